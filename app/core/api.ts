@@ -1,0 +1,85 @@
+/**
+ * Server access: every request built by the same conventions. GET sends every value as text in the
+ * query; POST sends a JSON body; no request sets headers of its own; the session travels as the
+ * parameter `token`. Replies resolve to the parsed envelope, or to nothing when the transport failed
+ * or the body was not a JSON object. Nothing here ever rejects.
+ */
+import { parseEnvelope, type Envelope } from './envelope';
+import { buildQueryString, toQuery } from './query';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+
+export type Method = 'GET' | 'POST';
+export type Params = Record<string, unknown>;
+
+export interface TransportRequest {
+  method: Method;
+  url: string;
+  /** JSON text (POST) or multipart form (upload). */
+  body?: string | FormData;
+  /** Set only for a JSON body; a multipart body carries its own. */
+  contentType?: 'application/json';
+  timeoutMs: number;
+}
+
+/** Sends one request; resolves to the body text, or undefined on a transport failure or time-out. */
+export type Transport = (request: TransportRequest) => Promise<string | undefined>;
+
+export interface UploadFile {
+  data: Blob;
+  name: string;
+}
+
+export interface Api {
+  get(path: string, params?: Params): Promise<Envelope | undefined>;
+  post(path: string, body?: Params): Promise<Envelope | undefined>;
+  upload(path: string, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
+}
+
+/** The small HTTP client: one operation, used by the region picker's level loader. */
+export interface HttpClient {
+  http(path: string, data?: Params, method?: Method): Promise<Envelope | undefined>;
+}
+
+export function buildGetUrl(base: string, path: string, params: Params = {}): string {
+  const query = buildQueryString(toQuery(params));
+  return query ? `${base}${path}?${query}` : `${base}${path}`;
+}
+
+async function send(transport: Transport, request: TransportRequest): Promise<Envelope | undefined> {
+  try {
+    return parseEnvelope(await transport(request));
+  } catch {
+    return undefined;
+  }
+}
+
+export function createApi(base: () => string, transport: Transport): Api & HttpClient {
+  const api: Api & HttpClient = {
+    get: (path, params = {}) =>
+      send(transport, { method: 'GET', url: buildGetUrl(base(), path, params), timeoutMs: REQUEST_TIMEOUT_MS }),
+    post: (path, body = {}) => {
+      let json: string;
+      try {
+        json = JSON.stringify(body);
+      } catch {
+        return Promise.resolve(undefined);
+      }
+      return send(transport, {
+        method: 'POST',
+        url: `${base()}${path}`,
+        body: json,
+        contentType: 'application/json',
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+    },
+    upload: (path, file, fields = {}) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(toQuery(fields))) form.append(key, value);
+      form.append('file', file.data, file.name);
+      return send(transport, { method: 'POST', url: `${base()}${path}`, body: form, timeoutMs: REQUEST_TIMEOUT_MS });
+    },
+    http: (path, data = {}, method = 'GET') => (method === 'POST' ? api.post(path, data) : api.get(path, data)),
+  };
+  return api;
+}

@@ -1,0 +1,152 @@
+/** The screen context: the only door of a screen model to the outside. */
+import type { Api, HttpClient, Params, UploadFile } from './api';
+import type { Clock } from './clock';
+import type { Envelope } from './envelope';
+import { isOk } from './envelope';
+import type { Feedback } from './feedback';
+import type { Query } from './query';
+import { LOGIN_ROUTE } from './routes';
+import type { PlatformServices } from './platform';
+import type { Settings } from './settings';
+import { uploadRoot } from './settings';
+import type { SharedStore } from './shared-store';
+import { readToken, type KeyValueStore } from './storage';
+import { ScreenTimers, type TimerHandle } from './timers';
+
+/** Navigator operations as a screen asks for them. */
+export interface ScreenNav {
+  navigate(url: string, query?: Query): void;
+  redirect(url: string, query?: Query): void;
+  switchTab(url: string): void;
+  relaunch(url: string, query?: Query): void;
+  back(n?: number): void;
+  setTitle(title: string): void;
+  showTabBar(): void;
+  hideTabBar(): void;
+  stopPullDownRefresh(): void;
+  /** Scrolls this screen to `scrollTop` over `duration` ms. */
+  pageScrollTo(scrollTop: number, duration?: number): void;
+}
+
+/** What the app (shell or test harness) provides to every screen. */
+export interface AppServices {
+  api: Api & HttpClient;
+  storage: KeyValueStore;
+  feedback: Feedback;
+  clock: Clock;
+  settings: Settings;
+  platform: PlatformServices;
+  shared: SharedStore;
+  nav: {
+    navigate(url: string, query?: Query): void;
+    redirect(url: string, query?: Query): void;
+    switchTab(url: string): void;
+    relaunch(url: string, query?: Query): void;
+    back(n?: number): void;
+    setTitle(instanceId: number, title: string): void;
+    setTabBarVisible(visible: boolean): void;
+    stopPullDownRefresh(instanceId: number): void;
+    pageScrollTo(instanceId: number, scrollTop: number, duration: number): void;
+  };
+  onError(error: unknown, where: string): void;
+  /** Told of every request a screen tries after it was closed (none are sent). */
+  onLateRequest?(route: string, path: string): void;
+}
+
+export interface ScreenContext {
+  readonly route: string;
+  readonly api: Api;
+  /** The small HTTP client. */
+  http: HttpClient['http'];
+  isOk(code: unknown): boolean;
+  readonly storage: KeyValueStore;
+  /** `userToken` as stored now. */
+  token(): string;
+  /** The login gate: true when logged in; otherwise opens the login screen and gives false. */
+  gate(): boolean;
+  readonly nav: ScreenNav;
+  readonly feedback: Feedback;
+  after(ms: number, fn: () => void): TimerHandle;
+  every(ms: number, fn: () => void): TimerHandle;
+  readonly settings: Settings;
+  /** `apiBase + "/uploads/home/"`. */
+  readonly uploadRoot: string;
+  readonly platform: PlatformServices;
+  readonly shared: SharedStore;
+  /** True once the screen has been closed. */
+  closed(): boolean;
+}
+
+export interface ScreenContextHandle {
+  context: ScreenContext;
+  /** Called when the screen closes: timers stop and pending replies are dropped. */
+  dispose(): void;
+  pendingTimers(): number;
+}
+
+const never = new Promise<never>(() => {});
+
+export function createScreenContext(app: AppServices, instance: { id: number; route: string }): ScreenContextHandle {
+  let isClosed = false;
+  const timers = new ScreenTimers(app.clock, (error) => app.onError(error, `${instance.route} timer`));
+
+  // A reply that arrives after the screen closed never reaches it.
+  const guard = (path: string, request: () => Promise<Envelope | undefined>): Promise<Envelope | undefined> => {
+    if (isClosed) {
+      app.onLateRequest?.(instance.route, path);
+      return never;
+    }
+    return request().then((reply) => (isClosed ? never : reply));
+  };
+
+  const api: Api = {
+    get: (path: string, params?: Params) => guard(path, () => app.api.get(path, params)),
+    post: (path: string, body?: Params) => guard(path, () => app.api.post(path, body)),
+    upload: (path: string, file: UploadFile, fields?: Params) => guard(path, () => app.api.upload(path, file, fields)),
+  };
+
+  const nav: ScreenNav = {
+    navigate: (url, query) => app.nav.navigate(url, query),
+    redirect: (url, query) => app.nav.redirect(url, query),
+    switchTab: (url) => app.nav.switchTab(url),
+    relaunch: (url, query) => app.nav.relaunch(url, query),
+    back: (n) => app.nav.back(n),
+    setTitle: (title) => app.nav.setTitle(instance.id, title),
+    showTabBar: () => app.nav.setTabBarVisible(true),
+    hideTabBar: () => app.nav.setTabBarVisible(false),
+    stopPullDownRefresh: () => app.nav.stopPullDownRefresh(instance.id),
+    pageScrollTo: (scrollTop, duration = 300) => app.nav.pageScrollTo(instance.id, scrollTop, duration),
+  };
+
+  const context: ScreenContext = {
+    route: instance.route,
+    api,
+    http: (path, data, method) => guard(path, () => app.api.http(path, data, method)),
+    isOk,
+    storage: app.storage,
+    token: () => readToken(app.storage),
+    gate: () => {
+      if (readToken(app.storage) !== '') return true;
+      app.nav.navigate(LOGIN_ROUTE);
+      return false;
+    },
+    nav,
+    feedback: app.feedback,
+    after: (ms, fn) => timers.after(ms, fn),
+    every: (ms, fn) => timers.every(ms, fn),
+    settings: app.settings,
+    uploadRoot: uploadRoot(app.settings),
+    platform: app.platform,
+    shared: app.shared,
+    closed: () => isClosed,
+  };
+
+  return {
+    context,
+    dispose() {
+      isClosed = true;
+      timers.dispose();
+    },
+    pendingTimers: () => timers.pending,
+  };
+}

@@ -1,0 +1,63 @@
+/** Formats shared by several screens. */
+import { asNumber } from './read';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function localDate(seconds: unknown): Date | undefined {
+  const n = asNumber(seconds);
+  if (n === undefined) return undefined;
+  const date = new Date(n * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Server seconds since 1970 as local "YYYY-MM-DD HH:mm:ss"; a value that is no time gives "". */
+export function timeText(seconds: unknown): string {
+  const d = localDate(seconds);
+  if (!d) return '';
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The local date alone as eight digits: "20261222". */
+export function dateDigits(seconds: unknown): string {
+  const d = localDate(seconds);
+  if (!d) return '';
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+}
+
+/**
+ * A phone value of digits only that does not begin with 0 shows its first three digits, "****" and the
+ * last four of its first eleven digits; any other value shows unchanged.
+ */
+export function maskPhone(value: unknown): string {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return text === null || text === undefined ? '' : String(text);
+  if (!/^[1-9][0-9]*$/.test(text)) return text;
+  const first11 = text.slice(0, 11);
+  return `${first11.slice(0, 3)}****${first11.slice(-4)}`;
+}
+
+/** As maskPhone, but an absent value shows "暂无". */
+export function maskPhoneOrNone(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '暂无';
+  return maskPhone(value);
+}
+
+/**
+ * An avatar address beginning with "https://" (any letter case) is used unchanged; any other non-null
+ * value gets the upload root's `avatar/` in front; null (or nothing) stays null.
+ */
+export function avatarUrl(value: unknown, uploadRoot: string): string | null {
+  if (value === null || value === undefined) return null;
+  const text = typeof value === 'string' ? value : String(value);
+  if (/^https:\/\//i.test(text)) return text;
+  return `${uploadRoot}avatar/${text}`;
+}
+
+/** Makes every picture of a rich-text body fit the screen's width and keep its proportions. */
+export function fitRichTextImages(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  return html.replace(/<img/gi, '<img style="max-width:100%;height:auto" ');
+}

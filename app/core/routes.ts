@@ -1,0 +1,159 @@
+/** The app's screens, their titles and window options, and the tab bar. Fixed at build time. */
+
+export type BarStyle = 'default' | 'white' | 'green';
+
+export interface RouteRecord {
+  path: string;
+  /** Absent: the default title shows until the screen sets one. */
+  title?: string;
+  tab?: true;
+  /** The system back action leaves the app. */
+  quit?: true;
+  refresh?: true;
+  /** Laid out around a full-screen live video surface. */
+  native?: true;
+  /** No system title bar; the screen draws its own top area. */
+  ownBar?: true;
+  bar?: Exclude<BarStyle, 'default'>;
+}
+
+export const APP_NAME = 'Quillmere';
+export const APP_VERSION = { name: '1.0.1', code: 101 } as const;
+export const DEFAULT_TITLE = 'Quillmere';
+export const ENTRY_ROUTE = 'pages/show/show';
+export const LOGIN_ROUTE = 'packageD/user-login/user-login';
+
+export const ROUTES: readonly RouteRecord[] = [
+  { path: 'pages/show/show', title: 'Quillmere', tab: true, quit: true },
+  { path: 'pages/personal/personal', tab: true, quit: true },
+  { path: 'pages/service/service', title: '客服', tab: true, quit: true },
+  { path: 'pages/car/car', title: '购物车', tab: true, quit: true, refresh: true },
+  { path: 'packageA/search/search', title: '产品搜索' },
+  { path: 'packageA/shopping/shopping', title: '商品列表', refresh: true },
+  { path: 'packageA/notification/notification', title: '消息通知', bar: 'white' },
+  { path: 'packageA/commodity-details/commodity-details', title: '商品详情' },
+  { path: 'packageA/order/order', title: '确认订单' },
+  { path: 'packageA/getPayValue/getPayValue', title: '订单支付' },
+  { path: 'packageA/attention/attention', bar: 'white' },
+  { path: 'packageA/product_list/product_list', title: '产品列表', bar: 'white' },
+  { path: 'packageA/product_order/product_order', title: '订单', bar: 'white' },
+  { path: 'packageA/sinatv/sinatv', title: '直播间', native: true },
+  { path: 'packageA/sinatv2/sinatv2', title: '直播' },
+  { path: 'packageA/review/review', title: '全部评价' },
+  { path: 'packageA/live/live', title: '我要播' },
+  { path: 'packageA/establish/establish', title: '创建直播' },
+  { path: 'packageA/startLive/startLive', native: true, ownBar: true },
+  { path: 'packageA/traceability/traceability', title: '溯源监控' },
+  { path: 'packageA/classroom/classroom', title: 'Tarnwick课堂' },
+  { path: 'packageA/article/article', title: 'Tarnwick课堂' },
+  { path: 'packageB/firmSetting/firmSetting', title: '项目介绍' },
+  { path: 'packageB/member-vip/member-vip', title: '会员专享折扣详情' },
+  { path: 'packageB/qr-code/qr-code', title: '我的推广码' },
+  { path: 'packageB/agreement/agreement', title: '用户协议' },
+  { path: 'packageB/privacy/privacy', title: '隐私政策' },
+  { path: 'packageB/privacys/privacys', title: '用户协议' },
+  { path: 'packageB/advertising/advertising' },
+  { path: 'packageC/donate/donate', title: '赠送体验' },
+  { path: 'packageC/servicer_class/servicer_class', title: '服务商课堂' },
+  { path: 'packageC/order_tutor/order_tutor', title: '预约导师' },
+  { path: 'packageC/order_tutor2/order_tutor2', title: '预约导师' },
+  { path: 'packageC/students_info/students_info', title: '学员信息' },
+  { path: 'packageC/nominate_info/nominate_info', title: '推荐人信息' },
+  { path: 'packageC/incomes/incomes', title: '账户收益' },
+  { path: 'packageC/order_member/order_member' },
+  { path: 'packageC/product_list/product_list' },
+  { path: 'packageC/order_member2/order_member2' },
+  { path: 'packageC/friend/friend' },
+  { path: 'packageC/cooperation/cooperation' },
+  { path: 'packageC/exchange/exchange' },
+  { path: 'packageC/subpackageH5/subpackageH5' },
+  { path: 'packageD/personal-data/personal-data', title: '个人资料', bar: 'green' },
+  { path: 'packageD/favorites/favorites', title: '收藏夹', refresh: true },
+  { path: 'packageD/user-login/user-login', title: '用户登录' },
+  { path: 'packageD/reset/reset', title: '重置密码' },
+  { path: 'packageD/modify/modify', bar: 'green' },
+  { path: 'packageD/mycomment/mycomment', title: '我的评价' },
+  { path: 'packageD/refund/refund', title: '申请退款' },
+  { path: 'packageD/surplus_mu/surplus_mu', title: '剩余亩数', bar: 'white' },
+  { path: 'packageD/product_detail/product_detail', title: '产品信息', bar: 'white' },
+  { path: 'packageD/all-order/all-order', title: '我的订单', bar: 'green' },
+  { path: 'packageD/addresslist/addresslist', title: '收货地址', refresh: true },
+  { path: 'packageD/income/income', title: '账户收益' },
+  { path: 'packageD/addBroadcast/addBroadcast', title: '新增实名信息' },
+  { path: 'packageD/accountlist/accountlist', title: '我的账户列表', refresh: true },
+  { path: 'packageD/friend2/friend2', title: 'Tarnwick圈', ownBar: true },
+  { path: 'packageD/comment/comment', title: '评论填写' },
+  { path: 'packageD/comment-success/comment-success' },
+  { path: 'packageD/keyLogistics/keyLogistics', title: '查看物流' },
+  { path: 'packageD/tos/tos', title: '选择服务类型' },
+  { path: 'packageD/applyRefund/applyRefund', title: '申请退款' },
+  { path: 'packageD/refundFlow/refundFlow', title: '退款详情' },
+  { path: 'packageD/address-edit/address-edit', title: '编辑收货地址' },
+  { path: 'packageD/income-cash/income-cash', title: '我的积分' },
+  { path: 'packageD/account-edit/account-edit', title: '编辑账户' },
+  { path: 'packageD/refundFlow_mail2/refundFlow_mail2', title: '退款详情' },
+  { path: 'packageD/member_order/member_order', title: '会员订单', refresh: true },
+  { path: 'packageD/member_list/member_list', title: '会员列表', refresh: true },
+  { path: 'packageD/qualification/qualification', title: '平台资质', refresh: true },
+  { path: 'packageD/material_library/material_library', title: '素材库', refresh: true },
+  { path: 'packageD/article_content/article_content', title: '文章内容' },
+];
+
+export interface TabBarEntry {
+  route: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const TAB_BAR = {
+  color: '#7A7E83',
+  selectedColor: '#000000',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    {
+      route: 'pages/show/show',
+      text: '首页',
+      icon: 'static/tabBar_home.png',
+      selectedIcon: 'static/tabBar_home_selected.png',
+    },
+    {
+      route: 'pages/service/service',
+      text: '客服',
+      icon: 'static/tabBar_service.png',
+      selectedIcon: 'static/tabBar_service_selected.png',
+    },
+    {
+      route: 'pages/car/car',
+      text: '购物车',
+      icon: 'static/tabbar_cart.png',
+      selectedIcon: 'static/tabbar_cart_selected.png',
+    },
+    {
+      route: 'pages/personal/personal',
+      text: '我的',
+      icon: 'static/tabbar_mine.png',
+      selectedIcon: 'static/tabbar_mine_selected.png',
+    },
+  ] satisfies TabBarEntry[],
+} as const;
+
+const byPath = new Map(ROUTES.map((r) => [r.path, r]));
+
+/** Route paths are written with or without a leading "/" by callers. */
+export function normaliseRoute(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(normaliseRoute(path));
+}
+
+export function isTabRoute(path: string): boolean {
+  return findRoute(path)?.tab === true;
+}
+
+export function barStyle(route: RouteRecord): BarStyle {
+  return route.bar ?? 'default';
+}

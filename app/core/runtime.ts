@@ -1,0 +1,146 @@
+/**
+ * The running app: the navigator, each screen's context and model, and the app-level navigator
+ * operations that screens ask for. The browser shell and the test harness both build on it.
+ */
+import { createScreenContext, type AppServices, type ScreenContextHandle } from './context';
+import { Navigator, type PageInstance, type Query, type ScreenHooks, type ShareContent } from './navigator';
+import { splitRouteUrl } from './query';
+import { findRoute, normaliseRoute } from './routes';
+import type { Screen, ScreenFactory } from './screen';
+
+/** A screen as the navigator holds it: the model plus its context. */
+export interface LiveScreen extends ScreenHooks {
+  readonly model: Screen;
+  readonly handle: ScreenContextHandle;
+  /** No model exists for the route yet: the shell shows a plain screen with its title. */
+  readonly placeholder: boolean;
+}
+
+export type LiveInstance = PageInstance<LiveScreen>;
+
+export interface RuntimeOptions {
+  services: Omit<AppServices, 'nav'>;
+  /** The model factory of a route once it is loaded; undefined when the route has no model. */
+  factoryOf(route: string): ScreenFactory | undefined;
+  /**
+   * Makes a route's model ready before it opens (code loaded per route). Undefined or a resolved
+   * value means ready now; operations stay in the order they were asked for.
+   */
+  prepare?(route: string): Promise<void> | undefined;
+  shell?: {
+    stopPullDownRefresh(instanceId: number): void;
+    pageScrollTo(instanceId: number, scrollTop: number, duration: number): void;
+  };
+  onChange?(): void;
+  onExit?(): void;
+}
+
+function placeholderScreen(): Screen {
+  return { state: {}, actions: {} };
+}
+
+export class AppRuntime {
+  readonly navigator: Navigator<LiveScreen>;
+  private chain: Promise<void> | undefined;
+  private readonly services: AppServices;
+
+  constructor(private readonly options: RuntimeOptions) {
+    const base = options.services;
+    this.services = {
+      ...base,
+      nav: {
+        navigate: (url, query) => this.schedule(url, () => this.navigator.navigate(url, query)),
+        redirect: (url, query) => this.schedule(url, () => this.navigator.redirect(url, query)),
+        switchTab: (url) => this.schedule(url, () => this.navigator.switchTab(url)),
+        relaunch: (url, query) => this.schedule(url, () => this.navigator.relaunch(url, query)),
+        back: (n) => this.schedule(undefined, () => this.navigator.back(n)),
+        setTitle: (id, title) => {
+          const instance = this.instanceById(id);
+          if (instance) this.navigator.setTitle(instance, String(title));
+        },
+        setTabBarVisible: (visible) => this.navigator.setTabBarVisible(visible),
+        stopPullDownRefresh: (id) => options.shell?.stopPullDownRefresh(id),
+        pageScrollTo: (id, top, duration) => options.shell?.pageScrollTo(id, top, duration),
+      },
+    };
+    this.navigator = new Navigator<LiveScreen>({
+      create: (route, query, id) => this.createScreen(route, query, id),
+      onChange: () => options.onChange?.(),
+      onExit: () => options.onExit?.(),
+      onError: (error, where) => base.onError(error, where),
+    });
+  }
+
+  get app(): AppServices {
+    return this.services;
+  }
+
+  /** Opens the entry screen (and, for a deep link, a route on top of it). */
+  start(entry: string, deepLink?: { route: string; query: Query }): void {
+    this.services.nav.relaunch(entry);
+    if (deepLink && findRoute(deepLink.route) && !findRoute(deepLink.route)?.tab) {
+      this.services.nav.navigate(deepLink.route, deepLink.query);
+    } else if (deepLink && findRoute(deepLink.route)?.tab) {
+      this.services.nav.switchTab(deepLink.route);
+    }
+  }
+
+  /** Resolves once every operation asked for so far has run. */
+  settled(): Promise<void> {
+    return this.chain ?? Promise.resolve();
+  }
+
+  share(): ShareContent | undefined {
+    return this.navigator.shareContent();
+  }
+
+  instanceById(id: number): LiveInstance | undefined {
+    const inStack = this.navigator.stack.find((i) => i.id === id);
+    if (inStack) return inStack;
+    for (const tab of this.navigator.tabs.values()) if (tab.id === id) return tab;
+    return undefined;
+  }
+
+  private schedule(url: string | undefined, operation: () => void): void {
+    const route = url === undefined ? undefined : normaliseRoute(splitRouteUrl(url).route);
+    const ready = route && findRoute(route) ? this.options.prepare?.(route) : undefined;
+    if (!this.chain && !ready) {
+      operation();
+      return;
+    }
+    const run = (this.chain ?? Promise.resolve())
+      .then(() => ready)
+      .catch((error: unknown) => this.services.onError(error, `load ${route ?? ''}`))
+      .then(operation)
+      .catch((error: unknown) => this.services.onError(error, 'navigation'));
+    const current = run.finally(() => {
+      if (this.chain === current) this.chain = undefined;
+    });
+    this.chain = current;
+  }
+
+  private createScreen(route: string, query: Query, id: number): LiveScreen {
+    void query;
+    const handle = createScreenContext(this.services, { id, route });
+    const factory = this.options.factoryOf(route);
+    const model = factory ? factory(handle.context) : placeholderScreen();
+    const call = <K extends keyof ScreenHooks>(hook: K) => model[hook];
+    return {
+      model,
+      handle,
+      placeholder: !factory,
+      onLoad: (q) => call('onLoad')?.call(model, q),
+      onShow: () => call('onShow')?.call(model),
+      onHide: () => call('onHide')?.call(model),
+      onUnload: () => {
+        // Closed first: timers stop, and nothing the unload hook asks of the server is sent.
+        handle.dispose();
+        call('onUnload')?.call(model);
+      },
+      onPullDownRefresh: () => call('onPullDownRefresh')?.call(model),
+      onReachBottom: () => call('onReachBottom')?.call(model),
+      onPageScroll: (e) => call('onPageScroll')?.call(model, e),
+      shareContent: () => call('shareContent')?.call(model),
+    };
+  }
+}

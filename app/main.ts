@@ -1,0 +1,4 @@
+import { boot } from './platform/boot';
+import './platform/app.css';
+
+void boot();

@@ -1,0 +1,83 @@
+/** Start-up: settings, the app's services, the shell, and the entry screen under the tab bar. */
+import { createApp, h } from 'vue';
+import { createApi } from '../core/api';
+import { DEFAULT_TITLE, ENTRY_ROUTE, findRoute } from '../core/routes';
+import { AppRuntime } from '../core/runtime';
+import { DEFAULT_SETTINGS, parseSettings, type Settings } from '../core/settings';
+import { createSharedStore } from '../core/shared-store';
+import { createKeyValueStore } from '../core/storage';
+import { connectAddressBar, readDeepLink } from './address-bar';
+import { realClock } from './clock';
+import { createVantFeedback } from './feedback';
+import { factoryOf, prepareRoute } from './screens';
+import { createBrowserPlatform } from './services';
+import Shell from './shell/Shell.vue';
+import { requestScroll, pageState, shellState } from './shell/shell-state';
+import { fetchTransport } from './transport';
+
+async function loadSettings(): Promise<Settings> {
+  const text = await fetchTransport({ method: 'GET', url: 'settings.json', timeoutMs: 10000 });
+  try {
+    const reading = parseSettings(JSON.parse(text ?? ''));
+    for (const problem of reading.problems) console.warn(`settings.json: ${problem}`);
+    return reading.settings;
+  } catch {
+    console.warn('settings.json is missing or not JSON; using the built-in defaults');
+    return { ...DEFAULT_SETTINGS };
+  }
+}
+
+function closeLaunchScreen(): void {
+  const launch = document.getElementById('launch');
+  if (!launch) return;
+  launch.style.opacity = '0';
+  setTimeout(() => launch.remove(), 200);
+}
+
+export async function boot(): Promise<void> {
+  const deepLink = readDeepLink(location.hash);
+  const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
+  const mount = document.getElementById('app');
+  const platform = createBrowserPlatform(() => mount);
+  let syncAddressBar = () => {};
+
+  const runtime: AppRuntime = new AppRuntime({
+    services: {
+      api: createApi(() => settings.apiBase, fetchTransport),
+      storage: createKeyValueStore(window.localStorage),
+      feedback: createVantFeedback(),
+      clock: realClock,
+      settings,
+      platform,
+      shared: createSharedStore(),
+      onError: (error, where) => console.error(`[${where}]`, error),
+    },
+    factoryOf,
+    prepare: prepareRoute,
+    shell: {
+      stopPullDownRefresh: (id) => (pageState(id).refreshing = false),
+      pageScrollTo: (id, top, duration) => requestScroll(id, top, duration),
+    },
+    onChange: () => {
+      shellState.version++;
+      const top = runtime.navigator.top();
+      if (top) document.title = top.title ?? findRoute(top.route)?.title ?? DEFAULT_TITLE;
+      syncAddressBar();
+    },
+    onExit: () => history.back(),
+  });
+
+  const share = () => {
+    const content = runtime.share();
+    if (!content) return;
+    const base = settings.h5SiteBase || `${location.origin}${location.pathname}`;
+    const href = content.path ? `${base}#/${content.path.replace(/^\/+/, '')}` : location.href;
+    void platform.share({ title: content.title ?? document.title, summary: content.summary, href, imageUrl: content.imageUrl });
+  };
+
+  createApp({ render: () => h(Shell, { runtime, imageBase: settings.imageServerBase, onShare: share }) }).mount('#app');
+  syncAddressBar = connectAddressBar(runtime);
+  runtime.start(ENTRY_ROUTE, deepLink);
+  await runtime.settled();
+  requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen));
+}

@@ -1,0 +1,54 @@
+/**
+ * Screen code by route, loaded on first use: `<route>.ts` is the model and `<route>.vue` its view.
+ * Start-up loads only what the entry screen needs.
+ */
+import type { Component } from 'vue';
+import type { ScreenFactory } from '../core/screen';
+import { findRoute } from '../core/routes';
+
+type Loader<T> = () => Promise<{ default: T }>;
+
+const modelFiles = import.meta.glob<{ default: ScreenFactory }>([
+  '../pages/*/*.ts',
+  '../package*/*/*.ts',
+  '!../**/*.test.ts',
+]);
+const viewFiles = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../package*/*/*.vue']);
+
+function fileOf(route: string, ext: 'ts' | 'vue'): string {
+  const last = route.split('/').pop() ?? '';
+  return `../${route.split('/').slice(0, 2).join('/')}/${last}.${ext}`;
+}
+
+const factories = new Map<string, ScreenFactory>();
+const views = new Map<string, Component>();
+const loading = new Map<string, Promise<void>>();
+
+export function hasScreen(route: string): boolean {
+  return fileOf(route, 'ts') in modelFiles && fileOf(route, 'vue') in viewFiles;
+}
+
+/** Loads the route's model and view; resolves at once for a route with no screen yet. */
+export function prepareRoute(route: string): Promise<void> | undefined {
+  if (!findRoute(route) || factories.has(route) || !hasScreen(route)) return undefined;
+  let pending = loading.get(route);
+  if (!pending) {
+    const model = modelFiles[fileOf(route, 'ts')] as Loader<ScreenFactory>;
+    const view = viewFiles[fileOf(route, 'vue')] as Loader<Component>;
+    pending = Promise.all([model(), view()]).then(([m, v]) => {
+      factories.set(route, m.default);
+      views.set(route, v.default);
+    });
+    pending.catch(() => loading.delete(route));
+    loading.set(route, pending);
+  }
+  return pending;
+}
+
+export function factoryOf(route: string): ScreenFactory | undefined {
+  return factories.get(route);
+}
+
+export function viewOf(route: string): Component | undefined {
+  return views.get(route);
+}

@@ -1,0 +1,91 @@
+/** The phone platform's services in the browser. */
+import type { NetworkType, PickedImage, PlatformServices, ShareRequest, ShareResult } from '../core/platform';
+import { payInBrowser } from './payment';
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+function networkType(): Promise<NetworkType> {
+  if (!navigator.onLine) return Promise.resolve('none');
+  const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  const type = connection?.type;
+  if (type === 'none') return Promise.resolve('none');
+  if (type === 'wifi' || type === 'ethernet') return Promise.resolve('wifi');
+  if (type === 'cellular') return Promise.resolve('cellular');
+  return Promise.resolve('unknown');
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Clipboard API refused (insecure origin, no permission): the old selection way.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    let ok = false;
+    try {
+      ok = document.execCommand('copy');
+    } catch {
+      ok = false;
+    }
+    area.remove();
+    return ok;
+  }
+}
+
+async function share(request: ShareRequest): Promise<ShareResult> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: request.title, text: request.summary, url: request.href });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    }
+  }
+  return (await copyText(request.href)) ? 'copied' : 'failed';
+}
+
+function pickImage(): Promise<PickedImage | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (value: PickedImage | undefined) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(value);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? { data: file, name: file.name, previewUrl: URL.createObjectURL(file) } : undefined);
+    });
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function createBrowserPlatform(column: () => HTMLElement | null): PlatformServices {
+  return {
+    networkType,
+    windowSize: () => {
+      const el = column();
+      return { width: el?.clientWidth ?? window.innerWidth, height: el?.clientHeight ?? window.innerHeight };
+    },
+    pay: payInBrowser,
+    share,
+    copyText,
+    pickImage,
+    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+  };
+}

@@ -1,0 +1,27 @@
+/** What the shell shows beside the screens' own state: which screens are mounted, and their bars. */
+import { reactive } from 'vue';
+
+export interface PageShellState {
+  refreshing: boolean;
+  /** Asked-for scroll of the page: the frame animates to it. */
+  scrollRequest?: { top: number; duration: number; seq: number };
+}
+
+export const shellState = reactive({
+  version: 0,
+  pages: {} as Record<number, PageShellState>,
+});
+
+export function pageState(id: number): PageShellState {
+  let page = shellState.pages[id];
+  if (!page) {
+    page = { refreshing: false };
+    shellState.pages[id] = page;
+  }
+  return page;
+}
+
+let scrollSeq = 0;
+export function requestScroll(id: number, top: number, duration: number): void {
+  pageState(id).scrollRequest = { top, duration, seq: ++scrollSeq };
+}
