@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { encodeIndexedPng } from './png';
+import type { AssetSpec, Fonts } from './types';
+
+const CJK_FACES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJKsc-Bold.otf',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJKsc-Regular.otf',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+];
+
+const LATIN_FACES = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+  '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+];
+
+/** Registers the first usable face of each kind; a missing kind stays null. */
+export function loadFonts(): Fonts {
+  return {
+    cjk: register(CJK_FACES, 'QuillmereCjk'),
+    latin: register(LATIN_FACES, 'QuillmereLatin'),
+  };
+}
+
+function register(paths: string[], alias: string): string | null {
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    if (GlobalFonts.registerFromPath(path, alias) !== null) return alias;
+  }
+  return null;
+}
+
+/** Draws one picture and returns it as PNG bytes. */
+export function render(spec: AssetSpec, fonts: Fonts): Buffer {
+  const canvas = createCanvas(spec.width, spec.height);
+  const ctx = canvas.getContext('2d');
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  spec.draw({ ctx, w: spec.width, h: spec.height, fonts });
+  const pixels = ctx.getImageData(0, 0, spec.width, spec.height).data;
+  const indexed = encodeIndexedPng(pixels, spec.width, spec.height);
+  const full = canvas.toBuffer('image/png', { compressionLevel: 9 });
+  return indexed.length < full.length ? indexed : full;
+}

@@ -1,0 +1,25 @@
+import { BANNER_ASSETS } from './banners';
+import { GENERIC_ASSETS } from './generic';
+import { GOODS_ASSETS } from './goods';
+import { HOME_ASSETS } from './home';
+import { AVATAR_ASSETS } from './people';
+import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
+import { TAB_BAR_ASSETS } from './tabbar';
+import type { AssetSpec } from './types';
+
+export type { AssetSpec } from './types';
+
+/** Every picture the app and its seed data use, in drawing order. */
+export const ASSETS: AssetSpec[] = [
+  ...TAB_BAR_ASSETS,
+  ...HOME_ASSETS,
+  ...GENERIC_ASSETS,
+  ...BANNER_ASSETS,
+  ...GOODS_ASSETS,
+  ...AVATAR_ASSETS,
+  ...COVER_ASSETS,
+  ...ARTICLE_ASSETS,
+];
+
+/** Paths of all produced files, relative to the repository root. */
+export const ASSET_FILES: string[] = ASSETS.flatMap((a) => a.files);
