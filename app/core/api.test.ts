@@ -19,7 +19,13 @@ function capture(reply: string | undefined | Error) {
 describe('requests', () => {
   it('GET sends every value as text in the query, with no headers of its own', async () => {
     const { api, sent } = capture('{"code":200}');
-    await api.get('/api/search/index', { page: 1, cate_id: 765, keyword: '大米 & 面', token: '', flag: true });
+    await api.get('/api/search/index', {
+      page: 1,
+      cate_id: 765,
+      keyword: '大米 & 面',
+      token: '',
+      flag: true,
+    });
     expect(sent[0]).toEqual({
       method: 'GET',
       url: 'https://api.test/api/search/index?page=1&cate_id=765&keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E9%9D%A2&token=&flag=true',
@@ -37,7 +43,11 @@ describe('requests', () => {
 
   it('uploads the file as the part "file" beside text fields', async () => {
     const { api, sent } = capture('{"code":200,"result":{"file_path":"a.png"}}');
-    const reply = await api.upload('/api/Memberinformation/avatar', { data: new Blob(['x']), name: 'a.png' }, { token: 't' });
+    const reply = await api.upload(
+      '/api/Memberinformation/avatar',
+      { data: new Blob(['x']), name: 'a.png' },
+      { token: 't' },
+    );
     const form = sent[0].body as FormData;
     expect(form.get('token')).toBe('t');
     expect((form.get('file') as File).name).toBe('a.png');
@@ -114,15 +124,12 @@ describe('key-value store', () => {
 
   it('logging out removes the three session keys and keeps the others', () => {
     const store = createKeyValueStore(memoryBackend());
-    for (const key of ['userToken', 'userOpenId', 'userPortrait', 'isShowPolicy', 'lishi']) store.set(key, 'v');
+    for (const key of ['userToken', 'userOpenId', 'userPortrait', 'isShowPolicy', 'lishi'])
+      store.set(key, 'v');
     clearSession(store);
-    expect(['userToken', 'userOpenId', 'userPortrait', 'isShowPolicy', 'lishi'].map((k) => store.get(k))).toEqual([
-      '',
-      '',
-      '',
-      'v',
-      'v',
-    ]);
+    expect(
+      ['userToken', 'userOpenId', 'userPortrait', 'isShowPolicy', 'lishi'].map((k) => store.get(k)),
+    ).toEqual(['', '', '', 'v', 'v']);
   });
 
   it('reads a token that is not a text as no token', () => {

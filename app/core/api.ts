@@ -57,7 +57,11 @@ async function send(transport: Transport, request: TransportRequest): Promise<En
 export function createApi(base: () => string, transport: Transport): Api & HttpClient {
   const api: Api & HttpClient = {
     get: (path, params = {}) =>
-      send(transport, { method: 'GET', url: buildGetUrl(base(), path, params), timeoutMs: REQUEST_TIMEOUT_MS }),
+      send(transport, {
+        method: 'GET',
+        url: buildGetUrl(base(), path, params),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      }),
     post: (path, body = {}) => {
       let json: string;
       try {
@@ -77,9 +81,15 @@ export function createApi(base: () => string, transport: Transport): Api & HttpC
       const form = new FormData();
       for (const [key, value] of Object.entries(toQuery(fields))) form.append(key, value);
       form.append('file', file.data, file.name);
-      return send(transport, { method: 'POST', url: `${base()}${path}`, body: form, timeoutMs: REQUEST_TIMEOUT_MS });
+      return send(transport, {
+        method: 'POST',
+        url: `${base()}${path}`,
+        body: form,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
     },
-    http: (path, data = {}, method = 'GET') => (method === 'POST' ? api.post(path, data) : api.get(path, data)),
+    http: (path, data = {}, method = 'GET') =>
+      method === 'POST' ? api.post(path, data) : api.get(path, data),
   };
   return api;
 }

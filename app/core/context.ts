@@ -86,12 +86,18 @@ export interface ScreenContextHandle {
 
 const never = new Promise<never>(() => {});
 
-export function createScreenContext(app: AppServices, instance: { id: number; route: string }): ScreenContextHandle {
+export function createScreenContext(
+  app: AppServices,
+  instance: { id: number; route: string },
+): ScreenContextHandle {
   let isClosed = false;
   const timers = new ScreenTimers(app.clock, (error) => app.onError(error, `${instance.route} timer`));
 
   // A reply that arrives after the screen closed never reaches it.
-  const guard = (path: string, request: () => Promise<Envelope | undefined>): Promise<Envelope | undefined> => {
+  const guard = (
+    path: string,
+    request: () => Promise<Envelope | undefined>,
+  ): Promise<Envelope | undefined> => {
     if (isClosed) {
       app.onLateRequest?.(instance.route, path);
       return never;
@@ -102,7 +108,8 @@ export function createScreenContext(app: AppServices, instance: { id: number; ro
   const api: Api = {
     get: (path: string, params?: Params) => guard(path, () => app.api.get(path, params)),
     post: (path: string, body?: Params) => guard(path, () => app.api.post(path, body)),
-    upload: (path: string, file: UploadFile, fields?: Params) => guard(path, () => app.api.upload(path, file, fields)),
+    upload: (path: string, file: UploadFile, fields?: Params) =>
+      guard(path, () => app.api.upload(path, file, fields)),
   };
 
   const nav: ScreenNav = {

@@ -125,8 +125,7 @@ describe('navigator operations', () => {
 
   it('runs navigations asked for from unload after the current one, with no loop', () => {
     const log: string[] = [];
-    let nav!: Navigator<ScreenHooks>;
-    nav = new Navigator<ScreenHooks>({
+    const nav: Navigator<ScreenHooks> = new Navigator<ScreenHooks>({
       create: (route) => ({
         onShow: () => void log.push(`show ${route}`),
         onUnload: () => {
@@ -191,8 +190,7 @@ describe('navigator invariants under random operations', () => {
         const handOver = new Map<number, string>();
         const closedIds = new Set<number>();
         const tabFirstId = new Map<string, number>();
-        let nav!: Navigator<Probe>;
-        nav = new Navigator<Probe>({
+        const nav: Navigator<Probe> = new Navigator<Probe>({
           create: (route, _q, id) => ({
             id,
             route,
@@ -202,7 +200,8 @@ describe('navigator invariants under random operations', () => {
               closedIds.add(id);
               const target = handOver.get(id);
               // a hand-over from unload: navigate or switch, whichever fits the target
-              if (target) (findRoute(target)?.tab ? nav.switchTab(target) : nav.navigate(target));
+              if (target && findRoute(target)?.tab) nav.switchTab(target);
+              else if (target) nav.navigate(target);
             },
           }),
         });

@@ -201,7 +201,10 @@ export class Navigator<S extends ScreenHooks = ScreenHooks> {
   /** Calls a hook on the top screen (pull-down refresh, reach bottom, page scroll). */
   dispatch(hook: 'onPullDownRefresh' | 'onReachBottom'): void;
   dispatch(hook: 'onPageScroll', event: { scrollTop: number }): void;
-  dispatch(hook: 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll', event?: { scrollTop: number }): void {
+  dispatch(
+    hook: 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll',
+    event?: { scrollTop: number },
+  ): void {
     const top = this.top();
     if (!top) return;
     if (hook === 'onPullDownRefresh' && findRoute(top.route)?.refresh !== true) return;

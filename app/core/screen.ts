@@ -19,7 +19,9 @@ export type ScreenFactory<S extends object = object, A extends Actions = Actions
   ctx: ScreenContext,
 ) => Screen<S, A>;
 
-export function defineScreen<S extends object, A extends Actions>(factory: ScreenFactory<S, A>): ScreenFactory<S, A> {
+export function defineScreen<S extends object, A extends Actions>(
+  factory: ScreenFactory<S, A>,
+): ScreenFactory<S, A> {
   return factory;
 }
 

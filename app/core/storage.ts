@@ -60,7 +60,9 @@ export function createKeyValueStore(backend: StorageBackend): KeyValueStore {
   };
 }
 
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & { entries: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StorageBackend & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

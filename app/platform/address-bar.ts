@@ -47,7 +47,25 @@ export function connectAddressBar(runtime: AppRuntime): () => void {
     }
   };
 
-  const onPop = () => {
+  const openLink = (hash: string) => {
+    const link = readDeepLink(hash);
+    if (!link) {
+      history.replaceState({ qm: guarded ? 'guard' : 'base' }, '', hashOfTop());
+      return;
+    }
+    if (findRoute(link.route)?.tab) runtime.app.nav.switchTab(link.route);
+    else runtime.app.nav.navigate(link.route, link.query);
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    const state = event.state as { qm?: string } | null;
+    if (!state?.qm) {
+      // A hash typed or followed while the app runs: a new entry above ours, opened as a deep link.
+      history.replaceState({ qm: 'guard' }, '', location.hash);
+      guarded = true;
+      openLink(location.hash);
+      return;
+    }
     if (ignorePops > 0) {
       ignorePops--;
       history.replaceState({ qm: 'base' }, '', hashOfTop());
@@ -59,6 +77,15 @@ export function connectAddressBar(runtime: AppRuntime): () => void {
     runtime.navigator.systemBack();
   };
 
+  // Browsers that change the hash without a popstate.
+  const onHashChange = () => {
+    if (location.hash === hashOfTop() || (history.state as { qm?: string } | null)?.qm) return;
+    history.replaceState({ qm: 'guard' }, '', location.hash);
+    guarded = true;
+    openLink(location.hash);
+  };
+
   window.addEventListener('popstate', onPop);
+  window.addEventListener('hashchange', onHashChange);
   return sync;
 }

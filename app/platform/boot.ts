@@ -8,11 +8,11 @@ import { createSharedStore } from '../core/shared-store';
 import { createKeyValueStore } from '../core/storage';
 import { connectAddressBar, readDeepLink } from './address-bar';
 import { realClock } from './clock';
-import { createVantFeedback } from './feedback';
+import { createLazyFeedback } from './feedback';
 import { factoryOf, prepareRoute } from './screens';
 import { createBrowserPlatform } from './services';
 import Shell from './shell/Shell.vue';
-import { requestScroll, pageState, shellState } from './shell/shell-state';
+import { pageState, prunePages, requestScroll, shellState } from './shell/shell-state';
 import { fetchTransport } from './transport';
 
 async function loadSettings(): Promise<Settings> {
@@ -45,7 +45,7 @@ export async function boot(): Promise<void> {
     services: {
       api: createApi(() => settings.apiBase, fetchTransport),
       storage: createKeyValueStore(window.localStorage),
-      feedback: createVantFeedback(),
+      feedback: createLazyFeedback(),
       clock: realClock,
       settings,
       platform,
@@ -60,6 +60,7 @@ export async function boot(): Promise<void> {
     },
     onChange: () => {
       shellState.version++;
+      prunePages(runtime);
       const top = runtime.navigator.top();
       if (top) document.title = top.title ?? findRoute(top.route)?.title ?? DEFAULT_TITLE;
       syncAddressBar();
@@ -72,10 +73,17 @@ export async function boot(): Promise<void> {
     if (!content) return;
     const base = settings.h5SiteBase || `${location.origin}${location.pathname}`;
     const href = content.path ? `${base}#/${content.path.replace(/^\/+/, '')}` : location.href;
-    void platform.share({ title: content.title ?? document.title, summary: content.summary, href, imageUrl: content.imageUrl });
+    void platform.share({
+      title: content.title ?? document.title,
+      summary: content.summary,
+      href,
+      imageUrl: content.imageUrl,
+    });
   };
 
-  createApp({ render: () => h(Shell, { runtime, imageBase: settings.imageServerBase, onShare: share }) }).mount('#app');
+  createApp({
+    render: () => h(Shell, { runtime, imageBase: settings.imageServerBase, onShare: share }),
+  }).mount('#app');
   syncAddressBar = connectAddressBar(runtime);
   runtime.start(ENTRY_ROUTE, deepLink);
   await runtime.settled();

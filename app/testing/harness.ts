@@ -15,7 +15,14 @@ import { FakeClock } from '../core/clock';
 import type { AppServices } from '../core/context';
 import type { BannerOptions, ConfirmOptions, Feedback, ToastOptions } from '../core/feedback';
 import type { Query } from '../core/navigator';
-import type { PaymentRequest, PaymentResult, PickedImage, PlatformServices, ShareRequest, ShareResult } from '../core/platform';
+import type {
+  PaymentRequest,
+  PaymentResult,
+  PickedImage,
+  PlatformServices,
+  ShareRequest,
+  ShareResult,
+} from '../core/platform';
 import { parseQueryString } from '../core/query';
 import { ENTRY_ROUTE, isTabRoute } from '../core/routes';
 import { AppRuntime, type LiveInstance } from '../core/runtime';
@@ -80,6 +87,8 @@ export class Harness {
   shareResult: ShareResult = 'shared';
   pickedImage: PickedImage | undefined;
   exited = false;
+  /** Answers every path that has no scripted reply (none: a transport failure). */
+  fallback: ((request: RecordedRequest) => ReplyBody) | undefined;
   pageScrolls: Array<{ scrollTop: number; duration: number }> = [];
   refreshStops = 0;
   readonly runtime: AppRuntime;
@@ -105,7 +114,9 @@ export class Harness {
       hideLoading: () => (this.loadingTitle = undefined),
       confirm: (o) => {
         this.dialogs.push(o);
-        return Promise.resolve(this.dialogAnswers.length > 0 ? (this.dialogAnswers.shift() as boolean) : true);
+        return Promise.resolve(
+          this.dialogAnswers.length > 0 ? (this.dialogAnswers.shift() as boolean) : true,
+        );
       },
     };
     const platform: PlatformServices = {
@@ -259,7 +270,7 @@ export class Harness {
 
   private answer(request: RecordedRequest): ReplyBody {
     const list = this.replies.get(request.path);
-    if (!list || list.length === 0) return undefined;
+    if (!list || list.length === 0) return this.fallback?.(request);
     const next = list.length > 1 ? list.shift() : list[0];
     return typeof next === 'function' ? next(request) : next;
   }

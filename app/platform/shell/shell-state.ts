@@ -25,3 +25,11 @@ let scrollSeq = 0;
 export function requestScroll(id: number, top: number, duration: number): void {
   pageState(id).scrollRequest = { top, duration, seq: ++scrollSeq };
 }
+
+/** Forgets the shell state of screens that have closed. */
+export function prunePages(runtime: { instanceById(id: number): unknown }): void {
+  for (const key of Object.keys(shellState.pages)) {
+    const id = Number(key);
+    if (!runtime.instanceById(id)) delete shellState.pages[id];
+  }
+}

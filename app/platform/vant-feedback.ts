@@ -1,0 +1,69 @@
+/** Toasts, the top banner, the loading overlay and dialogs on Vant. */
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showNotify,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/notify/style';
+import 'vant/es/dialog/style';
+import type { Feedback } from '../core/feedback';
+
+const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', primary: 'primary' } as const;
+
+export function createVantFeedback(): Feedback {
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | undefined;
+  return {
+    toast(options) {
+      const duration = options.duration ?? 2000;
+      if (options.kind) {
+        showToast({
+          message: options.title,
+          type: options.kind === 'success' ? 'success' : options.kind === 'error' ? 'fail' : 'text',
+          icon: options.kind === 'warning' ? 'warning-o' : undefined,
+          duration,
+          className: `qm-toast qm-toast--${options.kind}`,
+        });
+        return;
+      }
+      showToast({
+        message: options.title,
+        type: options.icon === 'success' ? 'success' : 'text',
+        duration,
+        className: 'qm-toast',
+      });
+    },
+    banner(options) {
+      showNotify({ type: NOTIFY_TYPE[options.kind], message: options.text, duration: options.duration });
+    },
+    loading(title) {
+      loading?.close();
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'qm-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = undefined;
+    },
+    async confirm(options) {
+      const base = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#2e7d4f',
+      };
+      try {
+        if (options.showCancel === false) await showDialog(base);
+        else await showConfirmDialog(base);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,18 @@
+/** The reference server with a fresh in-memory database and the built client, on a free local port. */
+import { fileURLToPath } from 'node:url';
+import { createTestServer, type TestServer } from '../server/testing';
+
+export interface LocalServer {
+  url: string;
+  server: TestServer;
+  close(): Promise<void>;
+}
+
+export async function startLocalServer(): Promise<LocalServer> {
+  const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+  const server = await createTestServer({ config: { distDir } });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
+}
