@@ -1,0 +1,100 @@
+/**
+ * What a family of API paths is made of. A family brings its tables (migrations), optional demo
+ * data (seed) and its paths (routes); server/families/index.ts lists the families in order.
+ */
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import type { Member } from './families/member-core/session';
+import type { Params, UploadedFile } from './params';
+
+export type { Database } from './db/schema';
+export type { Member } from './families/member-core/session';
+export type { Params, UploadedFile } from './params';
+export { paramInt, paramNumber, paramText } from './params';
+export { saveUpload } from './uploads';
+
+/** Numbers in replies: 200 success, 400 refusal, …; a family may answer a code as text ("400"). */
+export type Code = number | string;
+
+/** The reply of every API path. */
+export interface Envelope<T = unknown> {
+  code: Code;
+  message: string;
+  result: T;
+}
+
+export function ok<T>(result: T, message = ''): Envelope<T> {
+  return { code: 200, message, result };
+}
+
+export function fail(message: string, code: Code = 400, result: unknown = {}): Envelope {
+  return { code, message, result };
+}
+
+export interface HandlerContext {
+  db: Kysely<Database>;
+  config: ServerConfig;
+  /** The request's logger. Never give it params, bodies or tokens. */
+  log: FastifyBaseLogger;
+  /** The member whose session token came as the `token` param (or header); undefined when none or unknown. */
+  member(): Promise<Member | undefined>;
+  /** File parts of a multipart request (store them with saveUpload). */
+  files: readonly UploadedFile[];
+  request: FastifyRequest;
+}
+
+/** Answers one API path. `params` merges the query string and the body (the body wins). */
+export type Handler = (params: Params, ctx: HandlerContext) => Envelope | Promise<Envelope>;
+
+export interface Routes {
+  /** Registers `path` (exact, case-sensitive) for GET and POST alike. */
+  path(path: string, handler: Handler): void;
+}
+
+/**
+ * A migration sees the database as it is at that point of history, so it gets no table types;
+ * build with db.schema or the sql tag.
+ */
+export type MigrationDb = Kysely<unknown>;
+
+export interface Migration {
+  /** Unique within the family; recorded once applied. */
+  name: string;
+  up(db: MigrationDb): Promise<void>;
+}
+
+export interface Family {
+  /** Unique, lower-case words joined by "-", e.g. "member-core". */
+  name: string;
+  /** Applied in list order. Append new ones; never edit, reorder or remove an applied one. */
+  migrations: readonly Migration[];
+  /** Demo data, run once on the first start that knows this family. */
+  seed?(db: Kysely<Database>): Promise<void>;
+  routes?(r: Routes): void;
+}
+
+const FAMILY_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
+
+export function defineFamily(family: Family): Family {
+  if (!FAMILY_NAME.test(family.name)) {
+    throw new Error(`family name "${family.name}" must be lower-case words joined by "-"`);
+  }
+  const seen = new Set<string>();
+  for (const { name } of family.migrations) {
+    if (!name) throw new Error(`family ${family.name} has a migration without a name`);
+    if (seen.has(name)) throw new Error(`family ${family.name} has two migrations named "${name}"`);
+    seen.add(name);
+  }
+  return Object.freeze({ ...family, migrations: Object.freeze([...family.migrations]) });
+}
+
+/** Families must have distinct names; checked wherever a list of them is used. */
+export function checkFamilies(families: readonly Family[]): void {
+  const names = new Set<string>();
+  for (const { name } of families) {
+    if (names.has(name)) throw new Error(`two families are named "${name}"`);
+    names.add(name);
+  }
+}

@@ -1,0 +1,60 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEV_WXPAY_KEY, loadConfig, REPO_ROOT } from './config';
+
+describe('loadConfig', () => {
+  it('has defaults for an empty environment', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      database: { kind: 'pglite', dir: join(REPO_ROOT, 'data', 'pglite') },
+      uploadsDir: join(REPO_ROOT, 'data', 'uploads'),
+      distDir: join(REPO_ROOT, 'dist'),
+      development: true,
+      wxpayKey: DEV_WXPAY_KEY,
+      uploadLimitBytes: 10 * 1024 * 1024,
+    });
+  });
+
+  it('reads the environment', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      HOST: '127.0.0.1',
+      DATA_DIR: '/srv/q',
+      DIST_DIR: '/srv/web',
+      NODE_ENV: 'production',
+      WXPAY_KEY: 'k',
+      UPLOAD_LIMIT_MB: '2',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: '127.0.0.1',
+      database: { kind: 'pglite', dir: '/srv/q/pglite' },
+      uploadsDir: '/srv/q/uploads',
+      distDir: '/srv/web',
+      development: false,
+      wxpayKey: 'k',
+      uploadLimitBytes: 2 * 1024 * 1024,
+    });
+  });
+
+  it.each([
+    ['postgres://u:p@db/quillmere', { kind: 'postgres', url: 'postgres://u:p@db/quillmere' }],
+    ['postgresql://db/q', { kind: 'postgres', url: 'postgresql://db/q' }],
+    ['memory://', { kind: 'memory' }],
+  ])('takes DATABASE_URL %s', (url, database) => {
+    expect(loadConfig({ DATABASE_URL: url }).database).toEqual(database);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /^PORT must be a whole number/],
+    [{ PORT: '80.5' }, /^PORT/],
+    [{ PORT: '70000' }, /^PORT/],
+    [{ PORT: '-1' }, /^PORT/],
+    [{ DATABASE_URL: 'mysql://db' }, /^DATABASE_URL/],
+    [{ UPLOAD_LIMIT_MB: '0' }, /^UPLOAD_LIMIT_MB/],
+    [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,96 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the database lives: real PostgreSQL, embedded PGlite files, or PGlite in memory. */
+export type DatabaseConfig =
+  { kind: 'postgres'; url: string } | { kind: 'pglite'; dir: string } | { kind: 'memory' };
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  database: DatabaseConfig;
+  /** Root of everything the server writes. */
+  dataDir: string;
+  /** Uploaded files, served at /uploads/home/. */
+  uploadsDir: string;
+  /** Picture files shipped with family seeds, served at /uploads/home/ after uploadsDir. */
+  seedFilesDir: string;
+  /** The built client, served at /. */
+  distDir: string;
+  /** Anything but NODE_ENV=production. */
+  development: boolean;
+  /** Key for signing payment fields. */
+  wxpayKey: string;
+  /** Largest accepted file part of a multipart request. */
+  uploadLimitBytes: number;
+  logLevel: LogLevel;
+}
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEV_WXPAY_KEY = 'quillmere-dev-wxpay-key-not-for-production';
+export const MEMORY_DATABASE_URL = 'memory://';
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads and checks the whole server configuration; throws ConfigError naming the bad variable. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const dataDir = resolve(value(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'data'));
+  return {
+    port: port(value(env, 'PORT') ?? '8080'),
+    host: value(env, 'HOST') ?? '0.0.0.0',
+    database: database(value(env, 'DATABASE_URL'), dataDir),
+    dataDir,
+    uploadsDir: resolve(dataDir, 'uploads'),
+    seedFilesDir: resolve(REPO_ROOT, 'server', 'seed-files'),
+    distDir: resolve(value(env, 'DIST_DIR') ?? resolve(REPO_ROOT, 'dist')),
+    development: env.NODE_ENV !== 'production',
+    wxpayKey: value(env, 'WXPAY_KEY') ?? DEV_WXPAY_KEY,
+    uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
+    logLevel: logLevel(value(env, 'LOG_LEVEL') ?? 'info'),
+  };
+}
+
+/** An unset or blank variable counts as absent. */
+function value(env: Env, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+function port(text: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535, got "${text}"`);
+  }
+  return n;
+}
+
+function database(url: string | undefined, dataDir: string): DatabaseConfig {
+  if (url === undefined) return { kind: 'pglite', dir: resolve(dataDir, 'pglite') };
+  if (url === MEMORY_DATABASE_URL) return { kind: 'memory' };
+  if (/^postgres(ql)?:\/\//.test(url)) return { kind: 'postgres', url };
+  throw new ConfigError(
+    `DATABASE_URL must start with postgres:// or postgresql:// (or be ${MEMORY_DATABASE_URL}); leave it unset for the embedded database`,
+  );
+}
+
+function megabytes(text: string): number {
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) {
+    throw new ConfigError(`UPLOAD_LIMIT_MB must be a positive number, got "${text}"`);
+  }
+  return Math.floor(n * 1024 * 1024);
+}
+
+function logLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}

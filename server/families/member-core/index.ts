@@ -1,0 +1,11 @@
+import { defineFamily } from '../../api';
+import { migrations } from './migrations';
+import { seed } from './seed';
+
+export { hashPassword, verifyPassword } from './password';
+export { createSession, memberFromToken, newToken, type Member } from './session';
+export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
+export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';
+
+/** Members, their passwords and session tokens. */
+export const memberCore = defineFamily({ name: 'member-core', migrations, seed });

@@ -1,0 +1,49 @@
+import type { FastifyLoggerOptions, FastifyRequest } from 'fastify';
+import type { LogLevel } from './config';
+
+/** Query parameters whose values never reach the log. */
+const SECRET_PARAM = /^(.*_)?token$/i;
+
+/** The URL with the values of `token` (and `*_token`) query parameters replaced by "***". */
+export function maskTokens(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_PARAM.test(decodeName(name)) ? `${name}=***` : pair;
+    });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
+}
+
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+export interface LogOptions {
+  level: LogLevel;
+  /** Where log lines go (standard output when absent). */
+  stream?: { write(line: string): void };
+}
+
+/** Fastify logger options: requests are logged by method, masked URL and address only. */
+export function loggerOptions({ level, stream }: LogOptions): FastifyLoggerOptions {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: maskTokens(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app';
+import { ConfigError, DEV_WXPAY_KEY, loadConfig } from './config';
+import { migrate } from './db/migrate';
+import { openDatabase } from './db/open';
+import { runSeeds } from './db/seed';
+import { families } from './families';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const database = await openDatabase(config);
+  let app: Awaited<ReturnType<typeof createApp>> | undefined;
+  const close = async (): Promise<void> => {
+    await app?.close();
+    await database.close();
+  };
+
+  try {
+    await migrate(database.db, families);
+    await runSeeds(database.db, families);
+    app = await createApp({ db: database.db, config, families });
+    if (!config.development && config.wxpayKey === DEV_WXPAY_KEY) {
+      app.log.warn('WXPAY_KEY is not set: payment fields are signed with the development key');
+    }
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  let closing = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (closing) return;
+    closing = true;
+    app?.log.info(`${signal}: closing`);
+    close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Quillmere is running at http://localhost:${port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  process.exit(1);
+});

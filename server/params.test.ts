@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { paramInt, paramNumber, paramText, type Params } from './params';
+
+const params: Params = {
+  text: '小米',
+  blank: '',
+  int: '42',
+  neg: '-3',
+  num: 7,
+  dec: '12.50',
+  list: ['5', '6'],
+  bool: true,
+  junk: '4x',
+  big: '99999999999999999999',
+  obj: { a: 1 },
+};
+
+describe('param readers', () => {
+  it.each([
+    ['text', '小米', undefined, undefined],
+    ['missing', '', undefined, undefined],
+    ['blank', '', undefined, undefined],
+    ['int', '42', 42, 42],
+    ['neg', '-3', -3, -3],
+    ['num', '7', 7, 7],
+    ['dec', '12.50', undefined, 12.5],
+    ['list', '5', 5, 5],
+    ['bool', 'true', undefined, undefined],
+    ['junk', '4x', undefined, undefined],
+    ['big', '99999999999999999999', undefined, 1e20],
+    ['obj', '', undefined, undefined],
+  ])('%s → text %j, int %j, number %j', (name, text, int, num) => {
+    expect([paramText(params, name), paramInt(params, name), paramNumber(params, name)]).toEqual([
+      text,
+      int,
+      num,
+    ]);
+  });
+});

@@ -1,0 +1,70 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Request parameters: query string and body fields, by name. Repeated names give arrays. */
+export type Params = Record<string, unknown>;
+
+export interface UploadedFile {
+  /** The form field name. */
+  field: string;
+  /** The name the sender gave; never use it to store the file. */
+  filename: string;
+  /** As the sender claims it. */
+  mimetype: string;
+  data: Buffer;
+}
+
+/**
+ * Params and files of a request: query string merged with a JSON object body, a form-encoded body,
+ * or the text fields of a multipart body; body fields win over the query string.
+ */
+export async function readRequest(
+  request: FastifyRequest,
+): Promise<{ params: Params; files: UploadedFile[] }> {
+  const query = asParams(request.query);
+  if (!request.isMultipart()) return { params: { ...query, ...asParams(request.body) }, files: [] };
+  const fields: Params = {};
+  const files: UploadedFile[] = [];
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+    } else {
+      addField(fields, part.fieldname, part.value);
+    }
+  }
+  return { params: { ...query, ...fields }, files };
+}
+
+function asParams(value: unknown): Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : {};
+}
+
+function addField(fields: Params, name: string, value: unknown): void {
+  if (!Object.hasOwn(fields, name)) fields[name] = value;
+  else if (Array.isArray(fields[name])) fields[name].push(value);
+  else fields[name] = [fields[name], value];
+}
+
+function first(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The param as text: '' when absent; numbers and booleans as written; the first of repeated values. */
+export function paramText(params: Params, name: string): string {
+  const value = first(params[name]);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The param as a whole number, or undefined when absent or not one. */
+export function paramInt(params: Params, name: string): number | undefined {
+  const text = paramText(params, name).trim();
+  return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+}
+
+/** The param as a finite decimal number, or undefined when absent or not one. */
+export function paramNumber(params: Params, name: string): number | undefined {
+  const text = paramText(params, name).trim();
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : undefined;
+}

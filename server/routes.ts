@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { checkFamilies, type Envelope, type Family, type Handler, type HandlerContext } from './api';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import { memberFromToken, type Member } from './families/member-core/session';
+import { paramText, readRequest, type Params } from './params';
+
+/** Where API paths live: /api/… and the older /index.php/api/…; fixed text only (no :params or *). */
+const API_PATH = /^\/(index\.php\/)?api\/[A-Za-z0-9_.\-/]+$/;
+const API_PREFIX = /^\/(index\.php\/)?api(\/|$)/;
+
+export const SERVER_ERROR: Readonly<Envelope> = Object.freeze({
+  code: 500,
+  message: '服务器错误',
+  result: {},
+});
+export const NOT_FOUND: Readonly<Envelope> = Object.freeze({ code: 404, message: '接口不存在', result: {} });
+
+/** Whether a request URL falls under the API prefixes (and so is answered with envelopes). */
+export function isApiUrl(url: string): boolean {
+  return API_PREFIX.test(url.split('?', 1)[0]);
+}
+
+export interface RouteDeps {
+  db: Kysely<Database>;
+  config: ServerConfig;
+}
+
+/** Registers every family's paths, each for GET and POST. */
+export function mountFamilies(app: FastifyInstance, families: readonly Family[], deps: RouteDeps): void {
+  checkFamilies(families);
+  const owners = new Map<string, string>();
+  for (const family of families) {
+    family.routes?.({
+      path(path, handler) {
+        if (!API_PATH.test(path)) {
+          throw new Error(`family ${family.name}: "${path}" is not an API path (/api/… or /index.php/api/…)`);
+        }
+        const owner = owners.get(path);
+        if (owner) throw new Error(`family ${family.name}: path ${path} is already registered by ${owner}`);
+        owners.set(path, family.name);
+        app.route({
+          method: ['GET', 'POST'],
+          url: path,
+          handler: async (request, reply) => {
+            const { params, files } = await readRequest(request);
+            const ctx = context(request, params, files, deps);
+            const envelope = await answer(handler, params, ctx, family.name, path);
+            return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
+          },
+        });
+      },
+    });
+  }
+}
+
+/** The handler's envelope; undefined, after a log line, when it threw or returned something else. */
+async function answer(
+  handler: Handler,
+  params: Params,
+  ctx: HandlerContext,
+  family: string,
+  path: string,
+): Promise<Envelope | undefined> {
+  try {
+    const envelope = await handler(params, ctx);
+    if (isEnvelope(envelope)) return envelope;
+    ctx.log.error({ family, path }, 'API handler returned no envelope');
+  } catch (err) {
+    ctx.log.error({ err, family, path }, 'API handler failed');
+  }
+  return undefined;
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return (
+    typeof value === 'object' && value !== null && 'code' in value && 'message' in value && 'result' in value
+  );
+}
+
+function context(
+  request: FastifyRequest,
+  params: Params,
+  files: HandlerContext['files'],
+  { db, config }: RouteDeps,
+): HandlerContext {
+  let member: Promise<Member | undefined> | undefined;
+  return {
+    db,
+    config,
+    log: request.log,
+    files,
+    request,
+    member: () => (member ??= memberFromToken(db, paramText(params, 'token') || headerToken(request))),
+  };
+}
+
+function headerToken(request: FastifyRequest): string {
+  const value = request.headers.token;
+  return typeof value === 'string' ? value : '';
+}
