@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
-import { CATEGORY, findGoods, GOODS_TYPE, unitPrice, type GoodsSummary } from '.';
+import { addReview, CATEGORY, findGoods, GOODS_TYPE, unitPrice, type GoodsSummary } from '.';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -128,5 +128,147 @@ describe('findGoods', () => {
     expect(unitPrice(rows[0], 0)).toBe(csa.goods_price);
     expect(unitPrice(rows[0], 1)).toBe(csa.vip_price);
     expect(await findGoods(server.db, [])).toEqual([]);
+  });
+});
+
+interface Detail {
+  goods_id: number;
+  goods_name: string;
+  goods_image_list: string[];
+  goods_body: string;
+  goods_storage: number;
+  promotion_type: string;
+  price: string;
+  spec_value: { name: string; val: { id: number; zhi: string }[] }[];
+  spec_list_mobile: Record<string, number>;
+  introduction: string;
+}
+const detail = async (goods_id: string | number) =>
+  server.call<{ result: { goods: Detail } }>('/api/goods/goods_list', { goods_id: String(goods_id) }, 'GET');
+
+describe('/api/goods/goods_list', () => {
+  it('gives the product with its carousel as absolute addresses and its description', async () => {
+    const [g] = await list('/api/search/index', { cate_id: '765' });
+    const reply = await detail(g.goods_id);
+    expect(reply.code).toBe(200);
+    const goods = reply.result.result.goods;
+    expect(goods).toMatchObject({
+      goods_id: g.goods_id,
+      goods_name: g.goods_name,
+      price: `￥${g.goods_price}`,
+    });
+    expect(goods.goods_image_list.length).toBeGreaterThan(1);
+    for (const a of goods.goods_image_list)
+      expect(a).toMatch(/^http:\/\/[^/]+\/uploads\/home\/store\/goods\/1\/\w+\.png$/);
+    expect(goods.goods_body).toMatch(/<img src="http:\/\/[^/]+\/uploads\/home\/store\/goods\/1\//);
+    expect(goods.introduction).not.toBe('');
+  });
+
+  it('maps every combination of the specification family to its product, one combination having none', async () => {
+    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const goods = (await detail(first.goods_id)).result.result.goods;
+    expect(goods.spec_value.map((g) => [g.name, g.val.map((v) => v.zhi)])).toEqual([
+      ['重量', ['2.5kg', '5kg', '10kg']],
+      ['包装', ['袋装', '礼盒装']],
+    ]);
+    const [weights, packs] = goods.spec_value.map((g) => g.val.map((v) => v.id));
+    expect(Object.keys(goods.spec_list_mobile)).toHaveLength(5);
+    expect(goods.spec_list_mobile[`${weights[2]}|${packs[1]}`]).toBeUndefined();
+    const other = goods.spec_list_mobile[`${weights[1]}|${packs[1]}`];
+    const sibling = (await detail(other)).result.result.goods;
+    expect(sibling.goods_name).toBe('五常稻花香大米 5kg 礼盒装');
+    expect(sibling.spec_list_mobile).toEqual(goods.spec_list_mobile);
+    // the first one shows the farm video last
+    expect(goods.goods_image_list.at(-1)).toMatch(/\/uploads\/home\/video\/farm_intro\.mp4$/);
+  });
+
+  it.each(['', 'abc', '0', '999999'])('refuses the unknown product %j', async (goods_id) => {
+    expect(await detail(goods_id)).toMatchObject({ code: 400, message: '商品不存在' });
+  });
+
+  it('has a sold-out product and a limited-time one', async () => {
+    const all = await list('/api/search/index');
+    expect(all.filter((g) => g.goods_storage === 0)).toHaveLength(1);
+    const [xianshi] = await list('/api/Search/pxianshigoods', { page: '1', page_size: '40' });
+    const goods = (await detail(xianshi.goods_id)).result.result.goods;
+    expect(goods.promotion_type).toBe('xianshi');
+  });
+});
+
+describe('selections', () => {
+  it.each([
+    ['/api/search/zero', (g: GoodsSummary) => g.goods_price === '0.00'],
+    ['/api/Search/pxianshigoods', (g: GoodsSummary) => g.promotion_type === 'xianshi'],
+  ])('%s lists its own products and an empty page past the end', async (path, belongs) => {
+    const rows = await list(path, { page: '1', page_size: '40' });
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.every(belongs)).toBe(true);
+    expect(await list(path, { page: '2', page_size: '40' })).toEqual([]);
+  });
+});
+
+describe('/api/Goods/comments_lists', () => {
+  type Review = {
+    geval_frommembername: string;
+    geval_addtime: number;
+    geval_content: string;
+    geval_goodsimage: string;
+  };
+  const reviews = async (goods_id: string) =>
+    (await server.call<{ comments_list: Review[] }>('/api/Goods/comments_lists', { goods_id }, 'GET')).result
+      .comments_list;
+
+  it('lists the reviews of a product newest first', async () => {
+    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const rows = await reviews(String(first.goods_id));
+    expect(rows).toHaveLength(3);
+    expect(rows.map((r) => r.geval_addtime)).toEqual(
+      [...rows.map((r) => r.geval_addtime)].sort((a, b) => b - a),
+    );
+    expect(rows[0]).toMatchObject({ geval_goodsimage: first.goods_image });
+  });
+
+  it.each(['', 'x', '999999'])('answers no reviews for %j', async (goods_id) => {
+    expect(await reviews(goods_id)).toEqual([]);
+  });
+
+  it('takes new reviews, anonymous ones without the name', async () => {
+    const [g] = await list('/api/search/index', { cate_id: '771' });
+    const before = (await reviews(String(g.goods_id))).length;
+    expect(
+      await addReview(server.db, {
+        goods_id: g.goods_id,
+        member_name: 'CSA会员',
+        content: '好',
+        scores: 9,
+        anonymous: true,
+      }),
+    ).toBeGreaterThan(0);
+    const rows = await reviews(String(g.goods_id));
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[0]).toMatchObject({ geval_frommembername: '匿名用户', geval_content: '好' });
+    expect(
+      await addReview(server.db, {
+        goods_id: 999_999,
+        member_name: 'x',
+        content: 'x',
+        scores: 5,
+        anonymous: false,
+      }),
+    ).toBeUndefined();
+  });
+});
+
+describe('/api/member/get_guesslike', () => {
+  it('suggests six products in stock that can be bought', async () => {
+    const rows = (
+      await server.call<{ result: GoodsSummary[] }>('/api/member/get_guesslike', { token: '' }, 'GET')
+    ).result.result;
+    expect(rows).toHaveLength(6);
+    for (const g of rows) {
+      expect(g.goods_storage).toBeGreaterThan(0);
+      expect(g.gc_id).not.toBe(CATEGORY.exchange);
+      expect(g.goods_price).not.toBe('0.00');
+    }
   });
 });

@@ -88,4 +88,38 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('goods_spec_commonid').on('goods_spec').column('goods_commonid').execute();
     },
   },
+  {
+    name: 'create goods_evaluate',
+    async up(db) {
+      await db.schema
+        .createTable('goods_evaluate')
+        .addColumn('geval_id', 'serial', (c) => c.primaryKey())
+        .addColumn('geval_goodsid', 'integer', (c) =>
+          c.notNull().references('goods.goods_id').onDelete('cascade'),
+        )
+        .addColumn('geval_orderid', 'integer')
+        .addColumn('geval_frommemberid', 'integer', (c) =>
+          c.references('member.member_id').onDelete('set null'),
+        )
+        .addColumn('geval_frommembername', 'text', (c) => c.notNull())
+        .addColumn('geval_content', 'text', (c) => c.notNull())
+        .addColumn('geval_scores', 'integer', (c) =>
+          c
+            .notNull()
+            .defaultTo(5)
+            .check(sql`geval_scores between 1 and 5`),
+        )
+        .addColumn('geval_isanonymous', 'boolean', (c) => c.notNull().defaultTo(false))
+        .addColumn('geval_goodsimage', 'text', (c) => c.notNull())
+        .addColumn('geval_goodsname', 'text', (c) => c.notNull())
+        .addColumn('geval_goodsprice', 'numeric(12, 2)', (c) => c.notNull())
+        .addColumn('geval_addtime', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .execute();
+      await db.schema
+        .createIndex('goods_evaluate_goodsid')
+        .on('goods_evaluate')
+        .column('geval_goodsid')
+        .execute();
+    },
+  },
 ];

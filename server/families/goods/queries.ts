@@ -70,3 +70,127 @@ export function unitPrice(
   if (goods.is_xianshi) return goods.promotion_price;
   return businessCard > 0 ? goods.vip_price : goods.goods_price;
 }
+
+/** Address of a stored file for the client: absolute addresses unchanged, others under the uploads. */
+export function fileAddress(origin: string, file: string): string {
+  return /^https?:\/\//i.test(file) ? file : `${origin}/uploads/home/${file.replace(/^\/+/, '')}`;
+}
+
+export interface SpecGroup {
+  name: string;
+  val: { id: number; zhi: string }[];
+}
+
+/** The specification groups of a product family and which product each combination is. */
+export async function specifications(
+  db: Kysely<Database>,
+  commonid: number,
+): Promise<{ spec_value: SpecGroup[]; spec_list_mobile: Record<string, number> }> {
+  if (commonid <= 0) return { spec_value: [], spec_list_mobile: {} };
+  const values = await db
+    .selectFrom('goods_spec')
+    .innerJoin('goods_spec_value', 'goods_spec_value.sp_id', 'goods_spec.sp_id')
+    .select([
+      'goods_spec.sp_id',
+      'goods_spec.sp_name',
+      'goods_spec_value.sp_value_id',
+      'goods_spec_value.sp_value_name',
+    ])
+    .where('goods_spec.goods_commonid', '=', commonid)
+    .orderBy('goods_spec.sort')
+    .orderBy('goods_spec.sp_id')
+    .orderBy('goods_spec_value.sort')
+    .orderBy('goods_spec_value.sp_value_id')
+    .execute();
+  const groups = new Map<number, SpecGroup>();
+  for (const v of values) {
+    const group = groups.get(v.sp_id) ?? { name: v.sp_name, val: [] };
+    group.val.push({ id: v.sp_value_id, zhi: v.sp_value_name });
+    groups.set(v.sp_id, group);
+  }
+  const order = [...groups.keys()];
+  const choices = await db
+    .selectFrom('goods_spec_choice')
+    .innerJoin('goods', 'goods.goods_id', 'goods_spec_choice.goods_id')
+    .select(['goods_spec_choice.goods_id', 'goods_spec_choice.sp_id', 'goods_spec_choice.sp_value_id'])
+    .where('goods.goods_commonid', '=', commonid)
+    .where('goods.goods_state', '=', 1)
+    .execute();
+  const byGoods = new Map<number, Map<number, number>>();
+  for (const c of choices) {
+    const chosen = byGoods.get(c.goods_id) ?? new Map<number, number>();
+    chosen.set(c.sp_id, c.sp_value_id);
+    byGoods.set(c.goods_id, chosen);
+  }
+  const spec_list_mobile: Record<string, number> = {};
+  for (const [goodsId, chosen] of byGoods) {
+    if (order.every((sp) => chosen.has(sp)))
+      spec_list_mobile[order.map((sp) => chosen.get(sp)).join('|')] = goodsId;
+  }
+  return { spec_value: [...groups.values()], spec_list_mobile };
+}
+
+/** One product as the details screen reads it; undefined when there is no such product on sale. */
+export async function goodsDetail(db: Kysely<Database>, goodsId: number, origin: string) {
+  const [g] = await findGoods(db, [goodsId]);
+  if (!g) return undefined;
+  const pictures = await db
+    .selectFrom('goods_picture')
+    .select('file')
+    .where('goods_id', '=', g.goods_id)
+    .orderBy('sort')
+    .orderBy('picture_id')
+    .execute();
+  const files = pictures.length > 0 ? pictures.map((p) => p.file) : [`store/goods/1/${g.goods_image}`];
+  const specs = await specifications(db, g.goods_commonid);
+  const shown = g.is_xianshi ? g.promotion_price : g.goods_price;
+  return {
+    ...toSummary(g),
+    goods_commonid: g.goods_commonid,
+    down_price: g.down_price,
+    goods_image_list: files.map((f) => fileAddress(origin, f)),
+    goods_body: g.goods_body.replaceAll('src="/uploads/home/', `src="${origin}/uploads/home/`),
+    price: `￥${shown}`,
+    introduction: g.introduction,
+    ...specs,
+  };
+}
+
+/** Records a review; the product's name, picture and price are copied as they are now. */
+export async function addReview(
+  db: Kysely<Database>,
+  review: {
+    goods_id: number;
+    order_id?: number | null;
+    member_id?: number | null;
+    member_name: string;
+    content: string;
+    scores: number;
+    anonymous: boolean;
+    price?: string;
+  },
+): Promise<number | undefined> {
+  const g = await db
+    .selectFrom('goods')
+    .select(['goods_id', 'goods_image', 'goods_name', 'goods_price'])
+    .where('goods_id', '=', review.goods_id)
+    .executeTakeFirst();
+  if (!g) return undefined;
+  const row = await db
+    .insertInto('goods_evaluate')
+    .values({
+      geval_goodsid: g.goods_id,
+      geval_orderid: review.order_id ?? null,
+      geval_frommemberid: review.member_id ?? null,
+      geval_frommembername: review.anonymous ? '匿名用户' : review.member_name,
+      geval_content: review.content,
+      geval_scores: Math.min(Math.max(Math.round(review.scores), 1), 5),
+      geval_isanonymous: review.anonymous,
+      geval_goodsimage: g.goods_image,
+      geval_goodsname: g.goods_name,
+      geval_goodsprice: review.price ?? g.goods_price,
+    })
+    .returning('geval_id')
+    .executeTakeFirstOrThrow();
+  return row.geval_id;
+}

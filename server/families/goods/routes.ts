@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
-import { ok, paramInt, paramText, type Params, type Routes } from '../../api';
-import { toSummary } from './queries';
+import type { FastifyRequest } from 'fastify';
+import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
+import { goodsDetail, toSummary } from './queries';
+import { CATEGORY } from './seed';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -12,6 +14,13 @@ function paging(params: Params, defaultSize?: number): { limit: number; offset: 
   const page = Math.max(paramInt(params, 'page') ?? 1, 1);
   return { limit, offset: (page - 1) * limit };
 }
+
+/** This server's own address as the client reached it, for absolute file addresses. */
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+const NO_GOODS = '商品不存在';
 
 export function routes(r: Routes): void {
   /**
@@ -56,5 +65,83 @@ export function routes(r: Routes): void {
       .offset(page.offset)
       .execute();
     return ok({ goods_list: rows.map(toSummary) });
+  });
+
+  /** The zero-price selection, paged (40 a page unless `page_size` says otherwise). */
+  r.path('/api/search/zero', async (params, { db }) => {
+    const page = paging(params, 40) ?? { limit: 40, offset: 0 };
+    const rows = await db
+      .selectFrom('goods')
+      .selectAll()
+      .where('goods_state', '=', 1)
+      .where('is_zero', '=', true)
+      .orderBy('goods_id')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute();
+    return ok({ goods_list: rows.map(toSummary) });
+  });
+
+  /** The limited-time selection, paged like the zero-price one. */
+  r.path('/api/Search/pxianshigoods', async (params, { db }) => {
+    const page = paging(params, 40) ?? { limit: 40, offset: 0 };
+    const rows = await db
+      .selectFrom('goods')
+      .selectAll()
+      .where('goods_state', '=', 1)
+      .where('is_xianshi', '=', true)
+      .orderBy('goods_id')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute();
+    return ok({ goods_list: rows.map(toSummary) });
+  });
+
+  /** One product with its carousel, description and specifications. */
+  r.path('/api/goods/goods_list', async (params, { db, request }) => {
+    const id = paramInt(params, 'goods_id');
+    if (id === undefined) return fail(NO_GOODS);
+    const goods = await goodsDetail(db, id, origin(request));
+    return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
+  });
+
+  /** Every review of a product, newest first. */
+  r.path('/api/Goods/comments_lists', async (params, { db }) => {
+    const id = paramInt(params, 'goods_id');
+    if (id === undefined) return ok({ comments_list: [] });
+    const rows = await db
+      .selectFrom('goods_evaluate')
+      .select([
+        'geval_id',
+        'geval_goodsid',
+        'geval_frommembername',
+        'geval_addtime',
+        'geval_content',
+        'geval_scores',
+        'geval_goodsimage',
+        'geval_goodsname',
+        'geval_goodsprice',
+      ])
+      .where('geval_goodsid', '=', id)
+      .orderBy('geval_addtime', 'desc')
+      .orderBy('geval_id', 'desc')
+      .execute();
+    return ok({ comments_list: rows.map((r) => ({ ...r, geval_addtime: Number(r.geval_addtime) })) });
+  });
+
+  /** Suggestions: the six best sellers, leaving out exchange-only, zero-price and sold-out products. */
+  r.path('/api/member/get_guesslike', async (_params, { db }) => {
+    const rows = await db
+      .selectFrom('goods')
+      .selectAll()
+      .where('goods_state', '=', 1)
+      .where('is_zero', '=', false)
+      .where('goods_storage', '>', 0)
+      .where('gc_id', '!=', CATEGORY.exchange)
+      .orderBy('goods_salenum', 'desc')
+      .orderBy('goods_id')
+      .limit(6)
+      .execute();
+    return ok({ result: rows.map(toSummary) });
   });
 }

@@ -237,6 +237,38 @@ async function insertGoods(db: Kysely<Database>, row: Row): Promise<number> {
   return goods_id;
 }
 
+const REVIEWS = [
+  { name: '稻田守望者', content: '米粒饱满，煮出来很香，家里老人孩子都爱吃。', scores: 5 },
+  { name: '匿名用户', content: '包装很结实，物流也快，第二次回购了。', scores: 5 },
+  { name: '小满', content: '口感软糯，就是价格稍微贵一点。', scores: 4 },
+  { name: '青禾', content: '可以溯源看到种植过程，吃得放心。', scores: 5 },
+];
+
+/** Reviews for the first products: three, two, one, none, three, two, … */
+async function seedReviews(db: Kysely<Database>, ids: number[]): Promise<void> {
+  const goods = await db
+    .selectFrom('goods')
+    .select(['goods_id', 'goods_image', 'goods_name', 'goods_price'])
+    .where('goods_id', 'in', ids)
+    .orderBy('goods_id')
+    .execute();
+  const base = 1_735_689_600; // 2025-01-01
+  const rows = goods.flatMap((g, i) =>
+    REVIEWS.slice(0, 3 - (i % 4)).map((r, k) => ({
+      geval_goodsid: g.goods_id,
+      geval_frommembername: r.name,
+      geval_content: r.content,
+      geval_scores: r.scores,
+      geval_isanonymous: r.name === '匿名用户',
+      geval_goodsimage: g.goods_image,
+      geval_goodsname: g.goods_name,
+      geval_goodsprice: g.goods_price,
+      geval_addtime: base + i * 86_400 + k * 3_600,
+    })),
+  );
+  if (rows.length > 0) await db.insertInto('goods_evaluate').values(rows).execute();
+}
+
 export async function seed(db: Kysely<Database>): Promise<void> {
   const commonid = 1;
   const specIds: number[] = [];
@@ -282,7 +314,14 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       .values(p.choice.map((v, g) => ({ goods_id, sp_id: specIds[g], sp_value_id: valueIds[g][v] })))
       .execute();
   }
+  const ids: number[] = [];
   for (const row of [...CSA, ...selections(), ...EXCHANGE, ...ZERO, ...XIANSHI, SOLD_OUT]) {
-    await insertGoods(db, row);
+    ids.push(await insertGoods(db, row));
   }
+  const { goods_id: first } = await db
+    .selectFrom('goods')
+    .select('goods_id')
+    .orderBy('goods_id')
+    .executeTakeFirstOrThrow();
+  await seedReviews(db, [first, ...ids.slice(0, 20)]);
 }

@@ -75,10 +75,33 @@ export interface GoodsSpecChoiceTable {
   sp_value_id: number;
 }
 
+/** A buyer's review of a product. */
+export interface GoodsEvaluateTable {
+  geval_id: Generated<number>;
+  geval_goodsid: number;
+  /** The order reviewed, when written from an order. */
+  geval_orderid: number | null;
+  geval_frommemberid: number | null;
+  /** The name shown: the member's name at the time, or "匿名用户". */
+  geval_frommembername: string;
+  geval_content: string;
+  /** 1 to 5 stars. */
+  geval_scores: ColumnType<number, number | undefined, number>;
+  geval_isanonymous: ColumnType<boolean, boolean | undefined, boolean>;
+  /** File name of the product picture under store/goods/1/, as it was when reviewed. */
+  geval_goodsimage: string;
+  geval_goodsname: string;
+  /** The price paid, yuan. */
+  geval_goodsprice: Money;
+  /** Seconds since the epoch. */
+  geval_addtime: ColumnType<number, number | undefined, number>;
+}
+
 export interface GoodsTables {
   goods: GoodsTable;
   goods_picture: GoodsPictureTable;
   goods_spec: GoodsSpecTable;
   goods_spec_value: GoodsSpecValueTable;
   goods_spec_choice: GoodsSpecChoiceTable;
+  goods_evaluate: GoodsEvaluateTable;
 }
