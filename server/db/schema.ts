@@ -1,6 +1,7 @@
 import type { RunnerTables } from './runner-tables';
 import type { MemberCoreTables } from '../families/member-core/tables';
 import type { GoodsTables } from '../families/goods/tables';
+import type { AddressTables } from '../families/address/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
-export interface Database extends RunnerTables, MemberCoreTables, GoodsTables {}
+export interface Database extends RunnerTables, MemberCoreTables, GoodsTables, AddressTables {}

@@ -1,6 +1,7 @@
 import type { Family } from '../api';
 import { goods } from './goods';
 import { memberCore } from './member-core';
+import { address } from './address';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
-export const families: readonly Family[] = [memberCore, goods];
+export const families: readonly Family[] = [memberCore, goods, address];
