@@ -2,6 +2,17 @@ import type { RunnerTables } from './runner-tables';
 import type { MemberCoreTables } from '../families/member-core/tables';
 import type { GoodsTables } from '../families/goods/tables';
 import type { AddressTables } from '../families/address/tables';
+import type { AdvertsTables } from '../families/adverts/tables';
+import type { VideoTables } from '../families/video/tables';
+import type { FavoritesTables } from '../families/favorites/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
-export interface Database extends RunnerTables, MemberCoreTables, GoodsTables, AddressTables {}
+export interface Database
+  extends
+    RunnerTables,
+    MemberCoreTables,
+    GoodsTables,
+    AddressTables,
+    FavoritesTables,
+    AdvertsTables,
+    VideoTables {}

@@ -1,7 +1,10 @@
 import type { Family } from '../api';
+import { favorites } from './favorites';
 import { goods } from './goods';
 import { memberCore } from './member-core';
 import { address } from './address';
+import { adverts } from './adverts';
+import { video } from './video';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
-export const families: readonly Family[] = [memberCore, goods, address];
+export const families: readonly Family[] = [memberCore, goods, address, favorites, adverts, video];
