@@ -1,0 +1,10 @@
+import { defineFamily } from '../../api';
+import { migrations } from './migrations';
+import { routes } from './routes';
+import { seed } from './seed';
+
+export { DEMO_BANNERS } from './seed';
+export { ADV_POSITION, type AdvertsTables } from './tables';
+
+/** Banners: the home carousel's pictures and links. */
+export const adverts = defineFamily({ name: 'adverts', migrations, seed, routes });
