@@ -2,6 +2,7 @@ import { BANNER_ASSETS } from './banners';
 import { GENERIC_ASSETS } from './generic';
 import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
+import { HOME_SCREEN_ASSETS } from './home-screen';
 import { AVATAR_ASSETS } from './people';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
 import { TAB_BAR_ASSETS } from './tabbar';
@@ -13,6 +14,7 @@ export type { AssetSpec } from './types';
 export const ASSETS: AssetSpec[] = [
   ...TAB_BAR_ASSETS,
   ...HOME_ASSETS,
+  ...HOME_SCREEN_ASSETS,
   ...GENERIC_ASSETS,
   ...BANNER_ASSETS,
   ...GOODS_ASSETS,
