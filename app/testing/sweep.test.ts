@@ -61,6 +61,10 @@ const onRejection = (reason: unknown) => void rejections.push(reason);
 beforeAll(() => void process.on('unhandledRejection', onRejection));
 afterAll(() => void process.off('unhandledRejection', onRejection));
 
+function instanceOf(h: Harness, route: string) {
+  return h.runtime.navigator.stack.find((i) => i.route === route) ?? h.runtime.navigator.tabs.get(route);
+}
+
 async function exercise(
   route: string,
   replies: ReplyBody[],
@@ -72,8 +76,9 @@ async function exercise(
   h.register(route, modelOf(route) as ScreenFactory);
   h.open(route, { id: '1', goods_id: '1', type: '1' });
   await h.tick(2500);
-  const top = h.top;
-  if (!top || top.route !== route) throw new Error(`${route} did not open`);
+  // A screen behind the login gate may open the login screen over itself: exercise the screen itself.
+  const top = instanceOf(h, route);
+  if (!top) throw new Error(`${route} did not open`);
   const model = top.screen.model as Screen;
   const hooks: Array<() => unknown> = [
     () => model.onShow?.(),
@@ -105,7 +110,7 @@ describe.skipIf(built.length === 0)('robustness sweep', () => {
           async (replies, storage) => {
             rejections.length = 0;
             const h = await exercise(route, replies, storage);
-            const instance = h.top;
+            const instance = instanceOf(h, route);
             const isTab = instance?.isTab === true;
             if (!isTab) {
               h.runtime.app.nav.relaunch('pages/show/show');

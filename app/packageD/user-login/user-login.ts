@@ -1,0 +1,181 @@
+/**
+ * The login screen: password login, SMS-code login and registration on one screen, one form shown at
+ * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
+ */
+import { reactive } from 'vue';
+import { isOk, messageOf } from '../../core/envelope';
+import { asText, at } from '../../core/read';
+import { ENTRY_ROUTE } from '../../core/routes';
+import { SMS_PURPOSE } from '../../core/rules/phone';
+import { defineScreen } from '../../core/screen';
+import { STORAGE_KEYS } from '../../core/storage';
+import { createCodeButton } from './code-button';
+
+export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
+
+/** Delay between the "登录成功" banner and the hand-over. */
+export const HAND_OVER_DELAY_MS = 1800;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    denglushow: true,
+    dynamic: false,
+    zhuceshow: false,
+    type: '' as string | number,
+    phones: '',
+    xuanxxxx: true,
+    subpackage: undefined as string | undefined,
+    invite: '',
+    tips: '',
+    tipss: '',
+    /** Password form. */
+    login: { username: '', password: '' },
+    /** Code-login form. */
+    dynamicForm: { zuphone: '', zudtm: '' },
+    /** Registration form. */
+    register: { zumc: '', zuphone: '', zudtm: '', zumm: '', zumms: '', zuyqm: '' },
+    /** A submit is waiting for its reply. */
+    sending: false,
+    staticBase: ctx.settings.staticImageBase,
+  });
+
+  const registerCode = createCodeButton(ctx, (caption) => (state.tips = caption));
+  const loginCode = createCodeButton(ctx, (caption) => (state.tipss = caption));
+
+  let handedOver = false;
+  let loggedIn = false;
+
+  function handOver(): void {
+    if (handedOver) return;
+    handedOver = true;
+    if (state.subpackage === undefined) ctx.nav.switchTab(ENTRY_ROUTE);
+    else ctx.nav.relaunch(INVITATION_ROUTE, { invite: state.invite });
+  }
+
+  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+
+  function show(form: 'login' | 'dynamic' | 'register'): void {
+    state.denglushow = form === 'login';
+    state.dynamic = form === 'dynamic';
+    state.zhuceshow = form === 'register';
+  }
+
+  /** Sends a login request; on success keeps the token and hands over after the banner. */
+  async function logIn(path: string, params: Record<string, string>): Promise<void> {
+    if (state.sending || loggedIn) return;
+    state.sending = true;
+    const reply = await ctx.api.get(path, params);
+    state.sending = false;
+    if (!reply) return;
+    const token = asText(at(reply.result, 'token'));
+    if (!isOk(reply.code) || !token) {
+      toast(messageOf(reply, '登录失败'));
+      return;
+    }
+    loggedIn = true;
+    ctx.storage.set(STORAGE_KEYS.userToken, token);
+    ctx.feedback.banner({ text: '登录成功', kind: 'success', duration: 1500 });
+    ctx.after(HAND_OVER_DELAY_MS, handOver);
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.subpackage = query.subpackage;
+      state.invite = query.invite ?? '';
+      show('login');
+    },
+    onUnload() {
+      registerCode.dispose();
+      loginCode.dispose();
+      handOver();
+    },
+    actions: {
+      /** "立即注册" and "注册". */
+      openRegister() {
+        state.type = SMS_PURPOSE.register;
+        show('register');
+      },
+      /** "动态码登录". */
+      openDynamic() {
+        state.type = SMS_PURPOSE.login;
+        show('dynamic');
+      },
+      /** "已有账号,立即登录". */
+      openLogin() {
+        show('login');
+      },
+      /** A phone field lost focus. */
+      phoneBlur(value?: string) {
+        state.phones = text(value);
+      },
+      toggleAgreement() {
+        state.xuanxxxx = !state.xuanxxxx;
+      },
+      /** The registration form's code button. */
+      registerCode() {
+        return registerCode.request(SMS_PURPOSE.register, state.phones);
+      },
+      /** The code-login form's code button. */
+      dynamicCode() {
+        return loginCode.request(SMS_PURPOSE.login, state.phones);
+      },
+      passwordLogin() {
+        const { username, password } = state.login;
+        if (username === '' || password === '') {
+          toast('请填写用户名或密码');
+          return Promise.resolve();
+        }
+        return logIn('/api/login/login', { member_name: username, member_password: password });
+      },
+      smsLogin() {
+        const { zuphone, zudtm } = state.dynamicForm;
+        if (zuphone === '' || zudtm === '') {
+          toast('请填写手机号或动态码');
+          return Promise.resolve();
+        }
+        return logIn('/api/login/sms_login', { sms_mobile: zuphone, sms_captcha: zudtm });
+      },
+      async submitRegister() {
+        const form = state.register;
+        if (!state.xuanxxxx) return toast('请选择协议');
+        if ([form.zumc, form.zuphone, form.zumm, form.zumms, form.zuyqm].some((v) => v === '')) {
+          return toast('请填写完信息');
+        }
+        if (form.zumm.length < 6) return toast('最少输入6个字符');
+        if (form.zumm !== form.zumms) return toast('两次密码不一致');
+        if (state.sending) return undefined;
+        state.sending = true;
+        const reply = await ctx.api.get('/api/login/register', {
+          member_name: form.zumc,
+          member_password: form.zumm,
+          member_password_confirm: form.zumms,
+          sms_mobile: form.zuphone,
+          inviter_id: form.zuyqm,
+          sms_captcha: form.zudtm,
+        });
+        state.sending = false;
+        if (!reply) return undefined;
+        if (!isOk(reply.code)) return toast(messageOf(reply, '注册失败'));
+        ctx.feedback.toast({ title: '注册成功', icon: 'success', duration: 2000 });
+        if (state.login.username === '') state.login.username = form.zumc;
+        show('login');
+        return undefined;
+      },
+      openAgreement() {
+        ctx.nav.navigate('packageB/agreement/agreement');
+      },
+      openPrivacy() {
+        ctx.nav.navigate('packageB/privacy/privacy');
+      },
+      openUserAgreement() {
+        ctx.nav.navigate('packageB/privacys/privacys');
+      },
+      forgotPassword() {
+        ctx.nav.navigate('packageD/reset/reset');
+      },
+    },
+  };
+});
