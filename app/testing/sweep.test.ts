@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ROUTES } from '../core/routes';
 import type { Screen, ScreenFactory } from '../core/screen';
+import type { LiveInstance } from '../core/runtime';
 import { Harness, type ReplyBody } from './harness';
 
 const models = import.meta.glob<{ default: ScreenFactory }>(
@@ -69,14 +70,15 @@ async function exercise(
   route: string,
   replies: ReplyBody[],
   storage: Record<string, unknown>,
-): Promise<Harness> {
+): Promise<{ h: Harness; instance: LiveInstance }> {
   const h = new Harness({ storage });
   let n = 0;
   h.fallback = () => replies[n++ % replies.length];
   h.register(route, modelOf(route) as ScreenFactory);
   h.open(route, { id: '1', goods_id: '1', type: '1' });
   await h.tick(2500);
-  // A screen behind the login gate may open the login screen over itself: exercise the screen itself.
+  // A screen behind the login gate may open the login screen over itself, and actions may open or
+  // close screens: the instance under test is the one opened here.
   const top = instanceOf(h, route);
   if (!top) throw new Error(`${route} did not open`);
   const model = top.screen.model as Screen;
@@ -96,7 +98,7 @@ async function exercise(
     }
     await h.tick(2500);
   }
-  return h;
+  return { h, instance: top };
 }
 
 describe.skipIf(built.length === 0)('robustness sweep', () => {
@@ -109,14 +111,12 @@ describe.skipIf(built.length === 0)('robustness sweep', () => {
           fc.constantFrom<Record<string, unknown>>({}, { userToken: 'sweep-token' }),
           async (replies, storage) => {
             rejections.length = 0;
-            const h = await exercise(route, replies, storage);
-            const instance = instanceOf(h, route);
-            const isTab = instance?.isTab === true;
-            if (!isTab) {
+            const { h, instance } = await exercise(route, replies, storage);
+            if (!instance.isTab) {
               h.runtime.app.nav.relaunch('pages/show/show');
               await h.flush();
-              expect(instance?.status).toBe('closed');
-              expect(instance?.screen.handle.pendingTimers()).toBe(0);
+              expect(instance.status).toBe('closed');
+              expect(instance.screen.handle.pendingTimers()).toBe(0);
               const sentBefore = h.requests.length;
               await h.tick(70000);
               expect(h.requests.slice(sentBefore)).toEqual([]);
