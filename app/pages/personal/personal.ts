@@ -128,7 +128,7 @@ export default defineScreen((ctx) => {
   }
 
   /** Opens a target behind the login gate. */
-  function open(key: unknown): void {
+  function open(key?: unknown): void {
     if (!isTargetKey(key) || !ctx.gate()) return;
     const target = TARGETS[key]({
       member_qrcode: state.member_qrcode,

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import modify from './modify';
+
+const ROUTE = 'packageD/modify/modify';
+const UPD = '/api/Memberinformation/upd_info';
+type Modify = ScreenOf<typeof modify>;
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+async function open(setup: (h: Harness) => void = () => {}): Promise<Modify> {
+  h = prepareScreen(modify, ROUTE, { storage: { userToken: 'T' } });
+  setup(h);
+  h.open('packageD/personal-data/personal-data');
+  h.open(ROUTE, { type: '1' });
+  await h.flush();
+  return h.model<Modify>();
+}
+
+describe('the nickname change', () => {
+  it('sets its title at run time', async () => {
+    const m = await open();
+    expect(m.state.type).toBe('1');
+    expect(h.top?.title).toBe('修改昵称');
+  });
+
+  it.each(['', ' '])('refuses %j', async (nickname) => {
+    const m = await open();
+    m.state.nickName = nickname;
+    await m.actions.save();
+    expect(h.toasts).toEqual([{ title: '请填写昵称', icon: 'none', duration: 2000 }]);
+    expect(h.requests).toEqual([]);
+  });
+
+  it('sends two blanks, then switches to the mine tab 2000 ms after the success toast', async () => {
+    const m = await open((x) => x.reply(UPD, { code: 200, message: '修改成功', result: {} }));
+    m.state.nickName = '  ';
+    await m.actions.save();
+    expect(h.requestsTo(UPD).map((r) => r.params)).toEqual([{ token: 'T', member_nickname: '  ' }]);
+    expect(h.toasts).toEqual([{ title: '修改成功', kind: 'success' }]);
+    await m.actions.save();
+    expect(h.requestsTo(UPD)).toHaveLength(1);
+    await h.tick(1999);
+    expect(h.navLog).toEqual([]);
+    await h.tick(1);
+    expect(h.navLog).toEqual([{ op: 'switchTab', url: 'pages/personal/personal' }]);
+    expect(h.stackRoutes()).toEqual(['pages/personal/personal']);
+  });
+
+  it('shows a refusal and stays', async () => {
+    const m = await open((x) => x.reply(UPD, { code: 400, message: '昵称过长', result: {} }));
+    m.state.nickName = '小明';
+    await m.actions.save();
+    expect(h.toasts).toEqual([{ title: '昵称过长', icon: 'none', duration: 2000 }]);
+    await h.tick(3000);
+    expect(h.navLog).toEqual([]);
+    expect(m.state.nickName).toBe('小明');
+  });
+});

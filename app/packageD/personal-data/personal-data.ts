@@ -1,0 +1,80 @@
+/**
+ * Personal data: avatar, account name, nickname and mobile; the avatar upload, the ways to the
+ * nickname and password screens, and logging out.
+ */
+import { reactive } from 'vue';
+import { isOk } from '../../core/envelope';
+import { avatarUrl } from '../../core/formats';
+import { asRow, at, textOr } from '../../core/read';
+import { ENTRY_ROUTE } from '../../core/routes';
+import { defineScreen } from '../../core/screen';
+import { clearSession } from '../../core/storage';
+
+export const AVATAR_PATH = '/api/Memberinformation/avatar';
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    head_img: '',
+    name: '',
+    names: '',
+    phone: '',
+    uploading: false,
+    leaving: false,
+    defaultAvatar: `${ctx.settings.staticImageBase}default_avatar.png`,
+  });
+
+  async function load(): Promise<void> {
+    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
+    const info = asRow(at(reply, 'result', 'member_info'));
+    if (!info) return;
+    state.head_img = avatarUrl(info.member_avatar, ctx.uploadRoot) ?? '';
+    state.name = textOr(info.member_name);
+    state.names = textOr(info.member_nickname);
+    state.phone = textOr(info.member_mobile);
+  }
+
+  return {
+    state,
+    onLoad() {
+      void load();
+    },
+    onUnload() {
+      if (state.uploading) ctx.feedback.hideLoading();
+    },
+    actions: {
+      async pickAvatar() {
+        if (state.uploading) return;
+        const picked = await ctx.platform.pickImage();
+        if (!picked || ctx.closed()) return;
+        state.uploading = true;
+        ctx.feedback.loading('上传中');
+        const reply = await ctx.api.upload(
+          AVATAR_PATH,
+          { data: picked.data, name: picked.name },
+          { token: ctx.token() },
+        );
+        state.uploading = false;
+        ctx.feedback.hideLoading();
+        if (!reply || !isOk(reply.code)) {
+          ctx.feedback.toast({ title: '上传失败', icon: 'none', duration: 2000 });
+          return;
+        }
+        state.head_img = picked.previewUrl;
+        ctx.feedback.toast({ title: '修改成功', kind: 'success', duration: 1300 });
+      },
+      openNickname() {
+        ctx.nav.navigate('packageD/modify/modify', { type: '1' });
+      },
+      openPassword() {
+        ctx.nav.navigate('packageD/reset/reset', { type: '2', name: state.name });
+      },
+      logout() {
+        if (state.leaving) return;
+        state.leaving = true;
+        clearSession(ctx.storage);
+        ctx.feedback.toast({ title: '已成功退出账号', kind: 'success', duration: 1300 });
+        ctx.after(1500, () => ctx.nav.switchTab(ENTRY_ROUTE));
+      },
+    },
+  };
+});
