@@ -2,6 +2,8 @@ import type { RunnerTables } from './runner-tables';
 import type { MemberCoreTables } from '../families/member-core/tables';
 import type { GoodsTables } from '../families/goods/tables';
 import type { AddressTables } from '../families/address/tables';
+import type { CartTables } from '../families/cart/tables';
+import type { OrdersTables } from '../families/orders/tables';
 import type { AdvertsTables } from '../families/adverts/tables';
 import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
@@ -13,6 +15,8 @@ export interface Database
     MemberCoreTables,
     GoodsTables,
     AddressTables,
+    CartTables,
+    OrdersTables,
     FavoritesTables,
     AdvertsTables,
     VideoTables {}

@@ -3,8 +3,10 @@ import { favorites } from './favorites';
 import { goods } from './goods';
 import { memberCore } from './member-core';
 import { address } from './address';
+import { cart } from './cart';
+import { orders } from './orders';
 import { adverts } from './adverts';
 import { video } from './video';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
-export const families: readonly Family[] = [memberCore, goods, address, favorites, adverts, video];
+export const families: readonly Family[] = [memberCore, goods, address, cart, orders, favorites, adverts, video];

@@ -1,0 +1,12 @@
+import { defineFamily } from '../../api';
+import { migrations } from './migrations';
+import { routes } from './routes';
+import { seed } from './seed';
+
+export { centsOf, yuan } from './money';
+export { BILL_KIND, createPaymentBill, isBillPaid, newSerial, settle, wxSign } from './payment';
+export { DEMO_POINTS } from './seed';
+export { ORDER_STATE, type OrdersTables } from './tables';
+
+/** Checkout, orders, payment bills with the providers' sandbox, and grain coupons. */
+export const orders = defineFamily({ name: 'orders', migrations, seed, routes });

@@ -1,0 +1,108 @@
+import { sql } from 'kysely';
+import type { Migration } from '../../api';
+
+const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+
+export const migrations: Migration[] = [
+  {
+    name: 'create orders and order_goods',
+    async up(db) {
+      await db.schema
+        .createTable('orders')
+        .addColumn('order_id', 'serial', (c) => c.primaryKey())
+        .addColumn('order_sn', 'text', (c) => c.notNull().unique())
+        .addColumn('pay_sn', 'text', (c) => c.notNull())
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.member_id').onDelete('cascade'),
+        )
+        .addColumn('store_id', 'integer', (c) => c.notNull())
+        .addColumn('store_name', 'text', (c) => c.notNull())
+        .addColumn('add_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('order_state', 'integer', (c) => c.notNull())
+        .addColumn('refund_state', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('goods_amount', 'numeric(12, 2)', (c) => c.notNull().check(sql`goods_amount >= 0`))
+        .addColumn('shipping_fee', 'numeric(12, 2)', (c) => c.notNull().check(sql`shipping_fee >= 0`))
+        .addColumn('order_amount', 'numeric(12, 2)', (c) => c.notNull().check(sql`order_amount >= 0`))
+        .addColumn('pd_points', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('payment_code', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('payment_time', 'bigint')
+        .addColumn('pay_message', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('address_id', 'integer')
+        .addColumn('reciver_name', 'text', (c) => c.notNull())
+        .addColumn('reciver_phone', 'text', (c) => c.notNull())
+        .addColumn('reciver_area_info', 'text', (c) => c.notNull())
+        .addColumn('reciver_address', 'text', (c) => c.notNull())
+        .addColumn('shipping_code', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('order_from', 'integer', (c) => c.notNull().defaultTo(2))
+        .addColumn('delete_state', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('orders_member_id')
+        .on('orders')
+        .columns(['member_id', 'order_state'])
+        .execute();
+      await db.schema.createIndex('orders_pay_sn').on('orders').column('pay_sn').execute();
+      await db.schema
+        .createTable('order_goods')
+        .addColumn('rec_id', 'serial', (c) => c.primaryKey())
+        .addColumn('order_id', 'integer', (c) =>
+          c.notNull().references('orders.order_id').onDelete('cascade'),
+        )
+        .addColumn('goods_id', 'integer', (c) => c.notNull())
+        .addColumn('goods_name', 'text', (c) => c.notNull())
+        .addColumn('goods_advword', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('goods_price', 'numeric(12, 2)', (c) => c.notNull())
+        .addColumn('goods_num', 'integer', (c) => c.notNull().check(sql`goods_num > 0`))
+        .addColumn('goods_image', 'text', (c) => c.notNull())
+        .addColumn('goods_freight', 'numeric(12, 2)', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('order_goods_order_id').on('order_goods').column('order_id').execute();
+    },
+  },
+  {
+    name: 'create payment_bill and payment_attempt',
+    async up(db) {
+      await db.schema
+        .createTable('payment_bill')
+        .addColumn('pay_sn', 'text', (c) => c.primaryKey())
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.member_id').onDelete('cascade'),
+        )
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('amount', 'numeric(12, 2)', (c) => c.notNull().check(sql`amount >= 0`))
+        .addColumn('state', 'text', (c) => c.notNull().defaultTo('unpaid'))
+        .addColumn('payment_code', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('paid_at', 'bigint')
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .execute();
+      await db.schema
+        .createTable('payment_attempt')
+        .addColumn('trade_no', 'text', (c) => c.primaryKey())
+        .addColumn('pay_sn', 'text', (c) => c.notNull().references('payment_bill.pay_sn').onDelete('cascade'))
+        .addColumn('payment_code', 'text', (c) => c.notNull())
+        .addColumn('amount', 'numeric(12, 2)', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('settled_at', 'bigint')
+        .execute();
+    },
+  },
+  {
+    name: 'create points_log',
+    async up(db) {
+      await db.schema
+        .createTable('points_log')
+        .addColumn('pl_id', 'serial', (c) => c.primaryKey())
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.member_id').onDelete('cascade'),
+        )
+        .addColumn('pl_points', 'integer', (c) => c.notNull())
+        .addColumn('pl_desc', 'text', (c) => c.notNull())
+        .addColumn('pl_addtime', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('goods_photo', 'text')
+        .addColumn('buyer_mobile', 'text')
+        .addColumn('order_id', 'integer')
+        .execute();
+      await db.schema.createIndex('points_log_member_id').on('points_log').column('member_id').execute();
+    },
+  },
+];

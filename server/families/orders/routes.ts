@@ -1,0 +1,284 @@
+import type { Kysely } from 'kysely';
+import {
+  fail,
+  ok,
+  paramInt,
+  paramText,
+  type Database,
+  type HandlerContext,
+  type Member,
+  type Routes,
+} from '../../api';
+import { addressOf, defaultAddressOf } from '../address';
+import { removeCartRows } from '../cart';
+import { yuan } from './money';
+import {
+  alipayOrderString,
+  attemptInfo,
+  BILL_KIND,
+  createPaymentBill,
+  newSerial,
+  openAttempt,
+  PAYMENT_CODES,
+  PaymentError,
+  settle,
+  wxAppFields,
+  type PaymentCode,
+} from './payment';
+import { CheckoutError, priceCheckout, readCartKeys, type ShopGroup, step1Result } from './pricing';
+import { ORDER_STATE } from './tables';
+
+const NOT_LOGGED_IN = fail('请先登录', 401);
+const MAX_MESSAGE = 200;
+const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+function originOf(ctx: HandlerContext): string {
+  return `${ctx.request.protocol}://${ctx.request.host}`;
+}
+
+interface PlacedOrder {
+  pay_sn: string;
+  order_ids: number[];
+}
+
+/** Creates one order per shop under one `pay_sn`, inside the caller's transaction. */
+async function placeOrders(
+  trx: Kysely<Database>,
+  member: Member,
+  groups: readonly ShopGroup[],
+  options: { addressId: number; message: string; withPoints: boolean },
+): Promise<PlacedOrder> {
+  const address = await addressOf(trx, member.member_id, options.addressId);
+  if (!address) throw new CheckoutError('请选择收货地址');
+
+  for (const line of groups.flatMap((g) => g.lines)) {
+    const taken = await trx
+      .updateTable('goods')
+      .set((eb) => ({
+        goods_storage: eb('goods_storage', '-', line.quantity),
+        goods_salenum: eb('goods_salenum', '+', line.quantity),
+      }))
+      .where('goods_id', '=', line.goods.goods_id)
+      .where('goods_storage', '>=', line.quantity)
+      .returning('goods_id')
+      .executeTakeFirst();
+    if (!taken) throw new CheckoutError(`${line.goods.goods_name}库存不足`);
+  }
+
+  const totalCents = groups.reduce((sum, g) => sum + g.goodsCents + g.freightCents, 0);
+  let points = 0;
+  if (options.withPoints) {
+    // Coupons are whole: one coupon per yuan.
+    if (totalCents % 100 !== 0) throw new CheckoutError('该订单金额不能用粮票支付');
+    points = totalCents / 100;
+    const paid = await trx
+      .updateTable('member')
+      .set((eb) => ({ member_points: eb('member_points', '-', points) }))
+      .where('member_id', '=', member.member_id)
+      .where('member_points', '>=', points)
+      .returning('member_points')
+      .executeTakeFirst();
+    if (!paid) throw new CheckoutError('您的粮票余额不足');
+  }
+
+  const pay_sn = newSerial();
+  const paidAt = now();
+  const order_ids: number[] = [];
+  for (const group of groups) {
+    const amountCents = group.goodsCents + group.freightCents;
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        order_sn: newSerial(),
+        pay_sn,
+        member_id: member.member_id,
+        store_id: group.store_id,
+        store_name: group.store_name,
+        order_state: options.withPoints ? ORDER_STATE.paid : ORDER_STATE.unpaid,
+        goods_amount: yuan(group.goodsCents),
+        shipping_fee: yuan(group.freightCents),
+        order_amount: yuan(amountCents),
+        pd_points: options.withPoints ? amountCents / 100 : 0,
+        payment_code: options.withPoints ? 'points' : '',
+        payment_time: options.withPoints ? paidAt : null,
+        pay_message: options.message,
+        address_id: address.address_id,
+        reciver_name: address.address_realname,
+        reciver_phone: address.address_mob_phone,
+        reciver_area_info: address.area_info,
+        reciver_address: address.address_detail,
+        order_from: 2,
+      })
+      .returning('order_id')
+      .executeTakeFirstOrThrow();
+    order_ids.push(order.order_id);
+    await trx
+      .insertInto('order_goods')
+      .values(
+        group.lines.map((line) => ({
+          order_id: order.order_id,
+          goods_id: line.goods.goods_id,
+          goods_name: line.goods.goods_name,
+          goods_advword: line.goods.goods_advword,
+          goods_price: yuan(line.priceCents),
+          goods_num: line.quantity,
+          goods_image: line.goods.goods_image,
+          goods_freight: yuan(line.freightCents),
+        })),
+      )
+      .execute();
+  }
+
+  if (options.withPoints) {
+    await trx
+      .insertInto('points_log')
+      .values({
+        member_id: member.member_id,
+        pl_points: -points,
+        pl_desc: `粮票兑换商品，支付单号${pay_sn}`,
+        order_id: order_ids[0],
+      })
+      .execute();
+  } else {
+    await createPaymentBill(trx, {
+      pay_sn,
+      member_id: member.member_id,
+      kind: BILL_KIND.goods,
+      amountCents: totalCents,
+    });
+  }
+  return { pay_sn, order_ids };
+}
+
+/** `/api/Payment/real_order` and `/api/Payment/product_order`: the provider's order for a bill. */
+async function providerOrder(
+  params: Record<string, unknown>,
+  ctx: HandlerContext,
+  kinds: (kind: string) => boolean,
+) {
+  const member = await ctx.member();
+  if (!member) return NOT_LOGGED_IN;
+  const paymentCode = paramText(params, 'payment_code') as PaymentCode;
+  if (!PAYMENT_CODES.includes(paymentCode)) return fail('不支持的支付方式');
+  try {
+    const order = await openAttempt(
+      ctx.db,
+      member.member_id,
+      paramText(params, 'pay_sn'),
+      paymentCode,
+      kinds,
+    );
+    const origin = originOf(ctx);
+    if (paymentCode === 'alipay_app') {
+      const notify = `${origin}/api/Payment/sandbox_pay`;
+      return ok({ url: alipayOrderString(order, 'Quillmere订单', notify, ctx.config.wxpayKey) });
+    }
+    if (paymentCode === 'wxpay_app') return ok({ url: wxAppFields(order, ctx.config.wxpayKey) });
+    return ok({ url: { mweb_url: `${origin}${SANDBOX_PAGE}?trade_no=${order.trade_no}` } });
+  } catch (error) {
+    if (error instanceof PaymentError) return fail(error.message);
+    throw error;
+  }
+}
+
+export function routes(r: Routes): void {
+  r.path('/api/Buy/buy_step1', async (params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    try {
+      const groups = await priceCheckout(
+        ctx.db,
+        member,
+        readCartKeys(params),
+        paramText(params, 'ifcart') === '1',
+      );
+      const address = await defaultAddressOf(ctx.db, member.member_id);
+      return ok({ result: { ...step1Result(groups), address_info: address ?? null } });
+    } catch (error) {
+      if (error instanceof CheckoutError) return fail(error.message);
+      throw error;
+    }
+  });
+
+  r.path('/api/buy/buy_step2', async (params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const message = paramText(params, 'pay_message');
+    if (message.length > MAX_MESSAGE) return fail(`留言不能超过${MAX_MESSAGE}字`);
+    const addressId = paramInt(params, 'address_id');
+    if (addressId === undefined) return fail('请选择收货地址');
+    const fromCart = paramText(params, 'ifcart') === '1';
+    const withPoints = paramText(params, 'pd_pay') === '1';
+    try {
+      const keys = readCartKeys(params);
+      const placed = await ctx.db.transaction().execute(async (trx) => {
+        const groups = await priceCheckout(trx, member, keys, fromCart);
+        if (fromCart) {
+          // The rows go with the order; a second submit of the same rows finds none and stops here.
+          const ids = groups.flatMap((g) => g.lines.map((l) => l.cart_id ?? 0));
+          if ((await removeCartRows(trx, member.member_id, ids)) !== ids.length) {
+            throw new CheckoutError('购物车中的商品已变化，请返回购物车');
+          }
+        }
+        return placeOrders(trx, member, groups, { addressId, message, withPoints });
+      });
+      return ok({ result: { data: { pay_sn: placed.pay_sn, order_id: placed.order_ids } } }, '下单成功');
+    } catch (error) {
+      if (error instanceof CheckoutError) return fail(error.message);
+      throw error;
+    }
+  });
+
+  r.path('/api/Memberpoints/points_list', async (params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const page = Math.max(1, paramInt(params, 'page') ?? 1);
+    const pageSize = Math.min(50, Math.max(1, paramInt(params, 'page_size') ?? 10));
+    const list_log = await ctx.db
+      .selectFrom('points_log')
+      .select(['pl_id', 'pl_points', 'pl_desc', 'pl_addtime', 'goods_photo', 'buyer_mobile'])
+      .where('member_id', '=', member.member_id)
+      .where('pl_points', '>', 0)
+      .orderBy('pl_id', 'desc')
+      .limit(pageSize)
+      .offset((page - 1) * pageSize)
+      .execute();
+    return ok({
+      result: {
+        member_points: { member_points: member.member_points },
+        list_log: list_log.map((row) => ({ ...row, pl_addtime: Number(row.pl_addtime) })),
+        page,
+        page_size: pageSize,
+      },
+    });
+  });
+
+  r.path('/api/Payment/real_order', (params, ctx) =>
+    providerOrder(params, ctx, (kind) => kind !== BILL_KIND.product),
+  );
+  r.path('/api/Payment/product_order', (params, ctx) =>
+    providerOrder(params, ctx, (kind) => kind === BILL_KIND.product),
+  );
+
+  // The sandbox stands in for the providers while there are none: it shows and settles their orders.
+  r.path('/api/Payment/sandbox_order', async (params, ctx) => {
+    if (!ctx.config.development) return fail('沙箱支付未开启', 403);
+    const info = await attemptInfo(ctx.db, paramText(params, 'trade_no'));
+    if (!info) return fail('支付单不存在');
+    return ok({ payment_code: info.payment_code, amount: info.amount, state: info.state });
+  });
+
+  r.path('/api/Payment/sandbox_pay', async (params, ctx) => {
+    if (!ctx.config.development) return fail('沙箱支付未开启', 403);
+    try {
+      const settled = await settle(ctx.db, paramText(params, 'trade_no'));
+      ctx.log.info({ pay_sn: settled.pay_sn }, 'sandbox payment settled');
+      return ok({ pay_sn: settled.pay_sn }, '支付成功');
+    } catch (error) {
+      if (error instanceof PaymentError) return fail(error.message);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../api';
+import { DEMO_MEMBERS } from '../member-core';
+
+/** Grain coupons every demo member starts with, so the exchange road can be walked. */
+export const DEMO_POINTS = 200;
+
+export async function seed(db: Kysely<Database>): Promise<void> {
+  const members = await db
+    .selectFrom('member')
+    .select('member_id')
+    .where(
+      'member_name',
+      'in',
+      DEMO_MEMBERS.map((m) => m.member_name),
+    )
+    .execute();
+  for (const { member_id } of members) {
+    await db
+      .updateTable('member')
+      .set((eb) => ({ member_points: eb('member_points', '+', DEMO_POINTS) }))
+      .where('member_id', '=', member_id)
+      .execute();
+    await db
+      .insertInto('points_log')
+      .values({ member_id, pl_points: DEMO_POINTS, pl_desc: '新会员赠送粮票' })
+      .execute();
+  }
+}
