@@ -1,0 +1,120 @@
+import { reactive } from 'vue';
+import { asRows, at, textOr, type Row } from '../../core/read';
+import { defineScreen } from '../../core/screen';
+
+export const LIST_PATH = '/api/Memberaddress/address_list';
+export const DROP_PATH = '/api/Memberaddress/drop';
+export const DEFAULT_PATH = '/api/Memberaddress/address_is_default';
+export const EDIT_ROUTE = 'packageD/address-edit/address-edit';
+export const ORDER_ROUTE = 'packageA/order/order';
+
+/** An address as this list shows it. */
+export interface AddressRow {
+  address_id: string;
+  address_realname: string;
+  address_mob_phone: string;
+  area_info: string;
+  address_detail: string;
+  /** Server markup, shown through the rich-text view. */
+  address_info: string;
+  address_is_default: string;
+}
+
+function toRow(row: Row): AddressRow {
+  return {
+    address_id: textOr(row.address_id),
+    address_realname: textOr(row.address_realname),
+    address_mob_phone: textOr(row.address_mob_phone),
+    area_info: textOr(row.area_info),
+    address_detail: textOr(row.address_detail),
+    address_info: textOr(row.address_info),
+    address_is_default: textOr(row.address_is_default),
+  };
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    addresslists: [] as AddressRow[],
+    /** A list reply has come, so an empty list means the member has none. */
+    loaded: false,
+    types: '',
+    cart_id: '',
+    cart_type: '',
+    exchanges: '',
+    staticImageBase: ctx.settings.staticImageBase,
+    emptyImage: `${ctx.settings.imageServerBase}static/empty.png`,
+  });
+  let choosing = false;
+
+  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+
+  async function load(): Promise<void> {
+    const reply = await ctx.api.get(LIST_PATH, { token: ctx.token() });
+    const list = asRows(at(reply, 'result', 'address_list'));
+    if (!list) return;
+    state.addresslists = list.map(toRow);
+    state.loaded = true;
+  }
+
+  function rowOf(addressId: unknown): AddressRow | undefined {
+    return state.addresslists.find((row) => row.address_id === String(addressId ?? ''));
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.types = query.types ?? '';
+      state.cart_id = query.cart_id ?? '';
+      state.cart_type = query.cart_type ?? '';
+      state.exchanges = query.exchanges ?? '';
+    },
+    onShow() {
+      void load();
+    },
+    onPullDownRefresh() {
+      void load();
+      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+    },
+    actions: {
+      async remove(addressId?: string) {
+        const row = rowOf(addressId);
+        if (!row) return;
+        const reply = await ctx.api.get(DROP_PATH, { token: ctx.token(), address_id: row.address_id });
+        if (!reply || !ctx.isOk(reply.code)) return;
+        ctx.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
+        void load();
+      },
+      edit(addressId?: string) {
+        const row = rowOf(addressId);
+        if (!row) return;
+        ctx.nav.navigate(EDIT_ROUTE, {
+          type: '0',
+          address_realname: row.address_realname,
+          address_mob_phone: row.address_mob_phone,
+          address_detail: row.address_detail,
+          address_id: row.address_id,
+        });
+      },
+      add() {
+        ctx.nav.navigate(EDIT_ROUTE, { type: '1' });
+      },
+      async choose(addressId?: string) {
+        if (state.types !== '1') return;
+        const row = rowOf(addressId);
+        // One choice at a time: a second tap would open a second confirmation.
+        if (!row || choosing) return;
+        toast('点到了');
+        choosing = true;
+        const reply = await ctx.api.get(DEFAULT_PATH, { token: ctx.token(), add_id: row.address_id });
+        choosing = false;
+        if (reply && ctx.isOk(reply.code)) {
+          const query: Record<string, string> = { cart_id: state.cart_id, cart_type: state.cart_type };
+          if (state.exchanges === 's') query.exchanges = 's';
+          ctx.nav.navigate(ORDER_ROUTE, query);
+        } else {
+          toast('未成功，请稍后再试');
+        }
+      },
+    },
+  };
+});
