@@ -12,12 +12,16 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
 /** The app's fixed pictures keep their names under `static/` in the build (settings address them by name). */
 function staticFiles(): Plugin {
+  let target = outDir;
   return {
     name: 'quillmere-static',
     apply: 'build',
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = resolve(appDir, 'static');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(target, 'static'), { recursive: true });
     },
   };
 }

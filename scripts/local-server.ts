@@ -9,7 +9,8 @@ export interface LocalServer {
 }
 
 export async function startLocalServer(): Promise<LocalServer> {
-  const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+  // DIST_DIR lets a run serve a build of its own (parallel builds share dist/ otherwise).
+  const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
   const server = await createTestServer({ config: { distDir } });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
