@@ -1,0 +1,314 @@
+/**
+ * The product details: carousel, price forms, favourite star, specification and quantity sheet,
+ * add to cart, buy now or exchange, sharing, reviews and suggestions.
+ */
+import { markRaw, reactive } from 'vue';
+import { createBuyBar, type SheetButton } from '../../components/buy-bar/buy-bar';
+import { messageOf, sameCode } from '../../core/envelope';
+import { fitRichTextImages } from '../../core/formats';
+import type { Query } from '../../core/query';
+import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
+import { defineScreen } from '../../core/screen';
+import { staticIcon } from '../../core/settings';
+import { toGoodsList, type GoodsSummary } from '../shopping/goods';
+import {
+  carousel,
+  combinationKey,
+  emptyProduct,
+  priceForm,
+  toProduct,
+  type PriceForm,
+  type ProductDetail,
+} from './product';
+
+export const ROUTE = 'packageA/commodity-details/commodity-details';
+export const SHARE_TITLE = '你没看错，Quillmere喊你来“种地呢”！';
+const REVEAL_MS = 1800;
+const FAVOURITE_TOAST_MS = 2300;
+
+export type SheetText = SheetButton | '立即兑换';
+
+export interface Review {
+  geval_frommembername: string;
+  geval_content: string;
+  geval_goodsimage: string;
+}
+
+function toReviews(value: unknown): Review[] | undefined {
+  return asRows(value)?.map((r: Row) => ({
+    geval_frommembername: textOr(r.geval_frommembername),
+    geval_content: textOr(r.geval_content),
+    geval_goodsimage: textOr(r.geval_goodsimage),
+  }));
+}
+
+export default defineScreen((ctx) => {
+  const star = (name: string) => `${ctx.settings.staticImageBase}${name}`;
+  const state = reactive({
+    id: '',
+    exchanges: '',
+    typee: true,
+    jude: false,
+    res: emptyProduct() as ProductDetail,
+    business_card: '' as number | string,
+    /** Member prices apply (card level above 0). */
+    vip: false,
+    goods_freight: '',
+    image_list: [] as string[],
+    video: '',
+    goods_body: '',
+    datas: [] as Review[],
+    cnxh: [] as GoodsSummary[],
+    starts: '',
+    imageHeight: 0,
+    mask: false,
+    btntext: '加入购物车' as SheetText,
+    input_val: 1,
+    sel: [] as number[],
+    arr: [] as string[],
+    share_show: false,
+    /** The price block by the first rule that applies. */
+    form: 'plain' as PriceForm,
+    shareIcon: staticIcon(ctx.settings, 'zf.png'),
+    likeIcon: ctx.settings.staticImageBase ? `${ctx.settings.staticImageBase}aixin.png` : '',
+    goodsImageBase: ctx.settings.goodsImageBase,
+    uploadRoot: ctx.uploadRoot,
+    defaultAvatar: staticIcon(ctx.settings, 'default_avatar.png'),
+    bar: markRaw(
+      createBuyBar(ctx, { openSheet: (text) => openSheet(text), exchange: () => openForBuying() }),
+    ),
+  });
+  let favouriteBusy = false;
+  let buyBusy = false;
+
+  const refreshForm = () => {
+    state.form = priceForm(state.res, state.exchanges === 's', state.business_card);
+  };
+
+  async function loadMember(): Promise<void> {
+    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
+    const card = at(reply?.result, 'member_info', 'business_card');
+    if (typeof card !== 'number' && typeof card !== 'string') return;
+    state.business_card = card;
+    state.vip = numberOr(card) > 0;
+    refreshForm();
+  }
+
+  async function loadReviews(): Promise<void> {
+    const reply = await ctx.api.get('/api/Goods/comments_lists', { goods_id: state.id });
+    const list = toReviews(at(reply?.result, 'comments_list'));
+    if (list) state.datas = list;
+  }
+
+  /** Sets the star from the server's word and gives that word: "200" not a favourite, "400" one. */
+  async function checkFavourite(): Promise<unknown> {
+    const reply = await ctx.api.get('/api/Memberfavorites/checkfavoritesgoods', {
+      token: ctx.token(),
+      fav_id: state.id,
+    });
+    const code = reply?.code;
+    if (sameCode(code, 200)) state.starts = star('stars.png');
+    else if (sameCode(code, 400)) state.starts = star('stars_in.png');
+    return code;
+  }
+
+  async function loadGuesses(): Promise<void> {
+    const reply = await ctx.api.get('/api/member/get_guesslike', { token: ctx.token() });
+    const list = toGoodsList(at(reply?.result, 'result'));
+    if (list) state.cnxh = list;
+  }
+
+  /** Asks for a product; the first answer fills everything, later ones (other specifications) only the product. */
+  async function loadProduct(full: boolean): Promise<void> {
+    const asked = state.id;
+    const reply = await ctx.api.get('/api/goods/goods_list', { goods_id: asked });
+    const product = toProduct(at(reply?.result, 'result', 'goods'));
+    if (!product) return;
+    if (full) {
+      state.goods_freight = product.goods_freight === '0.00' ? '免运费' : product.goods_freight;
+      const slides = carousel(product.goods_image_list);
+      state.video = slides.video;
+      state.image_list = slides.image_list;
+      state.goods_body = fitRichTextImages(product.goods_body);
+    }
+    // A reply for a product no longer chosen (an earlier specification) is not shown.
+    if (asked !== state.id) return;
+    state.res = product;
+    refreshForm();
+  }
+
+  async function toggleFavourite(): Promise<void> {
+    if (!ctx.gate() || favouriteBusy) return;
+    favouriteBusy = true;
+    try {
+      const code = await checkFavourite();
+      const toast = (title: string) => {
+        if (title) ctx.feedback.toast({ title, icon: 'none', duration: FAVOURITE_TOAST_MS });
+      };
+      if (sameCode(code, 200)) {
+        const reply = await ctx.api.get('/api/Memberfavorites/favoritesgoods', {
+          token: ctx.token(),
+          fid: state.id,
+        });
+        if (reply && ctx.isOk(reply.code)) {
+          toast('收藏成功');
+          state.starts = star('stars_in.png');
+        } else toast(messageOf(reply));
+        await checkFavourite();
+      } else if (sameCode(code, 400)) {
+        const reply = await ctx.api.get('/api/memberfavorites/delfavorites', {
+          token: ctx.token(),
+          fav_id: state.id,
+          type: 'goods',
+        });
+        if (reply && ctx.isOk(reply.code)) {
+          toast('取消收藏');
+          state.starts = star('stars.png');
+        } else toast(messageOf(reply));
+        await checkFavourite();
+      }
+    } finally {
+      favouriteBusy = false;
+    }
+  }
+
+  function openSheet(btntext: SheetText): void {
+    state.btntext = btntext;
+    state.mask = true;
+  }
+
+  function openForBuying(): void {
+    openSheet(state.exchanges === 's' ? '立即兑换' : '立即购买');
+  }
+
+  function chooseSpec(group: unknown, index: unknown): void {
+    if (typeof group !== 'number' || typeof index !== 'number') return;
+    const value = state.res.spec_value[group]?.val[index];
+    if (!value) return;
+    state.sel[group] = index;
+    state.arr[group] = value.id;
+    state.id = state.res.spec_list_mobile[combinationKey(state.arr)] ?? '';
+    void loadProduct(false);
+  }
+
+  async function buy(): Promise<void> {
+    if (!(state.res.goods_storage > 0)) {
+      ctx.feedback.toast({ title: '商品售罄，请逛逛其他商品吧~', icon: 'none', duration: 3000 });
+      return;
+    }
+    if (!ctx.gate() || buyBusy) return;
+    buyBusy = true;
+    const reply = await ctx.api.post('/api/Memberaddress/address_list', { token: ctx.token() });
+    buyBusy = false;
+    if (!reply) return;
+    const addresses = asList(at(reply.result, 'address_list'));
+    if (!addresses || addresses.length === 0) {
+      ctx.feedback.toast({
+        title: '您还没有绑定收货地址，请先绑定收货地址喔~',
+        icon: 'none',
+        duration: 2000,
+      });
+      ctx.after(2000, () => ctx.nav.navigate('packageD/addresslist/addresslist'));
+      return;
+    }
+    if (state.input_val < 1) {
+      ctx.feedback.toast({ title: '数量不能小于1喔', kind: 'warning', duration: 2000 });
+      return;
+    }
+    const cart_id = `${state.res.goods_id}|${state.input_val}`;
+    ctx.nav.navigate(
+      'packageA/order/order',
+      state.exchanges === 's' ? { cart_id, exchanges: 's' } : { cart_id, cart_type: '2' },
+    );
+  }
+
+  async function addToCart(): Promise<void> {
+    if (!ctx.gate()) return;
+    const reply = await ctx.api.get('/api/Cart/add', {
+      token: ctx.token(),
+      goods_id: state.res.goods_id,
+      quantity: state.input_val,
+    });
+    if (reply && ctx.isOk(reply.code)) {
+      ctx.feedback.toast({ title: '加入购物车成功', icon: 'none', duration: 2000 });
+      state.mask = false;
+    } else {
+      ctx.feedback.toast({ title: '加入购物车失败', icon: 'none', duration: 2000 });
+    }
+  }
+
+  async function share(): Promise<void> {
+    state.share_show = false;
+    const href =
+      ctx.settings.shareArticleUrl ||
+      `${ctx.settings.h5SiteBase}#/${ROUTE}?goods_id=${encodeURIComponent(state.id)}`;
+    const outcome = await ctx.platform.share({
+      href,
+      title: SHARE_TITLE,
+      summary: state.res.introduction,
+      imageUrl: 'static/logos.png',
+    });
+    if (outcome === 'copied')
+      ctx.feedback.toast({ title: '链接已复制，快去分享给好友吧', icon: 'none', duration: 2000 });
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.exchanges = textOr(query.exchanges);
+      ctx.feedback.loading('加载中');
+      ctx.after(REVEAL_MS, () => {
+        ctx.feedback.hideLoading();
+        state.jude = true;
+      });
+      state.typee = state.exchanges !== 's';
+      void loadMember();
+      state.id = textOr(query.goods_id);
+      void loadReviews();
+      void checkFavourite();
+      void loadGuesses();
+      if (textOr(query.typee) !== '') state.typee = false;
+      state.imageHeight = ctx.platform.windowSize().width;
+      refreshForm();
+      void loadProduct(true);
+    },
+    shareContent: () => ({
+      title: state.res.goods_name,
+      path: `/${ROUTE}?goods_id=${state.id}`,
+    }),
+    actions: {
+      toggleFavourite,
+      openForBuying,
+      chooseSpec,
+      setQuantity(value: unknown) {
+        state.input_val = Math.max(0, Math.trunc(numberOr(value)));
+      },
+      closeSheet() {
+        state.mask = false;
+      },
+      confirm() {
+        if (state.btntext === '加入购物车') return addToCart();
+        return buy();
+      },
+      openShare() {
+        state.share_show = true;
+      },
+      closeShare() {
+        state.share_show = false;
+      },
+      share,
+      openReviews() {
+        ctx.nav.navigate('packageA/review/review', { good_id: state.id });
+      },
+      moreGuesses() {
+        ctx.nav.navigate('packageA/shopping/shopping', { name: '4', cate_id: '765' });
+      },
+      openGuess(goods: unknown) {
+        const id = (goods as Partial<GoodsSummary> | undefined)?.goods_id;
+        if (typeof id === 'string' && id !== '') ctx.nav.navigate(ROUTE, { goods_id: id });
+      },
+      barAddCart: () => state.bar.addCart(),
+      barBuyNow: () => state.bar.buyNow(),
+    },
+  };
+});

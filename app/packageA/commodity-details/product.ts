@@ -1,0 +1,141 @@
+/** The product detail record and the rules the details screen draws it by. */
+import { asList, asRow, asText, isRow, numberOr, textOr } from '../../core/read';
+
+export interface SpecValue {
+  id: string;
+  zhi: string;
+}
+
+export interface SpecGroup {
+  name: string;
+  val: SpecValue[];
+}
+
+export interface ProductDetail {
+  goods_id: string;
+  goods_name: string;
+  goods_advword: string;
+  goods_price: string;
+  vip_price: string;
+  promotion_type: string;
+  promotion_price: string;
+  down_price: string;
+  goods_freight: string;
+  goods_image_list: string[];
+  goods_body: string;
+  goods_storage: number;
+  price: string;
+  spec_value: SpecGroup[];
+  spec_list_mobile: Record<string, string>;
+  introduction: string;
+}
+
+export function emptyProduct(): ProductDetail {
+  return {
+    goods_id: '',
+    goods_name: '',
+    goods_advword: '',
+    goods_price: '',
+    vip_price: '',
+    promotion_type: '',
+    promotion_price: '',
+    down_price: '',
+    goods_freight: '',
+    goods_image_list: [],
+    goods_body: '',
+    goods_storage: 0,
+    price: '',
+    spec_value: [],
+    spec_list_mobile: {},
+    introduction: '',
+  };
+}
+
+/** A list, or the values of a keyed collection. */
+function entries(value: unknown): unknown[] {
+  return asList(value) ?? (isRow(value) ? Object.values(value) : []);
+}
+
+function toGroup(value: unknown): SpecGroup | undefined {
+  const row = asRow(value);
+  if (!row) return undefined;
+  const val = entries(row.val).flatMap((v): SpecValue[] => {
+    const r = asRow(v);
+    const id = asText(r?.id);
+    return r && id !== undefined ? [{ id, zhi: textOr(r.zhi) }] : [];
+  });
+  return { name: textOr(row.name), val };
+}
+
+/** The product of a details reply; undefined when the reply holds none. */
+export function toProduct(value: unknown): ProductDetail | undefined {
+  const row = asRow(value);
+  if (!row) return undefined;
+  const combos: Record<string, string> = {};
+  const mobile = asRow(row.spec_list_mobile);
+  for (const [key, id] of Object.entries(mobile ?? {})) {
+    const text = asText(id);
+    if (text !== undefined) combos[key] = text;
+  }
+  return {
+    goods_id: textOr(row.goods_id),
+    goods_name: textOr(row.goods_name),
+    goods_advword: textOr(row.goods_advword),
+    goods_price: textOr(row.goods_price),
+    vip_price: textOr(row.vip_price),
+    promotion_type: textOr(row.promotion_type),
+    promotion_price: textOr(row.promotion_price),
+    down_price: textOr(row.down_price),
+    goods_freight: textOr(row.goods_freight),
+    goods_image_list: entries(row.goods_image_list).flatMap((a) => (typeof a === 'string' ? [a] : [])),
+    goods_body: textOr(row.goods_body),
+    goods_storage: numberOr(row.goods_storage),
+    price: textOr(row.price),
+    spec_value: entries(row.spec_value).flatMap((g) => toGroup(g) ?? []),
+    spec_list_mobile: combos,
+    introduction: textOr(row.introduction),
+  };
+}
+
+export type FileType = 'picture' | 'video' | '';
+
+const PICTURES = new Set(['png', 'jpg', 'jpeg', 'bmp', 'gif']);
+const VIDEOS = new Set(['mp4', 'm2v', 'mkv', 'rmvb', 'wmv', 'avi', 'flv', 'mov', 'm4v']);
+
+/** The type of an address by the text after its last "." (lower-case endings only). */
+export function fileType(address: string): FileType {
+  const dot = address.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ending = address.slice(dot + 1);
+  if (PICTURES.has(ending)) return 'picture';
+  if (VIDEOS.has(ending)) return 'video';
+  return '';
+}
+
+/** A video as the last entry plays first; every entry that is not a video is a picture slide. */
+export function carousel(list: readonly string[]): { video: string; image_list: string[] } {
+  const last = list.at(-1);
+  if (last !== undefined && fileType(last) === 'video') {
+    return { video: last, image_list: list.filter((a) => fileType(a) !== 'video') };
+  }
+  return { video: '', image_list: [...list] };
+}
+
+export type PriceForm = 'xianshi' | 'exchange' | 'member' | 'plain';
+
+/** Which price block the product shows, by the first rule that applies. */
+export function priceForm(
+  product: Pick<ProductDetail, 'promotion_type'>,
+  exchange: boolean,
+  businessCard: unknown,
+): PriceForm {
+  if (product.promotion_type === 'xianshi') return 'xianshi';
+  if (exchange) return 'exchange';
+  if (numberOr(businessCard) > 0) return 'member';
+  return 'plain';
+}
+
+/** The key of a combination: the chosen value ids, in group order, joined with "|". */
+export function combinationKey(chosen: readonly (string | undefined)[]): string {
+  return Array.from(chosen, (id) => id ?? '').join('|');
+}
