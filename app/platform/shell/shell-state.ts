@@ -13,12 +13,9 @@ export const shellState = reactive({
 });
 
 export function pageState(id: number): PageShellState {
-  let page = shellState.pages[id];
-  if (!page) {
-    page = { refreshing: false };
-    shellState.pages[id] = page;
-  }
-  return page;
+  if (!shellState.pages[id]) shellState.pages[id] = { refreshing: false };
+  // The reactive entry, so that frames watching it see later changes.
+  return shellState.pages[id];
 }
 
 let scrollSeq = 0;
