@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './browser';
+
+const baseURL = inject('baseURL');
+const home = '.qm-page[data-route="pages/show/show"]';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function fresh(): Promise<BrowserContext> {
+  await context?.close();
+  context = await phoneContext(browser);
+  return context;
+}
+
+const loaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).naturalWidth);
+
+async function everyPictureLoaded(list: Locator): Promise<void> {
+  const all = await list.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const img of all) await expect.poll(() => loaded(img)).toBeGreaterThan(0);
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await page.locator(`${home} .qm-page__scroll`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('the home screen in a phone browser', () => {
+  it('asks for consent on the first start only, with the tab bar hidden until the visitor agrees', async () => {
+    const page = await openApp(await fresh(), baseURL, '', { consent: false });
+    const consent = page.locator('.van-popup', { hasText: '温馨提示' });
+    await expect.poll(() => consent.isVisible()).toBe(true);
+    expect(await page.locator('.qm-tabbar').count()).toBe(0);
+    expect(await page.locator(`${home} .home__content`).isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('isShowPolicy'))).toBe('false');
+
+    await consent.getByText('我不同意', { exact: true }).click();
+    const explain = page.locator('.van-dialog', { hasText: '为了您的信息安全' });
+    await expect.poll(() => explain.isVisible()).toBe(true);
+    await explain.getByText('我已了解', { exact: true }).click();
+    await expect.poll(() => explain.isVisible()).toBe(false);
+    expect(await consent.isVisible()).toBe(true);
+    expect(await page.locator('.qm-tabbar').count()).toBe(0);
+
+    await consent.getByText('我同意', { exact: true }).click();
+    await expect.poll(() => page.locator('.qm-tabbar').count()).toBe(1);
+    await expect.poll(() => consent.isVisible()).toBe(false);
+    expect(await page.locator(`${home} .home__content`).isVisible()).toBe(true);
+
+    await page.reload();
+    await page.waitForSelector('#launch', { state: 'detached' });
+    await expect.poll(() => page.locator(`${home} .home__goods-item`).count()).toBeGreaterThan(0);
+    expect(await page.locator('.van-popup', { hasText: '温馨提示' }).isVisible()).toBe(false);
+    expect(await page.locator('.qm-tabbar').count()).toBe(1);
+  });
+
+  it('shows the seeded banners, entries, farm-share products, live channels and list', async () => {
+    const page = await openApp(await fresh(), baseURL);
+    await expect.poll(() => page.locator(`${home} .home__csa-item`).count()).toBe(3);
+    await everyPictureLoaded(page.locator(`${home} .home__banner`));
+    await everyPictureLoaded(page.locator(`${home} .home__entry-icon`));
+    await everyPictureLoaded(page.locator(`${home} .home__csa-image`));
+    await everyPictureLoaded(page.locator(`${home} .home__header img`));
+    expect(await page.locator(`${home} .home__entry-caption`).allInnerTexts()).toEqual([
+      'CSA商品',
+      '直供商品',
+      '我要播',
+      '溯源监控',
+      'Tarnwick课堂',
+    ]);
+    // No session: ordinary prices first, the member price struck through.
+    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toMatch(
+      /^csa会员：\d+\.\d\d$/,
+    );
+
+    const channels = page.locator(`${home} .home__channel`);
+    await expect.poll(() => channels.count()).toBe(2);
+    expect(await page.locator(`${home} .home__state`).allInnerTexts()).toEqual(['直播中', '直播中']);
+    await channels.first().click();
+    await expect
+      .poll(() => page.locator('.qm-page:not([aria-hidden="true"])').getAttribute('data-route'))
+      .toBe('packageA/sinatv/sinatv');
+    expect(decodeURIComponent(page.url())).toMatch(/id=\d+&stateStatus=1/);
+  });
+
+  it('appends the next page of the chosen side when scrolled to the bottom', async () => {
+    const page = await openApp(await fresh(), baseURL);
+    const items = page.locator(`${home} .home__goods-item`);
+    await expect.poll(() => items.count()).toBe(10);
+    await scrollToBottom(page);
+    await expect.poll(() => items.count()).toBe(20);
+
+    await page.locator(`${home} .home__side`, { hasText: '特产' }).click();
+    await expect.poll(() => items.count()).toBe(10);
+    expect(await items.first().innerText()).toContain('【特产】');
+    await scrollToBottom(page);
+    await expect.poll(() => items.count()).toBe(20);
+    expect((await items.allInnerTexts()).every((t) => t.includes('【特产】'))).toBe(true);
+
+    await page.locator(`${home} .home__side`, { hasText: '精选' }).click();
+    await expect.poll(() => items.count()).toBe(20);
+    expect(await page.locator(`${home} .home__top`).isVisible()).toBe(true);
+    await page.locator(`${home} .home__top`).click();
+    await expect.poll(() => page.locator(`${home} .qm-page__scroll`).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => page.locator(`${home} .home__top`).count()).toBe(0);
+  });
+});
