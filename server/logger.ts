@@ -1,8 +1,8 @@
 import type { FastifyLoggerOptions, FastifyRequest } from 'fastify';
 import type { LogLevel } from './config';
 
-/** Query parameters whose values never reach the log. */
-const SECRET_PARAM = /^(.*_)?token$/i;
+/** Query parameters whose values never reach the log: tokens, passwords and SMS codes (logins are GETs). */
+const SECRET_PARAM = /^(.*_)?(token|password|password_confirm|captcha)$/i;
 
 /** The URL with the values of `token` (and `*_token`) query parameters replaced by "***". */
 export function maskTokens(url: string): string {

@@ -7,6 +7,7 @@ import type { OrdersTables } from '../families/orders/tables';
 import type { AdvertsTables } from '../families/adverts/tables';
 import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
+import type { AccountTables } from '../families/account/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -19,4 +20,5 @@ export interface Database
     OrdersTables,
     FavoritesTables,
     AdvertsTables,
-    VideoTables {}
+    VideoTables,
+    AccountTables {}

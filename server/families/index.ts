@@ -7,6 +7,17 @@ import { cart } from './cart';
 import { orders } from './orders';
 import { adverts } from './adverts';
 import { video } from './video';
+import { account } from './account';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
-export const families: readonly Family[] = [memberCore, goods, address, cart, orders, favorites, adverts, video];
+export const families: readonly Family[] = [
+  memberCore,
+  goods,
+  address,
+  cart,
+  orders,
+  favorites,
+  adverts,
+  video,
+  account,
+];

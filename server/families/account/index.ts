@@ -1,0 +1,19 @@
+import { defineFamily } from '../../api';
+import { migrations } from './migrations';
+import { routes } from './routes';
+import { seed } from './seed';
+
+export { latestSmsCode, SMS_CODE_LIFETIME_SECONDS, SMS_MAX_ATTEMPTS, SMS_RESEND_SECONDS } from './sms';
+export { memberRecord } from './members';
+export {
+  TRANSACTION_STATE,
+  type AccountTables,
+  type MemberMessageTable,
+  type ProductOrderTable,
+} from './tables';
+
+/**
+ * Login and registration, SMS codes, the member info record with its order counters, messages
+ * count, the nickname and avatar, and the acreage transactions of the mine tab.
+ */
+export const account = defineFamily({ name: 'account', migrations, seed, routes });

@@ -1,0 +1,232 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  fail,
+  ok,
+  paramInt,
+  paramText,
+  saveUpload,
+  type Envelope,
+  type HandlerContext,
+  type Routes,
+} from '../../api';
+import { PHONE_PATTERN } from '../../../app/core/rules/phone';
+import { createSession, hashPassword, verifyPassword } from '../member-core';
+import { orderCounters } from './counters';
+import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';
+import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
+
+const NOT_LOGGED_IN = fail('请先登录', 401);
+const MAX_NAME = 20;
+const MAX_NICKNAME = 20;
+const PASSWORD = { min: 6, max: 20 };
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+/** Names saveUpload gives; only such files are ever removed. */
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+function passwordProblem(password: string, confirm?: string): string | undefined {
+  if (password.length < PASSWORD.min || password.length > PASSWORD.max) return '密码长度为6-20个字符';
+  if (confirm !== undefined && confirm !== password) return '两次密码不一致';
+  return undefined;
+}
+
+/** Server time as the transaction table shows it: China time, "YYYY-MM-DD HH:mm:ss". */
+export function chinaTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
+}
+
+// Verifying against a real hash when the account is unknown keeps both answers equally slow.
+let decoyHash: Promise<string> | undefined;
+const decoy = () => (decoyHash ??= hashPassword('not-a-password'));
+
+async function signedIn(ctx: HandlerContext, memberId: number): Promise<Envelope> {
+  return ok({ token: await createSession(ctx.db, memberId) }, '登录成功');
+}
+
+function routes(r: Routes): void {
+  r.path('/api/Connectsms/get_captcha', async (params, ctx) => {
+    const purpose = paramText(params, 'type').trim();
+    const mobile = paramText(params, 'sms_mobile').trim();
+    if (!isSmsPurpose(purpose)) return fail('验证码类型错误');
+    if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    const registered = await loginTaken(ctx.db, mobile);
+    if (purpose === SMS_PURPOSES.register && registered) return fail('该手机号已注册');
+    if (purpose !== SMS_PURPOSES.register && !(await memberByMobile(ctx.db, mobile)))
+      return fail('该手机号未注册');
+    if (!ctx.config.development) {
+      // No SMS gateway is wired into the reference server; saying "sent" would be a lie.
+      ctx.log.warn('SMS code requested, but no SMS gateway is configured');
+      return fail('短信服务暂不可用', 503);
+    }
+    const issued = await issueCode(ctx.db, mobile, purpose);
+    if (!issued.ok) return fail('验证码发送过于频繁，请1分钟后再试');
+    ctx.log.info({ sms: { mobile, purpose } }, `SMS code ${issued.code} (development mode: not sent)`);
+    return ok({}, '验证码已发送');
+  });
+
+  r.path('/api/login/login', async (params, ctx) => {
+    const account = paramText(params, 'member_name');
+    const password = paramText(params, 'member_password');
+    if (!account || !password) return fail('请填写用户名或密码');
+    const member = await memberByAccount(ctx.db, account);
+    const matches = await verifyPassword(password, member?.member_passwd ?? (await decoy()));
+    if (!member || !matches) return fail('账号或密码错误');
+    return signedIn(ctx, member.member_id);
+  });
+
+  r.path('/api/login/sms_login', async (params, ctx) => {
+    const mobile = paramText(params, 'sms_mobile').trim();
+    const code = paramText(params, 'sms_captcha').trim();
+    if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    if (!code) return fail('请填写验证码');
+    const member = await memberByMobile(ctx.db, mobile);
+    if (!member) return fail('该手机号未注册');
+    const check = await consumeCode(ctx.db, mobile, SMS_PURPOSES.login, code);
+    if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    return signedIn(ctx, member.member_id);
+  });
+
+  r.path('/api/login/register', async (params, ctx) => {
+    const name = paramText(params, 'member_name').trim();
+    const password = paramText(params, 'member_password');
+    const confirm = paramText(params, 'member_password_confirm');
+    const mobile = paramText(params, 'sms_mobile').trim();
+    const invite = paramText(params, 'inviter_id').trim();
+    const code = paramText(params, 'sms_captcha').trim();
+    if (!name) return fail('请填写名称');
+    if (name.length > MAX_NAME) return fail('名称不能超过20个字符');
+    const problem = passwordProblem(password, confirm);
+    if (problem) return fail(problem);
+    if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    if (!invite) return fail('请填写邀请码');
+    const inviter = await inviterOf(ctx.db, invite);
+    if (inviter === undefined) return fail('邀请码不存在');
+    if (name !== mobile && (await loginTaken(ctx.db, name))) return fail('该名称已被使用');
+    if (await loginTaken(ctx.db, mobile)) return fail('该手机号已注册');
+    if (!code) return fail('请填写验证码');
+    const check = await consumeCode(ctx.db, mobile, SMS_PURPOSES.register, code);
+    if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    const inserted = await ctx.db
+      .insertInto('member')
+      .values({
+        member_name: name,
+        member_mobile: mobile,
+        member_passwd: await hashPassword(password),
+        inviter_id: inviter,
+      })
+      .onConflict((oc) => oc.column('member_name').doNothing())
+      .returning('member_id')
+      .executeTakeFirst();
+    if (!inserted) return fail('该名称已被使用');
+    return ok({}, '注册成功');
+  });
+
+  r.path('/api/Connectsms/find_password', async (params, ctx) => {
+    const mobile = paramText(params, 'sms_mobile').trim();
+    const password = paramText(params, 'member_password');
+    const code = paramText(params, 'sms_captcha').trim();
+    if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    const problem = passwordProblem(password);
+    if (problem) return fail(problem);
+    if (!code) return fail('请填写验证码');
+    const member = await memberByMobile(ctx.db, mobile);
+    if (!member) return fail('该手机号未注册');
+    const check = await consumeCode(ctx.db, mobile, SMS_PURPOSES.reset, code);
+    if (check !== 'ok') return fail(CODE_MESSAGES[check]);
+    await ctx.db
+      .updateTable('member')
+      .set({ member_passwd: await hashPassword(password) })
+      .where('member_id', '=', member.member_id)
+      .execute();
+    return ok({}, '密码设置成功');
+  });
+
+  r.path('/api/member/user_info', async (_params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const record = await memberRecord(ctx.db, member.member_id);
+    if (!record) return NOT_LOGGED_IN;
+    return ok({
+      member_info: record,
+      surplus: Number(member.surplus),
+      order_list: await orderCounters(ctx.db, member.member_id),
+    });
+  });
+
+  r.path('/api/member/xiaoxi', async (_params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const row = await ctx.db
+      .selectFrom('member_message')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .where('to_member_id', '=', member.member_id)
+      .where('message_open', '=', 0)
+      .executeTakeFirstOrThrow();
+    return ok({ result: Number(row.n) });
+  });
+
+  r.path('/api/Product/product_stream', async (params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const type = paramText(params, 'type').trim();
+    if (type !== '0' && type !== '1') return fail('参数错误');
+    const state = paramText(params, 'state').trim();
+    const tstate = state === '' ? undefined : paramInt(params, 'state');
+    if (state !== '' && tstate === undefined) return fail('参数错误');
+    const page = Math.max(1, paramInt(params, 'page') ?? 1);
+    const size = Math.min(50, Math.max(1, paramInt(params, 'page_size') ?? 10));
+    let query = ctx.db
+      .selectFrom('product_order')
+      .select(['id', 'product_name', 'create_time', 'num', 'tstate', 'pay_on', 'pay_money'])
+      .where(type === '0' ? 'seller_id' : 'buyer_id', '=', member.member_id);
+    if (tstate !== undefined) query = query.where('tstate', '=', tstate);
+    const rows = await query
+      .orderBy('create_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(size)
+      .offset((page - 1) * size)
+      .execute();
+    return ok({ result: rows.map((row) => ({ ...row, create_time: chinaTime(Number(row.create_time)) })) });
+  });
+
+  r.path('/api/Memberinformation/upd_info', async (params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const nickname = paramText(params, 'member_nickname').trim();
+    if (!nickname) return fail('请填写昵称');
+    if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
+    await ctx.db
+      .updateTable('member')
+      .set({ member_nickname: nickname })
+      .where('member_id', '=', member.member_id)
+      .execute();
+    return ok({}, '修改成功');
+  });
+
+  r.path('/api/Memberinformation/avatar', async (_params, ctx) => {
+    const member = await ctx.member();
+    if (!member) return NOT_LOGGED_IN;
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || file.data.length === 0) return fail('请选择图片');
+    if (file.data.length > AVATAR_MAX_BYTES) return fail('图片不能超过5MB');
+    const saved = await saveUpload(ctx.config, file, 'avatar');
+    if (!saved) return fail('只能上传JPG、PNG、GIF或WebP图片');
+    await ctx.db
+      .updateTable('member')
+      .set({ member_avatar: saved.name })
+      .where('member_id', '=', member.member_id)
+      .execute();
+    const previous = member.member_avatar;
+    if (previous && UPLOADED_NAME.test(previous)) {
+      await unlink(join(ctx.config.uploadsDir, 'avatar', previous)).catch(() => undefined);
+    }
+    return ok({ file_path: saved.name }, '修改成功');
+  });
+}
+
+export { routes };
