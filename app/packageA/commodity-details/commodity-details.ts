@@ -181,7 +181,7 @@ export default defineScreen((ctx) => {
     openSheet(state.exchanges === 's' ? '立即兑换' : '立即购买');
   }
 
-  function chooseSpec(group: unknown, index: unknown): void {
+  function chooseSpec(group?: unknown, index?: unknown): void {
     if (typeof group !== 'number' || typeof index !== 'number') return;
     const value = state.res.spec_value[group]?.val[index];
     if (!value) return;
@@ -280,7 +280,7 @@ export default defineScreen((ctx) => {
       toggleFavourite,
       openForBuying,
       chooseSpec,
-      setQuantity(value: unknown) {
+      setQuantity(value?: unknown) {
         state.input_val = Math.max(0, Math.trunc(numberOr(value)));
       },
       closeSheet() {
@@ -303,7 +303,7 @@ export default defineScreen((ctx) => {
       moreGuesses() {
         ctx.nav.navigate('packageA/shopping/shopping', { name: '4', cate_id: '765' });
       },
-      openGuess(goods: unknown) {
+      openGuess(goods?: unknown) {
         const id = (goods as Partial<GoodsSummary> | undefined)?.goods_id;
         if (typeof id === 'string' && id !== '') ctx.nav.navigate(ROUTE, { goods_id: id });
       },

@@ -66,7 +66,7 @@ describe('modes', () => {
       member ? [{ token: 'tk' }] : [],
     );
     expect(m.state.form).toBe(form);
-    expect(cardForm(query.name ?? '')).toBe(form);
+    expect(cardForm((query as { name?: string }).name ?? '')).toBe(form);
     expect(m.state.datas.map((d) => d.goods_id)).toEqual(lists.length ? ['1', '2'] : []);
   });
 

@@ -124,7 +124,7 @@ export default defineScreen((ctx) => {
     }
   }
 
-  function sort(key: unknown): void {
+  function sort(key?: unknown): void {
     if (key !== '1' && key !== '2' && key !== '3') return;
     state.type = key;
     const filter = sortFilter();
@@ -151,7 +151,7 @@ export default defineScreen((ctx) => {
     }
   }
 
-  function open(goods: unknown): void {
+  function open(goods?: unknown): void {
     const g = goods as Partial<GoodsSummary> | undefined;
     const id = typeof g?.goods_id === 'string' ? g.goods_id : '';
     if (id === '') return;
@@ -183,7 +183,7 @@ export default defineScreen((ctx) => {
     },
     actions: {
       /** Typing in the search field. */
-      input(text: unknown) {
+      input(text?: unknown) {
         const value = typeof text === 'string' ? text : '';
         state.field = value;
         state.price = value;

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import attention from './attention';
+
+const ROUTE = 'packageA/attention/attention';
+type Model = ReturnType<typeof attention>;
+
+let h: Harness;
+afterEach(() => {
+  expect(h.errors).toEqual([]);
+  h.dispose();
+});
+
+async function open(reply: object | string | undefined) {
+  h = prepareScreen(attention, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply('/api/memberfavorites/fslist', reply);
+  h.open(ROUTE);
+  await h.flush();
+  return h.model<Model>();
+}
+
+describe('followed shops', () => {
+  it('loads page 1 of ten, keeps the reply as received and moves the page on', async () => {
+    const result = { store_list: [{ store_id: 2, store_name: '五常稻田合作社' }], count: 1 };
+    const m = await open({ code: '200', message: '', result });
+    expect(h.requests.map((r) => [r.path, r.params])).toEqual([
+      ['/api/memberfavorites/fslist', { token: 'tk', page_size: '10', page: '1' }],
+    ]);
+    expect([m.state.fslist, m.state.page]).toEqual([result, 2]);
+  });
+
+  it.each([
+    { code: 400, message: 'x', result: {} },
+    { code: null, message: '', result: {} },
+  ])('a refusal %j shows "网络参数错误" and keeps the page as it is', async (reply) => {
+    const m = await open(reply);
+    expect(h.toasts).toEqual([{ title: '网络参数错误', icon: 'none', duration: 1200 }]);
+    expect(m.state.fslist).toBeUndefined();
+  });
+
+  it('the sort marks only change the red entry; nothing is asked', async () => {
+    const m = await open({ code: 200, message: '', result: {} });
+    h.requests.length = 0;
+    m.actions.chooseSort(2);
+    m.actions.chooseOrder(2);
+    m.actions.chooseSort(3);
+    m.actions.chooseOrder();
+    expect([m.state.sort, m.state.order]).toEqual([2, 2]);
+    m.actions.chooseSort(1);
+    expect(m.state.sort).toBe(1);
+    expect(h.requests).toEqual([]);
+  });
+
+  it('the search entry opens the search screen', async () => {
+    const m = await open(undefined);
+    m.actions.openSearch();
+    expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageA/search/search', query: undefined }]);
+    expect(h.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * Followed shops, laid out as a shop's front page with fixed sample content. The member's followed
+ * shops are loaded and kept; the sort marks only change which entry is drawn in red.
+ */
+import { reactive } from 'vue';
+import { defineScreen } from '../../core/screen';
+
+export type SortChoice = 1 | 2;
+export type PriceOrder = 1 | 2;
+
+export default defineScreen((ctx) => {
+  const base = ctx.settings.staticImageBase;
+  const state = reactive({
+    sort: 1 as SortChoice,
+    order: 1 as PriceOrder,
+    page: 1,
+    fslist: undefined as unknown,
+    followIcon: base ? `${base}icon/shop_icon_attention.png` : '',
+  });
+
+  async function load(): Promise<void> {
+    const page = state.page;
+    state.page += 1;
+    const reply = await ctx.api.get('/api/memberfavorites/fslist', {
+      token: ctx.token(),
+      page_size: 10,
+      page,
+    });
+    if (!reply) return;
+    if (ctx.isOk(reply.code)) state.fslist = reply.result;
+    else ctx.feedback.toast({ title: '网络参数错误', icon: 'none', duration: 1200 });
+  }
+
+  return {
+    state,
+    onLoad() {
+      void load();
+    },
+    actions: {
+      openSearch() {
+        ctx.nav.navigate('packageA/search/search');
+      },
+      chooseSort(choice?: unknown) {
+        if (choice === 1 || choice === 2) state.sort = choice;
+      },
+      chooseOrder(order?: unknown) {
+        if (order === 1 || order === 2) state.order = order;
+      },
+    },
+  };
+});

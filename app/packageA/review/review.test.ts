@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { timeText } from '../../core/formats';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import review from './review';
+
+const ROUTE = 'packageA/review/review';
+type Model = ReturnType<typeof review>;
+
+let h: Harness;
+afterEach(() => {
+  expect(h.errors).toEqual([]);
+  h.dispose();
+});
+
+const r = (name: string, time: number) => ({
+  geval_frommembername: name,
+  geval_addtime: time,
+  geval_content: `${name}说好`,
+  geval_goodsimage: 'rice_01.png',
+  geval_goodsname: '五常大米',
+  geval_goodsprice: '69.90',
+});
+
+async function open(reply: unknown) {
+  h = prepareScreen(review, ROUTE);
+  h.reply('/api/Goods/comments_lists', reply as object);
+  h.open(ROUTE, { good_id: '42' });
+  await h.flush();
+  return h.model<Model>();
+}
+
+describe('reviews', () => {
+  it('asks without a token and keeps the server order, each with its own time', async () => {
+    const m = await open({
+      code: 200,
+      message: '',
+      result: { comments_list: [r('c', 1_735_700_000), r('a', 0), r('b', 1_700_000_000)] },
+    });
+    expect(h.requests.map((q) => [q.path, q.params])).toEqual([
+      ['/api/Goods/comments_lists', { goods_id: '42' }],
+    ]);
+    expect(m.state.list.map((x) => x.geval_frommembername)).toEqual(['c', 'a', 'b']);
+    expect(m.state.times).toEqual([timeText(1_735_700_000), timeText(0), timeText(1_700_000_000)]);
+    expect(m.state.times[1]).toBe(new Date(0).toLocaleString('sv').replace('T', ' '));
+  });
+
+  it.each([
+    { code: 400, message: '', result: { comments_list: [r('a', 1)] } },
+    { code: 200, message: '', result: {} },
+    '<html>',
+    undefined,
+  ])('takes the list whatever the code, and leaves it empty without one: %j', async (reply) => {
+    const m = await open(reply);
+    const withList = typeof reply === 'object' && 'comments_list' in reply.result;
+    expect(m.state.list).toHaveLength(withList ? 1 : 0);
+    expect(h.toasts).toEqual([]);
+  });
+});

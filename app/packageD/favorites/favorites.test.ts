@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import favorites from './favorites';
+
+const ROUTE = 'packageD/favorites/favorites';
+const LIST = '/api/memberfavorites/fglist';
+const DEL = '/api/memberfavorites/delfavorites';
+type Model = ReturnType<typeof favorites>;
+
+let h: Harness;
+afterEach(() => {
+  expect(h.errors).toEqual([]);
+  h.dispose();
+});
+
+const fav = (id: number) => ({
+  fav_id: id,
+  fav_type: 'goods',
+  goods_image: `rice_0${id % 9}.png`,
+  goods_name: `米${id}`,
+  favlog_price: '39.90',
+  goods: { goods_id: id + 100 },
+});
+/** A server with `total` favourites answering pages of the asked size. */
+const server = (total: number) => (r: { params: Record<string, unknown> }) => {
+  const page = Number(r.params.page);
+  const size = Number(r.params.page_size);
+  const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size);
+  return { code: 200, message: '', result: { reslut: ids.map(fav), count: total } };
+};
+
+async function open(total: number) {
+  h = prepareScreen(favorites, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply(LIST, server(total));
+  h.reply(DEL, { code: 200, message: '删除成功', result: {} });
+  h.open(ROUTE);
+  await h.flush();
+  return h.model<Model>();
+}
+const heading = (m: Model) => [m.state.tatol, m.state.count];
+
+describe('pages by pulling down', () => {
+  it('with ten, the first load shows all and a pull says "没有更多内容了哦"', async () => {
+    const m = await open(10);
+    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ token: 'tk', page: '1', page_size: '10' }]);
+    expect(heading(m)).toEqual([10, 10]);
+    m.onPullDownRefresh?.();
+    await h.flush();
+    expect(h.toasts).toEqual([{ title: '没有更多内容了哦', kind: 'warning' }]);
+    expect(h.requestsTo(LIST)).toHaveLength(1);
+    await h.tick(1200);
+    expect(h.refreshStops).toBe(1);
+  });
+
+  it('with fifteen, a pull loads the other five under the overlay, closed 1200 ms after the pull', async () => {
+    const m = await open(15);
+    m.onPullDownRefresh?.();
+    expect(h.loadingTitle).toBe('加载中');
+    await h.flush();
+    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(heading(m)).toEqual([15, 15]);
+    expect(m.state.all.map((f) => f.fav_id)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
+    await h.tick(1199);
+    expect([h.loadingTitle, h.refreshStops]).toEqual(['加载中', 0]);
+    await h.tick(1);
+    expect([h.loadingTitle, h.refreshStops]).toEqual([undefined, 1]);
+  });
+
+  it('a refused page shows "网络参数错误!", keeps what is shown and is asked for again', async () => {
+    const m = await open(15);
+    h.reply(LIST, { code: 401, message: '请先登录', result: {} }, server(15));
+    m.onPullDownRefresh?.();
+    await h.tick(1200);
+    expect(h.toasts).toEqual([{ title: '网络参数错误!', icon: 'none', duration: 1200 }]);
+    expect(heading(m)).toEqual([15, 10]);
+    m.onPullDownRefresh?.();
+    await h.tick(1200);
+    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2', '2']);
+    expect(heading(m)).toEqual([15, 15]);
+  });
+});
+
+describe('cards', () => {
+  it('removal shows at once, lowers both numbers, then toasts the answer whatever its code', async () => {
+    const m = await open(3);
+    h.hold(DEL);
+    const done = m.actions.remove(m.state.all[1]);
+    expect(m.state.all.map((f) => f.fav_id)).toEqual(['1', '3']);
+    expect(heading(m)).toEqual([2, 2]);
+    expect(h.requestsTo(DEL).map((r) => r.params)).toEqual([{ token: 'tk', fav_id: '2', type: 'goods' }]);
+    h.held[0].release({ code: 400, message: '该收藏不存在', result: {} });
+    await done;
+    expect(h.toasts).toEqual([{ title: '该收藏不存在', icon: 'none', duration: 1200 }]);
+    expect(m.state.all).toHaveLength(2);
+    await m.actions.remove();
+    expect(h.requestsTo(DEL)).toHaveLength(1);
+  });
+
+  it('removing the last one leaves none', async () => {
+    const m = await open(1);
+    await m.actions.remove(m.state.all[0]);
+    expect([m.state.all, heading(m)]).toEqual([[], [0, 0]]);
+    expect(h.toastTexts()).toEqual(['删除成功']);
+  });
+
+  it('a card opens the product of its nested goods record', async () => {
+    const m = await open(2);
+    m.actions.open(m.state.all[1]);
+    m.actions.open({ goods_id: '' });
+    expect(h.navLog).toEqual([
+      { op: 'navigate', url: 'packageA/commodity-details/commodity-details', query: { goods_id: '102' } },
+    ]);
+  });
+});
