@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import { centsOf, twoDecimals } from '../../packageA/order/money';
+import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
+import { defineScreen } from '../../core/screen';
+
+export const CART_LIST = '/api/cart/cart_list';
+export const CART_UPDATE = '/api/cart/update';
+export const CART_DEL = '/api/cart/del';
+export const ADDRESS_LIST = '/api/Memberaddress/address_list';
+export const ORDER_ROUTE = 'packageA/order/order';
+export const ADDRESS_ROUTE = 'packageD/addresslist/addresslist';
+
+/** One cart entry as the screen holds it, with its tick. */
+export interface CartRow {
+  goods_id: string;
+  cart_id: string;
+  goods_name: string;
+  /** `goods_price` as the server sent it. */
+  price: string;
+  picture_info: string;
+  num: number;
+  isSelected: boolean;
+}
+
+function toRow(entry: Row): CartRow | undefined {
+  const cartId = asText(entry.cart_id);
+  if (cartId === undefined || cartId === '') return undefined;
+  const num = asNumber(entry.goods_num);
+  return {
+    goods_id: textOr(entry.goods_id),
+    cart_id: cartId,
+    goods_name: textOr(entry.goods_name),
+    price: textOr(entry.goods_price, '0.00'),
+    picture_info: textOr(entry.goods_image),
+    num: num !== undefined && num >= 1 ? Math.floor(num) : 1,
+    isSelected: true,
+  };
+}
+
+/** The ticked rows' total in cents and their quantity. */
+export function cartTotals(rows: readonly CartRow[]): { cents: number; count: number } {
+  let cents = 0;
+  let count = 0;
+  for (const row of rows) {
+    if (!row.isSelected) continue;
+    cents += (centsOf(row.price) ?? 0) * row.num;
+    count += row.num;
+  }
+  return { cents, count };
+}
+
+/** The checkout keys: `<cart_id>|<num>` for each ticked row, in list order. */
+export function checkoutKeys(rows: readonly CartRow[]): string {
+  return rows
+    .filter((row) => row.isSelected)
+    .map((row) => `${row.cart_id}|${row.num}`)
+    .join(',');
+}
+
+/** The delete parameter: the ticked rows' ids, each followed by ",". */
+export function deleteKey(rows: readonly CartRow[]): string {
+  return rows
+    .filter((row) => row.isSelected)
+    .map((row) => `${row.cart_id},`)
+    .join('');
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    datas: [] as CartRow[],
+    /** Total of the ticked rows with two decimals; "" before the first load. */
+    price: '' as string,
+    num: '' as number | '',
+    is_edit: 0 as 0 | 1,
+    all_button: 0 as 0 | 1,
+    submit_isSelect: 0 as 0 | 1,
+    submit_isSelectss: 1 as 0 | 1,
+    btn_show: true,
+    gouwuche: false,
+    car_show: true,
+    staticImageBase: ctx.settings.staticImageBase,
+    emptyMarkImage: ctx.settings.emptyMarkImage,
+    pictureBase: `${ctx.uploadRoot}store/goods/1/`,
+    emptyImage: `${ctx.settings.imageServerBase}static/empty.png`,
+  });
+  // The footer button acts once until its request is answered.
+  let footerBusy = false;
+
+  function totals(): void {
+    const { cents, count } = cartTotals(state.datas);
+    state.price = twoDecimals(cents);
+    state.num = count;
+    state.submit_isSelect = cents > 0 ? 1 : 0;
+  }
+
+  const everyTicked = (): 0 | 1 => (state.datas.length > 0 && state.datas.every((r) => r.isSelected) ? 1 : 0);
+  const rowOf = (cartId: unknown) => state.datas.find((row) => row.cart_id === String(cartId ?? ''));
+  const plain = (title: string, duration: number) => ctx.feedback.toast({ title, icon: 'none', duration });
+
+  async function load(): Promise<void> {
+    ctx.gate();
+    const reply = await ctx.api.get(CART_LIST, { token: ctx.token() });
+    const entries = asRows(at(reply, 'result', 'cart_list'));
+    if (!entries) return;
+    state.datas = entries.map(toRow).filter((row): row is CartRow => row !== undefined);
+    state.gouwuche = state.datas.length === 0;
+    state.car_show = !state.gouwuche;
+    totals();
+    state.all_button = state.submit_isSelect;
+  }
+
+  function sendQuantity(row: CartRow): void {
+    void ctx.api
+      .get(CART_UPDATE, { token: ctx.token(), cart_id: row.cart_id, quantity: row.num })
+      .then((reply) => {
+        // The raised quantity stays on screen; the next load shows the server's.
+        if (reply && !ctx.isOk(reply.code)) plain('修改失败', 1500);
+      });
+  }
+
+  async function remove(): Promise<void> {
+    const reply = await ctx.api.get(CART_DEL, { token: ctx.token(), cart_id: deleteKey(state.datas) });
+    if (reply && ctx.isOk(reply.code)) {
+      plain('删除成功', 1500);
+      await load();
+    } else {
+      plain('删除失败!', 1500);
+    }
+  }
+
+  /** Gives true while the way to the address list is still to come. */
+  async function checkout(): Promise<boolean> {
+    const reply = await ctx.api.post(ADDRESS_LIST, { token: ctx.token() });
+    const addresses = asList(at(reply, 'result', 'address_list'));
+    if (!addresses) return false;
+    if (addresses.length === 0) {
+      ctx.feedback.toast({
+        title: '您还没有绑定收获地址，请先绑定收获地址喔~',
+        kind: 'warning',
+        duration: 2000,
+      });
+      // The button stays quiet until the address list has opened.
+      ctx.after(2000, () => {
+        footerBusy = false;
+        ctx.nav.navigate(ADDRESS_ROUTE);
+      });
+      return true;
+    }
+    ctx.nav.navigate(ORDER_ROUTE, { cart_id: checkoutKeys(state.datas), cart_type: '1' });
+    return false;
+  }
+
+  return {
+    state,
+    onShow() {
+      void load();
+    },
+    onPullDownRefresh() {
+      void load();
+      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+    },
+    actions: {
+      tick(cartId?: string) {
+        const row = rowOf(cartId);
+        if (!row) return;
+        row.isSelected = !row.isSelected;
+        totals();
+        state.all_button = everyTicked();
+      },
+      selectAll() {
+        state.all_button = state.all_button === 1 ? 0 : 1;
+        for (const row of state.datas) row.isSelected = state.all_button === 1;
+        totals();
+        state.all_button = state.submit_isSelect;
+      },
+      plus(cartId?: string) {
+        const row = rowOf(cartId);
+        if (!row) return;
+        row.num += 1;
+        sendQuantity(row);
+        totals();
+        state.all_button = everyTicked();
+      },
+      minus(cartId?: string) {
+        const row = rowOf(cartId);
+        if (!row) return;
+        if (row.num <= 1) {
+          plain('数量不能再少啦！', 2000);
+          return;
+        }
+        row.num -= 1;
+        sendQuantity(row);
+        totals();
+        state.all_button = everyTicked();
+      },
+      toggleEdit() {
+        const editing = state.is_edit === 0;
+        state.is_edit = editing ? 1 : 0;
+        state.submit_isSelectss = editing ? 0 : 1;
+        state.btn_show = !editing;
+        for (const row of state.datas) row.isSelected = !editing;
+        totals();
+        state.all_button = editing ? 0 : 1;
+      },
+      async footer() {
+        if (!state.num) {
+          ctx.feedback.toast({ title: '请选择某一个商品~', kind: 'warning', duration: 2000 });
+          return;
+        }
+        if (footerBusy) return;
+        footerBusy = true;
+        let waiting = false;
+        if (state.is_edit === 1) await remove();
+        else waiting = await checkout();
+        if (!waiting) footerBusy = false;
+      },
+    },
+  };
+});
