@@ -1,4 +1,5 @@
 import { BANNER_ASSETS } from './banners';
+import { CATALOGUE_ASSETS } from './catalogue';
 import { GENERIC_ASSETS } from './generic';
 import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
@@ -18,6 +19,7 @@ export const ASSETS: AssetSpec[] = [
   ...GENERIC_ASSETS,
   ...BANNER_ASSETS,
   ...GOODS_ASSETS,
+  ...CATALOGUE_ASSETS,
   ...AVATAR_ASSETS,
   ...COVER_ASSETS,
   ...ARTICLE_ASSETS,
