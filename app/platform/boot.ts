@@ -38,7 +38,7 @@ export async function boot(): Promise<void> {
   const deepLink = readDeepLink(location.hash);
   const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
   const mount = document.getElementById('app');
-  const platform = createBrowserPlatform(() => mount);
+  const platform = createBrowserPlatform(() => mount, { apiBase: () => settings.apiBase });
   let syncAddressBar = () => {};
 
   const runtime: AppRuntime = new AppRuntime({

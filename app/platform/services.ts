@@ -1,6 +1,6 @@
 /** The phone platform's services in the browser. */
 import type { NetworkType, PickedImage, PlatformServices, ShareRequest, ShareResult } from '../core/platform';
-import { payInBrowser } from './payment';
+import { createBrowserPay } from './payment';
 
 interface NetworkInformationLike {
   type?: string;
@@ -75,14 +75,17 @@ function pickImage(): Promise<PickedImage | undefined> {
   });
 }
 
-export function createBrowserPlatform(column: () => HTMLElement | null): PlatformServices {
+export function createBrowserPlatform(
+  column: () => HTMLElement | null,
+  options: { apiBase?: () => string } = {},
+): PlatformServices {
   return {
     networkType,
     windowSize: () => {
       const el = column();
       return { width: el?.clientWidth ?? window.innerWidth, height: el?.clientHeight ?? window.innerHeight };
     },
-    pay: payInBrowser,
+    pay: createBrowserPay(options.apiBase ?? (() => '')),
     share,
     copyText,
     pickImage,
