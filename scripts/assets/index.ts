@@ -1,3 +1,4 @@
+import { ACCOUNT_ASSETS } from './account';
 import { BANNER_ASSETS } from './banners';
 import { CATALOGUE_ASSETS } from './catalogue';
 import { GENERIC_ASSETS } from './generic';
@@ -23,6 +24,7 @@ export const ASSETS: AssetSpec[] = [
   ...AVATAR_ASSETS,
   ...COVER_ASSETS,
   ...ARTICLE_ASSETS,
+  ...ACCOUNT_ASSETS,
 ];
 
 /** Paths of all produced files, relative to the repository root. */
