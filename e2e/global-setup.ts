@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startLocalServer, type LocalServer } from '../scripts/local-server';
 import { findChromium } from './browser';
+import { startTestHooks, type TestHooks } from './test-hooks';
 
 let local: LocalServer | undefined;
+let hooks: TestHooks | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   findChromium();
@@ -12,14 +14,19 @@ export async function setup(project: TestProject): Promise<void> {
   }
   local = await startLocalServer();
   project.provide('baseURL', local.url);
+  hooks = await startTestHooks(local.server.db);
+  project.provide('testHooksURL', hooks.url);
 }
 
 export async function teardown(): Promise<void> {
+  await hooks?.close();
   await local?.close();
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** Test-only reads (the newest SMS code of a number); see test-hooks.ts. */
+    testHooksURL: string;
   }
 }

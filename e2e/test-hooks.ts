@@ -1,0 +1,46 @@
+/**
+ * What only the browser tests may read, served beside (never by) the app's server: the newest SMS
+ * code sent to a number. It listens on its own local port, started by global-setup.
+ */
+import { createServer, type Server } from 'node:http';
+import type { Kysely } from 'kysely';
+import type { Database } from '../server/db/schema';
+import { latestSmsCode } from '../server/families/account';
+
+export interface TestHooks {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startTestHooks(db: Kysely<Database>): Promise<TestHooks> {
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://hooks');
+    const mobile = url.searchParams.get('mobile') ?? '';
+    if (url.pathname !== '/sms-code' || !mobile) {
+      response.writeHead(404).end();
+      return;
+    }
+    latestSmsCode(db, mobile).then(
+      (code) =>
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ code: code ?? null })),
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The newest SMS code sent to `mobile`, read through the hooks server. */
+export async function readSmsCode(hooksURL: string, mobile: string): Promise<string> {
+  const reply = await fetch(`${hooksURL}/sms-code?mobile=${encodeURIComponent(mobile)}`);
+  const body = (await reply.json()) as { code: string | null };
+  if (!body.code) throw new Error(`no SMS code was sent to ${mobile}`);
+  return body.code;
+}
