@@ -316,6 +316,16 @@ describe('member data', () => {
     expect(await get('/api/Product/product_stream', { token, type: '2' })).toMatchObject({ code: 400 });
   });
 
+  it("bills the provider's unpaid plan order, so the payment screen can pay it", async () => {
+    const token = await demoToken();
+    const reply = await get('/api/Payment/product_order', {
+      token,
+      pay_sn: 'PO20260005',
+      payment_code: 'wxpay_h5',
+    });
+    expect(reply.code).toBe(200);
+  });
+
   it('counts the five order counters from the member orders', async () => {
     const mobile = freshPhone();
     await register(mobile);

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { DEMO_MEMBERS } from '../member-core';
+import { centsOf } from '../orders/money';
+import { BILL_KIND, createPaymentBill } from '../orders/payment';
 import { TRANSACTION_STATE } from './tables';
 
 const DAY = 24 * 3600;
@@ -131,4 +133,13 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       })),
     )
     .execute();
+  // An unpaid plan order can be paid from the mine tab: its serial is a bill of the payment screen.
+  for (const o of orders.filter((x) => x.tstate === TRANSACTION_STATE.unpaid)) {
+    await createPaymentBill(db, {
+      pay_sn: o.pay_on,
+      member_id: o.buyer,
+      kind: BILL_KIND.product,
+      amountCents: centsOf(o.money) ?? 0,
+    });
+  }
 }
