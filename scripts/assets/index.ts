@@ -6,6 +6,7 @@ import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
 import { HOME_SCREEN_ASSETS } from './home-screen';
 import { AVATAR_ASSETS } from './people';
+import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
 import { TAB_BAR_ASSETS } from './tabbar';
 import type { AssetSpec } from './types';
@@ -25,6 +26,7 @@ export const ASSETS: AssetSpec[] = [
   ...COVER_ASSETS,
   ...ARTICLE_ASSETS,
   ...ACCOUNT_ASSETS,
+  ...PURCHASE_ASSETS,
 ];
 
 /** Paths of all produced files, relative to the repository root. */

@@ -81,7 +81,7 @@ export default defineScreen((ctx) => {
     staticImageBase: ctx.settings.staticImageBase,
     emptyMarkImage: ctx.settings.emptyMarkImage,
     pictureBase: `${ctx.uploadRoot}store/goods/1/`,
-    emptyImage: `${ctx.settings.imageServerBase}static/empty.png`,
+    emptyImage: `${ctx.settings.imageServerBase}static/cart_empty.png`,
   });
   // The footer button acts once until its request is answered.
   let footerBusy = false;
