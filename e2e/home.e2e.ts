@@ -28,7 +28,11 @@ async function everyPictureLoaded(list: Locator): Promise<void> {
   for (const img of all) await expect.poll(() => loaded(img)).toBeGreaterThan(0);
 }
 
+/** Scrolls once the sections above the list have arrived, so the page keeps its length meanwhile. */
 async function scrollToBottom(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(`${home} .home__csa-item`).count()).toBe(3);
+  await expect.poll(() => page.locator(`${home} .home__channel`).count()).toBe(2);
+  await expect.poll(() => page.locator(`${home} .home__carousel .van-swipe`).count()).toBe(1);
   await page.locator(`${home} .qm-page__scroll`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 

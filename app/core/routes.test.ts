@@ -11,7 +11,9 @@ describe('route table', () => {
     expect(ROUTES).toHaveLength(73);
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(73);
     expect(ROUTES[0].path).toBe('pages/show/show');
-    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(TAB_BAR.list.map((t) => t.route).sort(byTable));
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(
+      TAB_BAR.list.map((t) => t.route).sort(byTable),
+    );
     expect(ROUTES.filter((r) => r.tab).every((r) => r.quit)).toBe(true);
   });
 
@@ -26,7 +28,9 @@ describe('route table', () => {
         if (files.includes(`${folder}.ts`) || files.includes(`${folder}.vue`)) {
           expect(paths.has(`${group}/${folder}/${folder}`), `${group}/${folder}`).toBe(true);
           // a screen needs both halves, or the shell shows its placeholder
-          expect(files, `${group}/${folder}`).toEqual(expect.arrayContaining([`${folder}.ts`, `${folder}.vue`]));
+          expect(files, `${group}/${folder}`).toEqual(
+            expect.arrayContaining([`${folder}.ts`, `${folder}.vue`]),
+          );
         }
       }
     }

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './browser';
+import { readSmsCode } from './test-hooks';
+
+const baseURL = inject('baseURL');
+const hooksURL = inject('testHooksURL');
+const visible = '.qm-page:not([aria-hidden="true"])';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** A phone number no other test uses. */
+const phone = `137${String(Date.now()).slice(-8)}`;
+const PASSWORD = 'buyer1234';
+
+async function api<T = Record<string, unknown>>(path: string, body: Record<string, unknown>) {
+  const reply = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { code: unknown; message: string; result: T };
+}
+
+/** A new member with no address and an empty cart, registered through the API. */
+async function registerBuyer(): Promise<void> {
+  expect((await api('/api/Connectsms/get_captcha', { type: '1', sms_mobile: phone })).code).toBe(200);
+  const registered = await api('/api/login/register', {
+    member_name: phone,
+    member_password: PASSWORD,
+    member_password_confirm: PASSWORD,
+    sms_mobile: phone,
+    inviter_id: '13800000003',
+    sms_captcha: await readSmsCode(hooksURL, phone),
+  });
+  expect(registered.message).toBe('注册成功');
+}
+
+interface Summary {
+  goods_id: number;
+  goods_name: string;
+  goods_price: string;
+  goods_freight: string;
+  goods_storage: number;
+  promotion_type: string;
+  gc_id: number;
+}
+
+/** An ordinary product with shipping and stock, priced the same for every member level. */
+async function pickProduct(): Promise<Summary> {
+  const list = await api<{ goods_list: Summary[] }>('/api/search/index', {});
+  const found = list.result.goods_list.find(
+    (g) =>
+      g.goods_freight !== '0.00' && g.goods_storage > 10 && g.promotion_type !== 'xianshi' && g.gc_id !== 771,
+  );
+  if (!found) throw new Error('the seed has no product with shipping');
+  return found;
+}
+
+const cents = (text: string) => Math.round(Number(text) * 100);
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+
+const route = (page: Page) => page.locator(visible).getAttribute('data-route');
+const inPage = (page: Page, selector: string) => page.locator(`${visible} ${selector}`);
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+async function addAddress(page: Page, who: string, region: [string, string, string], detail: string) {
+  await expect.poll(() => route(page)).toBe('packageD/address-edit/address-edit');
+  await page
+    .locator('.van-dialog', { hasText: '省份、城市、区县每个都需要选一遍喔~' })
+    .locator('.van-dialog__confirm')
+    .click();
+  await inPage(page, 'input[name="consigner"]').fill(who);
+  await inPage(page, 'input[name="mobile"]').fill('13912345678');
+  await inPage(page, '.qm-address-edit__region').click();
+  const levels = ['province', 'city', 'district'] as const;
+  for (const [i, level] of levels.entries()) {
+    await inPage(page, `.qm-region__column[data-level="${level}"] .qm-region__entry`)
+      .filter({ hasText: region[i] })
+      .first()
+      .click();
+    await expect
+      .poll(() =>
+        inPage(page, `.qm-region__column[data-level="${level}"] .qm-region__entry--chosen`).innerText(),
+      )
+      .toContain(region[i]);
+  }
+  await inPage(page, '.qm-region__confirm').click();
+  await expect.poll(() => inPage(page, '.qm-address-edit__region input').inputValue()).toBe(region.join(''));
+  await inPage(page, 'textarea[name="addresss"]').fill(detail);
+  await inPage(page, '.qm-address-edit__submit button').click();
+  await expect.poll(() => toast(page, '添加成功').count()).toBeGreaterThan(0);
+  await expect.poll(() => route(page)).toBe('packageD/addresslist/addresslist');
+  await expect.poll(() => inPage(page, '.qm-addresslist__row').filter({ hasText: who }).count()).toBe(1);
+}
+
+describe('the road of a purchase in a phone browser', () => {
+  it('logs in, adds to the cart, adds an address on the way, changes it, pays in the sandbox and lands on the mine tab', async () => {
+    await registerBuyer();
+    const product = await pickProduct();
+    context = await phoneContext(browser);
+
+    // Log in through the login screen.
+    const page = await openApp(context, baseURL, '#/packageD/user-login/user-login');
+    await expect.poll(() => route(page)).toBe('packageD/user-login/user-login');
+    await inPage(page, '[data-form="password"] input[name="username"]').fill(phone);
+    await inPage(page, '[data-form="password"] input[name="password"]').fill(PASSWORD);
+    await inPage(page, '[data-form="password"] button[type="submit"]').click();
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/show/show');
+    const token = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('userToken'))) ?? '""',
+    ) as string;
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+    // The product, its sheet and "加入购物车".
+    await page.evaluate(
+      (id) => (location.hash = `#/packageA/commodity-details/commodity-details?goods_id=${id}`),
+      product.goods_id,
+    );
+    await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');
+    await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
+    await page.locator('[data-test="sheet-confirm"]').filter({ hasText: '加入购物车' }).click();
+    await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
+    await inPage(page, '[data-test="bar-cart"]').click();
+
+    // The cart: one row, all ticked; checking out without an address leads to the address book.
+    await expect.poll(() => route(page)).toBe('pages/car/car');
+    await expect.poll(() => inPage(page, '.qm-car__row').count()).toBe(1);
+    await expect.poll(() => inPage(page, '.qm-car__name').innerText()).toBe(product.goods_name);
+    await expect.poll(() => inPage(page, '.qm-car__submit').innerText()).toBe('结算(1)');
+    await inPage(page, '.qm-car__submit').click();
+    await expect.poll(() => toast(page, '您还没有绑定收获地址').count()).toBeGreaterThan(0);
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('packageD/addresslist/addresslist');
+    await expect.poll(() => inPage(page, '.van-empty').innerText()).toContain('暂无收货地址');
+    await inPage(page, '.qm-addresslist__footer button').click();
+    await addAddress(page, '张三', ['北京市', '北京市', '东城区'], '景山前街4号');
+
+    // Back in the cart, check out to the order confirmation.
+    await inPage(page, '.qm-titlebar__back').click();
+    await expect.poll(() => route(page)).toBe('pages/car/car');
+    await inPage(page, '.qm-car__submit').click();
+    await expect.poll(() => route(page)).toBe('packageA/order/order');
+    const payable = yuan(cents(product.goods_price) + cents(product.goods_freight));
+    await expect.poll(() => inPage(page, '.qm-order__person').innerText()).toContain('收货人信息：张三');
+    await expect.poll(() => inPage(page, '.qm-order__due').first().innerText()).toBe(`￥${payable}`);
+    await expect.poll(() => inPage(page, '.qm-order__shop').innerText()).toContain('店铺信息：');
+
+    // Change the address: a second one, chosen from the list, opens a new confirmation.
+    await inPage(page, '[data-test="order-address"]').click();
+    await expect.poll(() => route(page)).toBe('packageD/addresslist/addresslist');
+    await inPage(page, '.qm-addresslist__footer button').click();
+    await addAddress(page, '李四', ['广东省', '深圳市', '福田区'], '深南大道1号');
+    await inPage(page, '.qm-addresslist__row').filter({ hasText: '李四' }).click();
+    await expect.poll(() => toast(page, '点到了').count()).toBeGreaterThan(0);
+    await expect.poll(() => route(page)).toBe('packageA/order/order');
+    await expect.poll(() => inPage(page, '.qm-order__person').innerText()).toContain('收货人信息：李四');
+    await expect
+      .poll(() => inPage(page, '.qm-order__where').innerText())
+      .toContain('广东省深圳市福田区 深南大道1号');
+    await expect.poll(() => page.locator('.qm-page[data-route="packageA/order/order"]').count()).toBe(2);
+
+    // Submit, then pay with Alipay in the sandbox sheet.
+    await inPage(page, '.qm-order__message').fill('请尽快发货');
+    await inPage(page, '.qm-order__submit').click();
+    await expect.poll(() => route(page)).toBe('packageA/getPayValue/getPayValue');
+    const paySn = new URLSearchParams(page.url().split('?')[1] ?? '').get('pay_sn') ?? '';
+    expect(paySn).toMatch(/^\d+$/);
+    await expect.poll(() => inPage(page, '.qm-pay__money').innerText()).toBe(`￥${payable}`);
+    await inPage(page, '.qm-pay__confirm button').click();
+    const sheet = page.locator('.qm-paysheet');
+    await expect.poll(() => sheet.locator('.qm-paysheet__provider').innerText()).toBe('支付宝');
+    await expect.poll(() => sheet.locator('.qm-paysheet__amount').innerText()).toBe(`￥${payable}`);
+    await sheet.locator('.qm-paysheet__confirm').click();
+    await expect.poll(() => toast(page, '支付成功').count()).toBeGreaterThan(0);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/personal/personal');
+    expect(
+      await page
+        .locator('.qm-page:not(.qm-page--tab)')
+        .filter({ has: page.locator('.qm-order') })
+        .count(),
+    ).toBe(0);
+
+    // The server has the order paid: nothing is left to pay under its number.
+    const again = await api<{ url?: unknown }>('/api/Payment/real_order', {
+      token,
+      pay_sn: paySn,
+      payment_code: 'alipay_app',
+    });
+    expect(again).toMatchObject({ code: 400, message: '订单已支付' });
+    const cart = await api<{ cart_list: unknown[] }>('/api/cart/cart_list', { token });
+    expect(cart.result.cart_list).toEqual([]);
+  });
+});
