@@ -119,15 +119,17 @@ async function startUp(browser: Browser, url: string): Promise<void> {
 
 const visible = '.qm-page:not([aria-hidden="true"])';
 
-async function cycle(page: Page, route: string): Promise<{ open: number; back: number }> {
+async function cycle(page: Page, route: string, shown = route): Promise<{ open: number; back: number }> {
   const started = await page.evaluate(() => performance.now());
   await page.evaluate((r) => (location.hash = `#/${r}`), route);
-  await page.waitForSelector(`${visible}[data-route="${route}"]`);
+  // Locators hold no element handle: waitForSelector's handles would keep every closed page alive
+  // in the measured heap.
+  await page.locator(`${visible}[data-route="${shown}"]`).waitFor();
   const opened = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );
   await page.evaluate(() => history.back());
-  await page.waitForSelector(`${visible}[data-route="pages/show/show"]`);
+  await page.locator(`${visible}[data-route="pages/show/show"]`).waitFor();
   const back = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );
@@ -154,7 +156,7 @@ async function navigation(browser: Browser, url: string): Promise<void> {
   const opens: number[] = [];
   const backs: number[] = [];
   for (let i = 0; i < 50; i++) {
-    const { open, back } = await cycle(page, i % 2 ? routePath : route.split('?')[0]);
+    const { open, back } = await cycle(page, i % 2 ? routePath : route, routePath);
     opens.push(open);
     backs.push(back);
   }
