@@ -1,0 +1,196 @@
+/**
+ * Server HTML in the real browser: known XSS payloads (event handlers, `javascript:` addresses,
+ * SVG, frames, mutation tricks) reach the product description and the address list through
+ * intercepted replies; nothing of them may run, and the harmless formatting stays.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './browser';
+
+const baseURL = inject('baseURL');
+const visible = '.qm-page:not([aria-hidden="true"])';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** Each payload reports itself by pushing its name into `window.__hits` if it ever runs. */
+const hit = (name: string) => `window.__hits.push('${name}')`;
+const PAYLOADS: Record<string, string> = {
+  'img-onerror': `<img src="nowhere.png" onerror="${hit('img-onerror')}">`,
+  'upper-case': `<IMG SRC="x" ONERROR="${hit('upper-case')}">`,
+  'slash-attribute': `<img/src="x"/onerror="${hit('slash-attribute')}">`,
+  onclick: `<p onclick="${hit('onclick')}" data-click="1">点我看看</p>`,
+  ontoggle: `<details open ontoggle="${hit('ontoggle')}"><summary>更多</summary></details>`,
+  onfocus: `<input autofocus onfocus="${hit('onfocus')}">`,
+  'video-source': `<video><source onerror="${hit('video-source')}"></video>`,
+  script: `<script>${hit('script')}</script>`,
+  'js-link': `<a href="javascript:${hit('js-link')}" data-click="1">链接一</a>`,
+  'js-link-obfuscated': `<a href=" JaVaScRiPt&#58;${hit('js-link-obfuscated')}" data-click="1">链接二</a>`,
+  'svg-onload': `<svg onload="${hit('svg-onload')}"><script>${hit('svg-script')}</script></svg>`,
+  'svg-link': `<svg><a xlink:href="javascript:${hit('svg-link')}"><text x="10" y="20">点</text></a></svg>`,
+  'iframe-js': `<iframe src="javascript:parent.__hits.push('iframe-js')"></iframe>`,
+  'iframe-srcdoc': `<iframe srcdoc="<script>parent.__hits.push('iframe-srcdoc')</script>"></iframe>`,
+  object: `<object data="javascript:${hit('object')}"></object><embed src="javascript:${hit('embed')}">`,
+  meta: `<meta http-equiv="refresh" content="0;url=javascript:${hit('meta')}">`,
+  template: `<template><img src="x" onerror="${hit('template')}"></template>`,
+  'mxss-noscript': `<noscript><p title="</noscript><img src=x onerror=${hit('mxss-noscript')}>"></noscript>`,
+  'mxss-svg-style': `<svg></p><style><a id="</style><img src=1 onerror=${hit('mxss-svg-style')}>">`,
+  'mxss-math':
+    `<math><mtext><table><mglyph><style><!--</style>` +
+    `<img title="--&gt;&lt;/mglyph&gt;&lt;img&Tab;src=1&Tab;onerror=${hit('mxss-math')}&gt;">`,
+  'mxss-form': `<form><math><mtext></form><form><mglyph><style></math><img src onerror=${hit('mxss-form')}>`,
+  'style-url': `<div style="background:url(javascript:${hit('style-url')})">背景</div>`,
+};
+
+const WIDE_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600"><rect width="1200" height="600" fill="#62bf45"/></svg>',
+  );
+const SAFE = `<p><strong>五常稻花香</strong>，当季新米</p><img class="wide" src="${WIDE_PICTURE}"><a href="https://example.com/rice">产地介绍</a>`;
+// The MathML trick opens a comment that swallows whatever follows it, so it comes last.
+const BODY = `${SAFE}<p>描述结束</p>${Object.entries(PAYLOADS)
+  .sort(([a], [b]) => Number(a === 'mxss-math') - Number(b === 'mxss-math'))
+  .map(([, markup]) => markup)
+  .join('')}`;
+
+async function armedPage(): Promise<Page> {
+  await context?.close();
+  context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    const w = window as unknown as { __hits: string[] };
+    w.__hits = [];
+    window.alert = () => w.__hits.push('alert');
+    localStorage.setItem('isShowPolicy', 'false');
+  });
+  return context.newPage();
+}
+
+const hits = (page: Page) => page.evaluate(() => (window as unknown as { __hits: string[] }).__hits);
+
+/** What must be gone from a sanitised block: active elements, handlers and script addresses. */
+async function dangerousLeftovers(page: Page, block: string): Promise<string[]> {
+  return page.locator(block).evaluateAll((roots) => {
+    const found: string[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase();
+        if (
+          [
+            'script',
+            'iframe',
+            'svg',
+            'math',
+            'object',
+            'embed',
+            'form',
+            'style',
+            'meta',
+            'input',
+            'template',
+          ].includes(tag)
+        )
+          found.push(`<${tag}>`);
+        for (const attr of el.attributes) {
+          if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`);
+          if (/^\s*javascript:/i.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`);
+          if (attr.name === 'srcdoc') found.push(`${tag}[srcdoc]`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Clicks what a payload hoped a member would click, then lets pending events and loads settle. */
+async function poke(page: Page, block: string): Promise<void> {
+  const targets = await page.locator(`${block} [data-click], ${block} a:not([href^="https:"])`).all();
+  for (const target of targets) await target.click({ force: true });
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete),
+    block,
+  );
+  await page.waitForTimeout(300);
+}
+
+describe('server HTML in the real browser', () => {
+  it('shows the product description with its formatting and fitted pictures, and runs none of the payloads', async () => {
+    const page = await armedPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await page.route(/\/api\/goods\/goods_list/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          message: '',
+          result: {
+            result: {
+              goods: { goods_id: 1, goods_name: '测试稻米', goods_body: BODY, goods_image_list: [] },
+            },
+          },
+        }),
+      }),
+    );
+    await page.goto(`${baseURL}/#/packageA/commodity-details/commodity-details?goods_id=1`);
+    const body = `${visible} .qm-rich`;
+    await expect.poll(() => page.locator(body).innerText(), { timeout: 8000 }).toContain('描述结束');
+    await expect.poll(() => page.locator(body).isVisible(), { timeout: 8000 }).toBe(true);
+
+    await poke(page, body);
+    expect(await hits(page)).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(await dangerousLeftovers(page, body)).toEqual([]);
+
+    // The harmless part stays: formatting, the picture fitted to the width, the link opening outside.
+    expect(await page.locator(`${body} strong`).innerText()).toBe('五常稻花香');
+    const fit = await page.locator(`${body} img.wide`).evaluate((img) => ({
+      width: img.getBoundingClientRect().width,
+      height: img.getBoundingClientRect().height,
+      column: img.parentElement?.getBoundingClientRect().width ?? 0,
+    }));
+    expect(fit.width).toBeGreaterThan(0);
+    expect(fit.width).toBeLessThanOrEqual(fit.column);
+    expect(fit.height).toBeCloseTo(fit.width / 2, 0);
+    const link = page.locator(`${body} a[href="https://example.com/rice"]`);
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('shows address markup in the address list without running any of it', async () => {
+    const page = await armedPage();
+    await page.addInitScript(() => localStorage.setItem('userToken', JSON.stringify('e2e-rich-text')));
+    const rows = Object.values(PAYLOADS).map((markup, i) => ({
+      address_id: i + 1,
+      address_realname: `收件人${i + 1}`,
+      address_mob_phone: '13912345678',
+      area_info: '北京市 东城区',
+      address_detail: '景山前街4号',
+      address_info: markup,
+      address_is_default: i === 0 ? '1' : '0',
+    }));
+    await page.route(/\/api\/Memberaddress\/address_list/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, message: '', result: { address_list: rows } }),
+      }),
+    );
+    await page.goto(`${baseURL}/#/packageD/addresslist/addresslist`);
+    const list = `${visible} .qm-addresslist__where`;
+    await expect.poll(() => page.locator(list).count(), { timeout: 8000 }).toBe(rows.length);
+
+    await poke(page, list);
+    expect(await hits(page)).toEqual([]);
+    expect(await dangerousLeftovers(page, list)).toEqual([]);
+  });
+});
