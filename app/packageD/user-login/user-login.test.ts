@@ -334,6 +334,21 @@ describe('the hand-over target', () => {
     expect(h.top?.query).toEqual({ invite: 'CSA-88&x' });
   });
 
+  it.each([
+    ['without a session goes home, since the landing would send it straight back', '', 'switchTab'],
+    ['with a session goes back to the landing', 'T5', 'relaunch'],
+  ])('backing out of a login the invitation landing asked for %s', async (_name, stored, op) => {
+    await open({ subpackage: '10', invite: 'CSA-88' }, (x) => {
+      if (stored) x.storage.set('userToken', stored);
+    });
+    h.runtime.navigator.systemBack();
+    await h.tick(3000);
+    expect(handOvers().map((n) => n.op)).toEqual([op]);
+    expect(h.stackRoutes()).toEqual([
+      op === 'relaunch' ? 'packageC/subpackageH5/subpackageH5' : 'pages/show/show',
+    ]);
+  });
+
   it('a back action during the banner hands over once and cancels the delayed one', async () => {
     const m = await open({}, (x) =>
       x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T4' } }),

@@ -50,7 +50,9 @@ export default defineScreen((ctx) => {
   function handOver(): void {
     if (handedOver) return;
     handedOver = true;
-    if (state.subpackage === undefined) ctx.nav.switchTab(ENTRY_ROUTE);
+    // The invitation landing sends a visitor without a session straight back here, so backing out
+    // without logging in goes home: otherwise the member could never leave the two screens.
+    if (state.subpackage === undefined || ctx.token() === '') ctx.nav.switchTab(ENTRY_ROUTE);
     else ctx.nav.relaunch(INVITATION_ROUTE, { invite: state.invite });
   }
 
