@@ -1,0 +1,137 @@
+/**
+ * The catalogue in a phone browser: from the home screen to a product, a specification and a
+ * quantity into the cart (checked through the API), and a search that leads the history.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './browser';
+import { readSmsCode } from './test-hooks';
+
+const baseURL = inject('baseURL');
+const hooksURL = inject('testHooksURL');
+const visible = '.qm-page:not([aria-hidden="true"])';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+async function api<T = Record<string, unknown>>(path: string, body: Record<string, unknown>) {
+  const reply = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { code: unknown; message: string; result: T };
+}
+
+/** A new member (so the cart starts empty), registered and logged in through the API. */
+async function newMemberToken(): Promise<string> {
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  const password = 'shop12345';
+  expect((await api('/api/Connectsms/get_captcha', { type: '1', sms_mobile: phone })).code).toBe(200);
+  const registered = await api('/api/login/register', {
+    member_name: phone,
+    member_password: password,
+    member_password_confirm: password,
+    sms_mobile: phone,
+    inviter_id: '13800000003',
+    sms_captcha: await readSmsCode(hooksURL, phone),
+  });
+  expect(registered.message).toBe('注册成功');
+  const login = await api<{ token: string }>('/api/login/login', {
+    member_name: phone,
+    member_password: password,
+  });
+  expect(login.code).toBe(200);
+  return login.result.token;
+}
+
+async function appWith(storage: Record<string, unknown>): Promise<Page> {
+  await context?.close();
+  context = await phoneContext(browser);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, storage);
+  return openApp(context, baseURL);
+}
+
+const route = (page: Page) => page.locator(visible).getAttribute('data-route');
+const inPage = (page: Page, selector: string) => page.locator(`${visible} ${selector}`);
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+describe('the catalogue in a phone browser', () => {
+  it('goes from the home screen to a product, chooses a specification and a quantity, and puts it into the cart', async () => {
+    const token = await newMemberToken();
+    const page = await appWith({ userToken: token });
+
+    // Home: the product picture opens its details.
+    const picture = page.locator(`${visible} img[alt="五常稻花香大米 2.5kg 袋装"]`).first();
+    await picture.click();
+    await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');
+    await expect.poll(() => inPage(page, '.qm-detail__name').innerText()).toBe('五常稻花香大米 2.5kg 袋装');
+    await expect.poll(() => inPage(page, '.qm-detail__video').count()).toBe(1);
+
+    // The sheet: 5kg with the bag keeps 袋装 and gives the 5kg product; then three of it.
+    await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
+    const sheet = page.locator('.qm-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet
+      .locator('.qm-sheet__group', { hasText: '选择包装' })
+      .getByText('袋装', { exact: true })
+      .click();
+    await sheet
+      .locator('.qm-sheet__group', { hasText: '选择重量' })
+      .getByText('5kg', { exact: true })
+      .click();
+    await expect.poll(() => sheet.locator('.qm-sheet__name').innerText()).toBe('五常稻花香大米 5kg 袋装');
+    await expect.poll(() => sheet.locator('.qm-sheet__stock').innerText()).toBe('库存：90');
+    await sheet.locator('.van-stepper__plus').click();
+    await sheet.locator('.van-stepper__plus').click();
+    await expect.poll(() => sheet.locator('.van-stepper__input').inputValue()).toBe('3');
+    await sheet.locator('[data-test="sheet-confirm"]').filter({ hasText: '加入购物车' }).click();
+    await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+
+    const cart = await api<{ cart_list: Array<{ goods_name: string; goods_num: number }> }>(
+      '/api/cart/cart_list',
+      { token },
+    );
+    expect(cart.result.cart_list.map((c) => [c.goods_name, c.goods_num])).toEqual([
+      ['五常稻花香大米 5kg 袋装', 3],
+    ]);
+  });
+
+  it('searches a word, shows the list, and on coming back shows the word first in the history', async () => {
+    const page = await appWith({ lishi: ['糯米', '黑米', '小米'] });
+    await inPage(page, '.home__search').click();
+    await expect.poll(() => route(page)).toBe('packageA/search/search');
+    await expect
+      .poll(() => inPage(page, '.qm-search__chip').allInnerTexts())
+      .toEqual(['糯米', '黑米', '小米']);
+
+    await inPage(page, '.qm-search__input').fill('黑米');
+    await inPage(page, '.qm-search__go').click();
+    await expect.poll(() => route(page)).toBe('packageA/shopping/shopping');
+    await expect.poll(() => inPage(page, '.qm-card').count()).toBeGreaterThan(0);
+    const names = await inPage(page, '.qm-card__name').allInnerTexts();
+    expect(names.every((n) => n.includes('黑米'))).toBe(true);
+    expect(await inPage(page, '.qm-shop__field input').inputValue()).toBe('黑米');
+
+    await inPage(page, '.qm-titlebar__back').click();
+    await expect.poll(() => route(page)).toBe('packageA/search/search');
+    await expect
+      .poll(() => inPage(page, '.qm-search__chip').allInnerTexts())
+      .toEqual(['黑米', '糯米', '小米']);
+    expect(await inPage(page, '.qm-search__input').inputValue()).toBe('');
+    const stored = await page.evaluate(() => localStorage.getItem('lishi'));
+    expect(JSON.parse(stored ?? 'null')).toEqual(['黑米', '糯米', '小米']);
+  });
+});
