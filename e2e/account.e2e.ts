@@ -78,7 +78,7 @@ describe('becoming a member in a phone browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('isShowPolicy'))).toBe('false');
   });
 
-  it('sends a visitor from the mine tab to the login screen, and backing out lands on home', async () => {
+  it('sends a visitor from the mine tab and from a gated entry to the login screen; backing out lands on home', async () => {
     const page = await openApp(await fresh(), baseURL);
     await expect.poll(() => route(page)).toBe('pages/show/show');
     await page.locator('.qm-tabbar__item', { hasText: '我的' }).click();
@@ -88,6 +88,13 @@ describe('becoming a member in a phone browser', () => {
     // The login screen does not come back on its own.
     await page.waitForTimeout(500);
     expect(await route(page)).toBe('pages/show/show');
+    expect(await page.locator(`.qm-page[data-route="${LOGIN}"]`).count()).toBe(0);
+
+    // A gated entry of another screen: the home tab's message bell.
+    await page.locator(`${visible} button[aria-label="消息"]`).click();
+    await expect.poll(() => route(page)).toBe(LOGIN);
+    await page.locator(`${visible} .qm-titlebar__back`).click();
+    await expect.poll(() => route(page)).toBe('pages/show/show');
     expect(await page.locator(`.qm-page[data-route="${LOGIN}"]`).count()).toBe(0);
   });
 });
