@@ -189,6 +189,24 @@ describe('region picker', () => {
     expect(names(m, 'city')).toEqual(['北京市']);
   });
 
+  it('takes no tap on a level still listing the entries of the previous choice', async () => {
+    const m = await open();
+    m.actions.show();
+    await h.tick(50);
+    m.actions.tap('province', '440000');
+    await h.flush();
+    m.actions.tap('city', '440300');
+    await h.flush();
+    h.hold(AREA_PATH);
+    m.actions.tap('province', '110000');
+    m.actions.tap('city', '440300');
+    expect([m.state.picker.choice.city, m.state.picker.text]).toEqual(['', '北京市']);
+    h.held[0].release();
+    await h.flush();
+    m.actions.tap('city', '110100');
+    expect(m.state.picker.text).toBe('北京市-北京市');
+  });
+
   it('ignores taps on ids that are not listed, and takes the first of equal ids', async () => {
     const m = await open();
     m.actions.show();

@@ -137,6 +137,16 @@ export function createRegionPicker(
   const loader = createLevelLoader(ctx);
   // Each show and close starts a new phase; a slide timer of an earlier phase does nothing.
   let phase = 0;
+  // A level still listing the entries of the previous choice above it, until its fresh list comes:
+  // a tap there would pair a city with the wrong province (or a district with the wrong city).
+  const stale: Record<LevelName, boolean> = { province: false, city: false, district: false };
+
+  function loadBelow(level: 'city' | 'district'): void {
+    stale[level] = true;
+    loader.load(state, level, state.ids, () => {
+      stale[level] = false;
+    });
+  }
 
   function close(): void {
     const mine = ++phase;
@@ -157,7 +167,8 @@ export function createRegionPicker(
     state.text = entry.name;
     state.ids.province = entry.id;
     state.ids.city = '';
-    loader.load(state, 'city', state.ids);
+    stale.district = false;
+    loadBelow('city');
   }
 
   function tapCity(index: number): void {
@@ -167,7 +178,7 @@ export function createRegionPicker(
     state.choice = { ...state.choice, city: entry.name, city_id: entry.id, district: '', district_id: '' };
     state.text = `${state.choice.province}-${entry.name}`;
     state.ids.city = entry.id;
-    loader.load(state, 'district', state.ids);
+    loadBelow('district');
   }
 
   function tapDistrict(index: number): void {
@@ -189,7 +200,7 @@ export function createRegionPicker(
       });
     },
     tap(level, id) {
-      if (!state.active || !LEVELS.includes(level)) return;
+      if (!state.active || !LEVELS.includes(level) || stale[level]) return;
       const index = find(state.levels[level], String(id));
       if (index < 0) return;
       if (level === 'province') tapProvince(index);
@@ -203,6 +214,8 @@ export function createRegionPicker(
       loader.forget('district');
       state.levels.city.list = [];
       state.levels.district.list = [];
+      stale.city = false;
+      stale.district = false;
       for (const level of LEVELS) state.levels[level].index = -1;
       state.text = '';
     },

@@ -10,6 +10,8 @@ describe('the page query', () => {
     ['?token=a+b%20c', 'token', 'a b c'],
     ['?token=%E4%BD%A0%E5%A5%BD', 'token', '你好'],
     ['?token=100%', 'token', '100%'],
+    ['?token=50%25%ZZ%E4%BD%A0', 'token', '50%%ZZ你'],
+    ['?token=%E4%BD', 'token', '%E4%BD'],
     ['?token=a%2Bb', 'token', 'a+b'],
     ['?pay%5Fsn=7', 'pay_sn', '7'],
     ['?token', 'token', ''],

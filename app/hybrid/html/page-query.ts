@@ -1,15 +1,18 @@
 /**
  * Reading the query of a standalone page's own address, as web views hand it over: names in any
- * letter case, "+" as a blank, percent escapes decoded (a broken escape is kept as written).
+ * letter case, "+" as a blank, percent escapes decoded (a broken escape is kept as written, the
+ * escapes around it still decoded).
  */
 
+/** Decodes each run of escapes on its own, so one broken escape spoils nothing around it. */
 function decode(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 /** The first value of `name` in `search` ("?a=1&b=2"), or "" when absent. */

@@ -241,6 +241,20 @@ describe('exchange orders', () => {
     expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
+  it.each([
+    ['34.99', false],
+    ['35.00', true],
+    [35, true],
+    ['200', true],
+  ])('a balance of %j covers the payable 35: %s', async (points, covered) => {
+    const m = await open({ cart_id: '201|1', exchanges: 's' }, EXCHANGE);
+    h.reply(POINTS, { code: 200, result: { result: { member_points: { member_points: points } } } });
+    h.reply(STEP2, { code: 200, result: { result: { data: {} } } });
+    await m.actions.openExchange();
+    await m.actions.submit();
+    expect(h.requestsTo(STEP2)).toHaveLength(covered ? 1 : 0);
+  });
+
   it('refuses before the balance is known', async () => {
     const m = await open({ cart_id: '201|1', exchanges: 's' }, EXCHANGE);
     await m.actions.submit();

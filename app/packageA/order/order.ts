@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
-import { asNumber, asRow, asRows, at, isRow, textOr, type Row } from '../../core/read';
+import { asRow, asRows, at, isRow, textOr, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { centsOf, plainNumber, twoDecimals } from './money';
 
@@ -140,7 +140,8 @@ export default defineScreen((ctx) => {
   async function submit(): Promise<void> {
     if (submitting) return;
     const exchange = isExchange();
-    if (exchange && (asNumber(state.member_points) ?? 0) < (asNumber(state.goods_totals) ?? 0)) {
+    // Balance and payable compared in cents, like every sum on this screen.
+    if (exchange && (centsOf(state.member_points) ?? 0) < (centsOf(state.goods_totals) ?? 0)) {
       ctx.feedback.toast({ title: '您的粮票余额不足喔~', kind: 'warning', duration: 2000 });
       return;
     }
