@@ -25,7 +25,11 @@ const loaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).n
 async function everyPictureLoaded(list: Locator): Promise<void> {
   const all = await list.all();
   expect(all.length).toBeGreaterThan(0);
-  for (const img of all) await expect.poll(() => loaded(img)).toBeGreaterThan(0);
+  for (const img of all) {
+    // Product pictures load lazily: bring each one into view first.
+    await img.scrollIntoViewIfNeeded();
+    await expect.poll(() => loaded(img)).toBeGreaterThan(0);
+  }
 }
 
 /** Scrolls once the sections above the list have arrived, so the page keeps its length meanwhile. */
@@ -72,6 +76,9 @@ describe('the home screen in a phone browser', () => {
     await everyPictureLoaded(page.locator(`${home} .home__entry-icon`));
     await everyPictureLoaded(page.locator(`${home} .home__csa-image`));
     await everyPictureLoaded(page.locator(`${home} .home__header img`));
+    await everyPictureLoaded(page.locator(`${home} .home__csa-picture`));
+    await everyPictureLoaded(page.locator(`${home} .home__goods-image`));
+    await everyPictureLoaded(page.locator('.qm-tabbar__icon'));
     expect(await page.locator(`${home} .home__entry-caption`).allInnerTexts()).toEqual([
       'CSA商品',
       '直供商品',
@@ -87,6 +94,8 @@ describe('the home screen in a phone browser', () => {
     const channels = page.locator(`${home} .home__channel`);
     await expect.poll(() => channels.count()).toBe(2);
     expect(await page.locator(`${home} .home__state`).allInnerTexts()).toEqual(['直播中', '直播中']);
+    // A file name under avatar/ and a channel without an avatar (the default picture).
+    await everyPictureLoaded(page.locator(`${home} .home__avatar`));
     await channels.first().click();
     await expect
       .poll(() => page.locator('.qm-page:not([aria-hidden="true"])').getAttribute('data-route'))
@@ -114,5 +123,38 @@ describe('the home screen in a phone browser', () => {
     await page.locator(`${home} .home__top`).click();
     await expect.poll(() => page.locator(`${home} .qm-page__scroll`).evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator(`${home} .home__top`).count()).toBe(0);
+  });
+
+  it('shows a farm-share member the member prices and the unread count, and opens a banner’s route', async () => {
+    const reply = await fetch(`${baseURL}/api/login/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ member_name: '13800000002', member_password: 'demo1234' }),
+    });
+    const { result } = (await reply.json()) as { result: { token: string } };
+    const ctx = await fresh();
+    await ctx.addInitScript(
+      (token) => localStorage.setItem('userToken', JSON.stringify(token)),
+      result.token,
+    );
+    const page = await openApp(ctx, baseURL);
+
+    const label = page.locator(`${home} .home__csa-item .home__price-label`).first();
+    await expect.poll(() => label.innerText()).toBe('csa会员：');
+    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toMatch(
+      /^原价：\d+\.\d\d$/,
+    );
+    await expect.poll(() => page.locator(`${home} .home__goods-item`).count()).toBe(10);
+    expect(await page.locator(`${home} .home__now`).first().innerText()).toMatch(/^￥\d+\.\d\d$/);
+    expect(await page.locator(`${home} .home__old`).first().innerText()).toMatch(/^\d+\.\d\d$/);
+    await expect.poll(() => page.locator(`${home} .home__msg .van-badge`).innerText()).toMatch(/^\d+$/);
+
+    const classroom = page.locator(`${home} .home__banner[alt="Tarnwick课堂：种好一亩田"]`);
+    await everyPictureLoaded(page.locator(`${home} .home__banner`));
+    await page.locator(`${home} .van-swipe__indicator`).nth(1).waitFor();
+    await classroom.evaluate((el) => (el as HTMLElement).click());
+    await expect
+      .poll(() => page.locator('.qm-page:not([aria-hidden="true"])').getAttribute('data-route'))
+      .toBe('packageA/classroom/classroom');
   });
 });

@@ -4,6 +4,7 @@ import { CATALOGUE_ASSETS } from './catalogue';
 import { GENERIC_ASSETS } from './generic';
 import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
+import { HOME_BANNER_ASSETS } from './home-banners';
 import { HOME_SCREEN_ASSETS } from './home-screen';
 import { AVATAR_ASSETS } from './people';
 import { PURCHASE_ASSETS } from './purchase';
@@ -20,6 +21,7 @@ export const ASSETS: AssetSpec[] = [
   ...HOME_SCREEN_ASSETS,
   ...GENERIC_ASSETS,
   ...BANNER_ASSETS,
+  ...HOME_BANNER_ASSETS,
   ...GOODS_ASSETS,
   ...CATALOGUE_ASSETS,
   ...AVATAR_ASSETS,

@@ -31,3 +31,33 @@ export function bannerTarget(link: unknown): BannerTarget {
   if (!record) return { kind: 'none' };
   return { kind: 'route', route: normaliseRoute(route), query, tab: record.tab === true };
 }
+
+interface Prices {
+  goods_price: string;
+  vip_price: string;
+}
+
+/** A farm-share card: the highlighted price with its label, and the other price struck through below. */
+export interface CardPrices {
+  label: string;
+  price: string;
+  struck: string;
+}
+
+export function csaCardPrices(goods: Prices, member: boolean): CardPrices {
+  return member
+    ? { label: 'csa会员：', price: `￥${goods.vip_price}`, struck: `原价：${goods.goods_price}` }
+    : { label: '原价：', price: `￥${goods.goods_price}`, struck: `csa会员：${goods.vip_price}` };
+}
+
+/** A "精选" / "特产" item: the large price, then the small struck-through one. */
+export interface ListPrices {
+  now: string;
+  old: string;
+}
+
+export function listPrices(goods: Prices, member: boolean): ListPrices {
+  return member
+    ? { now: `￥${goods.vip_price}`, old: goods.goods_price }
+    : { now: goods.goods_price, old: `￥${goods.vip_price}` };
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness, type HarnessOptions } from '../../testing/harness';
+import { csaCardPrices, listPrices } from './rules';
 import show, { type Banner, type GoodsSummary, type LiveChannel } from './show';
 
 const HOME = 'pages/show/show';
@@ -223,6 +224,19 @@ describe('price forms', () => {
       },
     );
     expect(state.isMember).toBe(member);
+  });
+
+  it.each([
+    [true, { label: 'csa会员：', price: '￥49.90', struck: '原价：59.90' }, { now: '￥49.90', old: '59.90' }],
+    [
+      false,
+      { label: '原价：', price: '￥59.90', struck: 'csa会员：49.90' },
+      { now: '59.90', old: '￥49.90' },
+    ],
+  ])('member %s: the cards and the lists show their own price forms', (member, card, list) => {
+    const prices = { goods_price: '59.90', vip_price: '49.90' };
+    expect(csaCardPrices(prices, member)).toEqual(card);
+    expect(listPrices(prices, member)).toEqual(list);
   });
 
   it('drops a card level once nobody is logged in', async () => {
