@@ -270,12 +270,14 @@ describe('the transaction records', () => {
     );
     await h.flush();
     expect(m.state.selecteds.map((r) => r.state_text)).toEqual(['待支付', '已支付', '']);
+    expect(m.state.paysFromTable).toBe(false);
     const before = h.navLog.length;
     m.actions.pay(0);
     expect(h.navLog.slice(before)).toEqual([]);
     await m.actions.mune(2);
     expect(h.requestsTo(STREAM).at(-1)?.params.type).toBe('1');
     expect(m.state.types).toBe(2);
+    expect(m.state.paysFromTable).toBe(true);
     m.actions.pay(1);
     m.actions.pay(7);
     m.actions.pay(0);

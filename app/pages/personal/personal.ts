@@ -74,6 +74,8 @@ export default defineScreen((ctx) => {
     showsAcreage: computed((): boolean => level(state.business_card) >= 1),
     /** Service providers (and above) with a session get the grid and the transaction table. */
     showsGrid: computed((): boolean => level(state.business_card) >= 2 && state.token !== ''),
+    /** Only plan orders ("我的认购") are paid from the table; elsewhere "待支付" is plain text. */
+    paysFromTable: computed((): boolean => state.types === 2),
   });
 
   let visible = false;
