@@ -215,6 +215,7 @@ describe('static files', () => {
     const files: [string, string][] = [
       ['dist/index.html', '<title>Quillmere</title>'],
       ['dist/settings.json', '{"api":"/"}'],
+      ['dist/hybrid/html/getPayValueH5.html', '<title>支付</title>'],
       ['uploads/goods/both.txt', 'from uploads'],
       ['seed-files/goods/both.txt', 'from seed files'],
       ['seed-files/goods/seed-only.txt', 'seed picture'],
@@ -240,6 +241,7 @@ describe('static files', () => {
     };
     expect(await get('/')).toEqual([200, '<title>Quillmere</title>']);
     expect(await get('/settings.json')).toEqual([200, '{"api":"/"}']);
+    expect(await get('/hybrid/html/getPayValueH5?pay_sn=1')).toEqual([200, '<title>支付</title>']);
     expect(await get('/uploads/home/goods/both.txt')).toEqual([200, 'from uploads']);
     expect(await get('/uploads/home/goods/seed-only.txt')).toEqual([200, 'seed picture']);
     expect((await get('/uploads/home/../dist/index.html'))[0]).toBe(404);

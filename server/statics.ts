@@ -18,7 +18,13 @@ export async function registerStatics(
   await app.register(fastifyStatic, { root: uploadRoots, prefix: UPLOADS_PATH, decorateReply: false });
 
   if (existsSync(join(config.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', decorateReply: false });
+    // Standalone pages answer under their names without ".html" too (hybrid/html/getPayValueH5).
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      decorateReply: false,
+      extensions: ['html'],
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply

@@ -42,6 +42,7 @@ async function run(): Promise<void> {
   const order = await call(`${base}${SANDBOX_ORDER}`, { trade_no: tradeNo });
   if (!isOk(order) || order?.result?.state !== 'unpaid') {
     status.textContent = order?.result?.state === 'paid' ? '该订单已支付' : words(order, '支付单不存在');
+    confirm.hidden = true;
     cancel.textContent = '返回';
     return;
   }
