@@ -57,6 +57,15 @@ describe('the home screen in a phone browser', () => {
     expect(await consent.isVisible()).toBe(true);
     expect(await page.locator('.qm-tabbar').count()).toBe(0);
 
+    // The terms open above the home tab; coming back finds the dialog still open.
+    await consent.getByText('《隐私政策》', { exact: true }).click();
+    await expect
+      .poll(() => page.locator('.qm-page:not([aria-hidden="true"])').getAttribute('data-route'))
+      .toBe('packageB/privacy/privacy');
+    await page.goBack();
+    await expect.poll(() => consent.isVisible()).toBe(true);
+    expect(await page.locator('.qm-tabbar').count()).toBe(0);
+
     await consent.getByText('我同意', { exact: true }).click();
     await expect.poll(() => page.locator('.qm-tabbar').count()).toBe(1);
     await expect.poll(() => consent.isVisible()).toBe(false);
