@@ -65,13 +65,18 @@ export interface Migration {
   up(db: MigrationDb): Promise<void>;
 }
 
+/** The settings that demo data is made with. */
+export interface SeedSettings {
+  demoPassword: string;
+}
+
 export interface Family {
   /** Unique, lower-case words joined by "-", e.g. "member-core". */
   name: string;
   /** Applied in list order. Append new ones; never edit, reorder or remove an applied one. */
   migrations: readonly Migration[];
   /** Demo data, run once on the first start that knows this family. */
-  seed?(db: Kysely<Database>): Promise<void>;
+  seed?(db: Kysely<Database>, settings: SeedSettings): Promise<void>;
   routes?(r: Routes): void;
 }
 

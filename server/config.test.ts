@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEV_WXPAY_KEY, loadConfig, REPO_ROOT } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEV_WXPAY_KEY, loadConfig, REPO_ROOT } from './config';
 
 describe('loadConfig', () => {
   it('has defaults for an empty environment', () => {
@@ -12,6 +12,7 @@ describe('loadConfig', () => {
       distDir: join(REPO_ROOT, 'dist'),
       development: true,
       wxpayKey: DEV_WXPAY_KEY,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
       uploadLimitBytes: 10 * 1024 * 1024,
     });
   });
@@ -24,6 +25,7 @@ describe('loadConfig', () => {
       DIST_DIR: '/srv/web',
       NODE_ENV: 'production',
       WXPAY_KEY: 'k',
+      DEMO_PASSWORD: 'another-demo',
       UPLOAD_LIMIT_MB: '2',
     });
     expect(config).toMatchObject({
@@ -34,6 +36,7 @@ describe('loadConfig', () => {
       distDir: '/srv/web',
       development: false,
       wxpayKey: 'k',
+      demoPassword: 'another-demo',
       uploadLimitBytes: 2 * 1024 * 1024,
     });
   });

@@ -21,6 +21,8 @@ export interface ServerConfig {
   development: boolean;
   /** Key for signing payment fields. */
   wxpayKey: string;
+  /** The password of the demo logins, set when the demo data is seeded into an empty database. */
+  demoPassword: string;
   /** Largest accepted file part of a multipart request. */
   uploadLimitBytes: number;
   logLevel: LogLevel;
@@ -36,6 +38,7 @@ export class ConfigError extends Error {
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEV_WXPAY_KEY = 'quillmere-dev-wxpay-key-not-for-production';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const MEMORY_DATABASE_URL = 'memory://';
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -53,6 +56,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     distDir: resolve(value(env, 'DIST_DIR') ?? resolve(REPO_ROOT, 'dist')),
     development: env.NODE_ENV !== 'production',
     wxpayKey: value(env, 'WXPAY_KEY') ?? DEV_WXPAY_KEY,
+    demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
     logLevel: logLevel(value(env, 'LOG_LEVEL') ?? 'info'),
   };

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate } from '../../db/migrate';
+import { openPglite } from '../../db/pglite';
+import { runSeeds } from '../../db/seed';
 import { createTestServer, type TestServer } from '../../testing';
 import {
   BUSINESS_CARD,
@@ -6,6 +9,7 @@ import {
   DEMO_MEMBERS,
   DEMO_PASSWORD,
   hashPassword,
+  memberCore,
   memberFromToken,
   newToken,
   verifyPassword,
@@ -92,6 +96,22 @@ describe('the seed', () => {
     for (const row of rows) {
       expect(await verifyPassword(DEMO_PASSWORD, row.member_passwd)).toBe(true);
       expect(row.member_time).toBeGreaterThan(1_700_000_000);
+    }
+  });
+
+  it('gives the demo logins the configured password', async () => {
+    const open = await openPglite();
+    try {
+      await migrate(open.db, [memberCore]);
+      await runSeeds(open.db, [memberCore], { demoPassword: 'farm-demo-99' });
+      const rows = await open.db.selectFrom('member').select('member_passwd').execute();
+      expect(rows).toHaveLength(DEMO_MEMBERS.length);
+      for (const row of rows) {
+        expect(await verifyPassword('farm-demo-99', row.member_passwd)).toBe(true);
+        expect(await verifyPassword(DEMO_PASSWORD, row.member_passwd)).toBe(false);
+      }
+    } finally {
+      await open.close();
     }
   });
 });
