@@ -54,14 +54,18 @@ interface Summary {
   gc_id: number;
 }
 
-/** An ordinary product with shipping and stock, priced the same for every member level. */
+/** A product of the home screen's "特产" side with shipping and stock, priced the same for every member level. */
 async function pickProduct(): Promise<Summary> {
-  const list = await api<{ goods_list: Summary[] }>('/api/search/index', {});
+  const list = await api<{ goods_list: Summary[] }>('/api/search/kind', {
+    type_id: 3,
+    page: 1,
+    page_size: 10,
+  });
   const found = list.result.goods_list.find(
     (g) =>
       g.goods_freight !== '0.00' && g.goods_storage > 10 && g.promotion_type !== 'xianshi' && g.gc_id !== 771,
   );
-  if (!found) throw new Error('the seed has no product with shipping');
+  if (!found) throw new Error('the first page of 特产 has no product with shipping');
   return found;
 }
 
@@ -120,12 +124,13 @@ describe('the road of a purchase in a phone browser', () => {
     ) as string;
     expect(token).toMatch(/^[0-9a-f]{64}$/);
 
-    // The product, its sheet and "加入购物车".
-    await page.evaluate(
-      (id) => (location.hash = `#/packageA/commodity-details/commodity-details?goods_id=${id}`),
-      product.goods_id,
-    );
+    // On the home screen, the product's picture under "特产", its sheet and "加入购物车".
+    await inPage(page, '[role="tab"]').filter({ hasText: '特产' }).click();
+    const picture = inPage(page, `img[alt="${product.goods_name}"]`).first();
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
     await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');
+    expect(page.url()).toContain(`goods_id=${product.goods_id}`);
     await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
     await page.locator('[data-test="sheet-confirm"]').filter({ hasText: '加入购物车' }).click();
     await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
