@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../../testing/harness';
-import details, { SHARE_TITLE } from './commodity-details';
+import details, { NO_COMBINATION, SHARE_TITLE } from './commodity-details';
 import { carousel, fileType, priceForm } from './product';
 
 const ROUTE = 'packageA/commodity-details/commodity-details';
@@ -311,6 +311,7 @@ describe('specification choice', () => {
 
   it('a combination with no product empties the id, and the failed request leaves the last product', async () => {
     prepare();
+    h.reply('/api/Memberaddress/address_list', ok({ address_list: [{ address_id: 1 }] }));
     const m = await open();
     h.reply('/api/goods/goods_list', { code: 400, message: '商品不存在', result: {} });
     m.actions.chooseSpec(0, 1);
@@ -318,6 +319,20 @@ describe('specification choice', () => {
     await h.flush();
     expect([m.state.arr, m.state.id]).toEqual([['12', '22'], '']);
     expect(m.state.res.goods_name).toBe('五常大米 1');
+    // Neither the cart nor an order gets the last product in place of the chosen combination.
+    for (const open of [() => m.state.bar.addCart(), () => m.actions.openForBuying()]) {
+      open();
+      await m.actions.confirm();
+    }
+    expect(h.toasts).toEqual([
+      { title: NO_COMBINATION, icon: 'none', duration: 2000 },
+      { title: NO_COMBINATION, icon: 'none', duration: 2000 },
+    ]);
+    expect([
+      h.requestsTo('/api/Cart/add'),
+      h.requestsTo('/api/Memberaddress/address_list'),
+      h.navLog,
+    ]).toEqual([[], [], []]);
     m.actions.chooseSpec(5, 0);
     m.actions.chooseSpec(0, 9);
     m.actions.chooseSpec();

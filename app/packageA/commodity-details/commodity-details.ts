@@ -25,6 +25,8 @@ export const ROUTE = 'packageA/commodity-details/commodity-details';
 export const SHARE_TITLE = '你没看错，Quillmere喊你来“种地呢”！';
 const REVEAL_MS = 1800;
 const FAVOURITE_TOAST_MS = 2300;
+/** Shown instead of acting on the last product when the chosen combination has none. */
+export const NO_COMBINATION = '该规格暂无商品，请重新选择';
 
 export type SheetText = SheetButton | '立即兑换';
 
@@ -287,6 +289,11 @@ export default defineScreen((ctx) => {
         state.mask = false;
       },
       confirm() {
+        // The sheet still shows the last product, but the member chose values it does not have.
+        if (state.id === '') {
+          ctx.feedback.toast({ title: NO_COMBINATION, icon: 'none', duration: 2000 });
+          return;
+        }
         if (state.btntext === '加入购物车') return addToCart();
         return buy();
       },
