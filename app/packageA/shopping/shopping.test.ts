@@ -133,8 +133,13 @@ describe('sort bar', () => {
     expect(sent()).toEqual([[INDEX, { ...filter, key: '1' }]]);
   });
 
-  it('mode 7 sends nothing', async () => {
-    const m = await open({ name: '7' });
+  it.each([
+    ['7', false],
+    ['2', true],
+    ['3', true],
+  ])('mode %s sends nothing on a sort; its labels show: %s', async (name, labels) => {
+    const m = await open({ name });
+    expect(m.state.sortLabels).toBe(labels);
     h.requests.length = 0;
     m.actions.sort('3');
     await h.flush();

@@ -24,9 +24,12 @@ export function cardForm(name: string): CardForm {
   return 'none';
 }
 
-/** Whether the mode shows a sort bar with labels (mode 7 shows an empty bar). */
+/**
+ * Whether the sort bar shows its labels: modes 1 to 6 and 10 (mode 7 shows an empty bar). Modes
+ * 2 and 3 show them too, though their taps only move the highlight.
+ */
 export function hasSortLabels(name: string): boolean {
-  return ['1', '4', '5', '6', '10'].includes(name);
+  return ['1', '2', '3', '4', '5', '6', '10'].includes(name);
 }
 
 const REFRESH_END_MS = 2000;
