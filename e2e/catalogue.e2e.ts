@@ -109,6 +109,22 @@ describe('the catalogue in a phone browser', () => {
     ]);
   });
 
+  it("shares a product: without the browser's share panel the link is copied", async () => {
+    const page = await appWith({});
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+    await page.evaluate(() => (location.hash = '#/packageA/commodity-details/commodity-details?goods_id=1'));
+    await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');
+    await expect.poll(() => inPage(page, '[data-test="share"]').isVisible()).toBe(true);
+    await inPage(page, '[data-test="share"]').click();
+    await inPage(page, '[data-test="share-go"]').click();
+    await expect.poll(() => inPage(page, '[data-test="share-go"]').isVisible()).toBe(false);
+    if (hasShare) return; // the browser's own panel took over; nothing was copied
+    await expect.poll(() => toast(page, '链接已复制，快去分享给好友吧').count()).toBeGreaterThan(0);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${baseURL}/#/packageA/commodity-details/commodity-details?goods_id=1`);
+  });
+
   it('searches a word, shows the list, and on coming back shows the word first in the history', async () => {
     const page = await appWith({ lishi: ['糯米', '黑米', '小米'] });
     await inPage(page, '.home__search').click();

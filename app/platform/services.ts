@@ -41,15 +41,17 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 async function share(request: ShareRequest): Promise<ShareResult> {
+  // A link relative to the app (an empty site base in the settings) is shared as a full address.
+  const url = new URL(request.href, location.href).href;
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: request.title, text: request.summary, url: request.href });
+      await navigator.share({ title: request.title, text: request.summary, url });
       return 'shared';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
     }
   }
-  return (await copyText(request.href)) ? 'copied' : 'failed';
+  return (await copyText(url)) ? 'copied' : 'failed';
 }
 
 function pickImage(): Promise<PickedImage | undefined> {
