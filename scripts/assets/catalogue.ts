@@ -92,6 +92,36 @@ function follow(ctx: Ctx): void {
   line(ctx, 18, 24, 30, 24, C.red, 3);
 }
 
+/** The details screen's share mark: an arrow curving out of an open box (forward to a friend). */
+function forwardIcon(ctx: Ctx): void {
+  poly(
+    ctx,
+    [
+      [20, 12],
+      [10, 12],
+      [10, 40],
+      [38, 40],
+      [38, 30],
+    ],
+    false,
+  );
+  strokeWith(ctx, C.grey, 3.5);
+  ctx.beginPath();
+  ctx.moveTo(18, 32);
+  ctx.quadraticCurveTo(20, 16, 38, 14);
+  strokeWith(ctx, C.green, 3.5);
+  poly(
+    ctx,
+    [
+      [31, 8],
+      [39, 14],
+      [32, 21],
+    ],
+    false,
+  );
+  strokeWith(ctx, C.green, 3.5);
+}
+
 function shareLogo(p: Pic): void {
   const { ctx, w, h } = p;
   const g = ctx.createLinearGradient(0, 0, w, h);
@@ -148,6 +178,7 @@ export const CATALOGUE_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/goods_service@1x.png`, 48, 48, (p) => grid(p, 48, serviceIcon)),
   asset(`${STATIC}/icon/icon_backspce.png`, 48, 48, (p) => grid(p, 48, backspace)),
   asset(`${STATIC}/icon/shop_icon_attention.png`, 48, 48, (p) => grid(p, 48, follow)),
+  asset(`${STATIC}/zf.png`, 64, 64, (p) => grid(p, 48, forwardIcon)),
   asset(`${STATIC}/logos.png`, 200, 200, shareLogo),
   asset(`${STATIC}/search_empty.png`, 240, 180, searchEmpty),
   asset(`${STATIC}/history_empty.png`, 240, 180, historyEmpty),

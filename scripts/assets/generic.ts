@@ -125,16 +125,6 @@ function chevron(p: Pic): void {
   });
 }
 
-function wallet(p: Pic): void {
-  grid(p, 48, (ctx) => {
-    fillRRect(ctx, 2, 2, 44, 44, 11, C.blue);
-    fillRRect(ctx, 10, 12, 24, 8, 2.5, alpha(C.white, 0.65));
-    fillRRect(ctx, 9, 16, 30, 21, 4, C.white);
-    fillRRect(ctx, 28, 22, 13, 9, 3, '#cfe2ff');
-    fillCircle(ctx, 32.5, 26.5, 2, C.blue);
-  });
-}
-
 /** A yuan sign drawn with strokes, so no font is needed. */
 function yuan(ctx: Ctx, x: number, y: number, s: number, c: string, width: number): void {
   poly(
@@ -254,7 +244,6 @@ export const GENERIC_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/default_avatar.png`, 120, 120, defaultAvatar),
   asset(`${STATIC}/goods_car@1x.png`, 48, 48, goodsCart),
   asset(`${STATIC}/persoanl-right.png`, 48, 48, chevron),
-  asset(`${STATIC}/zf.png`, 64, 64, wallet),
   asset(`${STATIC}/wx.png`, 64, 64, chatPay),
   asset(`${STATIC}/icon/icon_delete.png`, 48, 48, trash),
   asset(`${STATIC}/icon_edit.png`, 48, 48, pencil),
