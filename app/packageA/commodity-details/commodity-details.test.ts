@@ -397,10 +397,14 @@ describe('the sheet', () => {
     expect(h.toasts).toEqual([
       { title: '您还没有绑定收货地址，请先绑定收货地址喔~', icon: 'none', duration: 2000 },
     ]);
-    await h.tick(1999);
+    await h.tick(1000);
+    await m.actions.confirm(); // a second tap while the address book is on its way
+    await h.tick(999);
     expect(h.navLog).toEqual([]);
     await h.tick(1);
     expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageD/addresslist/addresslist', query: undefined }]);
+    await h.tick(3000);
+    expect(h.navLog).toHaveLength(1);
 
     m = await open({ goods_id: '1' }, { userToken: 'tk' });
     h.reply(ADDRESSES, ok({ address_list: [{}] }));

@@ -201,8 +201,10 @@ export default defineScreen((ctx) => {
     if (!ctx.gate() || buyBusy) return;
     buyBusy = true;
     const reply = await ctx.api.post('/api/Memberaddress/address_list', { token: ctx.token() });
-    buyBusy = false;
-    if (!reply) return;
+    if (!reply) {
+      buyBusy = false;
+      return;
+    }
     const addresses = asList(at(reply.result, 'address_list'));
     if (!addresses || addresses.length === 0) {
       ctx.feedback.toast({
@@ -210,9 +212,14 @@ export default defineScreen((ctx) => {
         icon: 'none',
         duration: 2000,
       });
-      ctx.after(2000, () => ctx.nav.navigate('packageD/addresslist/addresslist'));
+      // Taps while the address book is on its way open it once.
+      ctx.after(2000, () => {
+        buyBusy = false;
+        ctx.nav.navigate('packageD/addresslist/addresslist');
+      });
       return;
     }
+    buyBusy = false;
     if (state.input_val < 1) {
       ctx.feedback.toast({ title: '数量不能小于1喔', kind: 'warning', duration: 2000 });
       return;
