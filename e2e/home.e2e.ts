@@ -129,6 +129,7 @@ describe('the home screen in a phone browser', () => {
     await page.locator(`${home} .home__side`, { hasText: '精选' }).click();
     await expect.poll(() => items.count()).toBe(20);
     expect(await page.locator(`${home} .home__top`).isVisible()).toBe(true);
+    await everyPictureLoaded(page.locator(`${home} .home__top img`));
     await page.locator(`${home} .home__top`).click();
     await expect.poll(() => page.locator(`${home} .qm-page__scroll`).evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator(`${home} .home__top`).count()).toBe(0);
