@@ -180,6 +180,7 @@ describe('submitting an ordinary order', () => {
     for (let i = 0; i < 50; i++) void m.actions.submit();
     await h.flush();
     expect(h.requestsTo(STEP2)).toHaveLength(1);
+    expect(m.state.submitting).toBe(true);
     h.held[0].release({ code: 200, result: { result: { data: { pay_sn: '77' } } } });
     await h.flush();
     void m.actions.submit();
@@ -196,6 +197,7 @@ describe('submitting an ordinary order', () => {
     });
     await m.actions.submit();
     expect(h.toasts).toEqual([{ title: '库存不足', kind: 'error', duration: 1200 }]);
+    expect(m.state.submitting).toBe(false);
     await m.actions.submit();
     expect(h.toasts).toHaveLength(1);
     await m.actions.submit();

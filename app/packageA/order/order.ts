@@ -88,10 +88,10 @@ export default defineScreen((ctx) => {
     message: '',
     member_points: '' as string | number,
     show: false,
+    /** An order request is under way, or an order was made: the submit buttons rest. */
+    submitting: false,
     goodsImageBase: ctx.settings.goodsImageBase,
   });
-  // One order request at a time, and none after an order was made.
-  let submitting = false;
 
   const isExchange = () => state.exchanges === 's';
   const errorToast = (title: string) => ctx.feedback.toast({ title, kind: 'error', duration: 1200 });
@@ -138,21 +138,22 @@ export default defineScreen((ctx) => {
   }
 
   async function submit(): Promise<void> {
-    if (submitting) return;
+    // One order request at a time, and none after an order was made.
+    if (state.submitting) return;
     const exchange = isExchange();
     // Balance and payable compared in cents, like every sum on this screen.
     if (exchange && (centsOf(state.member_points) ?? 0) < (centsOf(state.goods_totals) ?? 0)) {
       ctx.feedback.toast({ title: '您的粮票余额不足喔~', kind: 'warning', duration: 2000 });
       return;
     }
-    submitting = true;
+    state.submitting = true;
     const reply = await ctx.api.post(STEP2, orderRequest(exchange));
     if (!reply) {
-      submitting = false;
+      state.submitting = false;
       return;
     }
     if (!ctx.isOk(reply.code)) {
-      submitting = false;
+      state.submitting = false;
       errorToast(messageOf(reply));
       return;
     }
