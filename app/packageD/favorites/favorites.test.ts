@@ -78,6 +78,20 @@ describe('pages by pulling down', () => {
     expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2', '2']);
     expect(heading(m)).toEqual([15, 15]);
   });
+
+  it('a pull while a page is on its way does not ask for that page twice', async () => {
+    const m = await open(25);
+    h.hold(LIST);
+    m.onPullDownRefresh?.();
+    await h.tick(1200);
+    m.onPullDownRefresh?.();
+    await h.tick(1200);
+    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2']);
+    h.held[0].release(server(25)(h.held[0].request));
+    await h.flush();
+    expect(heading(m)).toEqual([25, 20]);
+    expect(new Set(m.state.all.map((f) => f.fav_id)).size).toBe(20);
+  });
 });
 
 describe('cards', () => {

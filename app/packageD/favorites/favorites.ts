@@ -41,12 +41,18 @@ export default defineScreen((ctx) => {
     emptyPicture: ctx.settings.staticImageBase ? `${ctx.settings.staticImageBase}empty.png` : '',
   });
 
+  /** A page is on its way: the page counter moves on only with its reply, so it is asked for once. */
+  let pageLoading = false;
+
   async function loadPage(): Promise<void> {
+    if (pageLoading) return;
+    pageLoading = true;
     const reply = await ctx.api.get('/api/memberfavorites/fglist', {
       token: ctx.token(),
       page: state.txt,
       page_size: state.num,
     });
+    pageLoading = false;
     if (!reply) return;
     if (!ctx.isOk(reply.code)) {
       ctx.feedback.toast({ title: '网络参数错误!', icon: 'none', duration: 1200 });
