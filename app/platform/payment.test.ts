@@ -84,6 +84,7 @@ describe('sandbox payment sheet', () => {
     expect(c.state).toEqual({ provider: 'alipay', amount: '34.90', status: 'ready', message: '' });
     c.confirm();
     expect(c.state.status).toBe('paying');
+    c.cancel();
     expect(await paying).toEqual({ ok: true });
     expect(calls).toEqual([
       [SANDBOX_ORDER, { trade_no: 'T1' }],

@@ -75,7 +75,10 @@ export function createSandboxPay(
         };
         hide = present({
           state,
-          cancel: () => finish(failed('用户取消支付', true)),
+          cancel: () => {
+            // Once the settlement is asked for, only its answer closes the sheet.
+            if (state.status !== 'paying') finish(failed('用户取消支付', true));
+          },
           confirm: () => {
             if (state.status !== 'ready') return;
             state.status = 'paying';
@@ -118,6 +121,9 @@ const presentInPage: PresentSheet = (controller) => {
   (document.getElementById('app') ?? document.body).appendChild(host);
   let unmount = () => {};
   let gone = false;
+  // The system back action closes the screen beneath; the sheet goes with it, as cancelled.
+  const onBack = () => controller.cancel();
+  window.addEventListener('popstate', onBack);
   void import('./PaymentSheet.vue').then((sheet) => {
     if (gone) return;
     const app = createApp(sheet.default, { controller });
@@ -126,6 +132,7 @@ const presentInPage: PresentSheet = (controller) => {
   });
   return () => {
     gone = true;
+    window.removeEventListener('popstate', onBack);
     unmount();
     host.remove();
   };
