@@ -79,7 +79,7 @@ describe('the catalogue in a phone browser', () => {
     await expect.poll(() => inPage(page, '.qm-detail__name').innerText()).toBe('五常稻花香大米 2.5kg 袋装');
     await expect.poll(() => inPage(page, '.qm-detail__video').count()).toBe(1);
 
-    // The sheet: 5kg with the bag keeps 袋装 and gives the 5kg product; then three of it.
+    // The sheet: the bag, then 5kg, gives the 5kg product in a bag; then three of it.
     await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
     const sheet = page.locator('.qm-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
@@ -87,12 +87,15 @@ describe('the catalogue in a phone browser', () => {
       .locator('.qm-sheet__group', { hasText: '选择包装' })
       .getByText('袋装', { exact: true })
       .click();
+    // Only the packing is chosen: no product has that combination yet.
+    await expect.poll(() => sheet.locator('[data-test="no-combination"]').count()).toBe(1);
     await sheet
       .locator('.qm-sheet__group', { hasText: '选择重量' })
       .getByText('5kg', { exact: true })
       .click();
     await expect.poll(() => sheet.locator('.qm-sheet__name').innerText()).toBe('五常稻花香大米 5kg 袋装');
     await expect.poll(() => sheet.locator('.qm-sheet__stock').innerText()).toBe('库存：90');
+    expect(await sheet.locator('[data-test="no-combination"]').count()).toBe(0);
     await sheet.locator('.van-stepper__plus').click();
     await sheet.locator('.van-stepper__plus').click();
     await expect.poll(() => sheet.locator('.van-stepper__input').inputValue()).toBe('3');
