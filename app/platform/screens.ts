@@ -1,10 +1,13 @@
 /**
  * Screen code by route, loaded on first use: `<route>.ts` is the model and `<route>.vue` its view.
- * Start-up loads only what the entry screen needs.
+ * The entry screen opens on every start, so it ships inside the entry bundle: one file to fetch
+ * instead of a second round of some twenty small chunks.
  */
 import type { Component } from 'vue';
 import type { ScreenFactory } from '../core/screen';
-import { findRoute } from '../core/routes';
+import { ENTRY_ROUTE, findRoute } from '../core/routes';
+import entryModel from '../pages/show/show';
+import EntryView from '../pages/show/show.vue';
 
 type Loader<T> = () => Promise<{ default: T }>;
 
@@ -12,19 +15,25 @@ const modelFiles = import.meta.glob<{ default: ScreenFactory }>([
   '../pages/*/*.ts',
   '../package*/*/*.ts',
   '!../**/*.test.ts',
+  '!../pages/show/*', // the entry screen, imported above
 ]);
-const viewFiles = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../package*/*/*.vue']);
+const viewFiles = import.meta.glob<{ default: Component }>([
+  '../pages/*/*.vue',
+  '../package*/*/*.vue',
+  '!../pages/show/*', // the entry screen, imported above
+]);
 
 function fileOf(route: string, ext: 'ts' | 'vue'): string {
   const last = route.split('/').pop() ?? '';
   return `../${route.split('/').slice(0, 2).join('/')}/${last}.${ext}`;
 }
 
-const factories = new Map<string, ScreenFactory>();
-const views = new Map<string, Component>();
+const factories = new Map<string, ScreenFactory>([[ENTRY_ROUTE, entryModel]]);
+const views = new Map<string, Component>([[ENTRY_ROUTE, EntryView]]);
 const loading = new Map<string, Promise<void>>();
 
 export function hasScreen(route: string): boolean {
+  if (factories.has(route)) return true;
   return fileOf(route, 'ts') in modelFiles && fileOf(route, 'vue') in viewFiles;
 }
 
