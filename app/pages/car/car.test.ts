@@ -145,6 +145,28 @@ describe('ticks and quantities', () => {
     expect(m.state.datas[1].num).toBe(5);
   });
 
+  it('sends a row’s quick raises one after the other, in order', async () => {
+    const m = await open();
+    h.hold(CART_UPDATE);
+    m.actions.plus('15');
+    m.actions.plus('15');
+    m.actions.plus('12');
+    await h.flush();
+    const sent = () => h.requestsTo(CART_UPDATE).map((r) => [r.params.cart_id, r.params.quantity]);
+    expect(sent()).toEqual([
+      ['15', '5'],
+      ['12', '3'],
+    ]);
+    h.held[0].release({ code: 200 });
+    await h.flush();
+    expect(sent()).toEqual([
+      ['15', '5'],
+      ['12', '3'],
+      ['15', '6'],
+    ]);
+    expect(m.state.datas.map((r) => r.num)).toEqual([3, 6]);
+  });
+
   it('"-" lowers to 1 and no further', async () => {
     const m = await open({ entries: [{ ...ENTRIES[0], goods_num: 2 }] });
     h.reply(CART_UPDATE, { code: '200' });

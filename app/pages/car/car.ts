@@ -109,13 +109,23 @@ export default defineScreen((ctx) => {
     state.all_button = state.submit_isSelect;
   }
 
+  // A row's updates go one after the other: sent side by side, an earlier quantity could be
+  // stored after a later one and the cart would come back with the smaller number.
+  const updates = new Map<string, Promise<void>>();
+
   function sendQuantity(row: CartRow): void {
-    void ctx.api
-      .get(CART_UPDATE, { token: ctx.token(), cart_id: row.cart_id, quantity: row.num })
+    const quantity = row.num;
+    const previous = updates.get(row.cart_id) ?? Promise.resolve();
+    const sent = previous
+      .then(() => ctx.api.get(CART_UPDATE, { token: ctx.token(), cart_id: row.cart_id, quantity }))
       .then((reply) => {
         // The raised quantity stays on screen; the next load shows the server's.
         if (reply && !ctx.isOk(reply.code)) plain('修改失败', 1500);
       });
+    updates.set(row.cart_id, sent);
+    void sent.then(() => {
+      if (updates.get(row.cart_id) === sent) updates.delete(row.cart_id);
+    });
   }
 
   async function remove(): Promise<void> {
