@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
 import { readSmsCode } from './test-hooks';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
-const visible = '.qm-page:not([aria-hidden="true"])';
+const visible = VISIBLE_PAGE;
 const LOGIN = 'packageD/user-login/user-login';
-let browser: Browser;
-let context: BrowserContext;
+const device = usePhoneBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function fresh(): Promise<BrowserContext> {
-  await context?.close();
-  context = await phoneContext(browser);
-  return context;
-}
+const fresh = () => device.fresh();
 
 const route = (page: Page) => page.locator(visible).getAttribute('data-route');
 const field = (page: Page, form: string, name: string) =>

@@ -2,24 +2,16 @@
  * The catalogue in a phone browser: from the home screen to a product, a specification and a
  * quantity into the cart (checked through the API), and a search that leads the history.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
 import { readSmsCode } from './test-hooks';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
-const visible = '.qm-page:not([aria-hidden="true"])';
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const visible = VISIBLE_PAGE;
+const device = usePhoneBrowser();
 
 async function api<T = Record<string, unknown>>(path: string, body: Record<string, unknown>) {
   const reply = await fetch(`${baseURL}${path}`, {
@@ -53,8 +45,7 @@ async function newMemberToken(): Promise<string> {
 }
 
 async function appWith(storage: Record<string, unknown>): Promise<Page> {
-  await context?.close();
-  context = await phoneContext(browser);
+  const context = await device.fresh();
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
@@ -114,7 +105,7 @@ describe('the catalogue in a phone browser', () => {
 
   it("shares a product: without the browser's share panel the link is copied", async () => {
     const page = await appWith({});
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await device.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
     await page.evaluate(() => (location.hash = '#/packageA/commodity-details/commodity-details?goods_id=1'));
     await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './browser';
+import { usePhoneBrowser } from './phone';
 
 const baseURL = inject('baseURL');
 const home = '.qm-page[data-route="pages/show/show"]';
-let browser: Browser;
-let context: BrowserContext;
+const device = usePhoneBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function fresh(): Promise<BrowserContext> {
-  await context?.close();
-  context = await phoneContext(browser);
-  return context;
-}
+const fresh = () => device.fresh();
 
 const loaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).naturalWidth);
 

@@ -3,22 +3,13 @@
  * SVG, frames, mutation tricks) reach the product description and the address list through
  * intercepted replies; nothing of them may run, and the harmless formatting stays.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
 
 const baseURL = inject('baseURL');
-const visible = '.qm-page:not([aria-hidden="true"])';
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const visible = VISIBLE_PAGE;
+const device = usePhoneBrowser();
 
 /** Each payload reports itself by pushing its name into `window.__hits` if it ever runs. */
 const hit = (name: string) => `window.__hits.push('${name}')`;
@@ -62,8 +53,7 @@ const BODY = `${SAFE}<p>描述结束</p>${Object.entries(PAYLOADS)
   .join('')}`;
 
 async function armedPage(): Promise<Page> {
-  await context?.close();
-  context = await phoneContext(browser);
+  const context = await device.fresh();
   await context.addInitScript(() => {
     const w = window as unknown as { __hits: string[] };
     w.__hits = [];

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+
+import { openApp } from './browser';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-let context: BrowserContext;
+const device = usePhoneBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const fresh = () => device.fresh();
 
-async function fresh(): Promise<BrowserContext> {
-  await context?.close();
-  context = await phoneContext(browser);
-  return context;
-}
-
-const visiblePage = '.qm-page:not([aria-hidden="true"])';
+const visiblePage = VISIBLE_PAGE;
 
 describe('the shell in a phone browser', () => {
   it('starts on the home tab under the four-entry tab bar', async () => {

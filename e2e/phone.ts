@@ -1,0 +1,38 @@
+/** What every browser test file shares: one Chromium per file and a fresh phone context per test. */
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, phoneContext } from './browser';
+
+/** The screen on top: the shell marks every other page hidden. */
+export const VISIBLE_PAGE = '.qm-page:not([aria-hidden="true"])';
+
+export interface PhoneBrowser {
+  /** Closes the previous context and opens a new one: no storage, cookies or pages carried over. */
+  fresh(): Promise<BrowserContext>;
+  /** The context `fresh` opened last. */
+  readonly context: BrowserContext;
+}
+
+export function usePhoneBrowser(): PhoneBrowser {
+  let browser: Browser | undefined;
+  let current: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await current?.close();
+    await browser?.close();
+  });
+  return {
+    async fresh() {
+      if (!browser) throw new Error('the browser has not started: call fresh() inside a test');
+      await current?.close();
+      current = await phoneContext(browser);
+      return current;
+    },
+    get context() {
+      if (!current) throw new Error('no context yet: call fresh() first');
+      return current;
+    },
+  };
+}
