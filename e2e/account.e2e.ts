@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
 import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { newPhone } from './members';
 import { readSmsCode } from './test-hooks';
 
 const baseURL = inject('baseURL');
@@ -18,7 +19,7 @@ const field = (page: Page, form: string, name: string) =>
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('userToken'));
 
 /** A phone number no other test run uses. */
-const phone = `139${String(Date.now()).slice(-8)}`;
+const phone = newPhone('139');
 const name = `新会员${phone.slice(-4)}`;
 
 describe('becoming a member in a phone browser', () => {

@@ -6,42 +6,21 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
 import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
-import { readSmsCode } from './test-hooks';
+import { callApi, loginToken, newPhone, registerMember } from './members';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
 const visible = VISIBLE_PAGE;
 const device = usePhoneBrowser();
 
-async function api<T = Record<string, unknown>>(path: string, body: Record<string, unknown>) {
-  const reply = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { code: unknown; message: string; result: T };
-}
+const api = <T = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>
+  callApi<T>(baseURL, path, body);
 
 /** A new member (so the cart starts empty), registered and logged in through the API. */
 async function newMemberToken(): Promise<string> {
-  const phone = `136${String(Date.now()).slice(-8)}`;
-  const password = 'shop12345';
-  expect((await api('/api/Connectsms/get_captcha', { type: '1', sms_mobile: phone })).code).toBe(200);
-  const registered = await api('/api/login/register', {
-    member_name: phone,
-    member_password: password,
-    member_password_confirm: password,
-    sms_mobile: phone,
-    inviter_id: '13800000003',
-    sms_captcha: await readSmsCode(hooksURL, phone),
-  });
-  expect(registered.message).toBe('注册成功');
-  const login = await api<{ token: string }>('/api/login/login', {
-    member_name: phone,
-    member_password: password,
-  });
-  expect(login.code).toBe(200);
-  return login.result.token;
+  const phone = newPhone('136');
+  await registerMember({ baseURL, hooksURL }, phone, 'shop12345');
+  return loginToken(baseURL, phone, 'shop12345');
 }
 
 async function appWith(storage: Record<string, unknown>): Promise<Page> {

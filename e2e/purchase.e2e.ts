@@ -1,48 +1,23 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
-import { readSmsCode } from './test-hooks';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { callApi, newPhone, registerMember } from './members';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
-const visible = '.qm-page:not([aria-hidden="true"])';
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const visible = VISIBLE_PAGE;
+const device = usePhoneBrowser();
 
 /** A phone number no other test uses. */
-const phone = `137${String(Date.now()).slice(-8)}`;
+const phone = newPhone('137');
 const PASSWORD = 'buyer1234';
 
-async function api<T = Record<string, unknown>>(path: string, body: Record<string, unknown>) {
-  const reply = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { code: unknown; message: string; result: T };
-}
+const api = <T = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>
+  callApi<T>(baseURL, path, body);
 
 /** A new member with no address and an empty cart, registered through the API. */
-async function registerBuyer(): Promise<void> {
-  expect((await api('/api/Connectsms/get_captcha', { type: '1', sms_mobile: phone })).code).toBe(200);
-  const registered = await api('/api/login/register', {
-    member_name: phone,
-    member_password: PASSWORD,
-    member_password_confirm: PASSWORD,
-    sms_mobile: phone,
-    inviter_id: '13800000003',
-    sms_captcha: await readSmsCode(hooksURL, phone),
-  });
-  expect(registered.message).toBe('注册成功');
-}
+const registerBuyer = () => registerMember({ baseURL, hooksURL }, phone, PASSWORD);
 
 interface Summary {
   goods_id: number;
@@ -110,7 +85,7 @@ describe('the road of a purchase in a phone browser', () => {
   it('logs in, adds to the cart, adds an address on the way, changes it, pays in the sandbox and lands on the mine tab', async () => {
     await registerBuyer();
     const product = await pickProduct();
-    context = await phoneContext(browser);
+    const context = await device.fresh();
 
     // Log in through the login screen.
     const page = await openApp(context, baseURL, '#/packageD/user-login/user-login');
