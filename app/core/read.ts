@@ -34,6 +34,13 @@ export function textOr(value: unknown, fallback = ''): string {
   return asText(value) ?? fallback;
 }
 
+/** The named fields of a row, each as text: '' where the field is missing or not a text or number. */
+export function textsOf<K extends string>(row: Row, keys: readonly K[]): Record<K, string> {
+  const texts = {} as Record<K, string>;
+  for (const key of keys) texts[key] = textOr(row[key]);
+  return texts;
+}
+
 export function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
-import { asRow, asRows, at, isRow, textOr, type Row } from '../../core/read';
+import { asRow, asRows, at, isRow, textOr, textsOf, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { centsOf, plainNumber, twoDecimals } from './money';
 
@@ -33,13 +33,7 @@ export interface AddressInfo {
 }
 
 function toLine(row: Row): OrderLine {
-  return {
-    goods_image: textOr(row.goods_image),
-    goods_name: textOr(row.goods_name),
-    goods_price: textOr(row.goods_price),
-    goods_num: textOr(row.goods_num),
-    goods_freight: textOr(row.goods_freight),
-  };
+  return textsOf(row, ['goods_image', 'goods_name', 'goods_price', 'goods_num', 'goods_freight']);
 }
 
 function toGroup(row: Row): ShopGroup {
@@ -47,13 +41,7 @@ function toGroup(row: Row): ShopGroup {
 }
 
 function toAddress(row: Row): AddressInfo {
-  return {
-    address_id: textOr(row.address_id),
-    address_realname: textOr(row.address_realname),
-    address_mob_phone: textOr(row.address_mob_phone),
-    area_info: textOr(row.area_info),
-    address_detail: textOr(row.address_detail),
-  };
+  return textsOf(row, ['address_id', 'address_realname', 'address_mob_phone', 'area_info', 'address_detail']);
 }
 
 /** Shipping counted once per line, and the goods as the shops summed them, in cents. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { asRows, at, textOr, type Row } from '../../core/read';
+import { asRows, at, textsOf, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
 export const LIST_PATH = '/api/Memberaddress/address_list';
@@ -21,15 +21,15 @@ export interface AddressRow {
 }
 
 function toRow(row: Row): AddressRow {
-  return {
-    address_id: textOr(row.address_id),
-    address_realname: textOr(row.address_realname),
-    address_mob_phone: textOr(row.address_mob_phone),
-    area_info: textOr(row.area_info),
-    address_detail: textOr(row.address_detail),
-    address_info: textOr(row.address_info),
-    address_is_default: textOr(row.address_is_default),
-  };
+  return textsOf(row, [
+    'address_id',
+    'address_realname',
+    'address_mob_phone',
+    'area_info',
+    'address_detail',
+    'address_info',
+    'address_is_default',
+  ]);
 }
 
 export default defineScreen((ctx) => {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
-import { asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
+import { asNumber, asRows, asText, at, textOr, textsOf, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { bannerTarget, isMemberCard } from './rules';
@@ -63,13 +63,7 @@ export const TEXTS = {
 } as const;
 
 function toGoods(row: Row): GoodsSummary {
-  return {
-    goods_id: textOr(row.goods_id),
-    goods_name: textOr(row.goods_name),
-    goods_image: textOr(row.goods_image),
-    goods_price: textOr(row.goods_price),
-    vip_price: textOr(row.vip_price),
-  };
+  return textsOf(row, ['goods_id', 'goods_name', 'goods_image', 'goods_price', 'vip_price']);
 }
 
 export default defineScreen((ctx) => {
