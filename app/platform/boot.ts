@@ -15,8 +15,20 @@ import Shell from './shell/Shell.vue';
 import { pageState, prunePages, requestScroll, shellState } from './shell/shell-state';
 import { fetchTransport } from './transport';
 
+const SETTINGS_TIMEOUT_MS = 10000;
+
+/** The reply to the request index.html sends before this code arrives, if it did. */
+function earlySettingsText(): Promise<string | undefined> | undefined {
+  const early = (window as { qmEarlySettings?: Promise<string | undefined> }).qmEarlySettings;
+  if (!early) return undefined;
+  const timeout = new Promise<undefined>((resolve) => setTimeout(resolve, SETTINGS_TIMEOUT_MS));
+  return Promise.race([early.catch(() => undefined), timeout]);
+}
+
 async function loadSettings(): Promise<Settings> {
-  const text = await fetchTransport({ method: 'GET', url: 'settings.json', timeoutMs: 10000 });
+  const text =
+    (await earlySettingsText()) ??
+    (await fetchTransport({ method: 'GET', url: 'settings.json', timeoutMs: SETTINGS_TIMEOUT_MS }));
   try {
     const reading = parseSettings(JSON.parse(text ?? ''));
     for (const problem of reading.problems) console.warn(`settings.json: ${problem}`);
