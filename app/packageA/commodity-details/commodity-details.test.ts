@@ -84,6 +84,20 @@ async function open(query: Record<string, string> = { goods_id: '1' }, storage?:
 }
 
 describe('load', () => {
+  it('takes the loading overlay down when the screen closes before the reveal, and only then', async () => {
+    prepare();
+    await open();
+    h.runtime.navigator.back(1);
+    expect(h.loadingTitle).toBeUndefined();
+
+    prepare();
+    await open();
+    await h.tick(1800);
+    h.loadingTitle = '别的屏幕';
+    h.runtime.navigator.back(1);
+    expect(h.loadingTitle).toBe('别的屏幕');
+  });
+
   it('asks for everything at once, shows the loading overlay and reveals the screen after 1800 ms', async () => {
     prepare();
     const m = await open();

@@ -281,6 +281,10 @@ export default defineScreen((ctx) => {
       refreshForm();
       void loadProduct(true);
     },
+    onUnload() {
+      // Closed before the reveal: the overlay would otherwise stay over the screen beneath.
+      if (!state.jude) ctx.feedback.hideLoading();
+    },
     shareContent: () => ({
       title: state.res.goods_name,
       path: `/${ROUTE}?goods_id=${state.id}`,
