@@ -53,12 +53,23 @@ describe('the catalogue in a phone browser', () => {
     await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
     const sheet = page.locator('.qm-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
+    // The sheet starts with the product's own values chosen: 2.5kg and the bag.
+    await expect.poll(() => sheet.locator('.qm-sheet__value--on').allInnerTexts()).toEqual(['2.5kg', '袋装']);
+    await sheet
+      .locator('.qm-sheet__group', { hasText: '选择包装' })
+      .getByText('礼盒装', { exact: true })
+      .click();
+    await expect.poll(() => sheet.locator('.qm-sheet__name').innerText()).toBe('五常稻花香大米 2.5kg 礼盒装');
+    // 10kg comes only in a bag: that combination has no product.
+    await sheet
+      .locator('.qm-sheet__group', { hasText: '选择重量' })
+      .getByText('10kg', { exact: true })
+      .click();
+    await expect.poll(() => sheet.locator('[data-test="no-combination"]').count()).toBe(1);
     await sheet
       .locator('.qm-sheet__group', { hasText: '选择包装' })
       .getByText('袋装', { exact: true })
       .click();
-    // Only the packing is chosen: no product has that combination yet.
-    await expect.poll(() => sheet.locator('[data-test="no-combination"]').count()).toBe(1);
     await sheet
       .locator('.qm-sheet__group', { hasText: '选择重量' })
       .getByText('5kg', { exact: true })

@@ -303,15 +303,14 @@ describe('specification choice', () => {
       }),
     );
     h.requests.length = 0;
+    // The sheet starts with the product's own values (11|21), so one change keeps the other group.
+    expect([m.state.sel, m.state.arr]).toEqual([
+      [0, 0],
+      ['11', '21'],
+    ]);
     m.actions.chooseSpec(1, 1);
     await h.flush();
-    expect(m.state.id).toBe('');
-    m.actions.chooseSpec(0, 0);
-    await h.flush();
-    expect(h.requestsTo('/api/goods/goods_list').map((r) => r.params)).toEqual([
-      { goods_id: '' },
-      { goods_id: '2' },
-    ]);
+    expect(h.requestsTo('/api/goods/goods_list').map((r) => r.params)).toEqual([{ goods_id: '2' }]);
     expect([m.state.sel, m.state.arr, m.state.id]).toEqual([[0, 1], ['11', '22'], '2']);
     expect(m.state.res).toMatchObject({
       goods_id: '2',
@@ -351,6 +350,17 @@ describe('specification choice', () => {
     m.actions.chooseSpec(0, 9);
     m.actions.chooseSpec();
     expect(m.state.sel).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['no combination names the product', { spec_list_mobile: { '11|22': 2 } }],
+    ['its key does not fit the groups', { spec_list_mobile: { '11': 1 } }],
+    ['its key names a value no group has', { spec_list_mobile: { '11|29': 1 } }],
+  ])('starts with nothing chosen when %s', async (_case, extra) => {
+    prepare();
+    h.reply('/api/goods/goods_list', productReply(1, extra));
+    const m = await open();
+    expect([m.state.sel, m.state.arr]).toEqual([[], []]);
   });
 
   it('a late reply for an earlier choice is not shown over the current one', async () => {

@@ -15,6 +15,7 @@ import {
   carousel,
   combinationKey,
   emptyProduct,
+  ownCombination,
   priceForm,
   toProduct,
   type PriceForm,
@@ -132,6 +133,11 @@ export default defineScreen((ctx) => {
       state.video = slides.video;
       state.image_list = slides.image_list;
       state.goods_body = fitRichTextImages(product.goods_body);
+      const own = state.arr.length === 0 ? ownCombination(product) : undefined;
+      if (own) {
+        state.sel = own.sel;
+        state.arr = own.arr;
+      }
     }
     // A reply for a product no longer chosen (an earlier specification) is not shown.
     if (asked !== state.id) return;

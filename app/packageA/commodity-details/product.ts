@@ -139,3 +139,19 @@ export function priceForm(
 export function combinationKey(chosen: readonly (string | undefined)[]): string {
   return Array.from(chosen, (id) => id ?? '').join('|');
 }
+
+/**
+ * The values that make up the product itself, found by its id among the combinations: the sheet
+ * starts with them chosen, so changing one group keeps the others. Undefined when no combination
+ * names the product or its key does not fit the groups.
+ */
+export function ownCombination(product: ProductDetail): { sel: number[]; arr: string[] } | undefined {
+  const key = Object.keys(product.spec_list_mobile).find(
+    (k) => product.spec_list_mobile[k] === product.goods_id,
+  );
+  if (key === undefined || product.goods_id === '') return undefined;
+  const arr = key.split('|');
+  if (arr.length !== product.spec_value.length) return undefined;
+  const sel = arr.map((id, i) => product.spec_value[i].val.findIndex((v) => v.id === id));
+  return sel.includes(-1) ? undefined : { sel, arr };
+}
