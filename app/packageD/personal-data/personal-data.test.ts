@@ -99,13 +99,16 @@ describe('personal data', () => {
     expect(m.state.head_img).toBe('https://api.test/uploads/home/avatar/avatar_2.png');
   });
 
-  it('opens the nickname and password screens with their queries', async () => {
-    const m = await open((x) => x.reply('/api/member/user_info', member({ member_name: 'zhang' })));
+  it.each([
+    ['a bound mobile', { member_name: 'zhang', member_mobile: '13800000002' }, '13800000002'],
+    ['no mobile bound', { member_name: '13900000009', member_mobile: null }, '13900000009'],
+  ])('opens the nickname screen, and the password screen for %s', async (_name, fields, phone) => {
+    const m = await open((x) => x.reply('/api/member/user_info', member(fields)));
     m.actions.openNickname();
     m.actions.openPassword();
     expect(h.navLog).toEqual([
       { op: 'navigate', url: 'packageD/modify/modify', query: { type: '1' } },
-      { op: 'navigate', url: 'packageD/reset/reset', query: { type: '2', name: 'zhang' } },
+      { op: 'navigate', url: 'packageD/reset/reset', query: { type: '2', name: phone } },
     ]);
   });
 

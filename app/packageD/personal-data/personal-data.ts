@@ -65,8 +65,9 @@ export default defineScreen((ctx) => {
       openNickname() {
         ctx.nav.navigate('packageD/modify/modify', { type: '1' });
       },
+      /** The code goes to the bound mobile: an account name is often not a phone number at all. */
       openPassword() {
-        ctx.nav.navigate('packageD/reset/reset', { type: '2', name: state.name });
+        ctx.nav.navigate('packageD/reset/reset', { type: '2', name: state.phone || state.name });
       },
       logout() {
         if (state.leaving) return;
