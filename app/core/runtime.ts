@@ -35,6 +35,8 @@ export interface RuntimeOptions {
   onExit?(): void;
 }
 
+export const LOAD_FAILED_TEXT = '网络连接失败，请稍后重试';
+
 function placeholderScreen(): Screen {
   return { state: {}, actions: {} };
 }
@@ -110,13 +112,23 @@ export class AppRuntime {
     }
     const run = (this.chain ?? Promise.resolve())
       .then(() => ready)
-      .catch((error: unknown) => this.services.onError(error, `load ${route ?? ''}`))
-      .then(operation)
+      .then(operation, (error: unknown) => this.loadFailed(route ?? '', error))
       .catch((error: unknown) => this.services.onError(error, 'navigation'));
     const current = run.finally(() => {
       if (this.chain === current) this.chain = undefined;
     });
     this.chain = current;
+  }
+
+  /**
+   * The route's code could not be fetched (most often: no network). The member stays where they
+   * are and is told so; opening the route without its code would pass it off as not built.
+   */
+  private loadFailed(route: string, error: unknown): void {
+    this.services.onError(error, `load ${route}`);
+    this.services.feedback.toast({ title: LOAD_FAILED_TEXT, icon: 'none', duration: 2000 });
+    // The address bar may already show the route that did not open.
+    this.options.onChange?.();
   }
 
   private createScreen(route: string, query: Query, id: number): LiveScreen {
