@@ -1,17 +1,38 @@
 /**
  * The feedback controls, loaded on first use so that start-up carries none of their code or styles.
- * Calls keep their order while the controls load.
+ * Calls keep their order while the controls load. Controls that could not be fetched (no network)
+ * are asked for again by the next call, so that the app is not left mute for the rest of its run.
  */
 import type { Feedback } from '../core/feedback';
 
-export function createLazyFeedback(): Feedback {
+type Loader = () => Promise<Feedback>;
+
+const loadVant: Loader = () => import('./vant-feedback').then((m) => m.createVantFeedback());
+
+export function createLazyFeedback(loadControls: Loader = loadVant): Feedback {
   let controls: Promise<Feedback> | undefined;
-  const load = () => (controls ??= import('./vant-feedback').then((m) => m.createVantFeedback()));
+  const load = () => {
+    if (!controls) {
+      const loading = loadControls();
+      controls = loading;
+      loading.catch(() => {
+        if (controls === loading) controls = undefined;
+      });
+    }
+    return controls;
+  };
+  /** Runs `use` once the controls are there; a call made while they cannot load is dropped. */
+  const withControls = (use: (f: Feedback) => void) => void load().then(use, () => {});
   return {
-    toast: (options) => void load().then((f) => f.toast(options)),
-    banner: (options) => void load().then((f) => f.banner(options)),
-    loading: (title) => void load().then((f) => f.loading(title)),
-    hideLoading: () => void load().then((f) => f.hideLoading()),
-    confirm: (options) => load().then((f) => f.confirm(options)),
+    toast: (options) => withControls((f) => f.toast(options)),
+    banner: (options) => withControls((f) => f.banner(options)),
+    loading: (title) => withControls((f) => f.loading(title)),
+    hideLoading: () => withControls((f) => f.hideLoading()),
+    // Without its controls the question cannot be asked: the answer is "no".
+    confirm: (options) =>
+      load().then(
+        (f) => f.confirm(options),
+        () => false,
+      ),
   };
 }
