@@ -92,14 +92,19 @@ describe('cart load', () => {
     ]);
   });
 
-  it('reloads on every show, ticking every row again and keeping the mode', async () => {
+  it('reloads on every show, keeping the mode: every row ticked in normal mode, none in edit mode', async () => {
     const m = await open();
-    m.actions.toggleEdit();
+    m.actions.tick('12');
     m.onShow?.();
     await h.flush();
     expect(ticks(m)).toEqual([true, true]);
-    expect(m.state.is_edit).toBe(1);
-    expect(h.requestsTo(CART_LIST)).toHaveLength(2);
+    m.actions.toggleEdit();
+    m.actions.tick('15');
+    m.onShow?.();
+    await h.flush();
+    expect(ticks(m)).toEqual([false, false]);
+    expect([m.state.is_edit, m.state.all_button, m.state.submit_isSelect]).toEqual([1, 0, 0]);
+    expect(h.requestsTo(CART_LIST)).toHaveLength(3);
   });
 
   it('reloads on pull-down and ends the indicator 2000 ms later', async () => {
@@ -195,7 +200,7 @@ describe('edit mode and delete', () => {
     expect(summary(m)).toEqual(['30.00', 6, 1, 1]);
   });
 
-  it('deletes the ticked rows as "12,15," and reloads with every row ticked, staying in edit mode', async () => {
+  it('deletes the ticked rows as "12,15," and reloads with every row unticked, staying in edit mode', async () => {
     const m = await open({ entries: [...ENTRIES, { ...ENTRIES[0], cart_id: 20 }] });
     h.reply(CART_DEL, { code: '200' });
     h.reply(CART_LIST, cartReply([{ ...ENTRIES[0], cart_id: 20 }]));
@@ -205,8 +210,15 @@ describe('edit mode and delete', () => {
     await m.actions.footer();
     expect(h.requestsTo(CART_DEL)[0].params).toEqual({ token: 'tok', cart_id: '12,15,' });
     expect(h.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 1500 }]);
-    expect(m.state.datas.map((r) => [r.cart_id, r.isSelected])).toEqual([['20', true]]);
-    expect(m.state.is_edit).toBe(1);
+    expect(m.state.datas.map((r) => [r.cart_id, r.isSelected])).toEqual([['20', false]]);
+    expect([m.state.is_edit, m.state.all_button, m.state.num]).toEqual([1, 0, 0]);
+    // A second tap deletes nothing: it asks for a choice first.
+    await m.actions.footer();
+    expect(h.requestsTo(CART_DEL)).toHaveLength(1);
+    expect(h.toastTexts().at(-1)).toBe('请选择某一个商品~');
+    // Back to normal mode every row is ticked again.
+    m.actions.toggleEdit();
+    expect(m.state.datas.map((r) => r.isSelected)).toEqual([true]);
   });
 
   it('keeps rows and ticks when the delete is refused', async () => {

@@ -103,6 +103,9 @@ export default defineScreen((ctx) => {
     const entries = asRows(at(reply, 'result', 'cart_list'));
     if (!entries) return;
     state.datas = entries.map(toRow).filter((row): row is CartRow => row !== undefined);
+    // In edit mode the rows come back unticked, as on entering it: ticked, one more tap on
+    // "删除" would empty the whole cart.
+    if (state.is_edit === 1) for (const row of state.datas) row.isSelected = false;
     state.gouwuche = state.datas.length === 0;
     state.car_show = !state.gouwuche;
     totals();
