@@ -134,4 +134,18 @@ describe('the catalogue in a phone browser', () => {
     const stored = await page.evaluate(() => localStorage.getItem('lishi'));
     expect(JSON.parse(stored ?? 'null')).toEqual(['黑米', '糯米', '小米']);
   });
+
+  it('in the cart, a new toast takes the place of the last one instead of being drawn over it', async () => {
+    const token = await newMemberToken();
+    await api('/api/Cart/add', { token, goods_id: 1, quantity: 1 });
+    const page = await appWith({ userToken: token });
+    await page.evaluate(() => (location.hash = '#/pages/car/car'));
+    await expect.poll(() => inPage(page, '.qm-car__row').count()).toBe(1);
+    await inPage(page, '.qm-car__minus').click();
+    await expect.poll(() => toast(page, '数量不能再少啦！').count()).toBe(1);
+    await inPage(page, '.qm-car__all').click();
+    await inPage(page, '.qm-car__submit').click();
+    await expect.poll(() => toast(page, '请选择某一个商品~').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(1);
+  });
 });

@@ -18,11 +18,15 @@ const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', p
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
   let loading: ToastWrapperInstance | undefined;
+  // The loading overlay may stay under a toast, but a new toast takes the place of the last one
+  // instead of being drawn over it.
+  let shown: ToastWrapperInstance | undefined;
   return {
     toast(options) {
       const duration = options.duration ?? 2000;
+      shown?.close();
       if (options.kind) {
-        showToast({
+        shown = showToast({
           message: options.title,
           type: options.kind === 'success' ? 'success' : options.kind === 'error' ? 'fail' : 'text',
           icon: options.kind === 'warning' ? 'warning-o' : undefined,
@@ -31,7 +35,7 @@ export function createVantFeedback(): Feedback {
         });
         return;
       }
-      showToast({
+      shown = showToast({
         message: options.title,
         type: options.icon === 'success' ? 'success' : 'text',
         duration,
