@@ -110,6 +110,28 @@ describe('the mine tab without a session', () => {
 });
 
 describe('the mine tab with a session', () => {
+  it('shows nothing of the previous member while another member is loaded', async () => {
+    const m = await open('T', loggedIn);
+    await h.flush();
+    expect(m.state.showsGrid).toBe(true);
+    h.storage.set('userToken', 'U');
+    h.hold('/api/member/user_info').hold('/api/member/xiaoxi').hold(STREAM);
+    h.runtime.app.nav.navigate('packageD/favorites/favorites');
+    h.runtime.app.nav.back();
+    await h.tick(0);
+    expect(m.state).toMatchObject({
+      displayName: '',
+      member_names: '',
+      member_points: 0,
+      user_headimg: '',
+      message_num: 0,
+      order_refund_count: 0,
+      selecteds: [],
+      showsAcreage: false,
+      showsGrid: false,
+    });
+  });
+
   it('loads transactions of tab 1, the message count and the member on every show', async () => {
     const m = await open('T', loggedIn);
     await h.flush();

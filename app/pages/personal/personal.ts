@@ -145,9 +145,11 @@ export default defineScreen((ctx) => {
     onShow() {
       visible = true;
       const token = ctx.token();
+      // Another session (a logout, then someone else's login): nothing of the previous member stays
+      // on the tab while, or if not at all, the new member's data comes.
+      if (token !== state.token) forget();
       state.token = token;
       if (token === '') {
-        forget();
         // The gate waits for the current navigation to finish: coming back from the login screen,
         // its hand-over switches to the home tab first, and the login screen must not open again.
         ctx.after(0, () => {
