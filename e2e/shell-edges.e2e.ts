@@ -1,0 +1,51 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+
+const baseURL = inject('baseURL');
+const device = usePhoneBrowser();
+const LOGIN = 'packageD/user-login/user-login';
+
+const route = (page: Page) => page.locator(VISIBLE_PAGE).getAttribute('data-route');
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+describe('the shell at its edges', () => {
+  it('puts the top banner over the app column of a wide desktop window', async () => {
+    const page = await openApp(await device.fresh(), baseURL, `#/${LOGIN}`);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.locator(`${VISIBLE_PAGE} input[name="username"]`).fill('13800000001');
+    await page.locator(`${VISIBLE_PAGE} input[name="password"]`).fill('demo1234');
+    await page.locator(`${VISIBLE_PAGE} [data-form="password"] button[type="submit"]`).click();
+    const banner = page.locator('.van-notify', { hasText: '登录成功' });
+    await expect.poll(() => banner.count()).toBe(1);
+    const column = await page.locator('#app').boundingBox();
+    const strip = await banner.boundingBox();
+    expect(column && strip).toBeTruthy();
+    if (!column || !strip) return;
+    expect(Math.round(strip.x)).toBe(Math.round(column.x));
+    expect(Math.round(strip.width)).toBe(Math.round(column.width));
+  });
+
+  it('offline, a screen whose code never came stays closed with a toast; online it opens', async () => {
+    const context = await device.fresh();
+    // Logging in shows the banner, so the feedback controls have come before the network goes.
+    const page = await openApp(context, baseURL, `#/${LOGIN}`);
+    await page.locator(`${VISIBLE_PAGE} input[name="username"]`).fill('13800000002');
+    await page.locator(`${VISIBLE_PAGE} input[name="password"]`).fill('demo1234');
+    await page.locator(`${VISIBLE_PAGE} [data-form="password"] button[type="submit"]`).click();
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/show/show');
+    await page.locator('.qm-tabbar__item', { hasText: '我的' }).click();
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} [data-name]`).innerText()).toBe('CSA会员');
+
+    await context.setOffline(true);
+    await page.locator(`${VISIBLE_PAGE} [data-open="favorites"]`).click();
+    await expect.poll(() => toast(page, '网络连接失败，请稍后重试').count()).toBe(1);
+    expect(await route(page)).toBe('pages/personal/personal');
+    expect(page.url()).toContain('#/pages/personal/personal');
+
+    await context.setOffline(false);
+    await page.locator(`${VISIBLE_PAGE} [data-open="favorites"]`).click();
+    await expect.poll(() => route(page)).toBe('packageD/favorites/favorites');
+  });
+});
