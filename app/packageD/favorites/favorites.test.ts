@@ -66,6 +66,20 @@ describe('pages by pulling down', () => {
     expect([h.loadingTitle, h.refreshStops]).toEqual([undefined, 1]);
   });
 
+  it('closing the screen while the overlay of a pull is up takes the overlay down, and only then', async () => {
+    let m = await open(15);
+    m.onPullDownRefresh?.();
+    h.runtime.navigator.back(1);
+    expect(h.loadingTitle).toBeUndefined();
+
+    m = await open(15);
+    m.onPullDownRefresh?.();
+    await h.tick(1200);
+    h.loadingTitle = '别的屏幕';
+    h.runtime.navigator.back(1);
+    expect(h.loadingTitle).toBe('别的屏幕');
+  });
+
   it('a refused page shows "网络参数错误!", keeps what is shown and is asked for again', async () => {
     const m = await open(15);
     h.reply(LIST, { code: 401, message: '请先登录', result: {} }, server(15));

@@ -43,6 +43,8 @@ export default defineScreen((ctx) => {
 
   /** A page is on its way: the page counter moves on only with its reply, so it is asked for once. */
   let pageLoading = false;
+  /** The overlay of a pull is up until its closing delay has run. */
+  let overlayUp = false;
 
   async function loadPage(): Promise<void> {
     if (pageLoading) return;
@@ -92,12 +94,18 @@ export default defineScreen((ctx) => {
         ctx.feedback.toast({ title: '没有更多内容了哦', kind: 'warning' });
       } else {
         ctx.feedback.loading('加载中');
+        overlayUp = true;
         void loadPage();
       }
       ctx.after(PULL_END_MS, () => {
         ctx.feedback.hideLoading();
+        overlayUp = false;
         ctx.nav.stopPullDownRefresh();
       });
+    },
+    onUnload() {
+      // Closed within the delay, the overlay would stay over the screen beneath and block it.
+      if (overlayUp) ctx.feedback.hideLoading();
     },
     actions: {
       open(item?: unknown) {
