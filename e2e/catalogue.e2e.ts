@@ -109,6 +109,15 @@ describe('the catalogue in a phone browser', () => {
     expect(copied).toBe(`${baseURL}/#/packageA/commodity-details/commodity-details?goods_id=1`);
   });
 
+  it("shares the home screen from the title bar: without the browser's share panel the link is copied and said so", async () => {
+    const page = await appWith({});
+    await device.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    if (await page.evaluate(() => typeof navigator.share === 'function')) return;
+    await page.locator('.qm-titlebar__share').click();
+    await expect.poll(() => toast(page, '链接已复制，快去分享给好友吧').count()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/#/pages/show/show`);
+  });
+
   it('searches a word, shows the list, and on coming back shows the word first in the history', async () => {
     const page = await appWith({ lishi: ['糯米', '黑米', '小米'] });
     await inPage(page, '.home__search').click();

@@ -52,12 +52,13 @@ export async function boot(): Promise<void> {
   const mount = document.getElementById('app');
   const platform = createBrowserPlatform(() => mount, { apiBase: () => settings.apiBase });
   let syncAddressBar = () => {};
+  const feedback = createLazyFeedback();
 
   const runtime: AppRuntime = new AppRuntime({
     services: {
       api: createApi(() => settings.apiBase, fetchTransport),
       storage: createKeyValueStore(window.localStorage),
-      feedback: createLazyFeedback(),
+      feedback,
       clock: realClock,
       settings,
       platform,
@@ -85,12 +86,18 @@ export async function boot(): Promise<void> {
     if (!content) return;
     const base = settings.h5SiteBase || `${location.origin}${location.pathname}`;
     const href = content.path ? `${base}#/${content.path.replace(/^\/+/, '')}` : location.href;
-    void platform.share({
-      title: content.title ?? document.title,
-      summary: content.summary,
-      href,
-      imageUrl: content.imageUrl,
-    });
+    void platform
+      .share({
+        title: content.title ?? document.title,
+        summary: content.summary,
+        href,
+        imageUrl: content.imageUrl,
+      })
+      .then((outcome) => {
+        // Without the browser's share panel the link lands on the clipboard: say so.
+        if (outcome === 'copied')
+          feedback.toast({ title: '链接已复制，快去分享给好友吧', icon: 'none', duration: 2000 });
+      });
   };
 
   createApp({
