@@ -124,14 +124,18 @@ describe('payment screen', () => {
   });
 
   it.each([
-    ['no url', { code: 400, message: '订单不存在', result: {} }],
-    ['a wrong-shaped url', { code: 200, result: { url: { appid: 'x' } } }],
-    ['no reply', undefined],
-  ])('opens no sheet and says nothing for %s', async (_what, reply) => {
+    ['a refusal', { code: 400, message: '订单已支付', result: {} }, ['订单已支付']],
+    ['a refusal without words', { code: 400, message: '', result: {} }, []],
+    ['a wrong-shaped url', { code: 200, result: { url: { appid: 'x' } } }, []],
+    ['no reply', undefined, []],
+  ])('opens no sheet for %s, saying only what the server refused', async (_what, reply, said) => {
     const m = await open();
     h.reply(REAL_ORDER, reply);
     await m.actions.pay();
-    expect([h.payments, h.toasts, h.dialogs]).toEqual([[], [], []]);
+    expect([h.payments, h.toastTexts(), h.dialogs]).toEqual([[], said, []]);
+    // The member may try again.
+    await m.actions.pay();
+    expect(h.requestsTo(REAL_ORDER)).toHaveLength(2);
   });
 
   it('asks once for many quick taps', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { messageOf } from '../../core/envelope';
 import type { PaymentRequest } from '../../core/platform';
 import { asRow, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
@@ -66,6 +67,9 @@ export default defineScreen((ctx) => {
     const request = paymentRequest(method.payment_code, at(reply, 'result', 'url'), state.pay_money);
     if (!request) {
       paying = false;
+      // A refusal (an order already paid, one the server does not know) is said, not swallowed.
+      const refusal = reply && !ctx.isOk(reply.code) ? messageOf(reply) : '';
+      if (refusal) ctx.feedback.toast({ title: refusal, icon: 'none', duration: 2000 });
       return;
     }
     const result = await ctx.platform.pay(request);
