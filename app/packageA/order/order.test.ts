@@ -125,9 +125,14 @@ describe('pricing', () => {
     expect(sums(m)).toEqual(['29.90', '5.00', '34.90']);
   });
 
-  it('stays empty when the reply has no result.result', async () => {
-    const m = await open({ cart_id: '1|1', cart_type: '1' }, { code: 400, message: '库存不足', result: {} });
+  it.each([
+    ['a refusal', { code: 400, message: '库存不足', result: {} }, ['库存不足']],
+    ['a success without result.result', { code: 200, message: 'ok', result: {} }, []],
+    ['a refusal without words', { code: 400, result: {} }, []],
+  ])('stays empty for %s, saying only what the server refused', async (_what, reply, said) => {
+    const m = await open({ cart_id: '1|1', cart_type: '1' }, reply);
     expect([m.state.datas, m.state.addresss_info, ...sums(m)]).toEqual([[], '', '', '', '']);
+    expect(h.toastTexts()).toEqual(said);
   });
 });
 

@@ -87,7 +87,12 @@ export default defineScreen((ctx) => {
   async function price(body: Record<string, unknown>): Promise<void> {
     const reply = await ctx.api.post(STEP1, body);
     const result = asRow(at(reply, 'result', 'result'));
-    if (!result) return;
+    if (!result) {
+      // Not priced (out of stock, taken off the shelf): the member learns why the screen is empty.
+      const refusal = reply && !ctx.isOk(reply.code) ? messageOf(reply) : '';
+      if (refusal) ctx.feedback.toast({ title: refusal, kind: 'error', duration: 2000 });
+      return;
+    }
     state.datas = (asRows(result.store_cart_list) ?? []).map(toGroup);
     const address = asRow(result.address_info);
     state.addresss_info = address ? toAddress(address) : null;
