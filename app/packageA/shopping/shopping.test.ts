@@ -170,9 +170,9 @@ describe('search button', () => {
     [{ name: '4' }, [{ keyword: '香米', cate_id: '766' }]],
     [{ name: '5', cate_id: '765' }, [{ keyword: '香米', cate_id: '765' }]],
     [{ name: '6', names: '五常' }, [{ keyword: '香米' }]],
-    [{ name: '1' }, [{ keyword: '香米' }]],
+    [{ name: '1' }, []],
     [{ name: '7' }, []],
-    [{ name: '10', id: '10' }, [{ cate_id: '10', keyword: '香米' }]],
+    [{ name: '10', id: '10' }, []],
   ])('mode %j searches %j', async (query, params) => {
     const m = await open(query);
     m.actions.sort('2');

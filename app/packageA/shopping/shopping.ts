@@ -149,12 +149,8 @@ export default defineScreen((ctx) => {
         { keyword: state.price, cate_id: state.cate_id === '765' ? '765' : '766' },
         false,
       );
-    } else if (state.name === '6' || state.name === '1') {
+    } else if (state.name === '6') {
       void fetchList(INDEX, { keyword: state.price }, false);
-    } else if (state.name === '10') {
-      // Narrows within the mode's own category, as its sort does; a button that did nothing here
-      // would leave the member with a dead control.
-      void fetchList(INDEX, { cate_id: state.id, keyword: state.price }, false);
     }
   }
 
