@@ -75,6 +75,22 @@ describe('cart load', () => {
     expect(h.requestsTo(CART_LIST).map((r) => r.params)).toEqual([{ token: '' }]);
   });
 
+  it("after a log-out shows none of the last member's rows, even when the reply carries no list", async () => {
+    const m = await open();
+    expect(m.state.datas).toHaveLength(2);
+    h.storage.remove('userToken');
+    h.reply(CART_LIST, { code: 401, message: '请先登录', result: {} });
+    m.onShow?.();
+    await h.flush();
+    expect([m.state.datas, m.state.gouwuche, m.state.car_show, m.state.price, m.state.num]).toEqual([
+      [],
+      true,
+      false,
+      '0.00',
+      0,
+    ]);
+  });
+
   it('shows the empty state for an empty cart and keeps the screen for a reply without a list', async () => {
     const m = await open();
     h.reply(CART_LIST, { code: 401, message: '请先登录', result: {} }, cartReply([]));

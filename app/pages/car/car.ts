@@ -98,7 +98,14 @@ export default defineScreen((ctx) => {
   const plain = (title: string, duration: number) => ctx.feedback.toast({ title, icon: 'none', duration });
 
   async function load(): Promise<void> {
-    ctx.gate();
+    if (!ctx.gate()) {
+      // After a log-out the tab still holds the last member's rows: a visitor sees none of them.
+      state.datas = [];
+      state.gouwuche = true;
+      state.car_show = false;
+      totals();
+      state.all_button = 0;
+    }
     const reply = await ctx.api.get(CART_LIST, { token: ctx.token() });
     const entries = asRows(at(reply, 'result', 'cart_list'));
     if (!entries) return;
