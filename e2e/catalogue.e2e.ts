@@ -48,6 +48,14 @@ describe('the catalogue in a phone browser', () => {
     await expect.poll(() => route(page)).toBe('packageA/commodity-details/commodity-details');
     await expect.poll(() => inPage(page, '.qm-detail__name').innerText()).toBe('五常稻花香大米 2.5kg 袋装');
     await expect.poll(() => inPage(page, '.qm-detail__video').count()).toBe(1);
+    // The first review's picture loads from the goods images.
+    await expect
+      .poll(() =>
+        inPage(page, '.qm-detail__avatar').evaluate((img: HTMLImageElement) =>
+          img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : '',
+        ),
+      )
+      .toBe('/uploads/home/store/goods/1/rice_01.png');
 
     // The sheet: the bag, then 5kg, gives the 5kg product in a bag; then three of it.
     await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();

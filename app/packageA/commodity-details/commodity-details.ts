@@ -75,7 +75,6 @@ export default defineScreen((ctx) => {
     shareIcon: staticIcon(ctx.settings, 'zf.png'),
     likeIcon: ctx.settings.staticImageBase ? `${ctx.settings.staticImageBase}aixin.png` : '',
     goodsImageBase: ctx.settings.goodsImageBase,
-    uploadRoot: ctx.uploadRoot,
     defaultAvatar: staticIcon(ctx.settings, 'default_avatar.png'),
     bar: markRaw(
       createBuyBar(ctx, { openSheet: (text) => openSheet(text), exchange: () => openForBuying() }),
