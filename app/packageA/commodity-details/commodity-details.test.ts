@@ -472,6 +472,22 @@ describe('the sheet', () => {
     expect(m.state.mask).toBe(true);
   });
 
+  it('puts the product into the cart once for quick taps, and again once answered', async () => {
+    prepare();
+    const m = await open();
+    h.hold('/api/Cart/add');
+    m.state.bar.addCart();
+    void m.actions.confirm();
+    void m.actions.confirm();
+    await h.flush();
+    expect(h.requestsTo('/api/Cart/add')).toHaveLength(1);
+    h.held[0].release({ code: 400, message: '库存不足', result: {} });
+    await h.flush();
+    void m.actions.confirm();
+    await h.flush();
+    expect(h.requestsTo('/api/Cart/add')).toHaveLength(2);
+  });
+
   it.each([
     ['addCart', '加入购物车'],
     ['buyNow', '立即购买'],

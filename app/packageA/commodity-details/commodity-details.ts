@@ -82,6 +82,8 @@ export default defineScreen((ctx) => {
   });
   let favouriteBusy = false;
   let buyBusy = false;
+  // A quick second tap would put the quantity into the cart twice.
+  let cartBusy = false;
 
   const refreshForm = () => {
     state.form = priceForm(state.res, state.exchanges === 's', state.business_card);
@@ -237,12 +239,14 @@ export default defineScreen((ctx) => {
   }
 
   async function addToCart(): Promise<void> {
-    if (!ctx.gate()) return;
+    if (!ctx.gate() || cartBusy) return;
+    cartBusy = true;
     const reply = await ctx.api.get('/api/Cart/add', {
       token: ctx.token(),
       goods_id: state.res.goods_id,
       quantity: state.input_val,
     });
+    cartBusy = false;
     if (reply && ctx.isOk(reply.code)) {
       ctx.feedback.toast({ title: '加入购物车成功', icon: 'none', duration: 2000 });
       state.mask = false;
