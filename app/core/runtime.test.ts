@@ -77,4 +77,27 @@ describe('opening a route whose code is fetched on first use', () => {
     expect(r.app.navigator.top()?.screen.placeholder).toBe(false);
     expect(r.toasts).toHaveLength(1);
   });
+
+  it('opens a screen once for a second tap made while its code is on its way', async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded = false;
+    void code.then(() => (loaded = true));
+    const r = runtime((route) => (route === DATA && !loaded ? code : undefined));
+    await r.app.settled();
+    r.app.app.nav.navigate(DATA, { a: '1' });
+    r.app.app.nav.navigate(DATA, { a: '1' });
+    r.app.app.nav.navigate(DATA, { a: '2' });
+    arrive();
+    await r.app.settled();
+    expect(r.app.navigator.stack.map((i) => [i.route, i.query])).toEqual([
+      [ENTRY_ROUTE, {}],
+      [DATA, { a: '1' }],
+      [DATA, { a: '2' }],
+    ]);
+    // Once open, the same navigation asked for again opens another screen, as it always does.
+    r.app.app.nav.navigate(DATA, { a: '1' });
+    await r.app.settled();
+    expect(routes(r.app)).toHaveLength(4);
+  });
 });

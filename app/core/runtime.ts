@@ -44,6 +44,7 @@ function placeholderScreen(): Screen {
 export class AppRuntime {
   readonly navigator: Navigator<LiveScreen>;
   private chain: Promise<void> | undefined;
+  private readonly waiting = new Set<string>();
   private readonly services: AppServices;
 
   constructor(private readonly options: RuntimeOptions) {
@@ -51,7 +52,12 @@ export class AppRuntime {
     this.services = {
       ...base,
       nav: {
-        navigate: (url, query) => this.schedule(url, () => this.navigator.navigate(url, query)),
+        navigate: (url, query) =>
+          this.schedule(
+            url,
+            () => this.navigator.navigate(url, query),
+            `${url}?${JSON.stringify(query ?? {})}`,
+          ),
         redirect: (url, query) => this.schedule(url, () => this.navigator.redirect(url, query)),
         switchTab: (url) => this.schedule(url, () => this.navigator.switchTab(url)),
         relaunch: (url, query) => this.schedule(url, () => this.navigator.relaunch(url, query)),
@@ -103,15 +109,27 @@ export class AppRuntime {
     return undefined;
   }
 
-  private schedule(url: string | undefined, operation: () => void): void {
+  /**
+   * @param once a navigation's address: while one to it waits for the route's code, the same
+   * navigation asked for again (a second tap before the screen opened) is dropped.
+   */
+  private schedule(url: string | undefined, operation: () => void, once?: string): void {
     const route = url === undefined ? undefined : normaliseRoute(splitRouteUrl(url).route);
     const ready = route && findRoute(route) ? this.options.prepare?.(route) : undefined;
     if (!this.chain && !ready) {
       operation();
       return;
     }
+    if (once !== undefined) {
+      if (this.waiting.has(once)) return;
+      this.waiting.add(once);
+    }
+    const settle = () => {
+      if (once !== undefined) this.waiting.delete(once);
+    };
     const run = (this.chain ?? Promise.resolve())
       .then(() => ready)
+      .finally(settle)
       .then(operation, (error: unknown) => this.loadFailed(route ?? '', error))
       .catch((error: unknown) => this.services.onError(error, 'navigation'));
     const current = run.finally(() => {
