@@ -68,17 +68,19 @@ describe('becoming a member in a phone browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('isShowPolicy'))).toBe('false');
   });
 
-  it('sends a visitor from the mine tab and from a gated entry to the login screen; backing out lands on home', async () => {
+  it('sends a visitor from the mine and cart tabs and from a gated entry to the login screen; backing out lands on home', async () => {
     const page = await openApp(await fresh(), baseURL);
     await expect.poll(() => route(page)).toBe('pages/show/show');
-    await page.locator('.qm-tabbar__item', { hasText: '我的' }).click();
-    await expect.poll(() => route(page)).toBe(LOGIN);
-    await page.goBack();
-    await expect.poll(() => route(page)).toBe('pages/show/show');
-    // The login screen does not come back on its own.
-    await page.waitForTimeout(500);
-    expect(await route(page)).toBe('pages/show/show');
-    expect(await page.locator(`.qm-page[data-route="${LOGIN}"]`).count()).toBe(0);
+    for (const tab of ['我的', '购物车']) {
+      await page.locator('.qm-tabbar__item', { hasText: tab }).click();
+      await expect.poll(() => route(page)).toBe(LOGIN);
+      await page.goBack();
+      await expect.poll(() => route(page)).toBe('pages/show/show');
+      // The login screen does not come back on its own.
+      await page.waitForTimeout(500);
+      expect(await route(page)).toBe('pages/show/show');
+      expect(await page.locator(`.qm-page[data-route="${LOGIN}"]`).count()).toBe(0);
+    }
 
     // A gated entry of another screen: the home tab's message bell.
     await page.locator(`${visible} button[aria-label="消息"]`).click();

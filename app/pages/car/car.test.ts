@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { prepareScreen, type Harness } from '../../testing/harness';
 import car, { ADDRESS_LIST, CART_DEL, CART_LIST, CART_UPDATE } from './car';
+import login from '../../packageD/user-login/user-login';
+
+const LOGIN = 'packageD/user-login/user-login';
 
 const ROUTE = 'pages/car/car';
 type Car = ScreenOf<typeof car>;
@@ -70,9 +73,24 @@ describe('cart load', () => {
     h = prepareScreen(car, ROUTE);
     h.reply(CART_LIST, cartReply());
     h.runtime.navigator.start(ROUTE);
-    await h.flush();
+    await h.tick(0);
     expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageD/user-login/user-login', query: undefined }]);
     expect(h.requestsTo(CART_LIST).map((r) => r.params)).toEqual([{ token: '' }]);
+  });
+
+  it('lets a visitor back out of the login screen to home, without a second login screen', async () => {
+    h = prepareScreen(car, ROUTE);
+    h.register(LOGIN, login);
+    h.reply(CART_LIST, cartReply());
+    h.runtime.navigator.start(ROUTE);
+    await h.tick(0);
+    expect(h.stackRoutes()).toEqual([ROUTE, LOGIN]);
+
+    h.runtime.navigator.systemBack();
+    await h.tick(0);
+    await h.tick(3000);
+    expect(h.stackRoutes()).toEqual(['pages/show/show']);
+    expect(h.navLog.filter((n) => n.url === LOGIN)).toHaveLength(1);
   });
 
   it("after a log-out shows none of the last member's rows, even when the reply carries no list", async () => {

@@ -97,15 +97,20 @@ export default defineScreen((ctx) => {
   const rowOf = (cartId: unknown) => state.datas.find((row) => row.cart_id === String(cartId ?? ''));
   const plain = (title: string, duration: number) => ctx.feedback.toast({ title, icon: 'none', duration });
 
+  /** After a log-out the tab still holds the last member's rows: a visitor sees none of them. */
+  function forgetRows(): void {
+    state.datas = [];
+    state.gouwuche = true;
+    state.car_show = false;
+    totals();
+    state.all_button = 0;
+  }
+
+  /** Whether the tab is the screen on top. */
+  let visible = false;
+
   async function load(): Promise<void> {
-    if (!ctx.gate()) {
-      // After a log-out the tab still holds the last member's rows: a visitor sees none of them.
-      state.datas = [];
-      state.gouwuche = true;
-      state.car_show = false;
-      totals();
-      state.all_button = 0;
-    }
+    if (!ctx.gate()) forgetRows();
     const reply = await ctx.api.get(CART_LIST, { token: ctx.token() });
     const entries = asRows(at(reply, 'result', 'cart_list'));
     if (!entries) return;
@@ -173,7 +178,20 @@ export default defineScreen((ctx) => {
   return {
     state,
     onShow() {
-      void load();
+      visible = true;
+      if (ctx.token() !== '') {
+        void load();
+        return;
+      }
+      forgetRows();
+      // The gate waits for the current navigation to finish: coming back from the login screen,
+      // its hand-over switches to the home tab first, and the login screen must not open again.
+      ctx.after(0, () => {
+        if (visible) void load();
+      });
+    },
+    onHide() {
+      visible = false;
     },
     onPullDownRefresh() {
       void load();
