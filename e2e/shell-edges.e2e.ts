@@ -48,4 +48,22 @@ describe('the shell at its edges', () => {
     await page.locator(`${VISIBLE_PAGE} [data-open="favorites"]`).click();
     await expect.poll(() => route(page)).toBe('packageD/favorites/favorites');
   });
+
+  it('says a connection lost before any toast was ever shown', async () => {
+    const context = await device.fresh();
+    const page = await context.newPage();
+    // The feedback controls come in the background once the home screen is up.
+    const controls = page.waitForResponse((r) => /vant-feedback-[^/]*\.js$/.test(r.url()), {
+      timeout: 15000,
+    });
+    await page.addInitScript(() => localStorage.setItem('isShowPolicy', 'false'));
+    await page.goto(`${baseURL}/`);
+    await controls;
+    await expect.poll(() => route(page)).toBe('pages/show/show');
+
+    await context.setOffline(true);
+    await page.locator('.qm-tabbar__item', { hasText: '客服' }).click();
+    await page.locator('.qm-tabbar__item', { hasText: '首页' }).click();
+    await expect.poll(() => toast(page, '请打开你的网络连接并重新启动').count()).toBe(1);
+  });
 });

@@ -107,4 +107,15 @@ export async function boot(): Promise<void> {
   runtime.start(ENTRY_ROUTE, deepLink);
   await runtime.settled();
   requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen));
+  // Once the home screen is up, the feedback controls are fetched in the background: a connection
+  // lost later must still be able to say so ("no network" toasts need them).
+  whenSettled(() => feedback.prefetch());
+}
+
+/** After the page has loaded and the browser is idle (or 5 s later at the latest). */
+function whenSettled(run: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 2000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }

@@ -52,4 +52,21 @@ describe('feedback controls loaded on first use', () => {
     expect(asked).toBe(2);
     expect(unhandled).toEqual([]);
   });
+
+  it('prefetched controls serve a later toast with no further fetch, even when the network is gone', async () => {
+    const shown: string[] = [];
+    let online = true;
+    let asked = 0;
+    const feedback = createLazyFeedback(() => {
+      asked++;
+      return online ? Promise.resolve(recording(shown)) : Promise.reject(new Error('offline'));
+    });
+    feedback.prefetch();
+    await settle();
+    online = false;
+    feedback.toast({ title: '网络连接失败，请稍后重试' });
+    await settle();
+    expect(shown).toEqual(['toast 网络连接失败，请稍后重试']);
+    expect(asked).toBe(1);
+  });
 });

@@ -9,7 +9,12 @@ type Loader = () => Promise<Feedback>;
 
 const loadVant: Loader = () => import('./vant-feedback').then((m) => m.createVantFeedback());
 
-export function createLazyFeedback(loadControls: Loader = loadVant): Feedback {
+export interface LazyFeedback extends Feedback {
+  /** Fetches the controls ahead of their first use (a failure is left for the next call). */
+  prefetch(): void;
+}
+
+export function createLazyFeedback(loadControls: Loader = loadVant): LazyFeedback {
   let controls: Promise<Feedback> | undefined;
   const load = () => {
     if (!controls) {
@@ -24,6 +29,7 @@ export function createLazyFeedback(loadControls: Loader = loadVant): Feedback {
   /** Runs `use` once the controls are there; a call made while they cannot load is dropped. */
   const withControls = (use: (f: Feedback) => void) => void load().then(use, () => {});
   return {
+    prefetch: () => void load().catch(() => {}),
     toast: (options) => withControls((f) => f.toast(options)),
     banner: (options) => withControls((f) => f.banner(options)),
     loading: (title) => withControls((f) => f.loading(title)),
