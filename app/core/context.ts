@@ -47,6 +47,8 @@ export interface AppServices {
     setTabBarVisible(visible: boolean): void;
     stopPullDownRefresh(instanceId: number): void;
     pageScrollTo(instanceId: number, scrollTop: number, duration: number): void;
+    /** Whether the screen with this id is the one shown on top. */
+    isTop(instanceId: number): boolean;
   };
   onError(error: unknown, where: string): void;
   /** Told of every request a screen tries after it was closed (none are sent). */
@@ -75,6 +77,8 @@ export interface ScreenContext {
   readonly shared: SharedStore;
   /** True once the screen has been closed. */
   closed(): boolean;
+  /** True while this screen is the one shown on top. */
+  shown(): boolean;
 }
 
 export interface ScreenContextHandle {
@@ -146,6 +150,7 @@ export function createScreenContext(
     platform: app.platform,
     shared: app.shared,
     closed: () => isClosed,
+    shown: () => !isClosed && app.nav.isTop(instance.id),
   };
 
   return {

@@ -69,6 +69,7 @@ export class AppRuntime {
         setTabBarVisible: (visible) => this.navigator.setTabBarVisible(visible),
         stopPullDownRefresh: (id) => options.shell?.stopPullDownRefresh(id),
         pageScrollTo: (id, top, duration) => options.shell?.pageScrollTo(id, top, duration),
+        isTop: (id) => this.navigator.top()?.id === id,
       },
     };
     this.navigator = new Navigator<LiveScreen>({

@@ -106,9 +106,6 @@ export default defineScreen((ctx) => {
     state.all_button = 0;
   }
 
-  /** Whether the tab is the screen on top. */
-  let visible = false;
-
   async function load(): Promise<void> {
     if (!ctx.gate()) forgetRows();
     const reply = await ctx.api.get(CART_LIST, { token: ctx.token() });
@@ -178,7 +175,6 @@ export default defineScreen((ctx) => {
   return {
     state,
     onShow() {
-      visible = true;
       if (ctx.token() !== '') {
         void load();
         return;
@@ -187,11 +183,8 @@ export default defineScreen((ctx) => {
       // The gate waits for the current navigation to finish: coming back from the login screen,
       // its hand-over switches to the home tab first, and the login screen must not open again.
       ctx.after(0, () => {
-        if (visible) void load();
+        if (ctx.shown()) void load();
       });
-    },
-    onHide() {
-      visible = false;
     },
     onPullDownRefresh() {
       void load();

@@ -78,7 +78,6 @@ export default defineScreen((ctx) => {
     paysFromTable: computed((): boolean => state.types === 2),
   });
 
-  let visible = false;
   let transactionsAsked = 0;
 
   function forget(): void {
@@ -143,7 +142,6 @@ export default defineScreen((ctx) => {
   return {
     state,
     onShow() {
-      visible = true;
       const token = ctx.token();
       // Another session (a logout, then someone else's login): nothing of the previous member stays
       // on the tab while, or if not at all, the new member's data comes.
@@ -153,16 +151,13 @@ export default defineScreen((ctx) => {
         // The gate waits for the current navigation to finish: coming back from the login screen,
         // its hand-over switches to the home tab first, and the login screen must not open again.
         ctx.after(0, () => {
-          if (visible && ctx.token() === '') ctx.gate();
+          if (ctx.shown() && ctx.token() === '') ctx.gate();
         });
         return;
       }
       void loadTransactions(1);
       void loadMessageCount(token);
       void loadMember(token);
-    },
-    onHide() {
-      visible = false;
     },
     actions: {
       open,
