@@ -3,6 +3,7 @@ import { logoMark } from './logo';
 import { C, alpha } from './palette';
 import { sky, terraces } from './scene';
 import {
+  bellOutline,
   circle,
   fillCircle,
   fillRRect,
@@ -70,23 +71,6 @@ function headerBackground(p: Pic): void {
 /** Header icons are white line drawings on the green header. */
 function favoritesIcon(ctx: Ctx): void {
   starPath(ctx, 24, 25, 18, 8);
-  strokeWith(ctx, C.white, 3);
-}
-
-function bellIcon(ctx: Ctx): void {
-  ctx.beginPath();
-  ctx.moveTo(11, 34);
-  ctx.lineTo(13, 31);
-  ctx.lineTo(13, 21);
-  ctx.bezierCurveTo(13, 14, 18, 10, 24, 10);
-  ctx.bezierCurveTo(30, 10, 35, 14, 35, 21);
-  ctx.lineTo(35, 31);
-  ctx.lineTo(37, 34);
-  ctx.closePath();
-  strokeWith(ctx, C.white, 3);
-  line(ctx, 24, 6.5, 24, 10, C.white, 3);
-  ctx.beginPath();
-  ctx.arc(24, 37, 4, 0.15 * Math.PI, 0.85 * Math.PI);
   strokeWith(ctx, C.white, 3);
 }
 
@@ -466,7 +450,7 @@ export const ACCOUNT_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/login_logo.png`, 240, 240, loginLogo),
   asset(`${STATIC}/content_bgc.png`, 750, 420, headerBackground),
   asset(`${STATIC}/nav_icon_Favorites.png`, 48, 48, (p) => headerPlate(p, favoritesIcon)),
-  asset(`${STATIC}/news.png`, 48, 48, (p) => headerPlate(p, bellIcon)),
+  asset(`${STATIC}/news.png`, 48, 48, (p) => headerPlate(p, (ctx) => bellOutline(ctx, C.white))),
   asset(`${STATIC}/persoanl-sheji.png`, 48, 48, (p) => headerPlate(p, gearIcon)),
   asset(`${STATIC}/img_csa.png`, 690, 140, membershipBanner),
   asset(`${STATIC}/img_friend.png`, 690, 180, friendBanner),

@@ -2,6 +2,7 @@ import { logoMark } from './logo';
 import { C, alpha } from './palette';
 import { ridge, sky, terraces } from './scene';
 import {
+  bellOutline,
   cloud,
   fillCircle,
   fillPoly,
@@ -34,24 +35,6 @@ function homeLogo(p: Pic): void {
   // No font: three grains and a field line stand for the name.
   for (let i = 0; i < 3; i++) grain(ctx, tx + 18 + i * 34, h * 0.42, 26, -0.5, i === 1 ? C.gold : C.green);
   line(ctx, tx, h * 0.72, p.w - 12, h * 0.72, C.greenPale, 5);
-}
-
-function bell(ctx: Ctx): void {
-  const c = C.dark;
-  ctx.beginPath();
-  ctx.moveTo(11, 34);
-  ctx.lineTo(13, 31);
-  ctx.lineTo(13, 21);
-  ctx.bezierCurveTo(13, 14, 18, 10, 24, 10);
-  ctx.bezierCurveTo(30, 10, 35, 14, 35, 21);
-  ctx.lineTo(35, 31);
-  ctx.lineTo(37, 34);
-  ctx.closePath();
-  strokeWith(ctx, c, 3);
-  line(ctx, 24, 6.5, 24, 10, c, 3);
-  ctx.beginPath();
-  ctx.arc(24, 37, 4, 0.15 * Math.PI, 0.85 * Math.PI);
-  strokeWith(ctx, c, 3);
 }
 
 type Entry = { file: string; bg: string; glyph: (ctx: Ctx, bg: string) => void };
@@ -277,7 +260,7 @@ function launch(p: Pic): void {
 
 export const HOME_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/home_logo.png`, 240, 80, homeLogo),
-  asset(`${STATIC}/message.png`, 64, 64, (p) => grid(p, 48, bell)),
+  asset(`${STATIC}/message.png`, 64, 64, (p) => grid(p, 48, (ctx) => bellOutline(ctx, C.dark))),
   ...ENTRIES.map(entryIcon),
   asset(`${STATIC}/csa_banner.png`, 690, 280, csaBanner),
   asset(`${STATIC}/back_top.png`, 80, 80, backTop),

@@ -230,6 +230,24 @@ export function sun(ctx: Ctx, x: number, y: number, r: number, c: string, glow: 
   fillCircle(ctx, x, y, r, c);
 }
 
+/** The message bell's outline in a 48-unit box, drawn in colour c. */
+export function bellOutline(ctx: Ctx, c: string): void {
+  ctx.beginPath();
+  ctx.moveTo(11, 34);
+  ctx.lineTo(13, 31);
+  ctx.lineTo(13, 21);
+  ctx.bezierCurveTo(13, 14, 18, 10, 24, 10);
+  ctx.bezierCurveTo(30, 10, 35, 14, 35, 21);
+  ctx.lineTo(35, 31);
+  ctx.lineTo(37, 34);
+  ctx.closePath();
+  strokeWith(ctx, c, 3);
+  line(ctx, 24, 6.5, 24, 10, c, 3);
+  ctx.beginPath();
+  ctx.arc(24, 37, 4, 0.15 * Math.PI, 0.85 * Math.PI);
+  strokeWith(ctx, c, 3);
+}
+
 /** A check mark from left to right inside a box centred at (x, y) of size s. */
 export function tick(ctx: Ctx, x: number, y: number, s: number, c: string, width: number): void {
   ctx.beginPath();
