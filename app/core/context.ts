@@ -10,7 +10,7 @@ import type { PlatformServices } from './platform';
 import type { Settings } from './settings';
 import { uploadRoot } from './settings';
 import type { SharedStore } from './shared-store';
-import { readToken, type KeyValueStore } from './storage';
+import { isLoggedIn, readToken, type KeyValueStore } from './storage';
 import { ScreenTimers, type TimerHandle } from './timers';
 
 /** Navigator operations as a screen asks for them. */
@@ -137,7 +137,7 @@ export function createScreenContext(
     storage: app.storage,
     token: () => readToken(app.storage),
     gate: () => {
-      if (readToken(app.storage) !== '') return true;
+      if (isLoggedIn(app.storage)) return true;
       app.nav.navigate(LOGIN_ROUTE);
       return false;
     },

@@ -11,7 +11,7 @@ import {
 import 'vant/es/toast/style';
 import 'vant/es/notify/style';
 import 'vant/es/dialog/style';
-import type { Feedback } from '../core/feedback';
+import { TOAST_DEFAULT_DURATION, type Feedback } from '../core/feedback';
 
 const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', primary: 'primary' } as const;
 
@@ -23,7 +23,7 @@ export function createVantFeedback(): Feedback {
   let shown: ToastWrapperInstance | undefined;
   return {
     toast(options) {
-      const duration = options.duration ?? 2000;
+      const duration = options.duration ?? TOAST_DEFAULT_DURATION;
       shown?.close();
       if (options.kind) {
         shown = showToast({
