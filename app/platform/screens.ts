@@ -32,8 +32,7 @@ const factories = new Map<string, ScreenFactory>([[ENTRY_ROUTE, entryModel]]);
 const views = new Map<string, Component>([[ENTRY_ROUTE, EntryView]]);
 const loading = new Map<string, Promise<void>>();
 
-export function hasScreen(route: string): boolean {
-  if (factories.has(route)) return true;
+function hasScreen(route: string): boolean {
   return fileOf(route, 'ts') in modelFiles && fileOf(route, 'vue') in viewFiles;
 }
 
