@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import boundaries from './scripts/eslint-boundaries.js';
 
 // Screen models and core logic reach the outside only through their context.
 const outsideWorld = [
@@ -38,8 +39,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
+    plugins: { boundaries },
+    rules: { 'boundaries/imports': 'error' },
+  },
+  {
     // screen models (route folders, components' logic) and core: no DOM, no fetch, no real timers
-    files: ['app/core/**/*.ts', 'app/pages/**/*.ts', 'app/package*/**/*.ts', 'app/components/**/*.ts'],
+    files: [
+      'app/core/**/*.ts',
+      'app/records/**/*.ts',
+      'app/pages/**/*.ts',
+      'app/package*/**/*.ts',
+      'app/components/**/*.ts',
+      'contract/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...outsideWorld],

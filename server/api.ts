@@ -8,11 +8,14 @@ import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import type { Member } from './families/member-core/session';
 import type { Params, UploadedFile } from './params';
+import type { ApiPath, LegacyPath, SandboxPath } from '../contract/api-paths';
 
 export type { Database } from './db/schema';
 export type { Member } from './families/member-core/session';
 export type { Params, UploadedFile } from './params';
 export { paramInt, paramNumber, paramText } from './params';
+export { paging, MAX_PAGE_SIZE, type Page } from './paging';
+export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';
 
 /** Numbers in replies: 200 success, 400 refusal, …; a family may answer a code as text ("400"). */
@@ -33,6 +36,13 @@ export function fail(message: string, code: Code = 400, result: unknown = {}): E
   return { code, message, result };
 }
 
+/** The answer of every member-only path to a request without a valid session token. */
+export const NOT_LOGGED_IN: Readonly<Envelope> = Object.freeze({
+  code: 401,
+  message: '请先登录',
+  result: {},
+});
+
 export interface HandlerContext {
   db: Kysely<Database>;
   config: ServerConfig;
@@ -48,9 +58,21 @@ export interface HandlerContext {
 /** Answers one API path. `params` merges the query string and the body (the body wins). */
 export type Handler = (params: Params, ctx: HandlerContext) => Envelope | Promise<Envelope>;
 
+/** What a member-only handler gets besides the request: the member whose session came with it. */
+export interface MemberContext extends HandlerContext {
+  me: Member;
+}
+
+export type MemberHandler = (params: Params, ctx: MemberContext) => Envelope | Promise<Envelope>;
+
+/** The paths of the API server and the legacy member server (the shared list), and the sandbox paths. */
+export type ServerPath = ApiPath | LegacyPath | SandboxPath;
+
 export interface Routes {
   /** Registers `path` (exact, case-sensitive) for GET and POST alike. */
-  path(path: string, handler: Handler): void;
+  path(path: ServerPath, handler: Handler): void;
+  /** Like `path`, for members only: without a valid session it answers NOT_LOGGED_IN itself. */
+  member(path: ServerPath, handler: MemberHandler): void;
 }
 
 /**

@@ -8,7 +8,7 @@ import { createApp } from './app';
 import { families } from './families';
 import { createSession } from './families/member-core';
 import { mountFamilies } from './routes';
-import { createTestServer, type TestServer } from './testing';
+import { createTestServer, testPath, type TestServer } from './testing';
 
 const echo: Handler = (params, { files }) =>
   ok({ params, files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) });
@@ -17,14 +17,16 @@ const probe = defineFamily({
   name: 'probe',
   migrations: [],
   routes(r) {
-    r.path('/api/probe/echo', echo);
-    r.path('/api/Probe/echo', () => ok('capital'));
-    r.path('/index.php/api/probe/legacy', () => ok('legacy'));
-    r.path('/api/probe/refuse', () => fail('不行', '400'));
-    r.path('/api/probe/boom', () => {
+    r.path(testPath('/api/probe/echo'), echo);
+    r.path(testPath('/api/Probe/echo'), () => ok('capital'));
+    r.path(testPath('/index.php/api/probe/legacy'), () => ok('legacy'));
+    r.path(testPath('/api/probe/refuse'), () => fail('不行', '400'));
+    r.path(testPath('/api/probe/boom'), () => {
       throw new Error('database password is hunter2');
     });
-    r.path('/api/probe/whoami', async (_params, { member }) => ok((await member())?.member_name ?? null));
+    r.path(testPath('/api/probe/whoami'), async (_params, { member }) =>
+      ok((await member())?.member_name ?? null),
+    );
   },
 });
 const FAMILIES: readonly Family[] = [...families, probe];
@@ -200,9 +202,13 @@ describe('registering paths', () => {
     const first = defineFamily({
       name: 'first',
       migrations: [],
-      routes: (r) => r.path('/api/member/login', echo),
+      routes: (r) => r.path(testPath('/api/member/login'), echo),
     });
-    const second = defineFamily({ name: 'second', migrations: [], routes: (r) => r.path(path, echo) });
+    const second = defineFamily({
+      name: 'second',
+      migrations: [],
+      routes: (r) => r.path(testPath(path), echo),
+    });
     const mount = () => mountFamilies(Fastify(), [first, second], { db: server.db, config: server.config });
     expect(mount).toThrow(message);
   });

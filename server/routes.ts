@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { checkFamilies, type Envelope, type Family, type Handler, type HandlerContext } from './api';
+import {
+  checkFamilies,
+  NOT_LOGGED_IN,
+  type Envelope,
+  type Family,
+  type Handler,
+  type HandlerContext,
+} from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { memberFromToken, type Member } from './families/member-core/session';
@@ -32,25 +39,31 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
   checkFamilies(families);
   const owners = new Map<string, string>();
   for (const family of families) {
+    const mount = (path: string, handler: Handler) => {
+      if (!API_PATH.test(path)) {
+        throw new Error(`family ${family.name}: "${path}" is not an API path (/api/… or /index.php/api/…)`);
+      }
+      const owner = owners.get(path);
+      if (owner) throw new Error(`family ${family.name}: path ${path} is already registered by ${owner}`);
+      owners.set(path, family.name);
+      app.route({
+        method: ['GET', 'POST'],
+        url: path,
+        handler: async (request, reply) => {
+          const { params, files } = await readRequest(request);
+          const ctx = context(request, params, files, deps);
+          const envelope = await answer(handler, params, ctx, family.name, path);
+          return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
+        },
+      });
+    };
     family.routes?.({
-      path(path, handler) {
-        if (!API_PATH.test(path)) {
-          throw new Error(`family ${family.name}: "${path}" is not an API path (/api/… or /index.php/api/…)`);
-        }
-        const owner = owners.get(path);
-        if (owner) throw new Error(`family ${family.name}: path ${path} is already registered by ${owner}`);
-        owners.set(path, family.name);
-        app.route({
-          method: ['GET', 'POST'],
-          url: path,
-          handler: async (request, reply) => {
-            const { params, files } = await readRequest(request);
-            const ctx = context(request, params, files, deps);
-            const envelope = await answer(handler, params, ctx, family.name, path);
-            return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
-          },
-        });
-      },
+      path: mount,
+      member: (path, handler) =>
+        mount(path, async (params, ctx) => {
+          const me = await ctx.member();
+          return me ? handler(params, { ...ctx, me }) : NOT_LOGGED_IN;
+        }),
     });
   }
 }
@@ -99,4 +112,14 @@ function context(
 function headerToken(request: FastifyRequest): string {
   const value = request.headers.token;
   return typeof value === 'string' ? value : '';
+}
+
+/** Every path the families register, with the family that owns it (without mounting anything). */
+export function registeredPaths(families: readonly Family[]): Map<string, string> {
+  const owners = new Map<string, string>();
+  for (const family of families) {
+    const record = (path: string) => void owners.set(path, family.name);
+    family.routes?.({ path: record, member: record });
+  }
+  return owners;
 }

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Envelope, Family, Params } from './api';
+import type { Envelope, Family, Params, ServerPath } from './api';
+import { createSession } from './families/member-core/session';
 import { createApp } from './app';
 import { loadConfig, MEMORY_DATABASE_URL, type ServerConfig } from './config';
 import { migrate } from './db/migrate';
@@ -101,4 +102,44 @@ function withQuery(path: string, params: Params): string {
   }
   const text = query.toString();
   return text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
+}
+
+/** A path for a test family's probe routes, which are no paths of the shared list. */
+export function testPath(path: string): ServerPath {
+  return path as ServerPath;
+}
+
+let nextPhone = 13900000000 + (process.pid % 1000) * 10000;
+
+export interface TestMember {
+  member_id: number;
+  member_name: string;
+  token: string;
+}
+
+/**
+ * A session for a demo member (by account name, e.g. '13800000002') or, without one, for a new
+ * member made for the test (ordinary unless `business_card` says otherwise).
+ */
+export async function sessionFor(
+  db: Kysely<Database>,
+  account?: string,
+  values: { business_card?: number; member_points?: number; inviter_id?: number | null } = {},
+): Promise<TestMember> {
+  if (account !== undefined) {
+    const row = await db
+      .selectFrom('member')
+      .select(['member_id', 'member_name'])
+      .where('member_name', '=', account)
+      .executeTakeFirstOrThrow();
+    return { ...row, token: await createSession(db, row.member_id) };
+  }
+  nextPhone += 1;
+  const name = String(nextPhone);
+  const row = await db
+    .insertInto('member')
+    .values({ member_name: name, member_mobile: name, member_passwd: 'unused', ...values })
+    .returning(['member_id', 'member_name'])
+    .executeTakeFirstOrThrow();
+  return { ...row, token: await createSession(db, row.member_id) };
 }

@@ -11,7 +11,9 @@ const probe = defineScreen((ctx) => {
   return {
     state,
     onLoad() {
-      void ctx.api.get('/api/probe', { n: 1 }).then((reply) => (state.reply = reply?.result ?? 'nothing'));
+      void ctx.api
+        .get('/api/search/index', { n: 1 })
+        .then((reply) => (state.reply = reply?.result ?? 'nothing'));
       ctx.every(1000, () => state.ticks++);
     },
     actions: {
@@ -23,7 +25,7 @@ const probe = defineScreen((ctx) => {
 
 describe('screen context', () => {
   it('drops a reply that arrives after its screen closed, and stops its timers', async () => {
-    const h = new Harness().register(ROUTE, probe).hold('/api/probe').open(ROUTE);
+    const h = new Harness().register(ROUTE, probe).hold('/api/search/index').open(ROUTE);
     const model = h.model<ReturnType<typeof probe>>();
     const instance = h.top!;
     h.advance(2500);
@@ -49,7 +51,7 @@ describe('screen context', () => {
 
   it('a transport failure or a body that is not JSON gives the screen nothing', async () => {
     for (const body of [undefined, '<html>', '"text"']) {
-      const h = new Harness().register(ROUTE, probe).reply('/api/probe', body).open(ROUTE);
+      const h = new Harness().register(ROUTE, probe).reply('/api/search/index', body).open(ROUTE);
       await h.flush();
       expect(h.model<ReturnType<typeof probe>>().state.reply).toBe('nothing');
       expect(h.errors).toEqual([]);

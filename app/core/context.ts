@@ -1,11 +1,12 @@
 /** The screen context: the only door of a screen model to the outside. */
-import type { Api, HttpClient, Params, UploadFile } from './api';
+import type { ApiPath } from '../../contract/api-paths';
+import type { Api, HttpClient, Method, Params, UploadFile } from './api';
 import type { Clock } from './clock';
 import type { Envelope } from './envelope';
 import { isOk } from './envelope';
 import type { Feedback } from './feedback';
 import type { Query } from './query';
-import { LOGIN_ROUTE } from './routes';
+import { LOGIN_ROUTE, type RoutePath } from './routes';
 import type { PlatformServices } from './platform';
 import type { Settings } from './settings';
 import { uploadRoot } from './settings';
@@ -13,12 +14,12 @@ import type { SharedStore } from './shared-store';
 import { isLoggedIn, readToken, type KeyValueStore } from './storage';
 import { ScreenTimers, type TimerHandle } from './timers';
 
-/** Navigator operations as a screen asks for them. */
+/** Navigator operations as a screen asks for them: only routes of the route table. */
 export interface ScreenNav {
-  navigate(url: string, query?: Query): void;
-  redirect(url: string, query?: Query): void;
-  switchTab(url: string): void;
-  relaunch(url: string, query?: Query): void;
+  navigate(url: RoutePath, query?: Query): void;
+  redirect(url: RoutePath, query?: Query): void;
+  switchTab(url: RoutePath): void;
+  relaunch(url: RoutePath, query?: Query): void;
   back(n?: number): void;
   setTitle(title: string): void;
   showTabBar(): void;
@@ -55,11 +56,18 @@ export interface AppServices {
   onLateRequest?(route: string, path: string): void;
 }
 
+/** Server access as a screen uses it: only paths of the API server's list. */
+export interface ScreenApi {
+  get(path: ApiPath, params?: Params): Promise<Envelope | undefined>;
+  post(path: ApiPath, body?: Params): Promise<Envelope | undefined>;
+  upload(path: ApiPath, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
+}
+
 export interface ScreenContext {
   readonly route: string;
-  readonly api: Api;
+  readonly api: ScreenApi;
   /** The small HTTP client. */
-  http: HttpClient['http'];
+  http(path: ApiPath, data?: Params, method?: Method): Promise<Envelope | undefined>;
   isOk(code: unknown): boolean;
   readonly storage: KeyValueStore;
   /** `userToken` as stored now. */
@@ -79,6 +87,8 @@ export interface ScreenContext {
   closed(): boolean;
   /** True while this screen is the one shown on top. */
   shown(): boolean;
+  /** Runs fn once when the screen closes (before its unload hook), e.g. to take down its overlay. */
+  onClose(fn: () => void): void;
 }
 
 export interface ScreenContextHandle {
@@ -95,6 +105,7 @@ export function createScreenContext(
   instance: { id: number; route: string },
 ): ScreenContextHandle {
   let isClosed = false;
+  const closing: (() => void)[] = [];
   const timers = new ScreenTimers(app.clock, (error) => app.onError(error, `${instance.route} timer`));
 
   // A reply that arrives after the screen closed never reaches it.
@@ -109,10 +120,10 @@ export function createScreenContext(
     return request().then((reply) => (isClosed ? never : reply));
   };
 
-  const api: Api = {
-    get: (path: string, params?: Params) => guard(path, () => app.api.get(path, params)),
-    post: (path: string, body?: Params) => guard(path, () => app.api.post(path, body)),
-    upload: (path: string, file: UploadFile, fields?: Params) =>
+  const api: ScreenApi = {
+    get: (path: ApiPath, params?: Params) => guard(path, () => app.api.get(path, params)),
+    post: (path: ApiPath, body?: Params) => guard(path, () => app.api.post(path, body)),
+    upload: (path: ApiPath, file: UploadFile, fields?: Params) =>
       guard(path, () => app.api.upload(path, file, fields)),
   };
 
@@ -151,6 +162,9 @@ export function createScreenContext(
     shared: app.shared,
     closed: () => isClosed,
     shown: () => !isClosed && app.nav.isTop(instance.id),
+    onClose: (fn) => {
+      if (!isClosed) closing.push(fn);
+    },
   };
 
   return {
@@ -158,6 +172,13 @@ export function createScreenContext(
     dispose() {
       isClosed = true;
       timers.dispose();
+      for (const fn of closing.splice(0)) {
+        try {
+          fn();
+        } catch (error) {
+          app.onError(error, `${instance.route} close`);
+        }
+      }
     },
     pendingTimers: () => timers.pending,
   };

@@ -18,7 +18,7 @@ describe('route table', () => {
   });
 
   it('agrees with the screen folders: every screen file is a route, every route path is <group>/<name>/<name>', () => {
-    const paths = new Set(ROUTES.map((r) => r.path));
+    const paths = new Set<string>(ROUTES.map((r) => r.path));
     for (const route of paths) expect(route).toMatch(/^(pages|package[A-D])\/([^/]+)\/\2$/);
     for (const group of ['pages', 'packageA', 'packageB', 'packageC', 'packageD']) {
       const dir = join(appDir, group);
@@ -45,6 +45,6 @@ describe('route table', () => {
 });
 
 function byTable(a: string, b: string): number {
-  const order = ROUTES.map((r) => r.path);
+  const order: string[] = ROUTES.map((r) => r.path);
   return order.indexOf(a) - order.indexOf(b);
 }

@@ -20,10 +20,8 @@ export interface RouteRecord {
 export const APP_NAME = 'Quillmere';
 export const APP_VERSION = { name: '1.0.1', code: 101 } as const;
 export const DEFAULT_TITLE = 'Quillmere';
-export const ENTRY_ROUTE = 'pages/show/show';
-export const LOGIN_ROUTE = 'packageD/user-login/user-login';
 
-export const ROUTES: readonly RouteRecord[] = [
+const TABLE = [
   { path: 'pages/show/show', title: 'Quillmere', tab: true, quit: true },
   { path: 'pages/personal/personal', tab: true, quit: true },
   { path: 'pages/service/service', title: '客服', tab: true, quit: true },
@@ -97,10 +95,27 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'packageD/qualification/qualification', title: '平台资质', refresh: true },
   { path: 'packageD/material_library/material_library', title: '素材库', refresh: true },
   { path: 'packageD/article_content/article_content', title: '文章内容' },
-];
+] as const satisfies readonly RouteRecord[];
+
+/** A route of the app, as the navigator's operations take it. */
+export type RoutePath = (typeof TABLE)[number]['path'];
+
+export const ROUTES: readonly (RouteRecord & { path: RoutePath })[] = TABLE;
+
+/** Routes that several screens open. */
+export const ENTRY_ROUTE = 'pages/show/show' satisfies RoutePath;
+export const MINE_ROUTE = 'pages/personal/personal' satisfies RoutePath;
+export const CART_ROUTE = 'pages/car/car' satisfies RoutePath;
+export const SERVICE_ROUTE = 'pages/service/service' satisfies RoutePath;
+export const LOGIN_ROUTE = 'packageD/user-login/user-login' satisfies RoutePath;
+export const PAYMENT_ROUTE = 'packageA/getPayValue/getPayValue' satisfies RoutePath;
+export const DETAILS_ROUTE = 'packageA/commodity-details/commodity-details' satisfies RoutePath;
+export const ORDER_ROUTE = 'packageA/order/order' satisfies RoutePath;
+export const ADDRESS_LIST_ROUTE = 'packageD/addresslist/addresslist' satisfies RoutePath;
+export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5' satisfies RoutePath;
 
 export interface TabBarEntry {
-  route: string;
+  route: RoutePath;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -139,11 +154,15 @@ export const TAB_BAR = {
   ] satisfies TabBarEntry[],
 } as const;
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]));
+const byPath = new Map<string, RouteRecord>(ROUTES.map((r) => [r.path, r]));
 
 /** Route paths are written with or without a leading "/" by callers. */
 export function normaliseRoute(path: string): string {
   return path.replace(/^\/+/, '');
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path);
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -3,12 +3,12 @@
  * recorded requests, toasts, banners, dialogs and navigator operations, a memory store and a fake
  * clock. Create one per test; `dispose()` closes everything.
  *
- *   const h = openScreen(show, 'pages/show/show');
- *   h.reply('/api/goods/list', { code: 200, result: [...] });
- *   h.load({ id: '3' });
- *   await h.flush();
- *   h.advance(1800);
+ *   const h = prepareScreen(show, 'pages/show/show');
+ *   h.reply('/api/search/kind', { code: 200, result: { goods_list: [] } });
+ *   h.open('pages/show/show', { id: '3' });
+ *   await h.tick(1800);
  *   expect(h.toastTexts()).toEqual(['已经到底了哦']);
+ *   h.dispose(); // fails the test if a screen recorded an error the test did not expect
  */
 import { createApi, type Method, type Transport, type TransportRequest } from '../core/api';
 import { FakeClock } from '../core/clock';
@@ -248,9 +248,22 @@ export class Harness {
     await this.flush();
   }
 
+  private errorsExpected = false;
+
+  /** Says that this test expects screens to record errors; gives them for the test to check. */
+  expectErrors(): Array<{ error: unknown; where: string }> {
+    this.errorsExpected = true;
+    return this.errors;
+  }
+
+  /** Closes every screen; throws when an error was recorded that the test did not expect. */
   dispose(): void {
     this.runtime.navigator.relaunch(ENTRY_ROUTE);
     for (const tab of this.runtime.navigator.tabs.values()) tab.screen.handle.dispose();
+    if (this.errors.length > 0 && !this.errorsExpected) {
+      const list = this.errors.map((e) => `${e.where}: ${String(e.error)}`).join('\n');
+      throw new Error(`screens recorded ${this.errors.length} unexpected error(s):\n${list}`);
+    }
   }
 
   private readonly transport: Transport = (request: TransportRequest) => {

@@ -13,6 +13,7 @@ import { migrate } from './migrate';
 import type { OpenDatabase } from './open';
 import { openPostgres } from './postgres';
 import { runSeeds } from './seed';
+import { testPath } from '../testing';
 
 const url = process.env.TEST_DATABASE_URL;
 if (!url) console.log('PostgreSQL tests skipped: set TEST_DATABASE_URL=postgres://… to run them');
@@ -20,7 +21,7 @@ if (!url) console.log('PostgreSQL tests skipped: set TEST_DATABASE_URL=postgres:
 const probe = defineFamily({
   name: 'probe',
   migrations: [],
-  routes: (r) => r.path('/api/probe/whoami', async (_p, { member }) => ok(await member())),
+  routes: (r) => r.path(testPath('/api/probe/whoami'), async (_p, { member }) => ok(await member())),
 });
 const FAMILIES: readonly Family[] = [...families, probe];
 

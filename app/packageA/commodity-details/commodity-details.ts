@@ -10,7 +10,7 @@ import type { Query } from '../../core/query';
 import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
-import { toGoodsList, type GoodsSummary } from '../shopping/goods';
+import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import {
   carousel,
   combinationKey,

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, at, isRow, textOr, textsOf, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { centsOf, plainNumber, twoDecimals } from './money';
+import { centsOf, plainNumber, twoDecimals } from '../../records/money';
 
 export const STEP1 = '/api/Buy/buy_step1';
 export const STEP2 = '/api/buy/buy_step2';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../../testing/harness';
 import shopping, { cardForm } from './shopping';
-import { shippingLine } from './goods';
+import { shippingLine } from '../../records/goods';
 
 const ROUTE = 'packageA/shopping/shopping';
 const INDEX = '/api/search/index';

@@ -2,13 +2,14 @@
  * The product list: all products, one category, keyword results or a server selection, by the
  * mode `name`; a sort bar and a search field re-ask the server for the list.
  */
+import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import type { Params } from '../../core/api';
 import type { Query } from '../../core/query';
 import { at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
-import { isMember, toGoodsList, type GoodsSummary } from './goods';
+import { isMember, toGoodsList, type GoodsSummary } from '../../records/goods';
 
 export const DETAILS_ROUTE = 'packageA/commodity-details/commodity-details';
 const INDEX = '/api/search/index';
@@ -56,14 +57,14 @@ export default defineScreen((ctx) => {
     emptyPicture: staticIcon(ctx.settings, 'search_empty.png'),
   });
   /** The last list request, repeated by pull-down refresh. */
-  let last: { path: string; params: Params; checked: boolean } | undefined;
+  let last: { path: ApiPath; params: Params; checked: boolean } | undefined;
 
   /** Mode 4 without a category (the personal centre's entry) leaves `cate_id` out of every call. */
   function withCategory(params: Params, cate: string): Params {
     return cate === '' ? params : { cate_id: cate, ...params };
   }
 
-  async function fetchList(path: string, params: Params, checked: boolean): Promise<void> {
+  async function fetchList(path: ApiPath, params: Params, checked: boolean): Promise<void> {
     last = { path, params, checked };
     const reply = await ctx.api.get(path, params);
     if (!reply) return;

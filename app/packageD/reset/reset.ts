@@ -4,9 +4,9 @@
  */
 import { computed, reactive } from 'vue';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
-import { SMS_PURPOSE } from '../../core/rules/phone';
+import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
-import { createCodeButton } from '../user-login/code-button';
+import { createCodeButton } from '../../components/code-button/code-button';
 
 export const RESET_DONE_TEXT = '恭喜您，密码设置成功';
 

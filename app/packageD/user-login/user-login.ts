@@ -2,14 +2,15 @@
  * The login screen: password login, SMS-code login and registration on one screen, one form shown at
  * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
  */
+import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
 import { ENTRY_ROUTE } from '../../core/routes';
-import { SMS_PURPOSE } from '../../core/rules/phone';
+import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
-import { createCodeButton } from './code-button';
+import { createCodeButton } from '../../components/code-button/code-button';
 
 export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
 
@@ -65,7 +66,7 @@ export default defineScreen((ctx) => {
   }
 
   /** Sends a login request; on success keeps the token and hands over after the banner. */
-  async function logIn(path: string, params: Record<string, string>): Promise<void> {
+  async function logIn(path: ApiPath, params: Record<string, string>): Promise<void> {
     if (state.sending || loggedIn) return;
     state.sending = true;
     const reply = await ctx.api.get(path, params);

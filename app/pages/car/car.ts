@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { centsOf, twoDecimals } from '../../packageA/order/money';
+import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 

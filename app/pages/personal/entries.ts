@@ -1,8 +1,9 @@
 /** The mine tab's fixed controls: what each opens, with which icon, and where it is shown. */
 import type { Query } from '../../core/query';
+import type { RoutePath } from '../../core/routes';
 
 export interface Target {
-  url: string;
+  url: RoutePath;
   query?: Query;
 }
 
@@ -13,7 +14,7 @@ export interface TargetValues {
   order_noship_count: number;
 }
 
-const fixed = (url: string, query?: Query) => (): Target => (query ? { url, query } : { url });
+const fixed = (url: RoutePath, query?: Query) => (): Target => (query ? { url, query } : { url });
 
 export const TARGETS = {
   favorites: fixed('packageD/favorites/favorites'),

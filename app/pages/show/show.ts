@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
 import { asNumber, asRows, asText, at, textOr, textsOf, type Row } from '../../core/read';
+import type { RoutePath } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { bannerTarget, isMemberCard } from './rules';
@@ -51,7 +52,7 @@ export const ROUTES = {
   details: 'packageA/commodity-details/commodity-details',
   privacy: 'packageB/privacy/privacy',
   agreement: 'packageB/privacys/privacys',
-} as const;
+} as const satisfies Record<string, RoutePath>;
 
 export const TEXTS = {
   endOfList: '已经到底了哦',
@@ -185,7 +186,7 @@ export default defineScreen((ctx) => {
     }
   }
 
-  function open(url: string, query?: Record<string, string>) {
+  function open(url: RoutePath, query?: Record<string, string>) {
     ctx.nav.navigate(url, query);
   }
 

@@ -10,7 +10,7 @@ import {
   type HandlerContext,
   type Routes,
 } from '../../api';
-import { PHONE_PATTERN } from '../../../app/core/rules/phone';
+import { PHONE_PATTERN } from '../../../contract/phone';
 import { createSession, hashPassword, verifyPassword } from '../member-core';
 import { orderCounters } from './counters';
 import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';

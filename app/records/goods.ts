@@ -1,5 +1,5 @@
 /** The goods summary: one product as every product list of the API server describes it. */
-import { asRow, asRows, asText, numberOr, textOr } from '../../core/read';
+import { asRow, asRows, asText, numberOr, textOr } from '../core/read';
 
 export interface GoodsSummary {
   goods_id: string;

@@ -12,7 +12,7 @@ import {
   countdownCaption,
   isPhoneNumber,
   type SmsPurpose,
-} from '../../core/rules/phone';
+} from '../../../contract/phone';
 import type { TimerHandle } from '../../core/timers';
 
 export const CAPTCHA_PATH = '/api/Connectsms/get_captcha';

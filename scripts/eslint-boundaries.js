@@ -1,0 +1,74 @@
+/**
+ * Who may import whom, checked on the resolved file of every relative import:
+ *   contract/   only itself (client and server share it; it depends on neither)
+ *   server/     itself and contract/, never app/
+ *   app/        never server/
+ *   app/core    itself and contract/
+ *   app/records core, itself and contract/
+ *   screens     core, records, components, contract/ and their own folder (views also platform/)
+ *   components  core, records, components and contract/ (views also platform/)
+ * Tests may reach further (a test may open the screen that hands over to the one it tests).
+ */
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+
+/** The zone of a file: 'contract', 'server', 'core', 'records', 'platform', 'components', 'screen:<folder>', … */
+function zoneOf(file) {
+  const parts = relative(root, file).split(sep);
+  if (parts[0] === 'contract' || parts[0] === 'server') return parts[0];
+  if (parts[0] !== 'app') return 'outside';
+  const group = parts[1];
+  if (group === 'pages' || /^package[A-D]$/.test(group)) return `screen:${group}/${parts[2]}`;
+  return group ?? 'app';
+}
+
+function allowed(from, to, isView) {
+  if (from === 'outside') return true;
+  if (from === 'contract') return to === 'contract';
+  if (from === 'server') return to === 'server' || to === 'contract';
+  if (to === 'server') return false;
+  if (to === 'outside') return false;
+  if (from === 'core') return to === 'core' || to === 'contract';
+  if (from === 'records') return to === 'core' || to === 'records' || to === 'contract';
+  const shared = ['core', 'records', 'components', 'contract'];
+  if (from === 'components' || from.startsWith('screen:')) {
+    return shared.includes(to) || to === from || (isView && to === 'platform');
+  }
+  return true;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      crossing: '{{from}} may not import {{to}}: {{why}}',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (/\.test\.ts$/.test(file)) return {};
+    const from = zoneOf(file);
+    const isView = file.endsWith('.vue');
+    function check(node) {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = zoneOf(resolve(dirname(file), source));
+      if (allowed(from, to, isView)) return;
+      const why =
+        from.startsWith('screen:') || from === 'components'
+          ? 'screens share code through core/, records/, components/ or contract/'
+          : 'keep the layers apart (see scripts/eslint-boundaries.js)';
+      context.report({ node, messageId: 'crossing', data: { from, to, why } });
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { imports: rule } };
