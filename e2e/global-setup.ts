@@ -14,6 +14,7 @@ export async function setup(project: TestProject): Promise<void> {
   }
   local = await startLocalServer();
   project.provide('baseURL', local.url);
+  project.provide('operatorToken', local.server.operatorToken);
   hooks = await startTestHooks(local.server.db);
   project.provide('testHooksURL', hooks.url);
 }
@@ -26,6 +27,8 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The test server's operator door token (see e2e/operator.ts). */
+    operatorToken: string;
     /** Test-only reads (the newest SMS code of a number); see test-hooks.ts. */
     testHooksURL: string;
   }

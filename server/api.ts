@@ -92,6 +92,28 @@ export interface SeedSettings {
   demoPassword: string;
 }
 
+/**
+ * A step that a party outside the app takes (seller, courier, administrator, chat agent), run with
+ * `npm run operator -- <name> key=value …` against the running server, or directly by tests.
+ */
+export interface OperatorAction {
+  /** Lower-case words joined by "-", unique over all families, e.g. "ship-order". */
+  name: string;
+  /** One line for `npm run operator -- list`, naming the arguments, e.g. "order_id=… shipping_code=…". */
+  describe: string;
+  /** Answers a result shown to the operator; throws OperatorError for a refusal. */
+  run(args: Readonly<Record<string, string>>, ctx: OperatorContext): Promise<unknown>;
+}
+
+export interface OperatorContext {
+  db: Kysely<Database>;
+  config: ServerConfig;
+  log: FastifyBaseLogger;
+}
+
+/** A refusal of an operator step, with the reason shown to the operator. */
+export class OperatorError extends Error {}
+
 export interface Family {
   /** Unique, lower-case words joined by "-", e.g. "member-core". */
   name: string;
@@ -100,6 +122,8 @@ export interface Family {
   /** Demo data, run once on the first start that knows this family. */
   seed?(db: Kysely<Database>, settings: SeedSettings): Promise<void>;
   routes?(r: Routes): void;
+  /** The outside parties' steps on this family's data. */
+  operator?: readonly OperatorAction[];
 }
 
 const FAMILY_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
@@ -120,8 +144,13 @@ export function defineFamily(family: Family): Family {
 /** Families must have distinct names; checked wherever a list of them is used. */
 export function checkFamilies(families: readonly Family[]): void {
   const names = new Set<string>();
-  for (const { name } of families) {
+  const actions = new Set<string>();
+  for (const { name, operator = [] } of families) {
     if (names.has(name)) throw new Error(`two families are named "${name}"`);
     names.add(name);
+    for (const action of operator) {
+      if (actions.has(action.name)) throw new Error(`two operator actions are named "${action.name}"`);
+      actions.add(action.name);
+    }
   }
 }

@@ -9,6 +9,7 @@ import { families as allFamilies } from './families';
 import { loggerOptions, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
 import { registerStatics } from './statics';
+import { mountOperator } from './operator/routes';
 
 export interface AppOptions {
   db: Kysely<Database>;
@@ -17,6 +18,8 @@ export interface AppOptions {
   families?: readonly Family[];
   /** Where log lines go (standard output when absent). */
   logStream?: LogOptions['stream'];
+  /** The operator token (see operator/routes.ts); no operator steps when absent. */
+  operatorToken?: string;
 }
 
 const MAX_FILES = 10;
@@ -27,6 +30,7 @@ export async function createApp({
   config,
   families = allFamilies,
   logStream,
+  operatorToken,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel, stream: logStream }),
@@ -53,6 +57,7 @@ export async function createApp({
 
   // Routes take the handlers above, so they come after them.
   mountFamilies(app, families, { db, config });
+  mountOperator(app, families, { db, config, token: operatorToken });
   await registerStatics(app, config);
   return app;
 }

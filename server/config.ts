@@ -26,6 +26,12 @@ export interface ServerConfig {
   /** Largest accepted file part of a multipart request. */
   uploadLimitBytes: number;
   logLevel: LogLevel;
+  /**
+   * The secret that `npm run operator` sends to reach the operator steps; without OPERATOR_TOKEN
+   * a development server makes a random one at start and keeps it in DATA_DIR/operator-token.
+   * A production server without it offers no operator steps.
+   */
+  operatorToken: string | undefined;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -59,6 +65,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
     logLevel: logLevel(value(env, 'LOG_LEVEL') ?? 'info'),
+    operatorToken: value(env, 'OPERATOR_TOKEN'),
   };
 }
 

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
 import { families } from './families';
+import { operatorToken } from './operator/routes';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   try {
     await migrate(database.db, families);
     const seeded = await runSeeds(database.db, families, { demoPassword: config.demoPassword });
-    app = await createApp({ db: database.db, config, families });
+    app = await createApp({ db: database.db, config, families, operatorToken: await operatorToken(config) });
     if (!config.development && config.wxpayKey === DEV_WXPAY_KEY) {
       app.log.warn('WXPAY_KEY is not set: payment fields are signed with the development key');
     }

@@ -1,4 +1,5 @@
 /** Test servers: each a fresh in-memory database, migrated and seeded, and its own data folder. */
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,10 @@ export interface TestServer {
   config: ServerConfig;
   /** Calls an API path: GET sends params as the query string, POST (the default) as a JSON body. */
   call<T = unknown>(path: string, params?: Params, method?: 'GET' | 'POST'): Promise<Envelope<T>>;
+  /** The token of this server's operator door. */
+  operatorToken: string;
+  /** Runs an operator step through the door; resolves to its result, rejects with the refusal. */
+  operate<T = unknown>(action: string, args?: Record<string, string | number>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -47,7 +52,14 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     ...options.config,
   };
   const database = await freshDatabase(families);
-  const app = await createApp({ db: database.db, config, families, logStream: options.logStream });
+  const operatorToken = randomBytes(16).toString('hex');
+  const app = await createApp({
+    db: database.db,
+    config,
+    families,
+    logStream: options.logStream,
+    operatorToken,
+  });
   await app.ready();
 
   return {
@@ -60,6 +72,18 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
           ? await app.inject({ method, url: withQuery(path, params) })
           : await app.inject({ method, url: path, payload: params });
       return response.json<Envelope<T>>();
+    },
+    operatorToken,
+    async operate<T>(action: string, args: Record<string, string | number> = {}) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/operator/${action}`,
+        headers: { 'x-operator-token': operatorToken },
+        payload: args,
+      });
+      const body = response.json<{ ok: boolean; result?: T; error?: string }>();
+      if (!body.ok) throw new Error(body.error ?? `operator ${action} failed`);
+      return body.result as T;
     },
     async close() {
       await app.close();

@@ -1,0 +1,59 @@
+/**
+ * `npm run operator -- <action> key=value …`: takes a step of a party outside the app (seller,
+ * courier, administrator, chat agent) on the running reference server. `npm run operator -- list`
+ * names the steps. The server is found at OPERATOR_URL (default http://127.0.0.1:$PORT, PORT 8080);
+ * the token is OPERATOR_TOKEN, else the one a development server keeps in DATA_DIR/operator-token.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+
+function token(): string {
+  if (process.env.OPERATOR_TOKEN) return process.env.OPERATOR_TOKEN;
+  const dataDir = resolve(process.env.DATA_DIR ?? join(root, 'data'));
+  try {
+    return readFileSync(join(dataDir, 'operator-token'), 'utf8').trim();
+  } catch {
+    throw new Error(
+      `no operator token: start the server in development mode (it writes ${dataDir}/operator-token) or set OPERATOR_TOKEN`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const [action, ...pairs] = process.argv.slice(2);
+  if (!action) {
+    console.log('usage: npm run operator -- <action> key=value …   (npm run operator -- list)');
+    process.exit(2);
+  }
+  const args: Record<string, string> = {};
+  for (const pair of pairs) {
+    const at = pair.indexOf('=');
+    if (at <= 0) throw new Error(`"${pair}" is not key=value`);
+    args[pair.slice(0, at)] = pair.slice(at + 1);
+  }
+  const base = process.env.OPERATOR_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+  let response: Response;
+  try {
+    response = await fetch(`${base}/operator/${encodeURIComponent(action)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-operator-token': token() },
+      body: JSON.stringify(args),
+    });
+  } catch {
+    throw new Error(`the server at ${base} does not answer: is it running (npm start)?`);
+  }
+  const body = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
+  if (!body.ok) {
+    console.error(`refused: ${body.error}`);
+    process.exit(1);
+  }
+  if (Array.isArray(body.result) && action === 'list') console.log(body.result.join('\n') || '(no steps)');
+  else console.log(JSON.stringify(body.result, null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
