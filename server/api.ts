@@ -2,7 +2,7 @@
  * What a family of API paths is made of. A family brings its tables (migrations), optional demo
  * data (seed) and its paths (routes); server/families/index.ts lists the families in order.
  */
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
@@ -124,6 +124,17 @@ export interface Family {
   routes?(r: Routes): void;
   /** The outside parties' steps on this family's data. */
   operator?: readonly OperatorAction[];
+  /**
+   * Pages and streams outside the API (a sandbox page of an outside service, a gift page, HLS
+   * segments), registered on the server before the built client's files. Paths must not start with
+   * /api/, /index.php/api/ or /operator/.
+   */
+  pages?(app: FastifyInstance, deps: PageDeps): void | Promise<void>;
+}
+
+export interface PageDeps {
+  db: Kysely<Database>;
+  config: ServerConfig;
 }
 
 const FAMILY_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;

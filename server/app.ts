@@ -58,6 +58,7 @@ export async function createApp({
   // Routes take the handlers above, so they come after them.
   mountFamilies(app, families, { db, config });
   mountOperator(app, families, { db, config, token: operatorToken });
+  for (const family of families) await family.pages?.(app, { db, config });
   await registerStatics(app, config);
   return app;
 }
