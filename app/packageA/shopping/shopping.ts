@@ -2,6 +2,7 @@
  * The product list: all products, one category, keyword results or a server selection, by the
  * mode `name`; a sort bar and a search field re-ask the server for the list.
  */
+import { say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import type { Params } from '../../core/api';
@@ -69,7 +70,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get(path, params);
     if (!reply) return;
     if (checked && !ctx.isOk(reply.code)) {
-      ctx.feedback.toast({ title: '网络参数错误!', icon: 'none', duration: 2000 });
+      say(ctx, '网络参数错误!');
       return;
     }
     const list = toGoodsList(at(reply.result, 'goods_list'));

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { say } from '../../core/screen-kit';
 import { asRows, at, textsOf, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
@@ -46,7 +47,7 @@ export default defineScreen((ctx) => {
   });
   let choosing = false;
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   async function load(): Promise<void> {
     const reply = await ctx.api.get(LIST_PATH, { token: ctx.token() });

@@ -2,6 +2,7 @@
  * The member's favourite products. More are loaded by pulling the list down; a removal shows at
  * once and the server's answer follows as a toast.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
@@ -57,7 +58,7 @@ export default defineScreen((ctx) => {
     pageLoading = false;
     if (!reply) return;
     if (!ctx.isOk(reply.code)) {
-      ctx.feedback.toast({ title: '网络参数错误!', icon: 'none', duration: 1200 });
+      say(ctx, '网络参数错误!', 1200);
       return;
     }
     const items = asRows(at(reply.result, 'reslut'));
@@ -81,7 +82,7 @@ export default defineScreen((ctx) => {
       type: gone.fav_type,
     });
     const message = messageOf(reply);
-    if (message) ctx.feedback.toast({ title: message, icon: 'none', duration: 1200 });
+    if (message) say(ctx, message, 1200);
   }
 
   return {

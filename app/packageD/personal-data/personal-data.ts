@@ -2,6 +2,7 @@
  * Personal data: avatar, account name, nickname and mobile; the avatar upload, the ways to the
  * nickname and password screens, and logging out.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { isOk } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
@@ -56,7 +57,7 @@ export default defineScreen((ctx) => {
         state.uploading = false;
         ctx.feedback.hideLoading();
         if (!reply || !isOk(reply.code)) {
-          ctx.feedback.toast({ title: '上传失败', icon: 'none', duration: 2000 });
+          say(ctx, '上传失败');
           return;
         }
         state.head_img = picked.previewUrl;

@@ -2,6 +2,7 @@
  * The login screen: password login, SMS-code login and registration on one screen, one form shown at
  * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
  */
+import { say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
@@ -57,7 +58,7 @@ export default defineScreen((ctx) => {
     else ctx.nav.relaunch(INVITATION_ROUTE, { invite: state.invite });
   }
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   function show(form: 'login' | 'dynamic' | 'register'): void {
     state.denglushow = form === 'login';

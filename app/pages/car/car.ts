@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { say } from '../../core/screen-kit';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
@@ -95,7 +96,7 @@ export default defineScreen((ctx) => {
 
   const everyTicked = (): 0 | 1 => (state.datas.length > 0 && state.datas.every((r) => r.isSelected) ? 1 : 0);
   const rowOf = (cartId: unknown) => state.datas.find((row) => row.cart_id === String(cartId ?? ''));
-  const plain = (title: string, duration: number) => ctx.feedback.toast({ title, icon: 'none', duration });
+  const plain = (title: string, duration: number) => say(ctx, title, duration);
 
   /** After a log-out the tab still holds the last member's rows: a visitor sees none of them. */
   function forgetRows(): void {

@@ -2,6 +2,7 @@
  * The mine tab: who the member is, earnings and acreage, order counters, and the entries to every
  * member function, by member level. Reloaded on every show.
  */
+import { say } from '../../core/screen-kit';
 import { computed, reactive } from 'vue';
 import { isOk, sameCode } from '../../core/envelope';
 import { avatarUrl, maskPhone } from '../../core/formats';
@@ -97,7 +98,7 @@ export default defineScreen((ctx) => {
     // Only the answer to the last tab asked for fills the table.
     if (!reply || asked !== transactionsAsked) return;
     if (!isOk(reply.code)) {
-      ctx.feedback.toast({ title: '请求失败', icon: 'none', duration: 2000 });
+      say(ctx, '请求失败');
       return;
     }
     const rows = asRows(at(reply.result, 'result'));

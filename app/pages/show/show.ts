@@ -3,6 +3,7 @@
  * first live channels and the two endless lists "精选" / "特产". On the very first start it asks for
  * consent to the privacy terms before anything else is shown.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
@@ -182,7 +183,7 @@ export default defineScreen((ctx) => {
       return;
     }
     if (type === 'none' && !ctx.closed()) {
-      ctx.feedback.toast({ title: TEXTS.noNetwork, icon: 'none', duration: 5000 });
+      say(ctx, TEXTS.noNetwork, 5000);
     }
   }
 
