@@ -8,11 +8,11 @@ import { reactive } from 'vue';
 import type { Params } from '../../core/api';
 import type { Query } from '../../core/query';
 import { at, textOr } from '../../core/read';
+import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { isMember, toGoodsList, type GoodsSummary } from '../../records/goods';
 
-export const DETAILS_ROUTE = 'packageA/commodity-details/commodity-details';
 const INDEX = '/api/search/index';
 
 export type CardForm = 'full' | 'promotion' | 'plain' | 'none';

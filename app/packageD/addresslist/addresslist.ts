@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { say } from '../../core/screen-kit';
 import { asRows, at, textsOf, type Row } from '../../core/read';
+import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 
 export const LIST_PATH = '/api/Memberaddress/address_list';
 export const DROP_PATH = '/api/Memberaddress/drop';
 export const DEFAULT_PATH = '/api/Memberaddress/address_is_default';
 export const EDIT_ROUTE = 'packageD/address-edit/address-edit';
-export const ORDER_ROUTE = 'packageA/order/order';
 
 /** An address as this list shows it. */
 export interface AddressRow {

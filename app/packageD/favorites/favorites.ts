@@ -6,6 +6,7 @@ import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
+import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 
 export interface Favorite {
@@ -112,7 +113,7 @@ export default defineScreen((ctx) => {
       open(item?: unknown) {
         const id = (item as Partial<Favorite> | undefined)?.goods_id;
         if (typeof id === 'string' && id !== '') {
-          ctx.nav.navigate('packageA/commodity-details/commodity-details', { goods_id: id });
+          ctx.nav.navigate(DETAILS_ROUTE, { goods_id: id });
         }
       },
       remove,

@@ -7,13 +7,11 @@ import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
-import { ENTRY_ROUTE } from '../../core/routes';
+import { ENTRY_ROUTE, INVITATION_ROUTE } from '../../core/routes';
 import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { createCodeButton } from '../../components/code-button/code-button';
-
-export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
 
 /** Delay between the "登录成功" banner and the hand-over. */
 export const HAND_OVER_DELAY_MS = 1800;

@@ -2,14 +2,13 @@ import { reactive } from 'vue';
 import { say } from '../../core/screen-kit';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
+import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 
 export const CART_LIST = '/api/cart/cart_list';
 export const CART_UPDATE = '/api/cart/update';
 export const CART_DEL = '/api/cart/del';
 export const ADDRESS_LIST = '/api/Memberaddress/address_list';
-export const ORDER_ROUTE = 'packageA/order/order';
-export const ADDRESS_ROUTE = 'packageD/addresslist/addresslist';
 
 /** One cart entry as the screen holds it, with its tick. */
 export interface CartRow {
@@ -165,7 +164,7 @@ export default defineScreen((ctx) => {
       // The button stays quiet until the address list has opened.
       ctx.after(2000, () => {
         footerBusy = false;
-        ctx.nav.navigate(ADDRESS_ROUTE);
+        ctx.nav.navigate(ADDRESS_LIST_ROUTE);
       });
       return true;
     }

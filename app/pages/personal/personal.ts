@@ -7,11 +7,10 @@ import { computed, reactive } from 'vue';
 import { isOk, sameCode } from '../../core/envelope';
 import { avatarUrl, maskPhone } from '../../core/formats';
 import { asNumber, asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
+import { PAYMENT_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
-
-export const PAYMENT_ROUTE = 'packageA/getPayValue/getPayValue';
 
 export interface Transaction {
   product_name: string;
