@@ -11,7 +11,8 @@ import { at, textOr } from '../../core/read';
 import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
-import { isMember, toGoodsList, type GoodsSummary } from '../../records/goods';
+import { toGoodsList, type GoodsSummary } from '../../records/goods';
+import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 
 const INDEX = '/api/search/index';
 
@@ -78,11 +79,10 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMember(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
-    const card = at(reply?.result, 'member_info', 'business_card');
-    if (typeof card !== 'number' && typeof card !== 'string') return;
+    const card = (await loadMemberInfo(ctx)).info?.business_card;
+    if (card === undefined) return;
     state.business_card = card;
-    state.vip = isMember(card);
+    state.vip = hasMemberPrices(card);
   }
 
   function load(): void {

@@ -5,9 +5,10 @@
 import { say } from '../../core/screen-kit';
 import { computed, reactive } from 'vue';
 import { isOk, sameCode } from '../../core/envelope';
-import { avatarUrl, maskPhone } from '../../core/formats';
+import { maskPhone } from '../../core/formats';
 import { asNumber, asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
 import { PAYMENT_ROUTE } from '../../core/routes';
+import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
@@ -113,17 +114,16 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMember(token: string): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token });
-    const info = asRow(at(reply, 'result', 'member_info'));
+    const { reply, info } = await loadMemberInfo(ctx, token);
     if (!reply || !info || token !== state.token) return;
-    state.member_points = numberOr(info.member_points, 0);
-    state.member_names = textOr(info.member_nickname);
-    state.member_name = textOr(info.member_name);
-    state.member_mobile = textOr(info.member_mobile);
-    state.member_qrcode = textOr(info.member_qrcode);
+    state.member_points = info.member_points;
+    state.member_names = info.member_nickname;
+    state.member_name = info.member_name;
+    state.member_mobile = info.member_mobile;
+    state.member_qrcode = info.member_qrcode;
     state.business_card = asText(info.business_card) ?? '';
     state.surplus = numberOr(at(reply.result, 'surplus'), 0);
-    state.user_headimg = avatarUrl(info.member_avatar, ctx.uploadRoot) ?? '';
+    state.user_headimg = info.avatar ?? '';
     const counters = asRow(at(reply.result, 'order_list'));
     for (const key of ORDER_COUNTERS) state[key] = numberOr(counters?.[key], 0);
   }
