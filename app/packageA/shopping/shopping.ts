@@ -2,7 +2,7 @@
  * The product list: all products, one category, keyword results or a server selection, by the
  * mode `name`; a sort bar and a search field re-ask the server for the list.
  */
-import { say } from '../../core/screen-kit';
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import type { Params } from '../../core/api';
@@ -184,7 +184,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       if (last) void fetchList(last.path, last.params, last.checked);
-      ctx.after(REFRESH_END_MS, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, REFRESH_END_MS);
     },
     actions: {
       /** Typing in the search field. */

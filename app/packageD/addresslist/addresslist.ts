@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { say } from '../../core/screen-kit';
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import { asRows, at, textsOf, type Row } from '../../core/read';
 import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
@@ -74,7 +74,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       void load();
-      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, 2000);
     },
     actions: {
       async remove(addressId?: string) {

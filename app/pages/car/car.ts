@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { say } from '../../core/screen-kit';
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';
@@ -188,7 +188,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       void load();
-      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, 2000);
     },
     actions: {
       tick(cartId?: string) {
