@@ -55,6 +55,8 @@ export default defineScreen((ctx) => {
           sms_mobile: state.names,
           member_password: state.zumm,
           sms_captcha: state.zudtm,
+          // The server ends the member's other sessions, keeping this device's.
+          token: ctx.token(),
         });
         state.sending = false;
         if (!reply) return undefined;
