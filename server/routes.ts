@@ -106,7 +106,11 @@ function context(
     files,
     request,
     member: () =>
-      (member ??= memberFromToken(db, paramText(params, 'token') || headerToken(request), lifetimeOf(config))),
+      (member ??= memberFromToken(
+        db,
+        paramText(params, 'token') || headerToken(request),
+        lifetimeOf(config),
+      )),
   };
 }
 
