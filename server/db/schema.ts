@@ -8,6 +8,7 @@ import type { AdvertsTables } from '../families/adverts/tables';
 import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
+import type { ArticlesTables } from '../families/articles/tables';
 import type { AfterSaleTables } from '../families/after-sale/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
@@ -23,4 +24,5 @@ export interface Database
     AdvertsTables,
     VideoTables,
     AccountTables,
+    ArticlesTables,
     AfterSaleTables {}

@@ -2,6 +2,7 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   fail,
+  NOT_LOGGED_IN,
   ok,
   paramInt,
   paramText,
@@ -16,7 +17,6 @@ import { orderCounters } from './counters';
 import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';
 import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
 
-const NOT_LOGGED_IN = fail('请先登录', 401);
 const MAX_NAME = 20;
 const MAX_NICKNAME = 20;
 const PASSWORD = { min: 6, max: 20 };
@@ -146,9 +146,8 @@ function routes(r: Routes): void {
     return ok({}, '密码设置成功');
   });
 
-  r.path('/api/member/user_info', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/member/user_info', async (_params, ctx) => {
+    const member = ctx.me;
     const record = await memberRecord(ctx.db, member.member_id);
     if (!record) return NOT_LOGGED_IN;
     return ok({
@@ -158,9 +157,8 @@ function routes(r: Routes): void {
     });
   });
 
-  r.path('/api/member/xiaoxi', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/member/xiaoxi', async (_params, ctx) => {
+    const member = ctx.me;
     const row = await ctx.db
       .selectFrom('member_message')
       .select((eb) => eb.fn.countAll<string>().as('n'))
@@ -170,9 +168,8 @@ function routes(r: Routes): void {
     return ok({ result: Number(row.n) });
   });
 
-  r.path('/api/Product/product_stream', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Product/product_stream', async (params, ctx) => {
+    const member = ctx.me;
     const type = paramText(params, 'type').trim();
     if (type !== '0' && type !== '1') return fail('参数错误');
     const state = paramText(params, 'state').trim();
@@ -194,9 +191,8 @@ function routes(r: Routes): void {
     return ok({ result: rows.map((row) => ({ ...row, create_time: chinaTime(Number(row.create_time)) })) });
   });
 
-  r.path('/api/Memberinformation/upd_info', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Memberinformation/upd_info', async (params, ctx) => {
+    const member = ctx.me;
     const nickname = paramText(params, 'member_nickname').trim();
     if (!nickname) return fail('请填写昵称');
     if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
@@ -208,9 +204,8 @@ function routes(r: Routes): void {
     return ok({}, '修改成功');
   });
 
-  r.path('/api/Memberinformation/avatar', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Memberinformation/avatar', async (_params, ctx) => {
+    const member = ctx.me;
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return fail('请选择图片');
     if (file.data.length > AVATAR_MAX_BYTES) return fail('图片不能超过5MB');
