@@ -65,4 +65,16 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('product_order_seller').on('product_order').column('seller_id').execute();
     },
   },
+  {
+    name: 'create attempt_limit',
+    async up(db) {
+      await db.schema
+        .createTable('attempt_limit')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('locked_until', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 ];

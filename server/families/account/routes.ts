@@ -12,10 +12,20 @@ import {
   type Routes,
 } from '../../api';
 import { PHONE_PATTERN } from '../../../contract/phone';
-import { createSession, hashPassword, verifyPassword } from '../member-core';
+import { createSession, hashPassword, needsRehash, verifyPassword } from '../member-core';
 import { orderCounters } from './counters';
 import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';
 import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
+import {
+  clearAttempts,
+  LOGIN_PER_ACCOUNT,
+  LOGIN_PER_ADDRESS,
+  refundAttempt,
+  smsPerAddress,
+  takeAttempt,
+  waitText,
+  type Limited,
+} from './throttle';
 
 const MAX_NAME = 20;
 const MAX_NICKNAME = 20;
@@ -44,6 +54,10 @@ export function chinaTime(seconds: number): string {
 let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword('not-a-password'));
 
+/** Longest account text a guessing counter is kept under (no account name comes near it). */
+const MAX_ACCOUNT_KEY = 64;
+const now = () => Math.floor(Date.now() / 1000);
+
 async function signedIn(ctx: HandlerContext, memberId: number): Promise<Envelope> {
   return ok({ token: await createSession(ctx.db, memberId) }, '登录成功');
 }
@@ -54,6 +68,13 @@ function routes(r: Routes): void {
     const mobile = paramText(params, 'sms_mobile').trim();
     if (!isSmsPurpose(purpose)) return fail('验证码类型错误');
     if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    // Every request counts, so how often one client can ask whether numbers are registered is bounded too.
+    const asked = await takeAttempt(
+      ctx.db,
+      [{ key: `sms-address:${ctx.request.ip}`, policy: smsPerAddress(ctx.config.smsPerAddressPerHour) }],
+      now(),
+    );
+    if (!asked.ok) return fail(`验证码请求过于频繁，${waitText(asked.waitSeconds)}`, 429);
     const registered = await loginTaken(ctx.db, mobile);
     if (purpose === SMS_PURPOSES.register && registered) return fail('该手机号已注册');
     if (purpose !== SMS_PURPOSES.register && !(await memberByMobile(ctx.db, mobile)))
@@ -73,9 +94,28 @@ function routes(r: Routes): void {
     const account = paramText(params, 'member_name');
     const password = paramText(params, 'member_password');
     if (!account || !password) return fail('请填写用户名或密码');
+    // Counted per account text whether or not such an account exists, so a lock tells nothing.
+    const byAccount: Limited = {
+      key: `login-account:${account.slice(0, MAX_ACCOUNT_KEY)}`,
+      policy: LOGIN_PER_ACCOUNT,
+    };
+    const byAddress: Limited = { key: `login-address:${ctx.request.ip}`, policy: LOGIN_PER_ADDRESS };
+    const attempt = await takeAttempt(ctx.db, [byAccount, byAddress], now());
+    if (!attempt.ok) return fail(`登录尝试次数过多，${waitText(attempt.waitSeconds)}`, 429);
     const member = await memberByAccount(ctx.db, account);
     const matches = await verifyPassword(password, member?.member_passwd ?? (await decoy()));
     if (!member || !matches) return fail('账号或密码错误');
+    await clearAttempts(ctx.db, byAccount.key);
+    await refundAttempt(ctx.db, byAddress);
+    if (needsRehash(member.member_passwd)) {
+      // Made again at today's cost; a password changed meanwhile is left as it is.
+      await ctx.db
+        .updateTable('member')
+        .set({ member_passwd: await hashPassword(password) })
+        .where('member_id', '=', member.member_id)
+        .where('member_passwd', '=', member.member_passwd)
+        .execute();
+    }
     return signedIn(ctx, member.member_id);
   });
 
