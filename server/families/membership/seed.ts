@@ -61,7 +61,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       earned.map((e) => ({
         member_id: provider.member_id,
         pl_points: e.points,
-        pl_desc: `<p>会员购买<b>${e.goods}</b>，获得推广粮票${e.points}</p>`,
+        pl_desc: `会员购买${e.goods}，获得推广粮票${e.points}`,
         pl_addtime: now - e.age,
         goods_photo: `${GOODS_PICTURES}${e.photo}`,
         buyer_mobile: e.buyer,
