@@ -10,6 +10,7 @@ import {
   type HandlerContext,
   type Routes,
 } from '../../api';
+import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { PHONE_PATTERN } from '../../../contract/phone';
 import { createSession, hashPassword, verifyPassword } from '../member-core';
 import { orderCounters } from './counters';
@@ -18,7 +19,6 @@ import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } fro
 
 const NOT_LOGGED_IN = fail('请先登录', 401);
 const MAX_NAME = 20;
-const MAX_NICKNAME = 20;
 const PASSWORD = { min: 6, max: 20 };
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** Names saveUpload gives; only such files are ever removed. */
@@ -199,7 +199,7 @@ function routes(r: Routes): void {
     if (!member) return NOT_LOGGED_IN;
     const nickname = paramText(params, 'member_nickname').trim();
     if (!nickname) return fail('请填写昵称');
-    if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
+    if (nicknameTooLong(nickname)) return fail(NICKNAME_TOO_LONG);
     await ctx.db
       .updateTable('member')
       .set({ member_nickname: nickname })

@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 import { defineFamily, fail, ok, paramInt, paramText, type Database, type Routes } from '../../api';
+import { MAX_QUANTITY } from '../../../contract/quantity';
 import { findGoods, unitPrice } from '../goods';
 import { migrations } from './migrations';
 
 export type { CartTable, CartTables } from './tables';
 
 const NOT_LOGGED_IN = fail('请先登录', 401);
-/** The most of one product a cart holds. */
-export const MAX_CART_QUANTITY = 999;
+/** The most of one product a cart holds (the client's number box stops there too). */
+export const MAX_CART_QUANTITY = MAX_QUANTITY;
 
 export interface CartRow {
   cart_id: number;
