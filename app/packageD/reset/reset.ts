@@ -2,6 +2,7 @@
  * Password reset: a new password for the phone number the screen was opened with, confirmed by an
  * SMS code. Serves "忘记密码" on the login screen and "修改密码" on the personal data screen.
  */
+import { say } from '../../core/screen-kit';
 import { computed, reactive } from 'vue';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
 import { SMS_PURPOSE } from '../../../contract/phone';
@@ -28,7 +29,7 @@ export default defineScreen((ctx) => {
   });
 
   const codeButton = createCodeButton(ctx, (caption) => (state.tips = caption));
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   return {
     state,

@@ -2,17 +2,16 @@
  * The login screen: password login, SMS-code login and registration on one screen, one form shown at
  * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
  */
+import { say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
-import { ENTRY_ROUTE } from '../../core/routes';
+import { ENTRY_ROUTE, INVITATION_ROUTE } from '../../core/routes';
 import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { createCodeButton } from '../../components/code-button/code-button';
-
-export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
 
 /** Delay between the "登录成功" banner and the hand-over. */
 export const HAND_OVER_DELAY_MS = 1800;
@@ -57,7 +56,7 @@ export default defineScreen((ctx) => {
     else ctx.nav.relaunch(INVITATION_ROUTE, { invite: state.invite });
   }
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   function show(form: 'login' | 'dynamic' | 'register'): void {
     state.denglushow = form === 'login';
