@@ -10,14 +10,8 @@ import { TOAST_DEFAULT_DURATION } from './feedback';
 export const LOADING_TITLE = '加载中';
 export const END_OF_LIST = '已经到底了哦';
 
-/** A toast with text only (no icon), for the common 2000 ms unless told otherwise. */
-export function say(
-  ctx: Pick<ScreenContext, 'feedback'>,
-  title: string,
-  duration = TOAST_DEFAULT_DURATION,
-): void {
-  ctx.feedback.toast({ title, icon: 'none', duration });
-}
+// The entry screen imports the plain toast alone, so it lives in a module of its own.
+export { say } from './say';
 
 export interface Reveal {
   /** True once the delay has run and the content shows. */
@@ -73,19 +67,25 @@ export function endPullDownAfter(
 
 /**
  * Wraps an async action so that a second call while the first is still running does nothing: the
- * guard against double taps on buttons that send something.
+ * guard against double taps on buttons that send something. `onBusy` mirrors the state into the
+ * screen's state (a button's spinner).
  */
 export function oneAtATime<A extends unknown[]>(
   action: (...args: A) => Promise<unknown> | unknown,
+  onBusy?: (busy: boolean) => void,
 ): ((...args: A) => Promise<void>) & { readonly busy: boolean } {
   let busy = false;
+  const mark = (value: boolean) => {
+    busy = value;
+    onBusy?.(value);
+  };
   const guarded = async (...args: A): Promise<void> => {
     if (busy) return;
-    busy = true;
+    mark(true);
     try {
       await action(...args);
     } finally {
-      busy = false;
+      mark(false);
     }
   };
   return Object.defineProperty(guarded, 'busy', { get: () => busy }) as typeof guarded & {

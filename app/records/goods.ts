@@ -43,7 +43,4 @@ export function shippingLine(freight: unknown): string {
   return `运费：${textOr(freight)}`;
 }
 
-/** Member card level above 0 selects member prices. */
-export function isMember(businessCard: unknown): boolean {
-  return numberOr(businessCard) > 0;
-}
+export { toGoodsCard, type GoodsCard } from './goods-card';

@@ -1,19 +1,8 @@
 import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, type Routes } from '../../api';
 import { goodsDetail, toSummary } from './queries';
 import { CATEGORY } from './seed';
-
-const MAX_PAGE_SIZE = 100;
-
-/** page and page_size when both make sense; undefined means no paging. */
-function paging(params: Params, defaultSize?: number): { limit: number; offset: number } | undefined {
-  const size = paramInt(params, 'page_size') ?? defaultSize;
-  if (size === undefined) return undefined;
-  const limit = Math.min(Math.max(size, 1), MAX_PAGE_SIZE);
-  const page = Math.max(paramInt(params, 'page') ?? 1, 1);
-  return { limit, offset: (page - 1) * limit };
-}
 
 /** This server's own address as the client reached it, for absolute file addresses. */
 function origin(request: FastifyRequest): string {
@@ -97,11 +86,14 @@ export function routes(r: Routes): void {
     return ok({ goods_list: rows.map(toSummary) });
   });
 
-  /** One product with its carousel, description and specifications. */
-  r.path('/api/goods/goods_list', async (params, { db, request }) => {
+  /**
+   * One product with its carousel, description and specifications; with a session token, its
+   * sheet price is the one that member pays.
+   */
+  r.path('/api/goods/goods_list', async (params, { db, request, member }) => {
     const id = paramInt(params, 'goods_id');
     if (id === undefined) return fail(NO_GOODS);
-    const goods = await goodsDetail(db, id, origin(request));
+    const goods = await goodsDetail(db, id, origin(request), (await member())?.business_card ?? 0);
     return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
   });
 

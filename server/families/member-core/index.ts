@@ -2,8 +2,18 @@ import { defineFamily } from '../../api';
 import { migrations } from './migrations';
 import { seed } from './seed';
 
-export { hashPassword, verifyPassword } from './password';
-export { createSession, memberFromToken, newToken, type Member } from './session';
+export { hashPassword, needsRehash, PASSWORD_COST, verifyPassword } from './password';
+export {
+  createSession,
+  DEFAULT_LIFETIME,
+  endOtherSessions,
+  endSession,
+  lifetimeOf,
+  memberFromToken,
+  newToken,
+  type Member,
+  type SessionLifetime,
+} from './session';
 export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
 export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';
 

@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -20,7 +18,7 @@ export const migrations: Migration[] = [
         .addColumn('member_points', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('available_predeposit', 'numeric(12, 2)', (c) => c.notNull().defaultTo(0))
         .addColumn('surplus', 'numeric(12, 2)', (c) => c.notNull().defaultTo(0))
-        .addColumn('member_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('member_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
     },
   },
@@ -33,12 +31,23 @@ export const migrations: Migration[] = [
         .addColumn('member_id', 'integer', (c) =>
           c.notNull().references('member.member_id').onDelete('cascade'),
         )
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createIndex('member_session_member_id')
         .on('member_session')
         .column('member_id')
+        .execute();
+    },
+  },
+  {
+    name: 'member_session last use, by token hash',
+    async up(db) {
+      // Sessions of before were kept by their token in clear: they end here.
+      await sql`delete from member_session`.execute(db);
+      await db.schema
+        .alterTable('member_session')
+        .addColumn('last_seen_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
     },
   },
