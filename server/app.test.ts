@@ -39,7 +39,8 @@ const logLines: string[] = [];
 beforeAll(async () => {
   server = await createTestServer({
     families: FAMILIES,
-    config: { uploadLimitBytes: UPLOAD_LIMIT },
+    // Request lines are written at debug.
+    config: { uploadLimitBytes: UPLOAD_LIMIT, logLevel: 'debug' },
     logStream: { write: (line) => void logLines.push(line) },
     uploadPaths: new Set(['/api/probe/upload']),
   });
@@ -241,6 +242,7 @@ describe('static files', () => {
   it('serve the client, the uploads and then the seed files', async () => {
     const config = {
       ...server.config,
+      logLevel: 'silent' as const,
       distDir: join(dir, 'dist'),
       uploadsDir: join(dir, 'uploads'),
       seedFilesDir: join(dir, 'seed-files'),

@@ -6,7 +6,8 @@ import type { Envelope, Family } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { families as allFamilies } from './families';
-import { loggerOptions, type LogOptions } from './logger';
+import { compressReplies } from './compression';
+import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
 import { registerStatics } from './statics';
 import { mountOperator } from './operator/routes';
@@ -43,10 +44,12 @@ export async function createApp({
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel, stream: logStream }),
+    logController: new QuietRequests(),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     bodyLimit: BODY_LIMIT_BYTES,
   });
   acceptEmptyJson(app);
+  compressReplies(app);
   await app.register(formbody);
   await app.register(multipart, {
     limits: {
@@ -79,7 +82,9 @@ export async function createApp({
   mountFamilies(app, families, { db, config });
   mountOperator(app, families, { db, config, token: operatorToken });
   for (const family of families) await family.pages?.(app, { db, config });
-  await registerStatics(app, config);
+  await registerStatics(app, config, async () =>
+    (await Promise.all(families.map((family) => family.preloads?.({ db, config }) ?? []))).flat(),
+  );
   return app;
 }
 

@@ -11,7 +11,8 @@ const logLines: string[] = [];
 beforeAll(async () => {
   // These tests ask for many codes from one address; guessing.test.ts tests that limit.
   server = await createTestServer({
-    config: { smsPerAddressPerHour: 1000 },
+    // At debug the request lines (with their masked queries) are written too.
+    config: { smsPerAddressPerHour: 1000, logLevel: 'debug' },
     logStream: { write: (line) => void logLines.push(line) },
   });
 });
