@@ -12,6 +12,7 @@ import {
   type Params,
   type Routes,
 } from '../../api';
+import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { PHONE_PATTERN } from '../../../contract/phone';
 import {
   createSession,
@@ -37,7 +38,6 @@ import {
 } from './throttle';
 
 const MAX_NAME = 20;
-const MAX_NICKNAME = 20;
 const PASSWORD = { min: 6, max: 20 };
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** Names saveUpload gives; only such files are ever removed. */
@@ -257,7 +257,7 @@ function routes(r: Routes): void {
     const member = ctx.me;
     const nickname = paramText(params, 'member_nickname').trim();
     if (!nickname) return fail('请填写昵称');
-    if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
+    if (nicknameTooLong(nickname)) return fail(NICKNAME_TOO_LONG);
     await ctx.db
       .updateTable('member')
       .set({ member_nickname: nickname })
