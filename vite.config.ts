@@ -55,6 +55,7 @@ export default defineConfig({
       '/api': apiTarget,
       '/uploads': apiTarget,
       '/index.php': apiTarget,
+      '/sandbox': apiTarget,
     },
   },
 });
