@@ -9,6 +9,7 @@ import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
 import type { ArticlesTables } from '../families/articles/tables';
+import type { AfterSaleTables } from '../families/after-sale/tables';
 import type { ServiceChatTables } from '../families/service-chat/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
@@ -25,4 +26,5 @@ export interface Database
     VideoTables,
     AccountTables,
     ArticlesTables,
+    AfterSaleTables,
     ServiceChatTables {}

@@ -9,6 +9,7 @@ import { adverts } from './adverts';
 import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
+import { afterSale } from './after-sale';
 import { serviceChat } from './service-chat';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
@@ -23,5 +24,6 @@ export const families: readonly Family[] = [
   video,
   account,
   articles,
+  afterSale,
   serviceChat,
 ];
