@@ -7,6 +7,7 @@ import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
 import { HOME_BANNER_ASSETS } from './home-banners';
 import { HOME_SCREEN_ASSETS } from './home-screen';
+import { MEMBERSHIP_ASSETS } from './membership';
 import { AVATAR_ASSETS } from './people';
 import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
@@ -31,6 +32,7 @@ export const ASSETS: AssetSpec[] = [
   ...ACCOUNT_ASSETS,
   ...PURCHASE_ASSETS,
   ...CONTENT_PAGE_ASSETS,
+  ...MEMBERSHIP_ASSETS,
 ];
 
 /** Moving pictures, written as looping GIFs. */

@@ -11,6 +11,7 @@ import { account } from './account';
 import { articles } from './articles';
 import { afterSale } from './after-sale';
 import { serviceChat } from './service-chat';
+import { membership } from './membership';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -26,4 +27,5 @@ export const families: readonly Family[] = [
   articles,
   afterSale,
   serviceChat,
+  membership,
 ];
