@@ -148,15 +148,13 @@ export interface AnimationSpec {
 /** The link banner under an article: "了解详情" with a light sweeping across and a nudging arrow. */
 function articleLink(p: Pic, t: number): void {
   const { ctx, w, h } = p;
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, '#f39b4a'],
-    [1, '#e8702a'],
-  ]);
+  // Flat colours: the GIF's fixed palette would band a gradient.
+  ctx.fillStyle = '#ff7f33';
   ctx.fillRect(0, 0, w, h);
   const sweep = -w * 0.3 + t * w * 1.6;
   const shine = ctx.createLinearGradient(sweep - 80, 0, sweep + 80, 0);
   shine.addColorStop(0, alpha(C.white, 0));
-  shine.addColorStop(0.5, alpha(C.white, 0.35));
+  shine.addColorStop(0.5, alpha(C.white, 0.3));
   shine.addColorStop(1, alpha(C.white, 0));
   ctx.fillStyle = shine;
   ctx.fillRect(0, 0, w, h);
