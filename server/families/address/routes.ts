@@ -1,20 +1,18 @@
 import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
 import { ADDRESS_PHONE_PATTERN } from '../../../contract/phone';
-import { addressesOf, addressOf, markDefault } from './addresses';
+import { lockMember } from '../member-core';
+import { addressesOf, addressOf, markDefault, type AddressRecord } from './addresses';
 import { citiesOf, districtInCity, districtsOf, provinces } from './regions';
 
 const MAX_NAME = 50;
 const MAX_DETAIL = 200;
 const MAX_AREA_INFO = 100;
 
-interface AddressFields {
-  address_realname: string;
-  address_mob_phone: string;
-  area_id: number;
-  city_id: number;
-  area_info: string;
-  address_detail: string;
-}
+/** What a member writes of an address. */
+type AddressFields = Pick<
+  AddressRecord,
+  'address_realname' | 'address_mob_phone' | 'area_id' | 'city_id' | 'area_info' | 'address_detail'
+>;
 
 /** The fields of an add or edit request under their names in that request, checked. */
 function readFields(
@@ -57,6 +55,8 @@ export function routes(r: Routes): void {
     const read = readFields(params, { name: 'address_realname', detail: 'address_detail' });
     if ('error' in read) return fail(read.error);
     return ctx.db.transaction().execute(async (trx) => {
+      // One member's address writes run one after the other: each reads which address is the default.
+      await lockMember(trx, member.member_id);
       const hasDefault = await trx
         .selectFrom('member_address')
         .select('address_id')
@@ -83,6 +83,7 @@ export function routes(r: Routes): void {
     const read = readFields(params, { name: 'true_name', detail: 'address' });
     if ('error' in read) return fail(read.error);
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       const updated = await trx
         .updateTable('member_address')
         .set(read.fields)
@@ -110,6 +111,7 @@ export function routes(r: Routes): void {
     const addressId = paramInt(params, 'address_id');
     if (addressId === undefined) return fail('地址不存在');
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       const dropped = await trx
         .deleteFrom('member_address')
         .where('member_id', '=', member.member_id)
@@ -131,6 +133,7 @@ export function routes(r: Routes): void {
     const addressId = paramInt(params, 'add_id');
     if (addressId === undefined) return fail('地址不存在');
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       if (!(await addressOf(trx, member.member_id, addressId))) return fail('地址不存在');
       await markDefault(trx, member.member_id, addressId);
       return ok({ address_id: addressId }, '设置成功');
