@@ -8,7 +8,8 @@ describe('createTestServer', () => {
       await a.db.deleteFrom('member').where('member_name', '=', '13800000001').execute();
       const count = async (s: typeof a) =>
         (await s.db.selectFrom('member').select('member_id').execute()).length;
-      expect([await count(a), await count(b)]).toEqual([2, 3]);
+      // Other families seed members too: what counts is that a's removal leaves b alone.
+      expect(await count(a)).toBe((await count(b)) - 1);
       expect(a.config.dataDir).not.toBe(b.config.dataDir);
       expect(await b.call('/api/nope', { token: 'x' }, 'GET')).toMatchObject({ code: 404 });
     } finally {

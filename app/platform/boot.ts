@@ -1,6 +1,6 @@
 /** Start-up: settings, the app's services, the shell, and the entry screen under the tab bar. */
 import { createApp, h } from 'vue';
-import { createApi } from '../core/api';
+import { createApi, createLegacyClient } from '../core/api';
 import { DEFAULT_TITLE, ENTRY_ROUTE, findRoute } from '../core/routes';
 import { AppRuntime } from '../core/runtime';
 import { DEFAULT_SETTINGS, parseSettings, type Settings } from '../core/settings';
@@ -57,6 +57,7 @@ export async function boot(): Promise<void> {
   const runtime: AppRuntime = new AppRuntime({
     services: {
       api: createApi(() => settings.apiBase, fetchTransport),
+      legacy: createLegacyClient(() => settings.legacyMemberBase, fetchTransport),
       storage: createKeyValueStore(window.localStorage),
       feedback,
       clock: realClock,

@@ -8,6 +8,7 @@ import type { AdvertsTables } from '../families/adverts/tables';
 import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
+import type { FarmTables } from '../families/farm/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -21,4 +22,5 @@ export interface Database
     FavoritesTables,
     AdvertsTables,
     VideoTables,
-    AccountTables {}
+    AccountTables,
+    FarmTables {}

@@ -8,6 +8,7 @@ import { orders } from './orders';
 import { adverts } from './adverts';
 import { video } from './video';
 import { account } from './account';
+import { farm } from './farm';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -20,4 +21,5 @@ export const families: readonly Family[] = [
   adverts,
   video,
   account,
+  farm,
 ];

@@ -70,6 +70,11 @@ describe('the seed', () => {
         'member_passwd',
         'member_time',
       ])
+      .where(
+        'member_name',
+        'in',
+        DEMO_MEMBERS.map((m) => m.member_name),
+      )
       .orderBy('member_id')
       .execute();
     expect(rows.map(({ member_passwd: _, member_time: __, ...row }) => row)).toEqual([
