@@ -262,7 +262,17 @@ function duckPaddy(p: Pic): void {
 }
 
 const COVERS = [sunrise, farmerInField, harvestRows, transplanting, farmstead];
-const ARTICLES = [sprout, grainMacro, cooking, duckPaddy];
+const ARTICLES = [
+  sprout,
+  grainMacro,
+  cooking,
+  duckPaddy,
+  transplanting,
+  harvestRows,
+  farmerInField,
+  farmstead,
+  sunrise,
+];
 
 export const COVER_ASSETS: AssetSpec[] = COVERS.map((draw, i) =>
   asset(`${SEED}/video/cover_${i + 1}.png`, 400, 225, draw),

@@ -8,6 +8,8 @@ import type { AdvertsTables } from '../families/adverts/tables';
 import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
+import type { ArticlesTables } from '../families/articles/tables';
+import type { AfterSaleTables } from '../families/after-sale/tables';
 import type { FarmTables } from '../families/farm/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
@@ -23,4 +25,6 @@ export interface Database
     AdvertsTables,
     VideoTables,
     AccountTables,
+    ArticlesTables,
+    AfterSaleTables,
     FarmTables {}

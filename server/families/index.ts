@@ -8,6 +8,8 @@ import { orders } from './orders';
 import { adverts } from './adverts';
 import { video } from './video';
 import { account } from './account';
+import { articles } from './articles';
+import { afterSale } from './after-sale';
 import { farm } from './farm';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
@@ -21,5 +23,7 @@ export const families: readonly Family[] = [
   adverts,
   video,
   account,
+  articles,
+  afterSale,
   farm,
 ];
