@@ -297,6 +297,17 @@ describe('gifts', () => {
     expect((await list(giver.token, 0)).result).toEqual([]);
   });
 
+  it('finds a brought-in member by phone, and nobody for any other text', async () => {
+    const { giver, receiver } = await twoMembers();
+    const stranger = await sessionFor(server.db);
+    const search = (member_mobile: string) =>
+      get<Row | null>('/api/member/member_search', { token: giver.token, member_mobile });
+    expect((await search(receiver.member_name)).result).toMatchObject({ member_id: receiver.member_id });
+    for (const text of [stranger.member_name, 'abc', ' ', '1'.repeat(20), '138 0000', '']) {
+      expect(await search(text)).toMatchObject({ code: 200, result: null });
+    }
+  });
+
   it('lists only the states 0 and 1', async () => {
     const { giver } = await twoMembers();
     for (const status of ['2', '', 'x']) {

@@ -68,6 +68,27 @@ export function routes(r: Routes): void {
     ),
   );
 
+  // The giver's own brought-in members only: a phone that is no member of theirs finds nobody.
+  r.member('/api/member/member_search', async (params, ctx) => {
+    const mobile = paramText(params, 'member_mobile').trim();
+    if (!/^[0-9]{1,11}$/.test(mobile)) return ok(null, '没有搜索结果');
+    const found = await ctx.db
+      .selectFrom('member')
+      .select([
+        'member_id',
+        'member_name',
+        'member_nickname',
+        'member_mobile',
+        'member_avatar',
+        'business_card',
+      ])
+      .where('member_mobile', '=', mobile)
+      .where('inviter_id', '=', ctx.me.member_id)
+      .orderBy('member_id')
+      .executeTakeFirst();
+    return found ? ok(found) : ok(null, '没有搜索结果');
+  });
+
   r.member('/api/buy/give_list', async (params, ctx) => {
     const status = paramText(params, 'give_status').trim();
     if (status !== String(GIFT_STATUS.pending) && status !== String(GIFT_STATUS.given)) {
