@@ -10,6 +10,7 @@ import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
 import { afterSale } from './after-sale';
+import { serviceChat } from './service-chat';
 import { membership } from './membership';
 import { farm } from './farm';
 
@@ -26,6 +27,7 @@ export const families: readonly Family[] = [
   account,
   articles,
   afterSale,
+  serviceChat,
   membership,
   farm,
 ];
