@@ -18,6 +18,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phoneContext } from '../e2e/browser';
 import { buildCommit, commitOf, serveTree, treeChanged, type BenchServer } from './bench-baseline';
 import { lighthouseRun } from './lighthouse';
+import { chunkLabels } from './chunk-labels';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -73,10 +74,8 @@ function bundleFigures(dist: string, figures: Figures): void {
     .map((f) => ({ name: f, ...sizeOf(join(assets, f)) }))
     .sort((a, b) => b.raw - a.raw)
     .slice(0, 8);
-  for (const chunk of chunks) {
-    const label = chunk.name.replace(/-[A-Za-z0-9_-]{8}\.js$/, '');
-    put(figures, `chunk ${label}`, kb, chunk.raw);
-  }
+  const labels = chunkLabels(chunks.map((chunk) => chunk.name));
+  chunks.forEach((chunk, i) => put(figures, labels[i], kb, chunk.raw));
   const total = readdirSync(assets)
     .filter((f) => !isCopy(f))
     .reduce((a, f) => a + statSync(join(assets, f)).size, 0);
