@@ -102,6 +102,7 @@ export default defineConfig({
       '/api': apiTarget,
       '/uploads': apiTarget,
       '/index.php': apiTarget,
+      '/sandbox': apiTarget,
     },
   },
 });

@@ -10,6 +10,7 @@ import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
 import type { ArticlesTables } from '../families/articles/tables';
 import type { AfterSaleTables } from '../families/after-sale/tables';
+import type { ServiceChatTables } from '../families/service-chat/tables';
 import type { MembershipTables } from '../families/membership/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
@@ -27,4 +28,5 @@ export interface Database
     AccountTables,
     ArticlesTables,
     AfterSaleTables,
+    ServiceChatTables,
     MembershipTables {}

@@ -10,6 +10,7 @@ import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
 import { afterSale } from './after-sale';
+import { serviceChat } from './service-chat';
 import { membership } from './membership';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
@@ -25,5 +26,6 @@ export const families: readonly Family[] = [
   account,
   articles,
   afterSale,
+  serviceChat,
   membership,
 ];
