@@ -103,6 +103,7 @@ export default defineConfig({
       '/uploads': apiTarget,
       '/index.php': apiTarget,
       '/sandbox': apiTarget,
+      '/member-qrcode': apiTarget,
     },
   },
 });
