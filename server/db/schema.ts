@@ -12,6 +12,7 @@ import type { ArticlesTables } from '../families/articles/tables';
 import type { AfterSaleTables } from '../families/after-sale/tables';
 import type { ServiceChatTables } from '../families/service-chat/tables';
 import type { MembershipTables } from '../families/membership/tables';
+import type { FarmTables } from '../families/farm/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -29,4 +30,5 @@ export interface Database
     ArticlesTables,
     AfterSaleTables,
     ServiceChatTables,
-    MembershipTables {}
+    MembershipTables,
+    FarmTables {}

@@ -12,6 +12,7 @@ import { articles } from './articles';
 import { afterSale } from './after-sale';
 import { serviceChat } from './service-chat';
 import { membership } from './membership';
+import { farm } from './farm';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -28,4 +29,5 @@ export const families: readonly Family[] = [
   afterSale,
   serviceChat,
   membership,
+  farm,
 ];
