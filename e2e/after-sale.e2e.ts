@@ -35,13 +35,16 @@ async function memberWithOrder() {
   );
   const goods = list.result.goods_list.find((g) => g.goods_storage > 5 && g.gc_id !== 771);
   if (!goods) throw new Error('no product with stock');
-  const placed = await api<{ result: { data: { pay_sn: string; order_id: number[] } } }>('/api/buy/buy_step2', {
-    token,
-    cart_id: `${goods.goods_id}|2`,
-    ifcart: '0',
-    address_id: String(address.result.address_id),
-    pay_message: '',
-  });
+  const placed = await api<{ result: { data: { pay_sn: string; order_id: number[] } } }>(
+    '/api/buy/buy_step2',
+    {
+      token,
+      cart_id: `${goods.goods_id}|2`,
+      ifcart: '0',
+      address_id: String(address.result.address_id),
+      pay_message: '',
+    },
+  );
   if (String(placed.code) !== '200') throw new Error(`no order: ${placed.message}`);
   return {
     token,

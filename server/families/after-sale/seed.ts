@@ -8,7 +8,7 @@ import { DEMO_MEMBERS } from '../member-core';
 import { centsOf, yuan } from '../orders/money';
 import { BILL_KIND, createPaymentBill, newSerial } from '../orders/payment';
 import { ORDER_STATE } from '../orders/tables';
-import { sendMessage } from './messages';
+import { SHOP_SENDER } from './messages';
 import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
 
 const HOUR = 3600;
@@ -314,7 +314,19 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       const placedAt = start + (PLANS.length - i) * DAY + member_id * HOUR;
       const orderSn = await seedOrder(db, member_id, plan, goods[i % goods.length], placedAt, i);
       const told = TOLD[i];
-      if (told) await sendMessage(db, member_id, told(orderSn));
+      // Sent long ago and read, so the unread count stays the account family's own demo messages.
+      if (told) {
+        await db
+          .insertInto('member_message')
+          .values({
+            to_member_id: member_id,
+            from_member_name: SHOP_SENDER,
+            message_body: told(orderSn),
+            message_time: placedAt + 2 * DAY,
+            message_open: 1,
+          })
+          .execute();
+      }
     }
   }
 }
