@@ -83,7 +83,13 @@ export default defineConfig({
   base: './',
   publicDir: resolve(appDir, 'public'),
   resolve: { alias: { '@': appDir } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), precompressed()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    staticFiles(),
+    precompressed(),
+    consentDialogEarly(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,
