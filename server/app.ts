@@ -52,6 +52,8 @@ export async function createApp({
     logController: new QuietRequests(),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     bodyLimit: BODY_LIMIT_BYTES,
+    // Only named proxies may say who the client is; otherwise the socket's address counts.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   acceptEmptyJson(app);
   await registerSecurityHeaders(

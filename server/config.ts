@@ -40,6 +40,11 @@ export interface ServerConfig {
   smsPerAddressPerHour: number;
   /** Scheme, host and port of links in replies (see origin.ts); the listening address when absent. */
   publicOrigin: string | undefined;
+  /**
+   * The proxies in front of the server (addresses or CIDR ranges), whose X-Forwarded-For names the
+   * client address that the guessing limits count by; none when empty.
+   */
+  trustProxy: string[];
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -80,6 +85,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
     smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
     publicOrigin: origin(value(env, 'PUBLIC_ORIGIN')),
+    trustProxy: (value(env, 'TRUST_PROXY') ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean),
   };
 }
 

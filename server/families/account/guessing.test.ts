@@ -122,3 +122,35 @@ describe('stored password hashes', () => {
     expect(await login('13800000003', 'old-pass-1', '10.8.0.1')).toMatchObject({ code: 200 });
   });
 });
+
+describe('behind a named proxy', () => {
+  it('counts by the address the proxy forwards, and ignores that header from anyone else', async () => {
+    const proxied = await createTestServer({ config: { trustProxy: ['10.0.0.0/8'] } });
+    try {
+      const guess = (from: string, forwarded: string) =>
+        proxied.app.inject({
+          method: 'POST',
+          url: '/api/login/login',
+          payload: { member_name: `1370001${from.slice(-4)}`, member_password: 'x' },
+          remoteAddress: from,
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      await Promise.all(Array.from({ length: 20 }, (_, i) => guess(`10.0.0.${i}`, '203.0.113.9')));
+      const rows = await proxied.db
+        .selectFrom('attempt_limit')
+        .select(['key', 'attempts'])
+        .where('key', 'like', 'login-address:%')
+        .execute();
+      expect(rows).toEqual([{ key: 'login-address:203.0.113.9', attempts: 20 }]);
+      await guess('192.0.2.1', '203.0.113.10');
+      const outsider = await proxied.db
+        .selectFrom('attempt_limit')
+        .select('key')
+        .where('key', '=', 'login-address:192.0.2.1')
+        .execute();
+      expect(outsider).toHaveLength(1);
+    } finally {
+      await proxied.close();
+    }
+  }, 60_000);
+});
