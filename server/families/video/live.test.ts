@@ -268,7 +268,7 @@ describe('farm cameras and guest broadcasts', () => {
     const live = await server.app.inject({ url: '/live/qm1001.m3u8' });
     expect(live.statusCode).toBe(302);
     expect(live.headers.location).toMatch(/^\/openlive\/qmfarm0\d\.hd\.m3u8$/);
-    const off = await server.app.inject({ url: '/live/qm1004.m3u8' });
+    const off = await server.app.inject({ url: '/live/qm1003.m3u8' });
     expect(off.statusCode).toBe(404);
     expect(off.body).toBe('该直播间当前没有直播。\n');
   });

@@ -31,14 +31,14 @@ export const DEMO_CHANNELS: Channel[] = [
   {
     name: '稻花香收割季',
     room_number: 1003,
-    status: CHANNEL_LIVE,
+    status: 0,
     cover_map: 'cover_3.png',
     member_avatar: 'https://cdn.quillmere.example/avatar/farmer_3.png',
   },
   {
     name: '有机蔬菜采摘',
     room_number: 1004,
-    status: 0,
+    status: CHANNEL_LIVE,
     cover_map: 'cover_4.png',
     member_avatar: 'avatar_2.png',
   },
