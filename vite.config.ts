@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -26,6 +27,45 @@ function staticFiles(): Plugin {
   };
 }
 
+/**
+ * Brotli and gzip copies of the build's text files, made once here with the strongest settings, so
+ * the server sends them compressed without compressing on each request.
+ */
+function precompressed(): Plugin {
+  let target = outDir;
+  const text = /\.(js|mjs|css|html|json|svg|txt)$/;
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = resolve(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'quillmere-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of walk(target)) {
+        if (!text.test(file)) continue;
+        const data = readFileSync(file);
+        // Below a packet's worth the copies would save nothing.
+        if (data.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}
+
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -43,7 +83,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(appDir, 'public'),
   resolve: { alias: { '@': appDir } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), precompressed()],
   build: {
     outDir,
     emptyOutDir: true,

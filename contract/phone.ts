@@ -29,3 +29,6 @@ export const CODE_BUTTON_AGAIN = '重新获取';
 export function countdownCaption(seconds: number): string {
   return `${seconds}秒重新获取`;
 }
+
+/** The address book's phone rule, narrower than the login's: 13x, 14x, 15x, 17x and 18x numbers. */
+export const ADDRESS_PHONE_PATTERN = /^1[34578][0-9]{9}$/;

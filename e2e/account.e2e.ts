@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { topRoute as route, usePhoneBrowser, VISIBLE_PAGE } from './phone';
 import { newPhone } from './members';
 import { readSmsCode } from './test-hooks';
 
@@ -13,7 +13,6 @@ const device = usePhoneBrowser();
 
 const fresh = () => device.fresh();
 
-const route = (page: Page) => page.locator(visible).getAttribute('data-route');
 const field = (page: Page, form: string, name: string) =>
   page.locator(`${visible} [data-form="${form}"] input[name="${name}"]`);
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('userToken'));

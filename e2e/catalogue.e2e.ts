@@ -5,7 +5,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import {
+  topRoute as route,
+  inTop as inPage,
+  toastWith as toast,
+  usePhoneBrowser,
+  VISIBLE_PAGE,
+} from './phone';
 import { callApi, loginToken, newPhone, registerMember } from './members';
 
 const baseURL = inject('baseURL');
@@ -32,10 +38,6 @@ async function appWith(storage: Record<string, unknown>): Promise<Page> {
   }, storage);
   return openApp(context, baseURL);
 }
-
-const route = (page: Page) => page.locator(visible).getAttribute('data-route');
-const inPage = (page: Page, selector: string) => page.locator(`${visible} ${selector}`);
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 describe('the catalogue in a phone browser', () => {
   it('goes from the home screen to a product, chooses a specification and a quantity, and puts it into the cart', async () => {

@@ -1,6 +1,6 @@
 /** What every browser test file shares: one Chromium per file and a fresh phone context per test. */
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 
 /** The screen on top: the shell marks every other page hidden. */
@@ -36,3 +36,12 @@ export function usePhoneBrowser(): PhoneBrowser {
     },
   };
 }
+
+/** The route of the screen on top, as the shell writes it on the page. */
+export const topRoute = (page: Page) => page.locator(VISIBLE_PAGE).getAttribute('data-route');
+
+/** Elements of the screen on top. */
+export const inTop = (page: Page, selector: string) => page.locator(`${VISIBLE_PAGE} ${selector}`);
+
+/** A toast with this text. */
+export const toastWith = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });

@@ -1,12 +1,11 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { topRoute as route, inTop as inPage, toastWith as toast, usePhoneBrowser } from './phone';
 import { callApi, newPhone, registerMember } from './members';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
-const visible = VISIBLE_PAGE;
 const device = usePhoneBrowser();
 
 /** A phone number no other test uses. */
@@ -46,10 +45,6 @@ async function pickProduct(): Promise<Summary> {
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-
-const route = (page: Page) => page.locator(visible).getAttribute('data-route');
-const inPage = (page: Page, selector: string) => page.locator(`${visible} ${selector}`);
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 async function addAddress(page: Page, who: string, region: [string, string, string], detail: string) {
   await expect.poll(() => route(page)).toBe('packageD/address-edit/address-edit');

@@ -1,14 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { topRoute as route, toastWith as toast, usePhoneBrowser, VISIBLE_PAGE } from './phone';
 
 const baseURL = inject('baseURL');
 const device = usePhoneBrowser();
 const LOGIN = 'packageD/user-login/user-login';
-
-const route = (page: Page) => page.locator(VISIBLE_PAGE).getAttribute('data-route');
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 describe('the shell at its edges', () => {
   it('puts the top banner over the app column of a wide desktop window', async () => {

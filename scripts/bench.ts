@@ -1,16 +1,25 @@
 /**
  * Benchmarks: bundle sizes, home start-up in a throttled phone browser, navigate-and-back latency,
- * memory over repeated navigation, and server throughput. Run after `npm run build` (npm run bench does).
+ * memory over repeated navigation, server throughput and Lighthouse's mobile score, for this build
+ * and beside it the build it is compared against, so a change shows as a ratio measured side by side.
+ *
+ * npm run bench [-- options]   (builds first)
+ *   --against <ref>    compare with that commit (default: HEAD when the work tree has changes, else HEAD~1)
+ *   --baseline <file>  compare with the figures a run saved (bench-results/latest.json) instead
+ *   --runs <n>         cold loads per build and state (default 7, interleaved)
+ *   --no-lighthouse    skip the Lighthouse runs (3 per build and state)
  */
-import { readdirSync, readFileSync, statSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
-import { startLocalServer } from './local-server';
+import { findChromium, launchBrowser, phoneContext } from '../e2e/browser';
+import { buildCommit, commitOf, serveTree, treeChanged, type BenchServer } from './bench-baseline';
+import { lighthouseRun } from './lighthouse';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const median = (values: number[]) => {
@@ -18,11 +27,24 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const rows: Array<[string, string]> = [];
-const results: Record<string, number> = {};
-function report(name: string, value: number, shown: string): void {
-  rows.push([name, shown]);
-  results[name] = value;
+
+/** One figure of one build: its value (a median for repeated measures) and the runs behind it. */
+interface Figure {
+  value: number;
+  runs?: number[];
+}
+type Figures = Record<string, Figure>;
+/** How a figure is shown, by its name. */
+const shown = new Map<string, (n: number) => string>();
+const order: string[] = [];
+
+function put(figures: Figures, name: string, format: (n: number) => string, value: number, runs?: number[]) {
+  if (!shown.has(name)) order.push(name);
+  shown.set(name, format);
+  figures[name] = runs ? { value, runs } : { value };
+}
+function putRuns(figures: Figures, name: string, format: (n: number) => string, runs: number[]) {
+  put(figures, name, format, median(runs), runs);
 }
 
 function sizeOf(file: string): { raw: number; gzip: number } {
@@ -30,17 +52,20 @@ function sizeOf(file: string): { raw: number; gzip: number } {
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 }
 
-function bundleFigures(): void {
+/** The compressed copies the build writes beside its files are not files of the app. */
+const isCopy = (file: string) => /\.(br|gz)$/.test(file);
+
+function bundleFigures(dist: string, figures: Figures): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const js = refs.filter((r) => r.endsWith('.js')).map((r) => sizeOf(join(dist, r)));
   const css = refs.filter((r) => r.endsWith('.css')).map((r) => sizeOf(join(dist, r)));
   const sum = (list: Array<{ raw: number; gzip: number }>, key: 'raw' | 'gzip') =>
     list.reduce((a, b) => a + b[key], 0);
-  report('entry JS (raw)', sum(js, 'raw'), kb(sum(js, 'raw')));
-  report('entry JS (gzip)', sum(js, 'gzip'), kb(sum(js, 'gzip')));
-  report('entry CSS (raw)', sum(css, 'raw'), kb(sum(css, 'raw')));
-  report('entry CSS (gzip)', sum(css, 'gzip'), kb(sum(css, 'gzip')));
+  put(figures, 'entry JS (raw)', kb, sum(js, 'raw'));
+  put(figures, 'entry JS (gzip)', kb, sum(js, 'gzip'));
+  put(figures, 'entry CSS (raw)', kb, sum(css, 'raw'));
+  put(figures, 'entry CSS (gzip)', kb, sum(css, 'gzip'));
 
   const assets = join(dist, 'assets');
   const chunks = readdirSync(assets)
@@ -50,12 +75,15 @@ function bundleFigures(): void {
     .slice(0, 8);
   for (const chunk of chunks) {
     const label = chunk.name.replace(/-[A-Za-z0-9_-]{8}\.js$/, '');
-    report(`chunk ${label}`, chunk.raw, `${kb(chunk.raw)} (gzip ${kb(chunk.gzip)})`);
+    put(figures, `chunk ${label}`, kb, chunk.raw);
   }
-  const total = readdirSync(assets).reduce((a, f) => a + statSync(join(assets, f)).size, 0);
-  report('all assets (raw)', total, kb(total));
+  const total = readdirSync(assets)
+    .filter((f) => !isCopy(f))
+    .reduce((a, f) => a + statSync(join(assets, f)).size, 0);
+  put(figures, 'all assets (raw)', kb, total);
 }
 
+/** The bench's phone: 150 ms round trips, 1.6 Mbps down, 750 kbps up, CPU 4× slower. */
 async function throttle(page: Page, cpu: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -70,66 +98,146 @@ async function throttle(page: Page, cpu: boolean): Promise<CDPSession> {
   return cdp;
 }
 
-async function startUp(browser: Browser, url: string): Promise<void> {
-  const fcp: number[] = [];
-  const lcp: number[] = [];
-  const ready: number[] = [];
-  let loadedBeforeRender = 0;
-  for (let run = 0; run < 5; run++) {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('isShowPolicy', 'false');
-      const w = window as unknown as { __lcp: number };
-      w.__lcp = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    await throttle(page, true);
-    let bytes = 0;
-    let launchGone = false;
-    page.on('response', async (response) => {
-      if (launchGone || !/\.(js|css)(\?|$)/.test(response.url())) return;
-      const body = await response.body().catch(() => Buffer.alloc(0));
-      bytes += gzipSync(body).length;
-    });
-    await page.goto(`${url}/`);
-    await page.waitForSelector('#launch', { state: 'detached', timeout: 60000 });
-    launchGone = true;
-    await page.waitForTimeout(500);
-    const timing = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        fcp: paint ? paint.startTime : 0,
-        lcp: (window as unknown as { __lcp: number }).__lcp,
-        ready: performance.now(),
-      };
-    });
-    fcp.push(timing.fcp);
-    lcp.push(timing.lcp || timing.fcp);
-    ready.push(timing.ready);
-    if (run === 0) loadedBeforeRender = bytes;
-    await context.close();
-  }
-  report('JS+CSS loaded before first render (gzip, measured)', loadedBeforeRender, kb(loadedBeforeRender));
-  report('start-up FCP median (throttled phone)', median(fcp), ms(median(fcp)));
-  report('start-up LCP median (throttled phone)', median(lcp), ms(median(lcp)));
+interface LoadFigures {
+  fcp: number;
+  lcp: number;
+  /** When the launch screen left: the home (or the consent dialog) is what shows. */
+  visible: number;
+  cls: number;
+  tbt: number;
+  longest: number;
+  /** JS and CSS bytes on the wire before the launch screen left. */
+  bytes: number;
 }
 
-const visible = '.qm-page:not([aria-hidden="true"])';
+/** Runs in the page before its own code: records paints, shifts, long tasks and the launch screen's end. */
+function probe(answered: boolean): void {
+  if (answered) localStorage.setItem('isShowPolicy', 'false');
+  const m = {
+    lcp: 0,
+    shifts: [] as Array<[number, number]>,
+    tasks: [] as Array<[number, number]>,
+    visible: 0,
+  };
+  (window as unknown as { __bench: typeof m }).__bench = m;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) m.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<
+      PerformanceEntry & { value: number; hadRecentInput: boolean }
+    >)
+      if (!entry.hadRecentInput) m.shifts.push([entry.startTime, entry.value]);
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) m.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let seen = false;
+  new MutationObserver(() => {
+    if (document.getElementById('launch')) seen = true;
+    else if (seen && !m.visible) m.visible = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
 
-async function cycle(page: Page, route: string, shown = route): Promise<{ open: number; back: number }> {
+async function coldLoad(browser: Browser, url: string, answered: boolean): Promise<LoadFigures> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe, answered);
+    await throttle(page, true);
+    await page.goto(`${url}/`);
+    await page.waitForSelector('#launch', { state: 'detached', timeout: 60000 });
+    // Until the pictures and replies have come in: the largest paint may be the banner, seconds on.
+    await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const m = (
+        window as unknown as {
+          __bench: {
+            lcp: number;
+            shifts: Array<[number, number]>;
+            tasks: Array<[number, number]>;
+            visible: number;
+          };
+        }
+      ).__bench;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const fcp = paint ? paint.startTime : 0;
+      // Layout shifts grouped in session windows (gaps under 1 s, at most 5 s), the largest counted.
+      let cls = 0;
+      let windowSum = 0;
+      let windowStart = -Infinity;
+      let last = -Infinity;
+      for (const [time, value] of m.shifts) {
+        if (time - last > 1000 || time - windowStart > 5000) {
+          windowSum = 0;
+          windowStart = time;
+        }
+        windowSum += value;
+        last = time;
+        cls = Math.max(cls, windowSum);
+      }
+      const after = m.tasks.filter(([start]) => start >= fcp);
+      const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.responseEnd <= m.visible)
+        .reduce((a, r) => a + r.transferSize, 0);
+      return {
+        fcp,
+        lcp: m.lcp || fcp,
+        visible: m.visible,
+        cls,
+        tbt: after.reduce((a, [, duration]) => a + Math.max(0, duration - 50), 0),
+        longest: Math.max(0, ...m.tasks.map(([, duration]) => duration)),
+        bytes,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface Side {
+  name: string;
+  server: BenchServer;
+  figures: Figures;
+}
+
+/** Cold loads of both builds, taken in turns (the order swapped each round) so both see the same noise. */
+async function startUp(browser: Browser, sides: Side[], runs: number): Promise<void> {
+  for (const answered of [true, false]) {
+    const state = answered ? 'dialog answered' : 'first start';
+    const loads = new Map<Side, LoadFigures[]>(sides.map((side) => [side, []]));
+    for (let run = 0; run < runs; run++) {
+      const turn = run % 2 ? [...sides].reverse() : sides;
+      for (const side of turn) loads.get(side)!.push(await coldLoad(browser, side.server.url, answered));
+    }
+    for (const [side, list] of loads) {
+      const f = side.figures;
+      const pick = (key: keyof LoadFigures) => list.map((l) => l[key]);
+      if (answered) putRuns(f, 'JS+CSS on the wire before the home shows', kb, pick('bytes'));
+      putRuns(f, `FCP (${state})`, ms, pick('fcp'));
+      putRuns(f, `home content visible (${state})`, ms, pick('visible'));
+      putRuns(f, `LCP (${state})`, ms, pick('lcp'));
+      putRuns(f, `CLS (${state})`, (n) => n.toFixed(3), pick('cls'));
+      putRuns(f, `TBT (${state})`, ms, pick('tbt'));
+      putRuns(f, `longest task (${state})`, ms, pick('longest'));
+    }
+  }
+}
+
+const visiblePage = '.qm-page:not([aria-hidden="true"])';
+
+async function cycle(page: Page, route: string, shownRoute = route): Promise<{ open: number; back: number }> {
   const started = await page.evaluate(() => performance.now());
   await page.evaluate((r) => (location.hash = `#/${r}`), route);
   // Locators hold no element handle: waitForSelector's handles would keep every closed page alive
   // in the measured heap.
-  await page.locator(`${visible}[data-route="${shown}"]`).waitFor();
+  await page.locator(`${visiblePage}[data-route="${shownRoute}"]`).waitFor();
   const opened = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );
   await page.evaluate(() => history.back());
-  await page.locator(`${visible}[data-route="pages/show/show"]`).waitFor();
+  await page.locator(`${visiblePage}[data-route="pages/show/show"]`).waitFor();
   const back = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );
@@ -142,11 +250,11 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function navigation(browser: Browser, url: string): Promise<void> {
+async function navigation(browser: Browser, side: Side): Promise<void> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('isShowPolicy', 'false'));
-  await page.goto(`${url}/`);
+  await page.goto(`${side.server.url}/`);
   await page.waitForSelector('#launch', { state: 'detached' });
   const cdp = await context.newCDPSession(page);
   const route = 'packageA/shopping/shopping?name=1';
@@ -161,62 +269,143 @@ async function navigation(browser: Browser, url: string): Promise<void> {
     backs.push(back);
   }
   const afterFifty = await heap(cdp);
-  report('navigate latency median', median(opens), ms(median(opens)));
-  report('back latency median', median(backs), ms(median(backs)));
-  report('JS heap after 1 cycle', afterFirst, kb(afterFirst));
-  report(
-    'JS heap after 50 cycles',
-    afterFifty,
-    `${kb(afterFifty)} (${((afterFifty / afterFirst) * 100).toFixed(0)}%)`,
-  );
+  putRuns(side.figures, 'navigate latency', ms, opens);
+  putRuns(side.figures, 'back latency', ms, backs);
+  put(side.figures, 'JS heap after 1 cycle', kb, afterFirst);
+  put(side.figures, 'JS heap after 50 cycles', kb, afterFifty);
   await context.close();
 }
 
-async function serverThroughput(url: string): Promise<void> {
+/** 2000 requests, 16 at a time, per build: in rounds of 250 taken in turns, so both see the same noise. */
+async function serverThroughput(sides: Side[]): Promise<void> {
   const path = '/api/search/index?page=1&page_size=10';
-  const total = 2000;
+  const rounds = 8;
+  const perRound = 250;
   const concurrency = 16;
-  const latencies: number[] = [];
-  let next = 0;
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < total) {
-        next++;
-        const t = performance.now();
-        const response = await fetch(`${url}${path}`);
-        await response.text();
-        latencies.push(performance.now() - t);
+  const latencies = new Map<Side, number[]>(sides.map((side) => [side, []]));
+  const seconds = new Map<Side, number>(sides.map((side) => [side, 0]));
+  for (let round = 0; round < rounds; round++) {
+    for (const side of round % 2 ? [...sides].reverse() : sides) {
+      let next = 0;
+      const began = performance.now();
+      await Promise.all(
+        Array.from({ length: concurrency }, async () => {
+          while (next < perRound) {
+            next++;
+            const t = performance.now();
+            const response = await fetch(`${side.server.url}${path}`);
+            await response.text();
+            latencies.get(side)!.push(performance.now() - t);
+          }
+        }),
+      );
+      seconds.set(side, seconds.get(side)! + (performance.now() - began) / 1000);
+    }
+  }
+  for (const side of sides) {
+    const sorted = [...latencies.get(side)!].sort((a, b) => a - b);
+    const rate = (rounds * perRound) / seconds.get(side)!;
+    put(side.figures, 'server GET /api/search/index', (n) => `${n.toFixed(0)} req/s`, rate);
+    put(side.figures, 'server latency p50', (n) => `${n.toFixed(1)} ms`, median(sorted));
+    put(
+      side.figures,
+      'server latency p99',
+      (n) => `${n.toFixed(1)} ms`,
+      sorted[Math.floor(sorted.length * 0.99)],
+    );
+  }
+}
+
+async function lighthouseFigures(sides: Side[]): Promise<void> {
+  const chromium = findChromium();
+  for (const answered of [true, false]) {
+    const state = answered ? 'dialog answered' : 'first start';
+    const scores = new Map<Side, number[]>(sides.map((side) => [side, []]));
+    for (let run = 0; run < 3; run++) {
+      for (const side of run % 2 ? [...sides].reverse() : sides) {
+        const result = await lighthouseRun(chromium, `${side.server.url}/`, answered);
+        scores.get(side)!.push(result.score);
       }
-    }),
-  );
-  const seconds = (performance.now() - began) / 1000;
-  const sorted = [...latencies].sort((a, b) => a - b);
-  report('server GET /api/search/index req/s', total / seconds, `${(total / seconds).toFixed(0)} req/s`);
-  report('server latency p50', median(sorted), `${median(sorted).toFixed(1)} ms`);
-  const p99 = sorted[Math.floor(sorted.length * 0.99)];
-  report('server latency p99', p99, `${p99.toFixed(1)} ms`);
+    }
+    for (const [side, list] of scores) putRuns(side.figures, `Lighthouse mobile (${state})`, String, list);
+  }
+}
+
+function cell(figure: Figure | undefined, format: (n: number) => string): string {
+  if (!figure) return '—';
+  if (!figure.runs || figure.runs.length < 2) return format(figure.value);
+  const low = Math.min(...figure.runs);
+  const high = Math.max(...figure.runs);
+  return `${format(figure.value)} (${format(low)}–${format(high)})`;
+}
+
+function printTable(sides: Side[]): void {
+  const [current, before] = sides;
+  const header = ['benchmark', current.name, ...(before ? [before.name, 'ratio'] : [])];
+  const lines = order.map((name) => {
+    const format = shown.get(name)!;
+    const now = current.figures[name];
+    const then = before?.figures[name];
+    const ratio = now && then && then.value !== 0 ? (now.value / then.value).toFixed(2) : '—';
+    return [name, cell(now, format), ...(before ? [cell(then, format), ratio] : [])];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(`\nmedians (min–max); start-up on the throttled phone, cold loads taken in turns\n`);
+  console.log(row(header));
+  console.log(row(widths.map((w) => '-'.repeat(w))));
+  for (const line of lines) console.log(row(line));
 }
 
 async function main(): Promise<void> {
-  bundleFigures();
-  const local = await startLocalServer();
+  const { values } = parseArgs({
+    options: {
+      against: { type: 'string' },
+      baseline: { type: 'string' },
+      runs: { type: 'string', default: '7' },
+      'no-lighthouse': { type: 'boolean', default: false },
+    },
+  });
+  const runs = Math.max(1, Number(values.runs) || 7);
+  const sides: Side[] = [{ name: 'this build', server: await serveTree(root), figures: {} }];
+  bundleFigures(join(root, 'dist'), sides[0].figures);
+  let saved: Figures | undefined;
+  if (values.baseline) {
+    saved = JSON.parse(readFileSync(resolve(values.baseline), 'utf8')) as Figures;
+  } else {
+    const commit = commitOf(values.against ?? (treeChanged() ? 'HEAD' : 'HEAD~1'));
+    console.log(`Comparing with ${commit.slice(0, 10)} (built in its own folder)`);
+    const dir = buildCommit(commit);
+    const before: Side = {
+      name: `before (${commit.slice(0, 7)})`,
+      server: await serveTree(dir),
+      figures: {},
+    };
+    bundleFigures(join(dir, 'dist'), before.figures);
+    sides.push(before);
+  }
   const browser = await launchBrowser();
   try {
-    await startUp(browser, local.url);
-    await navigation(browser, local.url);
-    await serverThroughput(local.url);
+    await startUp(browser, sides, runs);
+    for (const side of sides) await navigation(browser, side);
+    await serverThroughput(sides);
   } finally {
     await browser.close();
-    await local.close();
   }
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`\n${'benchmark'.padEnd(width)}  result`);
-  console.log(`${'-'.repeat(width)}  ------`);
-  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
-  const out = resolve(fileURLToPath(new URL('..', import.meta.url)), 'bench-results');
+  try {
+    if (!values['no-lighthouse']) await lighthouseFigures(sides);
+  } finally {
+    for (const side of sides) await side.server.close();
+  }
+  if (saved) sides.push({ name: `saved (${values.baseline})`, server: sides[0].server, figures: saved });
+  printTable(sides);
+  const out = resolve(root, 'bench-results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'latest.json'), JSON.stringify(results, null, 2));
+  writeFileSync(join(out, 'latest.json'), JSON.stringify(sides[0].figures, null, 2));
 }
 
 main().catch((error: unknown) => {

@@ -11,7 +11,8 @@ export interface LocalServer {
 export async function startLocalServer(): Promise<LocalServer> {
   // DIST_DIR lets a run serve a build of its own (parallel builds share dist/ otherwise).
   const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
-  const server = await createTestServer({ config: { distDir } });
+  // The browser tests register many members from one address, more than a client may in an hour.
+  const server = await createTestServer({ config: { distDir, smsPerAddressPerHour: 1000 } });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -22,7 +22,9 @@ function token(): string {
 }
 
 async function main(): Promise<void> {
-  const [action, ...pairs] = process.argv.slice(2);
+  const [given, ...pairs] = process.argv.slice(2);
+  // --help names the steps, as list does.
+  const action = given === '--help' || given === '-h' ? 'list' : given;
   if (!action) {
     console.log('usage: npm run operator -- <action> key=value …   (npm run operator -- list)');
     process.exit(2);

@@ -130,6 +130,11 @@ export interface Family {
    * /api/, /index.php/api/ or /operator/.
    */
   pages?(app: FastifyInstance, deps: PageDeps): void | Promise<void>;
+  /**
+   * Addresses of the pictures the entry screen shows first (the home's first banner): index.html
+   * asks for them at high priority before the app's code has arrived.
+   */
+  preloads?(deps: PageDeps): Promise<readonly string[]>;
 }
 
 export interface PageDeps {

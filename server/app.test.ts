@@ -18,6 +18,7 @@ const probe = defineFamily({
   migrations: [],
   routes(r) {
     r.path(testPath('/api/probe/echo'), echo);
+    r.path(testPath('/api/probe/upload'), echo);
     r.path(testPath('/api/Probe/echo'), () => ok('capital'));
     r.path(testPath('/index.php/api/probe/legacy'), () => ok('legacy'));
     r.path(testPath('/api/probe/refuse'), () => fail('不行', '400'));
@@ -38,15 +39,20 @@ const logLines: string[] = [];
 beforeAll(async () => {
   server = await createTestServer({
     families: FAMILIES,
-    config: { uploadLimitBytes: UPLOAD_LIMIT },
+    // Request lines are written at debug.
+    config: { uploadLimitBytes: UPLOAD_LIMIT, logLevel: 'debug' },
     logStream: { write: (line) => void logLines.push(line) },
+    uploadPaths: new Set(['/api/probe/upload']),
   });
 });
 afterAll(() => server.close());
 
-function multipart(fields: Record<string, string>, file?: { field: string; name: string; data: Buffer }) {
+function multipart(
+  fields: Record<string, string> | [string, string][],
+  file?: { field: string; name: string; data: Buffer },
+) {
   const boundary = 'quillmere-boundary';
-  const parts = Object.entries(fields).map(
+  const parts = (Array.isArray(fields) ? fields : Object.entries(fields)).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
   const chunks: Buffer[] = parts.map((p) => Buffer.from(p));
@@ -96,11 +102,11 @@ describe('API paths', () => {
     expect(reply.json().result.params).toEqual({ member_name: '13800000001', nick: '小米', tag: ['a', 'b'] });
   });
 
-  it('take the text fields and the file of a multipart body', async () => {
+  it('take the text fields and the file of a multipart body on an upload path', async () => {
     const data = Buffer.from('GIF89a-picture');
     const reply = await server.app.inject({
       method: 'POST',
-      url: '/api/probe/echo',
+      url: '/api/probe/upload',
       ...multipart({ note: '头像' }, { field: 'avatar', name: 'x.gif', data }),
     });
     expect(reply.json().result).toEqual({
@@ -112,7 +118,7 @@ describe('API paths', () => {
   it('refuse a file over the upload limit with an envelope', async () => {
     const reply = await server.app.inject({
       method: 'POST',
-      url: '/api/probe/echo',
+      url: '/api/probe/upload',
       ...multipart({}, { field: 'avatar', name: 'big.jpg', data: Buffer.alloc(UPLOAD_LIMIT + 1) }),
     });
     expect([reply.statusCode, reply.json()]).toEqual([413, { code: 413, message: '文件过大', result: {} }]);
@@ -236,6 +242,7 @@ describe('static files', () => {
   it('serve the client, the uploads and then the seed files', async () => {
     const config = {
       ...server.config,
+      logLevel: 'silent' as const,
       distDir: join(dir, 'dist'),
       uploadsDir: join(dir, 'uploads'),
       seedFilesDir: join(dir, 'seed-files'),

@@ -6,10 +6,19 @@ import type { Envelope, Family } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { families as allFamilies } from './families';
-import { loggerOptions, type LogOptions } from './logger';
+import { compressReplies } from './compression';
+import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
 import { registerStatics } from './statics';
 import { mountOperator } from './operator/routes';
+import {
+  BODY_LIMIT_BYTES,
+  MAX_FIELD_BYTES,
+  MAX_FIELDS,
+  MAX_FILES,
+  UPLOAD_PATHS,
+  uploadBodyLimit,
+} from './limits';
 
 export interface AppOptions {
   db: Kysely<Database>;
@@ -20,9 +29,9 @@ export interface AppOptions {
   logStream?: LogOptions['stream'];
   /** The operator token (see operator/routes.ts); no operator steps when absent. */
   operatorToken?: string;
+  /** The paths that take multipart bodies; defaults to UPLOAD_PATHS (limits.ts). */
+  uploadPaths?: ReadonlySet<string>;
 }
-
-const MAX_FILES = 10;
 
 /** The whole server, ready to listen (or to be injected into by tests). */
 export async function createApp({
@@ -31,14 +40,28 @@ export async function createApp({
   families = allFamilies,
   logStream,
   operatorToken,
+  uploadPaths = UPLOAD_PATHS,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel, stream: logStream }),
+    logController: new QuietRequests(),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    bodyLimit: BODY_LIMIT_BYTES,
   });
   acceptEmptyJson(app);
+  compressReplies(app);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: MAX_FILES } });
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: MAX_FILES,
+      fields: MAX_FIELDS,
+      fieldSize: MAX_FIELD_BYTES,
+      parts: MAX_FIELDS + MAX_FILES,
+      headerPairs: 20,
+    },
+  });
+  refuseOversizedBodies(app, uploadPaths, uploadBodyLimit(config.uploadLimitBytes));
 
   app.setNotFoundHandler((request, reply) =>
     isApiUrl(request.url)
@@ -49,7 +72,7 @@ export async function createApp({
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const envelope = requestError(status);
+    const envelope = requestError(status, error.code);
     return isApiUrl(request.url)
       ? reply.code(status).send(envelope)
       : reply.code(status).type('text/plain; charset=utf-8').send(`${envelope.message}\n`);
@@ -59,8 +82,31 @@ export async function createApp({
   mountFamilies(app, families, { db, config });
   mountOperator(app, families, { db, config, token: operatorToken });
   for (const family of families) await family.pages?.(app, { db, config });
-  await registerStatics(app, config);
+  await registerStatics(app, config, async () =>
+    (await Promise.all(families.map((family) => family.preloads?.({ db, config }) ?? []))).flat(),
+  );
   return app;
+}
+
+/**
+ * Multipart bodies only on the upload paths, and only with a Content-Length within the limit: a
+ * refused body is never read (the connection closes after the answer, so it is not drained either).
+ */
+function refuseOversizedBodies(app: FastifyInstance, uploadPaths: ReadonlySet<string>, limit: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.headers['content-type']?.toLowerCase().includes('multipart/')) return;
+    const refuse = (status: number, errorCode?: string) => {
+      const envelope = requestError(status, errorCode);
+      return reply
+        .code(status)
+        .header('connection', 'close')
+        .send(isApiUrl(request.url) ? envelope : `${envelope.message}\n`);
+    };
+    if (!uploadPaths.has(request.routeOptions.url ?? '')) return refuse(415);
+    const length = Number(request.headers['content-length']);
+    if (request.headers['content-length'] === undefined || !Number.isSafeInteger(length)) return refuse(411);
+    if (length > limit) return refuse(413, 'FST_REQ_FILE_TOO_LARGE');
+  });
 }
 
 type JsonParser = (
@@ -79,8 +125,17 @@ function acceptEmptyJson(app: FastifyInstance): void {
 }
 
 /** The envelope for a request that never reached its handler. */
-function requestError(status: number): Envelope {
+function requestError(status: number, errorCode?: string): Envelope {
   if (status >= 500) return SERVER_ERROR;
-  const message = status === 413 ? '文件过大' : status === 415 ? '不支持的请求格式' : '请求格式错误';
+  const message =
+    status === 413
+      ? errorCode === 'FST_REQ_FILE_TOO_LARGE'
+        ? '文件过大'
+        : '请求内容过大'
+      : status === 415
+        ? '不支持的请求格式'
+        : status === 411
+          ? '请求缺少长度'
+          : '请求格式错误';
   return { code: status, message, result: {} };
 }

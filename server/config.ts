@@ -32,6 +32,12 @@ export interface ServerConfig {
    * A production server without it offers no operator steps.
    */
   operatorToken: string | undefined;
+  /** A session ends after this many days without a request… */
+  sessionIdleDays: number;
+  /** …and this many days after its login, whatever its use. */
+  sessionMaxDays: number;
+  /** SMS code requests one client address may make in an hour. */
+  smsPerAddressPerHour: number;
   /** The streaming service's addresses and the reference ingest's FFmpeg (see LiveConfig). */
   live: LiveConfig;
 }
@@ -84,6 +90,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
     logLevel: logLevel(value(env, 'LOG_LEVEL') ?? 'info'),
     operatorToken: value(env, 'OPERATOR_TOKEN'),
+    sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 30),
+    sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
+    smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
     live: {
       pushBase: value(env, 'LIVE_PUSH_BASE') ?? '/live/push/',
       hlsBase: value(env, 'LIVE_HLS_BASE') ?? '/live/',
@@ -115,6 +124,16 @@ function database(url: string | undefined, dataDir: string): DatabaseConfig {
   throw new ConfigError(
     `DATABASE_URL must start with postgres:// or postgresql:// (or be ${MEMORY_DATABASE_URL}); leave it unset for the embedded database`,
   );
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || !Number.isSafeInteger(n)) {
+    throw new ConfigError(`${name} must be a whole number of at least 1, got "${text}"`);
+  }
+  return n;
 }
 
 function megabytes(text: string): number {

@@ -1,4 +1,4 @@
-import type { FastifyLoggerOptions, FastifyRequest } from 'fastify';
+import { LogController, type FastifyLoggerOptions, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { LogLevel } from './config';
 
 /** Query parameters whose values never reach the log: tokens, passwords and SMS codes (logins are GETs). */
@@ -46,4 +46,24 @@ export function loggerOptions({ level, stream }: LogOptions): FastifyLoggerOptio
       }),
     },
   };
+}
+
+/**
+ * Fastify's request lines, at debug instead of info: at info they cost a fifth of the throughput.
+ * Failed requests and warnings keep their levels.
+ */
+export class QuietRequests extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) super.requestCompleted(error, request, reply);
+    else if (!this.isLogDisabled(request))
+      reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }

@@ -12,6 +12,8 @@ export interface Page {
  * The page asked for: `page` from 1 (anything lower is 1), `page_size` between 1 and 100. Without
  * `page_size` the `defaultSize` is used; with neither the list is not paged (undefined).
  */
+export function paging(params: Params, defaultSize: number): Page;
+export function paging(params: Params, defaultSize?: number): Page | undefined;
 export function paging(params: Params, defaultSize?: number): Page | undefined {
   const size = paramInt(params, 'page_size') ?? defaultSize;
   if (size === undefined) return undefined;

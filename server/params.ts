@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { MAX_FIELD_BYTES, MAX_FIELDS, RequestRefused } from './limits';
 
 /** Request parameters: query string and body fields, by name. Repeated names give arrays. */
 export type Params = Record<string, unknown>;
@@ -15,24 +16,56 @@ export interface UploadedFile {
 
 /**
  * Params and files of a request: query string merged with a JSON object body, a form-encoded body,
- * or the text fields of a multipart body; body fields win over the query string.
+ * or the text fields of a multipart body; body fields win over the query string. Too many fields or
+ * a field too long is refused with 413; a malformed multipart body with 400.
  */
 export async function readRequest(
   request: FastifyRequest,
 ): Promise<{ params: Params; files: UploadedFile[] }> {
   const query = asParams(request.query);
-  if (!request.isMultipart()) return { params: { ...query, ...asParams(request.body) }, files: [] };
+  if (!request.isMultipart()) {
+    const params = { ...query, ...asParams(request.body) };
+    checkFields([query, asParams(request.body)]);
+    return { params, files: [] };
+  }
   const fields: Params = {};
   const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-    } else {
-      addField(fields, part.fieldname, part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      } else {
+        // The part parser stops keeping a long value and flags it; the rest of it is never held.
+        if (part.valueTruncated || part.fieldnameTruncated) throw new RequestRefused(413);
+        addField(fields, part.fieldname, part.value);
+      }
+    }
+  } catch (error) {
+    throw refusalOf(error);
+  }
+  checkFields([query, fields]);
+  return { params: { ...query, ...fields }, files };
+}
+
+/** A limit error of the part parser keeps its 4xx status; anything else it throws is a malformed body. */
+function refusalOf(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? error : new RequestRefused(400);
+}
+
+function checkFields(sources: readonly Params[]): void {
+  let count = 0;
+  for (const source of sources) {
+    for (const value of Object.values(source)) {
+      for (const item of Array.isArray(value) ? value : [value]) {
+        count += 1;
+        if (typeof item === 'string' && Buffer.byteLength(item) > MAX_FIELD_BYTES)
+          throw new RequestRefused(413);
+      }
     }
   }
-  return { params: { ...query, ...fields }, files };
+  if (count > MAX_FIELDS) throw new RequestRefused(413);
 }
 
 function asParams(value: unknown): Params {

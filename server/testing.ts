@@ -36,6 +36,8 @@ export interface TestServerOptions {
   config?: Partial<ServerConfig>;
   /** Receives the log lines (level info unless config.logLevel says otherwise); no logging when absent. */
   logStream?: LogOptions['stream'];
+  /** The paths that take multipart bodies (defaults to UPLOAD_PATHS of limits.ts). */
+  uploadPaths?: ReadonlySet<string>;
 }
 
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -59,6 +61,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     families,
     logStream: options.logStream,
     operatorToken,
+    uploadPaths: options.uploadPaths,
   });
   await app.ready();
 

@@ -128,16 +128,20 @@ describe('reveal, pull-down end, toast and the double-tap guard', () => {
     h = prepareScreen(pagedScreen('with-reply').screen, ROUTE);
     let calls = 0;
     let finish!: () => void;
-    const send = oneAtATime(() => {
-      calls += 1;
-      return new Promise<void>((resolve) => (finish = resolve));
-    });
+    const spinner: boolean[] = [];
+    const send = oneAtATime(
+      () => {
+        calls += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      (busy) => spinner.push(busy),
+    );
     const first = send();
     void send();
     expect([calls, send.busy]).toEqual([1, true]);
     finish();
     await first;
-    expect(send.busy).toBe(false);
+    expect([send.busy, spinner]).toEqual([false, [true, false]]);
     const failing = oneAtATime(async () => {
       calls += 1;
       throw new Error('no');

@@ -73,19 +73,25 @@ export function endPullDownAfter(
 
 /**
  * Wraps an async action so that a second call while the first is still running does nothing: the
- * guard against double taps on buttons that send something.
+ * guard against double taps on buttons that send something. `onBusy` mirrors the state into the
+ * screen's state (a button's spinner).
  */
 export function oneAtATime<A extends unknown[]>(
   action: (...args: A) => Promise<unknown> | unknown,
+  onBusy?: (busy: boolean) => void,
 ): ((...args: A) => Promise<void>) & { readonly busy: boolean } {
   let busy = false;
+  const mark = (value: boolean) => {
+    busy = value;
+    onBusy?.(value);
+  };
   const guarded = async (...args: A): Promise<void> => {
     if (busy) return;
-    busy = true;
+    mark(true);
     try {
       await action(...args);
     } finally {
-      busy = false;
+      mark(false);
     }
   };
   return Object.defineProperty(guarded, 'busy', { get: () => busy }) as typeof guarded & {

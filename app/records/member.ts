@@ -57,7 +57,8 @@ export function readMemberInfo(reply: Envelope | undefined, uploadRoot: string):
     avatar: avatarUrl(row.member_avatar, uploadRoot),
     member_points: numberOr(row.member_points, 0),
     member_qrcode: textOr(row.member_qrcode),
-    business_card: typeof card === 'number' || typeof card === 'string' ? card : undefined,
+    business_card:
+      typeof card === 'string' || (typeof card === 'number' && Number.isFinite(card)) ? card : undefined,
     row,
   };
 }

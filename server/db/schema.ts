@@ -9,6 +9,7 @@ import type { VideoTables } from '../families/video/tables';
 import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
 import type { ArticlesTables } from '../families/articles/tables';
+import type { AfterSaleTables } from '../families/after-sale/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -23,4 +24,5 @@ export interface Database
     AdvertsTables,
     VideoTables,
     AccountTables,
-    ArticlesTables {}
+    ArticlesTables,
+    AfterSaleTables {}

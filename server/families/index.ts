@@ -9,6 +9,7 @@ import { adverts } from './adverts';
 import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
+import { afterSale } from './after-sale';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -22,4 +23,5 @@ export const families: readonly Family[] = [
   video,
   account,
   articles,
+  afterSale,
 ];

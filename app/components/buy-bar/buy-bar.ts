@@ -5,7 +5,7 @@
  * This module is its logic; BuyBar.vue draws it.
  */
 import type { ScreenContext } from '../../core/context';
-import { LOGIN_ROUTE } from '../../core/routes';
+import { CART_ROUTE, ENTRY_ROUTE, LOGIN_ROUTE, SERVICE_ROUTE } from '../../core/routes';
 import { staticIcon } from '../../core/settings';
 
 export type SheetButton = '加入购物车' | '立即购买';
@@ -47,9 +47,9 @@ export function createBuyBar(
       cart: staticIcon(ctx.settings, 'goods_car@1x.png'),
       service: staticIcon(ctx.settings, 'goods_service@1x.png'),
     },
-    home: () => ctx.nav.switchTab('pages/show/show'),
-    cart: () => ctx.nav.switchTab('pages/car/car'),
-    service: () => ctx.nav.switchTab('pages/service/service'),
+    home: () => ctx.nav.switchTab(ENTRY_ROUTE),
+    cart: () => ctx.nav.switchTab(CART_ROUTE),
+    service: () => ctx.nav.switchTab(SERVICE_ROUTE),
     addCart: () => withLogin('加入购物车'),
     buyNow: () => withLogin('立即购买'),
     exchange: () => host.exchange(),

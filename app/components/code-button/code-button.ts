@@ -3,6 +3,7 @@
  * overlay, and the 60-second countdown that feeds the button's caption. Each button counts on its
  * own; the screen's timers stop the countdown when the screen closes.
  */
+import { say } from '../../core/screen-kit';
 import type { ScreenContext } from '../../core/context';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
 import {
@@ -33,7 +34,7 @@ export function createCodeButton(ctx: ScreenContext, setCaption: (caption: strin
 
   setCaption(CODE_BUTTON_IDLE);
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   function start(): void {
     left = CODE_COUNTDOWN_SECONDS;

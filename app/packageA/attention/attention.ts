@@ -2,6 +2,7 @@
  * Followed shops, laid out as a shop's front page with fixed sample content. The member's followed
  * shops are loaded and kept; the sort marks only change which entry is drawn in red.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 
@@ -28,7 +29,7 @@ export default defineScreen((ctx) => {
     });
     if (!reply) return;
     if (ctx.isOk(reply.code)) state.fslist = reply.result;
-    else ctx.feedback.toast({ title: '网络参数错误', icon: 'none', duration: 1200 });
+    else say(ctx, '网络参数错误', 1200);
   }
 
   return {

@@ -1,15 +1,13 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, at, isRow, textOr, textsOf, type Row } from '../../core/read';
+import { ADDRESS_LIST_ROUTE, MINE_ROUTE, PAYMENT_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { centsOf, plainNumber, twoDecimals } from '../../records/money';
 
 export const STEP1 = '/api/Buy/buy_step1';
 export const STEP2 = '/api/buy/buy_step2';
 export const POINTS = '/api/Memberpoints/points_list';
-export const PAY_ROUTE = 'packageA/getPayValue/getPayValue';
-export const ADDRESS_ROUTE = 'packageD/addresslist/addresslist';
-export const MINE_ROUTE = 'pages/personal/personal';
 
 export interface OrderLine {
   goods_image: string;
@@ -155,7 +153,7 @@ export default defineScreen((ctx) => {
       ctx.after(1200, () => ctx.nav.switchTab(MINE_ROUTE));
       return;
     }
-    ctx.nav.navigate(PAY_ROUTE, {
+    ctx.nav.navigate(PAYMENT_ROUTE, {
       pay_sn: textOr(at(reply, 'result', 'result', 'data', 'pay_sn')),
       goods_total: String(state.goods_totals),
     });
@@ -180,7 +178,7 @@ export default defineScreen((ctx) => {
           cart_type: state.cart_type,
         };
         if (isExchange()) query.exchanges = 's';
-        ctx.nav.navigate(ADDRESS_ROUTE, query);
+        ctx.nav.navigate(ADDRESS_LIST_ROUTE, query);
       },
       async openExchange() {
         state.show = true;

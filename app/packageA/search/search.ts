@@ -1,4 +1,5 @@
 /** Product search with the device's history of searched words (newest first, at most 24). */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { asList } from '../../core/read';
 import { defineScreen } from '../../core/screen';
@@ -24,7 +25,7 @@ export default defineScreen((ctx) => {
   async function search(): Promise<void> {
     const word = state.cont;
     if (word === '') {
-      ctx.feedback.toast({ title: '请输入搜索商品', icon: 'none', duration: 1200 });
+      say(ctx, '请输入搜索商品', 1200);
       return;
     }
     ctx.nav.navigate('packageA/shopping/shopping', { names: word, name: '6' });

@@ -2,16 +2,18 @@
  * The product list: all products, one category, keyword results or a server selection, by the
  * mode `name`; a sort bar and a search field re-ask the server for the list.
  */
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import type { Params } from '../../core/api';
 import type { Query } from '../../core/query';
 import { at, textOr } from '../../core/read';
+import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
-import { isMember, toGoodsList, type GoodsSummary } from '../../records/goods';
+import { toGoodsList, type GoodsSummary } from '../../records/goods';
+import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 
-export const DETAILS_ROUTE = 'packageA/commodity-details/commodity-details';
 const INDEX = '/api/search/index';
 
 export type CardForm = 'full' | 'promotion' | 'plain' | 'none';
@@ -69,7 +71,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get(path, params);
     if (!reply) return;
     if (checked && !ctx.isOk(reply.code)) {
-      ctx.feedback.toast({ title: '网络参数错误!', icon: 'none', duration: 2000 });
+      say(ctx, '网络参数错误!');
       return;
     }
     const list = toGoodsList(at(reply.result, 'goods_list'));
@@ -77,11 +79,10 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMember(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
-    const card = at(reply?.result, 'member_info', 'business_card');
-    if (typeof card !== 'number' && typeof card !== 'string') return;
+    const card = (await loadMemberInfo(ctx)).info?.business_card;
+    if (card === undefined) return;
     state.business_card = card;
-    state.vip = isMember(card);
+    state.vip = hasMemberPrices(card);
   }
 
   function load(): void {
@@ -183,7 +184,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       if (last) void fetchList(last.path, last.params, last.checked);
-      ctx.after(REFRESH_END_MS, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, REFRESH_END_MS);
     },
     actions: {
       /** Typing in the search field. */

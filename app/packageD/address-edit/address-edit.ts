@@ -4,11 +4,11 @@ import {
   createRegionPicker,
   type LevelName,
 } from '../../components/region-picker/region-picker';
+import { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import type { UserAddress } from '../../core/shared-store';
 
-/** The address phone rule: narrower than the login screen's, no 16x or 19x numbers. */
-export const ADDRESS_PHONE = /^[1][34578][0-9]{9}$/;
+export { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
 
 export const ADD_PATH = '/api/Memberaddress/add';
 export const EDIT_PATH = '/api/Memberaddress/edit';

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import { asRows, at, textsOf, type Row } from '../../core/read';
+import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 
 export const LIST_PATH = '/api/Memberaddress/address_list';
 export const DROP_PATH = '/api/Memberaddress/drop';
 export const DEFAULT_PATH = '/api/Memberaddress/address_is_default';
 export const EDIT_ROUTE = 'packageD/address-edit/address-edit';
-export const ORDER_ROUTE = 'packageA/order/order';
 
 /** An address as this list shows it. */
 export interface AddressRow {
@@ -46,7 +47,7 @@ export default defineScreen((ctx) => {
   });
   let choosing = false;
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   async function load(): Promise<void> {
     const reply = await ctx.api.get(LIST_PATH, { token: ctx.token() });
@@ -73,7 +74,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       void load();
-      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, 2000);
     },
     actions: {
       async remove(addressId?: string) {

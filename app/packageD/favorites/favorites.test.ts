@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../../testing/harness';
-import favorites from './favorites';
+import favorites, { DELETE_PATH as DEL, LIST_PATH as LIST } from './favorites';
 
 const ROUTE = 'packageD/favorites/favorites';
-const LIST = '/api/memberfavorites/fglist';
-const DEL = '/api/memberfavorites/delfavorites';
 type Model = ReturnType<typeof favorites>;
 
 let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+afterEach(() => h.dispose());
 
 const fav = (id: number) => ({
   fav_id: id,

@@ -1,11 +1,30 @@
 /**
  * The member's favourite products. More are loaded by pulling the list down; a removal shows at
  * once and the server's answer follows as a toast.
+ *
+ * This screen is the reference for writing a screen: state named as the server and routes name it
+ * (with a comment where the name does not say it), paths from the shared list, shared helpers for
+ * toasts, overlays and double taps, and hooks that only call the model's own functions.
  */
 import { reactive } from 'vue';
+import type { ApiPath } from '../../../contract/api-paths';
 import { messageOf } from '../../core/envelope';
-import { asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
+import { asRow, asRows, asText, at, numberOr, textOr, type Row } from '../../core/read';
+import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
+import { endPullDownAfter, LOADING_TITLE, oneAtATime, say } from '../../core/screen-kit';
+
+export const LIST_PATH = '/api/memberfavorites/fglist' satisfies ApiPath;
+export const DELETE_PATH = '/api/memberfavorites/delfavorites' satisfies ApiPath;
+
+export const TEXTS = {
+  refused: '网络参数错误!',
+  noMore: '没有更多内容了哦',
+} as const;
+
+const PAGE_SIZE = 10;
+const PULL_END_MS = 1200;
+const TOAST_MS = 1200;
 
 export interface Favorite {
   fav_id: string;
@@ -17,7 +36,7 @@ export interface Favorite {
   goods_id: string;
 }
 
-function toFavorite(row: Record<string, unknown>): Favorite {
+function toFavorite(row: Row): Favorite {
   return {
     fav_id: textOr(row.fav_id),
     fav_type: textOr(row.fav_type),
@@ -28,46 +47,36 @@ function toFavorite(row: Record<string, unknown>): Favorite {
   };
 }
 
-const PULL_END_MS = 1200;
-
 export default defineScreen((ctx) => {
   const state = reactive({
+    /** The next page to ask for. */
     txt: 1,
-    num: 10,
+    /** The page size. */
+    num: PAGE_SIZE,
     all: [] as Favorite[],
+    /** The server's count of all favourites (spelled as the screen has always spelled it). */
     tatol: 0,
+    /** How many are shown. */
     count: 0,
     goodsImageBase: ctx.settings.goodsImageBase,
     emptyPicture: ctx.settings.staticImageBase ? `${ctx.settings.staticImageBase}empty.png` : '',
   });
 
-  /** A page is on its way: the page counter moves on only with its reply, so it is asked for once. */
-  let pageLoading = false;
-  /** The overlay of a pull is up until its closing delay has run. */
-  let overlayUp = false;
-
-  async function loadPage(): Promise<void> {
-    if (pageLoading) return;
-    pageLoading = true;
-    const reply = await ctx.api.get('/api/memberfavorites/fglist', {
-      token: ctx.token(),
-      page: state.txt,
-      page_size: state.num,
-    });
-    pageLoading = false;
+  /** One page; the page number moves on only once a page has been shown, so a refused one is asked again. */
+  const loadPage = oneAtATime(async () => {
+    const reply = await ctx.api.get(LIST_PATH, { token: ctx.token(), page: state.txt, page_size: state.num });
     if (!reply) return;
     if (!ctx.isOk(reply.code)) {
-      ctx.feedback.toast({ title: '网络参数错误!', icon: 'none', duration: 1200 });
+      say(ctx, TEXTS.refused, TOAST_MS);
       return;
     }
     const items = asRows(at(reply.result, 'reslut'));
     if (!items) return;
-    // The page moves on only once it has been shown, so a refused page is asked for again.
     state.txt += 1;
     state.all.push(...items.map(toFavorite));
     state.count = state.all.length;
     state.tatol = numberOr(at(reply.result, 'count'), state.tatol);
-  }
+  });
 
   async function remove(item?: unknown): Promise<void> {
     const index = state.all.findIndex((f) => f === item);
@@ -75,44 +84,33 @@ export default defineScreen((ctx) => {
     const [gone] = state.all.splice(index, 1);
     state.tatol -= 1;
     state.count -= 1;
-    const reply = await ctx.api.get('/api/memberfavorites/delfavorites', {
+    const reply = await ctx.api.get(DELETE_PATH, {
       token: ctx.token(),
       fav_id: gone.fav_id,
       type: gone.fav_type,
     });
     const message = messageOf(reply);
-    if (message) ctx.feedback.toast({ title: message, icon: 'none', duration: 1200 });
+    if (message) say(ctx, message, TOAST_MS);
+  }
+
+  function pullForMore(): void {
+    const everythingShown = state.count === state.tatol;
+    if (everythingShown) ctx.feedback.toast({ title: TEXTS.noMore, kind: 'warning' });
+    else {
+      ctx.feedback.loading(LOADING_TITLE);
+      void loadPage();
+    }
+    endPullDownAfter(ctx, PULL_END_MS, { hideLoading: !everythingShown });
   }
 
   return {
     state,
-    onLoad() {
-      void loadPage();
-    },
-    onPullDownRefresh() {
-      if (state.count === state.tatol) {
-        ctx.feedback.toast({ title: '没有更多内容了哦', kind: 'warning' });
-      } else {
-        ctx.feedback.loading('加载中');
-        overlayUp = true;
-        void loadPage();
-      }
-      ctx.after(PULL_END_MS, () => {
-        ctx.feedback.hideLoading();
-        overlayUp = false;
-        ctx.nav.stopPullDownRefresh();
-      });
-    },
-    onUnload() {
-      // Closed within the delay, the overlay would stay over the screen beneath and block it.
-      if (overlayUp) ctx.feedback.hideLoading();
-    },
+    onLoad: () => void loadPage(),
+    onPullDownRefresh: pullForMore,
     actions: {
       open(item?: unknown) {
         const id = (item as Partial<Favorite> | undefined)?.goods_id;
-        if (typeof id === 'string' && id !== '') {
-          ctx.nav.navigate('packageA/commodity-details/commodity-details', { goods_id: id });
-        }
+        if (typeof id === 'string' && id !== '') ctx.nav.navigate(DETAILS_ROUTE, { goods_id: id });
       },
       remove,
     },

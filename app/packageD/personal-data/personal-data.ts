@@ -2,11 +2,11 @@
  * Personal data: avatar, account name, nickname and mobile; the avatar upload, the ways to the
  * nickname and password screens, and logging out.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import { isOk } from '../../core/envelope';
-import { avatarUrl } from '../../core/formats';
-import { asRow, at, textOr } from '../../core/read';
 import { ENTRY_ROUTE } from '../../core/routes';
+import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { clearSession } from '../../core/storage';
 
@@ -24,13 +24,12 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
-    const info = asRow(at(reply, 'result', 'member_info'));
+    const { info } = await loadMemberInfo(ctx);
     if (!info) return;
-    state.head_img = avatarUrl(info.member_avatar, ctx.uploadRoot) ?? '';
-    state.name = textOr(info.member_name);
-    state.names = textOr(info.member_nickname);
-    state.phone = textOr(info.member_mobile);
+    state.head_img = info.avatar ?? '';
+    state.name = info.member_name;
+    state.names = info.member_nickname;
+    state.phone = info.member_mobile;
   }
 
   return {
@@ -56,7 +55,7 @@ export default defineScreen((ctx) => {
         state.uploading = false;
         ctx.feedback.hideLoading();
         if (!reply || !isOk(reply.code)) {
-          ctx.feedback.toast({ title: '上传失败', icon: 'none', duration: 2000 });
+          say(ctx, '上传失败');
           return;
         }
         state.head_img = picked.previewUrl;

@@ -2,6 +2,7 @@
  * Password reset: a new password for the phone number the screen was opened with, confirmed by an
  * SMS code. Serves "忘记密码" on the login screen and "修改密码" on the personal data screen.
  */
+import { oneAtATime, say } from '../../core/screen-kit';
 import { computed, reactive } from 'vue';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
 import { SMS_PURPOSE } from '../../../contract/phone';
@@ -28,7 +29,28 @@ export default defineScreen((ctx) => {
   });
 
   const codeButton = createCodeButton(ctx, (caption) => (state.tips = caption));
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
+
+  /** Sets the new password; a second tap while it is on its way sends nothing. */
+  const send = oneAtATime(
+    async () => {
+      const reply = await ctx.api.get('/api/Connectsms/find_password', {
+        sms_mobile: state.names,
+        member_password: state.zumm,
+        sms_captcha: state.zudtm,
+      });
+      if (!reply) return;
+      if (!isOk(reply.code)) return toast(messageOf(reply, '设置失败'));
+      ctx.feedback.toast({ title: '设置成功', icon: 'success', duration: 2000 });
+      state.text = RESET_DONE_TEXT;
+      state.denglushow = false;
+      ctx.after(2000, () => {
+        if (sameCode(state.type, '2')) ctx.nav.navigate('packageD/personal-data/personal-data');
+        else ctx.nav.navigate('packageD/user-login/user-login');
+      });
+    },
+    (busy) => (state.sending = busy),
+  );
 
   return {
     state,
@@ -48,24 +70,8 @@ export default defineScreen((ctx) => {
         if (state.zudtm === '' || state.zumm === '' || state.zumms === '') return toast('请填写完信息');
         if (state.zumm.length < 6) return toast('最少输入6个字符');
         if (state.zumm !== state.zumms) return toast('两次密码不一致');
-        if (state.sending || !state.denglushow) return undefined;
-        state.sending = true;
-        const reply = await ctx.api.get('/api/Connectsms/find_password', {
-          sms_mobile: state.names,
-          member_password: state.zumm,
-          sms_captcha: state.zudtm,
-        });
-        state.sending = false;
-        if (!reply) return undefined;
-        if (!isOk(reply.code)) return toast(messageOf(reply, '设置失败'));
-        ctx.feedback.toast({ title: '设置成功', icon: 'success', duration: 2000 });
-        state.text = RESET_DONE_TEXT;
-        state.denglushow = false;
-        ctx.after(2000, () => {
-          if (sameCode(state.type, '2')) ctx.nav.navigate('packageD/personal-data/personal-data');
-          else ctx.nav.navigate('packageD/user-login/user-login');
-        });
-        return undefined;
+        if (!state.denglushow) return undefined;
+        return send();
       },
     },
   };

@@ -2,17 +2,16 @@
  * The login screen: password login, SMS-code login and registration on one screen, one form shown at
  * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
  */
+import { oneAtATime, say } from '../../core/screen-kit';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
-import { ENTRY_ROUTE } from '../../core/routes';
+import { ENTRY_ROUTE, INVITATION_ROUTE } from '../../core/routes';
 import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { createCodeButton } from '../../components/code-button/code-button';
-
-export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
 
 /** Delay between the "登录成功" banner and the hand-over. */
 export const HAND_OVER_DELAY_MS = 1800;
@@ -57,7 +56,7 @@ export default defineScreen((ctx) => {
     else ctx.nav.relaunch(INVITATION_ROUTE, { invite: state.invite });
   }
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
+  const toast = (title: string) => say(ctx, title);
 
   function show(form: 'login' | 'dynamic' | 'register'): void {
     state.denglushow = form === 'login';
@@ -65,12 +64,18 @@ export default defineScreen((ctx) => {
     state.zhuceshow = form === 'register';
   }
 
+  /** One request of the screen's forms at a time; the submit buttons spin meanwhile. */
+  const sendOne = oneAtATime(
+    (request: () => Promise<void>) => request(),
+    (busy) => (state.sending = busy),
+  );
+
   /** Sends a login request; on success keeps the token and hands over after the banner. */
-  async function logIn(path: ApiPath, params: Record<string, string>): Promise<void> {
-    if (state.sending || loggedIn) return;
-    state.sending = true;
-    const reply = await ctx.api.get(path, params);
-    state.sending = false;
+  const logIn = (path: ApiPath, params: Record<string, string>): Promise<void> =>
+    loggedIn ? Promise.resolve() : sendOne(() => finishLogin(ctx.api.get(path, params)));
+
+  async function finishLogin(request: ReturnType<typeof ctx.api.get>): Promise<void> {
+    const reply = await request;
     if (!reply) return;
     const token = asText(at(reply.result, 'token'));
     if (!isOk(reply.code) || !token) {
@@ -149,23 +154,21 @@ export default defineScreen((ctx) => {
         }
         if (form.zumm.length < 6) return toast('最少输入6个字符');
         if (form.zumm !== form.zumms) return toast('两次密码不一致');
-        if (state.sending) return undefined;
-        state.sending = true;
-        const reply = await ctx.api.get('/api/login/register', {
-          member_name: form.zumc,
-          member_password: form.zumm,
-          member_password_confirm: form.zumms,
-          sms_mobile: form.zuphone,
-          inviter_id: form.zuyqm,
-          sms_captcha: form.zudtm,
+        return sendOne(async () => {
+          const reply = await ctx.api.get('/api/login/register', {
+            member_name: form.zumc,
+            member_password: form.zumm,
+            member_password_confirm: form.zumms,
+            sms_mobile: form.zuphone,
+            inviter_id: form.zuyqm,
+            sms_captcha: form.zudtm,
+          });
+          if (!reply) return;
+          if (!isOk(reply.code)) return toast(messageOf(reply, '注册失败'));
+          ctx.feedback.toast({ title: '注册成功', icon: 'success', duration: 2000 });
+          if (state.login.username === '') state.login.username = form.zumc;
+          show('login');
         });
-        state.sending = false;
-        if (!reply) return undefined;
-        if (!isOk(reply.code)) return toast(messageOf(reply, '注册失败'));
-        ctx.feedback.toast({ title: '注册成功', icon: 'success', duration: 2000 });
-        if (state.login.username === '') state.login.username = form.zumc;
-        show('login');
-        return undefined;
       },
       openAgreement() {
         ctx.nav.navigate('packageB/agreement/agreement');

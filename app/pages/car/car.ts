@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
+import { endPullDownAfter, say } from '../../core/screen-kit';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
+import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 
 export const CART_LIST = '/api/cart/cart_list';
 export const CART_UPDATE = '/api/cart/update';
 export const CART_DEL = '/api/cart/del';
 export const ADDRESS_LIST = '/api/Memberaddress/address_list';
-export const ORDER_ROUTE = 'packageA/order/order';
-export const ADDRESS_ROUTE = 'packageD/addresslist/addresslist';
 
 /** One cart entry as the screen holds it, with its tick. */
 export interface CartRow {
@@ -95,7 +95,7 @@ export default defineScreen((ctx) => {
 
   const everyTicked = (): 0 | 1 => (state.datas.length > 0 && state.datas.every((r) => r.isSelected) ? 1 : 0);
   const rowOf = (cartId: unknown) => state.datas.find((row) => row.cart_id === String(cartId ?? ''));
-  const plain = (title: string, duration: number) => ctx.feedback.toast({ title, icon: 'none', duration });
+  const plain = (title: string, duration: number) => say(ctx, title, duration);
 
   /** After a log-out the tab still holds the last member's rows: a visitor sees none of them. */
   function forgetRows(): void {
@@ -164,7 +164,7 @@ export default defineScreen((ctx) => {
       // The button stays quiet until the address list has opened.
       ctx.after(2000, () => {
         footerBusy = false;
-        ctx.nav.navigate(ADDRESS_ROUTE);
+        ctx.nav.navigate(ADDRESS_LIST_ROUTE);
       });
       return true;
     }
@@ -188,7 +188,7 @@ export default defineScreen((ctx) => {
     },
     onPullDownRefresh() {
       void load();
-      ctx.after(2000, () => ctx.nav.stopPullDownRefresh());
+      endPullDownAfter(ctx, 2000);
     },
     actions: {
       tick(cartId?: string) {

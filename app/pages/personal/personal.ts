@@ -2,15 +2,16 @@
  * The mine tab: who the member is, earnings and acreage, order counters, and the entries to every
  * member function, by member level. Reloaded on every show.
  */
+import { say } from '../../core/screen-kit';
 import { computed, reactive } from 'vue';
 import { isOk, sameCode } from '../../core/envelope';
-import { avatarUrl, maskPhone } from '../../core/formats';
+import { maskPhone } from '../../core/formats';
 import { asNumber, asRow, asRows, asText, at, numberOr, textOr } from '../../core/read';
+import { PAYMENT_ROUTE } from '../../core/routes';
+import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
-
-export const PAYMENT_ROUTE = 'packageA/getPayValue/getPayValue';
 
 export interface Transaction {
   product_name: string;
@@ -97,7 +98,7 @@ export default defineScreen((ctx) => {
     // Only the answer to the last tab asked for fills the table.
     if (!reply || asked !== transactionsAsked) return;
     if (!isOk(reply.code)) {
-      ctx.feedback.toast({ title: '请求失败', icon: 'none', duration: 2000 });
+      say(ctx, '请求失败');
       return;
     }
     const rows = asRows(at(reply.result, 'result'));
@@ -113,17 +114,16 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMember(token: string): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token });
-    const info = asRow(at(reply, 'result', 'member_info'));
+    const { reply, info } = await loadMemberInfo(ctx, token);
     if (!reply || !info || token !== state.token) return;
-    state.member_points = numberOr(info.member_points, 0);
-    state.member_names = textOr(info.member_nickname);
-    state.member_name = textOr(info.member_name);
-    state.member_mobile = textOr(info.member_mobile);
-    state.member_qrcode = textOr(info.member_qrcode);
+    state.member_points = info.member_points;
+    state.member_names = info.member_nickname;
+    state.member_name = info.member_name;
+    state.member_mobile = info.member_mobile;
+    state.member_qrcode = info.member_qrcode;
     state.business_card = asText(info.business_card) ?? '';
     state.surplus = numberOr(at(reply.result, 'surplus'), 0);
-    state.user_headimg = avatarUrl(info.member_avatar, ctx.uploadRoot) ?? '';
+    state.user_headimg = info.avatar ?? '';
     const counters = asRow(at(reply.result, 'order_list'));
     for (const key of ORDER_COUNTERS) state[key] = numberOr(counters?.[key], 0);
   }

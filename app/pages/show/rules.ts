@@ -1,13 +1,6 @@
 /** Pure rules of the home screen: price forms and where a banner's link leads. */
 import { splitRouteUrl, type Query } from '../../core/query';
 import { findRoute, isRoutePath, normaliseRoute, type RoutePath } from '../../core/routes';
-import { asNumber } from '../../core/read';
-
-/** A member card level above 0 (compared as a number: 1 and "1" alike) selects member prices. */
-export function isMemberCard(businessCard: unknown): boolean {
-  const level = asNumber(businessCard);
-  return level !== undefined && level > 0;
-}
 
 /**
  * A web address: a scheme, "://", a host name of letters, digits, "-" or "_", a dot, then only

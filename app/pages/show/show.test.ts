@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness, type HarnessOptions } from '../../testing/harness';
 import { csaCardPrices, listPrices } from './rules';
-import show, { type Banner, type GoodsSummary, type LiveChannel } from './show';
+import type { GoodsCard } from '../../records/goods';
+import show, { type Banner, type LiveChannel } from './show';
 
 const HOME = 'pages/show/show';
 const ROOT = 'https://api.test/uploads/home/';
@@ -14,11 +15,11 @@ type State = {
   business_card: number | string;
   isMember: boolean;
   advdetail: Banner[];
-  selecteds: GoodsSummary[];
+  selecteds: GoodsCard[];
   video_list: LiveChannel[];
   current: number;
-  three_lists: GoodsSummary[];
-  specialty: GoodsSummary[];
+  three_lists: GoodsCard[];
+  specialty: GoodsCard[];
   page1: number;
   page3: number;
   scrollTop: boolean;

@@ -3,22 +3,17 @@
  * first live channels and the two endless lists "精选" / "特产". On the very first start it asks for
  * consent to the privacy terms before anything else is shown.
  */
+import { say } from '../../core/screen-kit';
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
-import { asNumber, asRows, asText, at, textOr, textsOf, type Row } from '../../core/read';
+import { asNumber, asRows, at, textOr, type Row } from '../../core/read';
 import type { RoutePath } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
-import { bannerTarget, isMemberCard } from './rules';
-
-export interface GoodsSummary {
-  goods_id: string;
-  goods_name: string;
-  goods_image: string;
-  goods_price: string;
-  vip_price: string;
-}
+import { toGoodsCard, type GoodsCard } from '../../records/goods';
+import { hasMemberPrices, loadMemberInfo } from '../../records/member';
+import { bannerTarget } from './rules';
 
 /** A banner as the server sends it, with `image` (its picture's address) added. */
 export type Banner = Row & { adv_code: string; adv_link: string; image: string };
@@ -63,10 +58,6 @@ export const TEXTS = {
   refuseButton: '我已了解',
 } as const;
 
-function toGoods(row: Row): GoodsSummary {
-  return textsOf(row, ['goods_id', 'goods_name', 'goods_image', 'goods_price', 'vip_price']);
-}
-
 export default defineScreen((ctx) => {
   const root = ctx.uploadRoot;
   const state = reactive({
@@ -75,12 +66,12 @@ export default defineScreen((ctx) => {
     message_num: 0,
     business_card: '' as number | string,
     advdetail: [] as Banner[],
-    selecteds: [] as GoodsSummary[],
+    selecteds: [] as GoodsCard[],
     video_list: [] as LiveChannel[],
     three_list: ['精选', '特产'],
     current: 0,
-    three_lists: [] as GoodsSummary[],
-    specialty: [] as GoodsSummary[],
+    three_lists: [] as GoodsCard[],
+    specialty: [] as GoodsCard[],
     page1: 1,
     page2: 1,
     page3: 1,
@@ -91,7 +82,7 @@ export default defineScreen((ctx) => {
     uploadRoot: root,
     /** Price form of the cards and lists: member prices when the card level is above 0. */
     get isMember(): boolean {
-      return isMemberCard(this.business_card);
+      return hasMemberPrices(this.business_card);
     },
   });
 
@@ -106,8 +97,8 @@ export default defineScreen((ctx) => {
   state.goodsImageBase = ctx.settings.goodsImageBase;
   state.staticImageBase = ctx.settings.staticImageBase;
 
-  function goodsOf(reply: Envelope | undefined): GoodsSummary[] | undefined {
-    return asRows(at(reply, 'result', 'goods_list'))?.map(toGoods);
+  function goodsOf(reply: Envelope | undefined): GoodsCard[] | undefined {
+    return asRows(at(reply, 'result', 'goods_list'))?.map(toGoodsCard);
   }
 
   async function loadChannels() {
@@ -164,12 +155,10 @@ export default defineScreen((ctx) => {
     if (!ctx.isOk(reply.code)) ctx.feedback.toast({ title: TEXTS.messageFailed, kind: 'error' });
   }
 
-  async function loadMemberInfo(token: string) {
-    const reply = await ctx.api.get('/api/member/user_info', { token });
+  async function loadMemberLevel(token: string) {
+    const { reply, info } = await loadMemberInfo(ctx, token);
     if (!reply) return;
-    const level = at(reply, 'result', 'member_info', 'business_card');
-    const text = asText(level);
-    if (text !== undefined) state.business_card = typeof level === 'number' ? level : text;
+    if (info?.business_card !== undefined) state.business_card = info.business_card;
     // A visitor without a session has no card level, whatever an earlier session had.
     else if (token === '') state.business_card = '';
   }
@@ -182,7 +171,7 @@ export default defineScreen((ctx) => {
       return;
     }
     if (type === 'none' && !ctx.closed()) {
-      ctx.feedback.toast({ title: TEXTS.noNetwork, icon: 'none', duration: 5000 });
+      say(ctx, TEXTS.noNetwork, 5000);
     }
   }
 
@@ -206,7 +195,7 @@ export default defineScreen((ctx) => {
       if (token !== '') void loadMessageCount(token);
       // Nobody logged in: no unread messages to count.
       else state.message_num = 0;
-      void loadMemberInfo(token);
+      void loadMemberLevel(token);
     },
     onReachBottom() {
       ctx.after(REACH_BOTTOM_WAIT_MS, () => {

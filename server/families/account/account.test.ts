@@ -9,7 +9,12 @@ import { latestSmsCode, SMS_MAX_ATTEMPTS } from '.';
 let server: TestServer;
 const logLines: string[] = [];
 beforeAll(async () => {
-  server = await createTestServer({ logStream: { write: (line) => void logLines.push(line) } });
+  // These tests ask for many codes from one address; guessing.test.ts tests that limit.
+  server = await createTestServer({
+    // At debug the request lines (with their masked queries) are written too.
+    config: { smsPerAddressPerHour: 1000, logLevel: 'debug' },
+    logStream: { write: (line) => void logLines.push(line) },
+  });
 });
 afterAll(() => server.close());
 

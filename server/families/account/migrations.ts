@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -32,7 +30,7 @@ export const migrations: Migration[] = [
         )
         .addColumn('from_member_name', 'text', (c) => c.notNull())
         .addColumn('message_body', 'text', (c) => c.notNull())
-        .addColumn('message_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('message_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addColumn('message_open', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('message_type', 'text', (c) => c.notNull().defaultTo('msg_system'))
         .execute();
@@ -61,10 +59,22 @@ export const migrations: Migration[] = [
         )
         .addColumn('buyer', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('tstate', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('create_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('create_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema.createIndex('product_order_buyer').on('product_order').column('buyer_id').execute();
       await db.schema.createIndex('product_order_seller').on('product_order').column('seller_id').execute();
+    },
+  },
+  {
+    name: 'create attempt_limit',
+    async up(db) {
+      await db.schema
+        .createTable('attempt_limit')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('locked_until', 'bigint', (c) => c.notNull())
+        .execute();
     },
   },
 ];

@@ -2,6 +2,7 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   fail,
+  NOT_LOGGED_IN,
   ok,
   paramInt,
   paramText,
@@ -11,12 +12,21 @@ import {
   type Routes,
 } from '../../api';
 import { PHONE_PATTERN } from '../../../contract/phone';
-import { createSession, hashPassword, verifyPassword } from '../member-core';
+import { createSession, hashPassword, needsRehash, verifyPassword } from '../member-core';
 import { orderCounters } from './counters';
 import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';
 import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
+import {
+  clearAttempts,
+  LOGIN_PER_ACCOUNT,
+  LOGIN_PER_ADDRESS,
+  refundAttempt,
+  smsPerAddress,
+  takeAttempt,
+  waitText,
+  type Limited,
+} from './throttle';
 
-const NOT_LOGGED_IN = fail('请先登录', 401);
 const MAX_NAME = 20;
 const MAX_NICKNAME = 20;
 const PASSWORD = { min: 6, max: 20 };
@@ -44,6 +54,10 @@ export function chinaTime(seconds: number): string {
 let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword('not-a-password'));
 
+/** Longest account text a guessing counter is kept under (no account name comes near it). */
+const MAX_ACCOUNT_KEY = 64;
+const now = () => Math.floor(Date.now() / 1000);
+
 async function signedIn(ctx: HandlerContext, memberId: number): Promise<Envelope> {
   return ok({ token: await createSession(ctx.db, memberId) }, '登录成功');
 }
@@ -54,6 +68,13 @@ function routes(r: Routes): void {
     const mobile = paramText(params, 'sms_mobile').trim();
     if (!isSmsPurpose(purpose)) return fail('验证码类型错误');
     if (!PHONE_PATTERN.test(mobile)) return fail('手机号不合法');
+    // Every request counts, so how often one client can ask whether numbers are registered is bounded too.
+    const asked = await takeAttempt(
+      ctx.db,
+      [{ key: `sms-address:${ctx.request.ip}`, policy: smsPerAddress(ctx.config.smsPerAddressPerHour) }],
+      now(),
+    );
+    if (!asked.ok) return fail(`验证码请求过于频繁，${waitText(asked.waitSeconds)}`, 429);
     const registered = await loginTaken(ctx.db, mobile);
     if (purpose === SMS_PURPOSES.register && registered) return fail('该手机号已注册');
     if (purpose !== SMS_PURPOSES.register && !(await memberByMobile(ctx.db, mobile)))
@@ -73,9 +94,28 @@ function routes(r: Routes): void {
     const account = paramText(params, 'member_name');
     const password = paramText(params, 'member_password');
     if (!account || !password) return fail('请填写用户名或密码');
+    // Counted per account text whether or not such an account exists, so a lock tells nothing.
+    const byAccount: Limited = {
+      key: `login-account:${account.slice(0, MAX_ACCOUNT_KEY)}`,
+      policy: LOGIN_PER_ACCOUNT,
+    };
+    const byAddress: Limited = { key: `login-address:${ctx.request.ip}`, policy: LOGIN_PER_ADDRESS };
+    const attempt = await takeAttempt(ctx.db, [byAccount, byAddress], now());
+    if (!attempt.ok) return fail(`登录尝试次数过多，${waitText(attempt.waitSeconds)}`, 429);
     const member = await memberByAccount(ctx.db, account);
     const matches = await verifyPassword(password, member?.member_passwd ?? (await decoy()));
     if (!member || !matches) return fail('账号或密码错误');
+    await clearAttempts(ctx.db, byAccount.key);
+    await refundAttempt(ctx.db, byAddress);
+    if (needsRehash(member.member_passwd)) {
+      // Made again at today's cost; a password changed meanwhile is left as it is.
+      await ctx.db
+        .updateTable('member')
+        .set({ member_passwd: await hashPassword(password) })
+        .where('member_id', '=', member.member_id)
+        .where('member_passwd', '=', member.member_passwd)
+        .execute();
+    }
     return signedIn(ctx, member.member_id);
   });
 
@@ -146,9 +186,8 @@ function routes(r: Routes): void {
     return ok({}, '密码设置成功');
   });
 
-  r.path('/api/member/user_info', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/member/user_info', async (_params, ctx) => {
+    const member = ctx.me;
     const record = await memberRecord(ctx.db, member.member_id);
     if (!record) return NOT_LOGGED_IN;
     return ok({
@@ -158,9 +197,8 @@ function routes(r: Routes): void {
     });
   });
 
-  r.path('/api/member/xiaoxi', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/member/xiaoxi', async (_params, ctx) => {
+    const member = ctx.me;
     const row = await ctx.db
       .selectFrom('member_message')
       .select((eb) => eb.fn.countAll<string>().as('n'))
@@ -170,9 +208,8 @@ function routes(r: Routes): void {
     return ok({ result: Number(row.n) });
   });
 
-  r.path('/api/Product/product_stream', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Product/product_stream', async (params, ctx) => {
+    const member = ctx.me;
     const type = paramText(params, 'type').trim();
     if (type !== '0' && type !== '1') return fail('参数错误');
     const state = paramText(params, 'state').trim();
@@ -194,9 +231,8 @@ function routes(r: Routes): void {
     return ok({ result: rows.map((row) => ({ ...row, create_time: chinaTime(Number(row.create_time)) })) });
   });
 
-  r.path('/api/Memberinformation/upd_info', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Memberinformation/upd_info', async (params, ctx) => {
+    const member = ctx.me;
     const nickname = paramText(params, 'member_nickname').trim();
     if (!nickname) return fail('请填写昵称');
     if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
@@ -208,9 +244,8 @@ function routes(r: Routes): void {
     return ok({}, '修改成功');
   });
 
-  r.path('/api/Memberinformation/avatar', async (_params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Memberinformation/avatar', async (_params, ctx) => {
+    const member = ctx.me;
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return fail('请选择图片');
     if (file.data.length > AVATAR_MAX_BYTES) return fail('图片不能超过5MB');

@@ -54,8 +54,19 @@ export interface ProductOrderTable {
   create_time: Generated<number>;
 }
 
+/** Counters of the guessing limits (throttle.ts), one per limited key. */
+export interface AttemptLimitTable {
+  key: string;
+  attempts: number;
+  /** Seconds since the epoch: when the counted window began. */
+  window_start: number;
+  /** Seconds since the epoch; 0 when not locked. */
+  locked_until: number;
+}
+
 export interface AccountTables {
   sms_code: SmsCodeTable;
+  attempt_limit: AttemptLimitTable;
   member_message: MemberMessageTable;
   product_order: ProductOrderTable;
 }

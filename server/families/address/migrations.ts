@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -20,7 +18,7 @@ export const migrations: Migration[] = [
         .addColumn('area_info', 'text', (c) => c.notNull())
         .addColumn('address_detail', 'text', (c) => c.notNull())
         .addColumn('address_is_default', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createIndex('member_address_member_id')

@@ -1,10 +1,16 @@
 import { defineFamily } from '../../api';
 import { migrations } from './migrations';
-import { routes } from './routes';
+import { firstBanner, routes } from './routes';
 import { seed } from './seed';
 
 export { DEMO_BANNERS } from './seed';
 export { ADV_POSITION, type AdvertsTables } from './tables';
 
 /** Banners: the home carousel's pictures and links. */
-export const adverts = defineFamily({ name: 'adverts', migrations, seed, routes });
+export const adverts = defineFamily({
+  name: 'adverts',
+  migrations,
+  seed,
+  routes,
+  preloads: ({ db }) => firstBanner(db),
+});

@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -15,7 +13,7 @@ export const migrations: Migration[] = [
         )
         .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.goods_id').onDelete('cascade'))
         .addColumn('goods_num', 'integer', (c) => c.notNull().check(sql`goods_num > 0`))
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addUniqueConstraint('cart_member_goods', ['member_id', 'goods_id'])
         .execute();
     },

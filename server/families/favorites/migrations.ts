@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -16,7 +14,7 @@ export const migrations: Migration[] = [
         .addColumn('fav_id', 'integer', (c) => c.notNull())
         .addColumn('fav_type', 'text', (c) => c.notNull().check(sql`fav_type in ('goods', 'store')`))
         .addColumn('favlog_price', 'numeric(12, 2)')
-        .addColumn('fav_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('fav_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addUniqueConstraint('favorites_member_item', ['member_id', 'fav_type', 'fav_id'])
         .execute();
     },

@@ -1,14 +1,5 @@
-import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, type Routes } from '../../api';
 import { STORES } from '../goods';
-
-const LOGIN_FIRST = '请先登录';
-const MAX_PAGE_SIZE = 100;
-
-function paging(params: Params): { limit: number; offset: number } {
-  const limit = Math.min(Math.max(paramInt(params, 'page_size') ?? 10, 1), MAX_PAGE_SIZE);
-  const page = Math.max(paramInt(params, 'page') ?? 1, 1);
-  return { limit, offset: (page - 1) * limit };
-}
 
 export function routes(r: Routes): void {
   /** "200" when the product is not among the member's favourites (also for a visitor), "400" when it is. */
@@ -27,9 +18,8 @@ export function routes(r: Routes): void {
   });
 
   /** Marks product `fid` as a favourite of the member. */
-  r.path('/api/Memberfavorites/favoritesgoods', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return fail(LOGIN_FIRST, 401);
+  r.member('/api/Memberfavorites/favoritesgoods', async (params, ctx) => {
+    const member = ctx.me;
     const id = paramInt(params, 'fid');
     const goods =
       id === undefined
@@ -56,9 +46,8 @@ export function routes(r: Routes): void {
   });
 
   /** Removes the member's mark on `fav_id` of kind `type` ("goods", the default, or "store"). */
-  r.path('/api/memberfavorites/delfavorites', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return fail(LOGIN_FIRST, 401);
+  r.member('/api/memberfavorites/delfavorites', async (params, ctx) => {
+    const member = ctx.me;
     const id = paramInt(params, 'fav_id');
     const typeText = paramText(params, 'type') || 'goods';
     if (typeText !== 'goods' && typeText !== 'store') return fail('收藏类型错误');
@@ -74,10 +63,9 @@ export function routes(r: Routes): void {
   });
 
   /** A page of the member's favourite products, newest first, under `reslut`, with the total `count`. */
-  r.path('/api/memberfavorites/fglist', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return fail(LOGIN_FIRST, 401);
-    const { limit, offset } = paging(params);
+  r.member('/api/memberfavorites/fglist', async (params, ctx) => {
+    const member = ctx.me;
+    const { limit, offset } = paging(params, 10);
     const base = ctx.db
       .selectFrom('favorites')
       .innerJoin('goods', 'goods.goods_id', 'favorites.fav_id')
@@ -126,10 +114,9 @@ export function routes(r: Routes): void {
   });
 
   /** A page of the shops the member follows, newest first. */
-  r.path('/api/memberfavorites/fslist', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return fail(LOGIN_FIRST, 401);
-    const { limit, offset } = paging(params);
+  r.member('/api/memberfavorites/fslist', async (params, ctx) => {
+    const member = ctx.me;
+    const { limit, offset } = paging(params, 10);
     const base = ctx.db
       .selectFrom('favorites')
       .where('member_id', '=', member.member_id)

@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -40,7 +38,7 @@ export const migrations: Migration[] = [
         .addColumn('goods_body', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('goods_state', 'integer', (c) => c.notNull().defaultTo(1))
-        .addColumn('goods_addtime', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('goods_addtime', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema.createIndex('goods_gc_id').on('goods').column('gc_id').execute();
       await db.schema.createIndex('goods_type_id').on('goods').column('type_id').execute();
@@ -113,7 +111,7 @@ export const migrations: Migration[] = [
         .addColumn('geval_goodsimage', 'text', (c) => c.notNull())
         .addColumn('geval_goodsname', 'text', (c) => c.notNull())
         .addColumn('geval_goodsprice', 'numeric(12, 2)', (c) => c.notNull())
-        .addColumn('geval_addtime', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('geval_addtime', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createIndex('goods_evaluate_goodsid')

@@ -1,19 +1,8 @@
 import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, type Routes } from '../../api';
 import { goodsDetail, toSummary } from './queries';
 import { CATEGORY } from './seed';
-
-const MAX_PAGE_SIZE = 100;
-
-/** page and page_size when both make sense; undefined means no paging. */
-function paging(params: Params, defaultSize?: number): { limit: number; offset: number } | undefined {
-  const size = paramInt(params, 'page_size') ?? defaultSize;
-  if (size === undefined) return undefined;
-  const limit = Math.min(Math.max(size, 1), MAX_PAGE_SIZE);
-  const page = Math.max(paramInt(params, 'page') ?? 1, 1);
-  return { limit, offset: (page - 1) * limit };
-}
 
 /** This server's own address as the client reached it, for absolute file addresses. */
 function origin(request: FastifyRequest): string {

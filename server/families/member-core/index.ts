@@ -2,7 +2,7 @@ import { defineFamily } from '../../api';
 import { migrations } from './migrations';
 import { seed } from './seed';
 
-export { hashPassword, verifyPassword } from './password';
+export { hashPassword, needsRehash, PASSWORD_COST, verifyPassword } from './password';
 export { createSession, memberFromToken, newToken, type Member } from './session';
 export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
 export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';

@@ -24,7 +24,7 @@ afterAll(() => server.close());
 describe('passwords', () => {
   it('verify against their own hash only', async () => {
     const [one, two] = [await hashPassword('demo1234'), await hashPassword('demo1234')];
-    expect(one).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
+    expect(one).toMatch(/^scrypt\$131072\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(two).not.toBe(one);
     expect(await verifyPassword('demo1234', one)).toBe(true);
     expect(await verifyPassword('demo1235', one)).toBe(false);

@@ -1,7 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -20,7 +17,7 @@ export const migrations: Migration[] = [
         .addColumn('member_points', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('available_predeposit', 'numeric(12, 2)', (c) => c.notNull().defaultTo(0))
         .addColumn('surplus', 'numeric(12, 2)', (c) => c.notNull().defaultTo(0))
-        .addColumn('member_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('member_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
     },
   },
@@ -33,7 +30,7 @@ export const migrations: Migration[] = [
         .addColumn('member_id', 'integer', (c) =>
           c.notNull().references('member.member_id').onDelete('cascade'),
         )
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createIndex('member_session_member_id')

@@ -1,19 +1,28 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const COST = { N: 16384, r: 8, p: 1 } as const;
+/**
+ * scrypt at current guidance: N = 2^17, r = 8, p = 1 takes 128 MiB and a few hundred milliseconds
+ * per hash; Node runs at most as many at once as its thread pool has threads (4 by default).
+ */
+export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
+/** Above what the cost needs (128 · N · r bytes), and a cap on what a stored hash may ask for. */
+const MAX_MEMORY = 256 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((done, failed) =>
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? failed(error) : done(key))),
+    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: MAX_MEMORY }, (error, key) =>
+      error ? failed(error) : done(key),
+    ),
   );
 }
 
 /** "scrypt$N$r$p$salt$key" (hex), with a fresh random salt. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), key.toString('hex')].join('$');
+  const key = await derive(password, salt, PASSWORD_COST);
+  const { N, r, p } = PASSWORD_COST;
+  return ['scrypt', N, r, p, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
 /** Whether the password matches the hash; false for any malformed hash. */
@@ -25,9 +34,15 @@ export async function verifyPassword(password: string, hash: string): Promise<bo
   const expected = Buffer.from(keyHex, 'hex');
   if (expected.length !== KEY_LENGTH) return false;
   try {
-    const key = await derive(password, Buffer.from(saltHex, 'hex'), { ...options, maxmem: 64 * 1024 * 1024 });
+    const key = await derive(password, Buffer.from(saltHex, 'hex'), options);
     return timingSafeEqual(key, expected);
   } catch {
     return false;
   }
+}
+
+/** Whether a (verified) hash was made with another cost than today's, and so is made again. */
+export function needsRehash(hash: string): boolean {
+  const { N, r, p } = PASSWORD_COST;
+  return !hash.startsWith(`scrypt$${N}$${r}$${p}$`);
 }

@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -17,7 +15,7 @@ export const migrations: Migration[] = [
         )
         .addColumn('store_id', 'integer', (c) => c.notNull())
         .addColumn('store_name', 'text', (c) => c.notNull())
-        .addColumn('add_time', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('add_time', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addColumn('order_state', 'integer', (c) => c.notNull())
         .addColumn('refund_state', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('goods_amount', 'numeric(12, 2)', (c) => c.notNull().check(sql`goods_amount >= 0`))
@@ -73,7 +71,7 @@ export const migrations: Migration[] = [
         .addColumn('state', 'text', (c) => c.notNull().defaultTo('unpaid'))
         .addColumn('payment_code', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('paid_at', 'bigint')
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createTable('payment_attempt')
@@ -81,7 +79,7 @@ export const migrations: Migration[] = [
         .addColumn('pay_sn', 'text', (c) => c.notNull().references('payment_bill.pay_sn').onDelete('cascade'))
         .addColumn('payment_code', 'text', (c) => c.notNull())
         .addColumn('amount', 'numeric(12, 2)', (c) => c.notNull())
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addColumn('settled_at', 'bigint')
         .execute();
     },
@@ -97,7 +95,7 @@ export const migrations: Migration[] = [
         )
         .addColumn('pl_points', 'integer', (c) => c.notNull())
         .addColumn('pl_desc', 'text', (c) => c.notNull())
-        .addColumn('pl_addtime', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('pl_addtime', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .addColumn('goods_photo', 'text')
         .addColumn('buyer_mobile', 'text')
         .addColumn('order_id', 'integer')

@@ -6,6 +6,7 @@ import {
   paramText,
   type Database,
   type HandlerContext,
+  type MemberContext,
   type Member,
   type Routes,
 } from '../../api';
@@ -28,7 +29,6 @@ import {
 import { CheckoutError, priceCheckout, readCartKeys, type ShopGroup, step1Result } from './pricing';
 import { ORDER_STATE } from './tables';
 
-const NOT_LOGGED_IN = fail('请先登录', 401);
 const MAX_MESSAGE = 200;
 const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
 
@@ -155,11 +155,10 @@ async function placeOrders(
 /** `/api/Payment/real_order` and `/api/Payment/product_order`: the provider's order for a bill. */
 async function providerOrder(
   params: Record<string, unknown>,
-  ctx: HandlerContext,
+  ctx: MemberContext,
   kinds: (kind: string) => boolean,
 ) {
-  const member = await ctx.member();
-  if (!member) return NOT_LOGGED_IN;
+  const member = ctx.me;
   const paymentCode = paramText(params, 'payment_code') as PaymentCode;
   if (!PAYMENT_CODES.includes(paymentCode)) return fail('不支持的支付方式');
   try {
@@ -184,9 +183,8 @@ async function providerOrder(
 }
 
 export function routes(r: Routes): void {
-  r.path('/api/Buy/buy_step1', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Buy/buy_step1', async (params, ctx) => {
+    const member = ctx.me;
     try {
       const groups = await priceCheckout(
         ctx.db,
@@ -202,9 +200,8 @@ export function routes(r: Routes): void {
     }
   });
 
-  r.path('/api/buy/buy_step2', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/buy/buy_step2', async (params, ctx) => {
+    const member = ctx.me;
     const message = paramText(params, 'pay_message');
     if (message.length > MAX_MESSAGE) return fail(`留言不能超过${MAX_MESSAGE}字`);
     const addressId = paramInt(params, 'address_id');
@@ -231,9 +228,8 @@ export function routes(r: Routes): void {
     }
   });
 
-  r.path('/api/Memberpoints/points_list', async (params, ctx) => {
-    const member = await ctx.member();
-    if (!member) return NOT_LOGGED_IN;
+  r.member('/api/Memberpoints/points_list', async (params, ctx) => {
+    const member = ctx.me;
     const page = Math.max(1, paramInt(params, 'page') ?? 1);
     const pageSize = Math.min(50, Math.max(1, paramInt(params, 'page_size') ?? 10));
     const list_log = await ctx.db
@@ -255,10 +251,10 @@ export function routes(r: Routes): void {
     });
   });
 
-  r.path('/api/Payment/real_order', (params, ctx) =>
+  r.member('/api/Payment/real_order', (params, ctx) =>
     providerOrder(params, ctx, (kind) => kind !== BILL_KIND.product),
   );
-  r.path('/api/Payment/product_order', (params, ctx) =>
+  r.member('/api/Payment/product_order', (params, ctx) =>
     providerOrder(params, ctx, (kind) => kind === BILL_KIND.product),
   );
 

@@ -1,7 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from '../../api';
-
-const nowSeconds = sql`(extract(epoch from now()))::bigint`;
+import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
   {
@@ -22,7 +19,7 @@ export const migrations: Migration[] = [
         .addColumn('rtmppullurl', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('hlspullurl', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('httppullurl', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(nowSeconds))
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
       await db.schema
         .createIndex('live_channel_status')

@@ -1,0 +1,80 @@
+/**
+ * Compression of text replies: brotli when the client takes it, else gzip. The built client's files
+ * are compressed once at build time (vite.config.ts writes .br/.gz beside them); what is made per
+ * request (API replies, the served index.html) goes through here.
+ */
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Replies shorter than this go out as they are: compressing them saves less than a packet. */
+export const COMPRESS_AT_LEAST_BYTES = 1024;
+
+/** Text types worth compressing (pictures and archives are compressed already). */
+const TEXT_TYPE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli before gzip at equal weight, the
+ * client's q values respected ("br;q=0" refuses brotli), "*" standing for both.
+ */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...options] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = options.map((o) => o.trim()).find((o) => o.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+/**
+ * Per-request compression is kept light (brotli quality 5 is about as fast as gzip's default and
+ * still smaller); the build-time copies use the strongest settings.
+ */
+export function compress(data: Buffer, encoding: Encoding, strongest = false): Buffer {
+  if (encoding === 'gzip') return gzipSync(data, { level: strongest ? 9 : 6 });
+  return brotliCompressSync(data, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: strongest ? constants.BROTLI_MAX_QUALITY : 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+}
+
+function addVary(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const current = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
+  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return;
+  reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+/**
+ * Compresses the text replies handlers send as strings or buffers (the API's envelopes, error
+ * texts). Streams (the static files, already compressed when it pays) pass untouched.
+ */
+export function compressReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') !== undefined) return payload;
+    const type = reply.getHeader('content-type');
+    if (typeof type !== 'string' || !TEXT_TYPE.test(type)) return payload;
+    const data = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (data.length < COMPRESS_AT_LEAST_BYTES) return payload;
+    // The reply depends on Accept-Encoding whichever way it goes: caches must know.
+    addVary(reply);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (!encoding) return payload;
+    const packed = compress(data, encoding);
+    reply.header('content-encoding', encoding);
+    reply.header('content-length', packed.length);
+    return packed;
+  });
+}

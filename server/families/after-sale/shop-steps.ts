@@ -1,0 +1,229 @@
+/**
+ * The steps the seller, the courier and the administrator take on orders and refunds. Each moves
+ * one record by one conditional update (so a step taken twice takes effect once) and sends the
+ * member the message a shop sends.
+ */
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../api';
+import { yuan, centsOf } from '../orders/money';
+import { ORDER_STATE } from '../orders/tables';
+import { escapeHtml, sendMessage } from './messages';
+import { carrierName } from './rules';
+import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
+
+export class StepError extends Error {}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+export async function shipOrder(
+  db: Kysely<Database>,
+  orderId: number,
+  expressId: number,
+  waybill: string,
+  at = now(),
+): Promise<void> {
+  const carrier = carrierName(expressId);
+  if (!carrier) throw new StepError('unknown carrier (express_id)');
+  const order = await db.transaction().execute(async (trx) => {
+    const shipped = await trx
+      .updateTable('orders')
+      .set({ order_state: ORDER_STATE.shipped, shipping_code: waybill })
+      .where('order_id', '=', orderId)
+      .where('order_state', '=', ORDER_STATE.paid)
+      .where('refund_state', '=', ORDER_REFUND.none)
+      .returning(['order_id', 'order_sn', 'member_id'])
+      .executeTakeFirst();
+    if (!shipped)
+      throw new StepError('the order is not paid and waiting for shipment (or a refund is under way)');
+    await trx
+      .insertInto('order_shipment')
+      .values({ order_id: orderId, express_id: expressId, shipping_code: waybill, shipped_at: at })
+      .execute();
+    await trx
+      .insertInto('order_trace')
+      .values({
+        order_id: orderId,
+        accept_station: `商家已发货，${carrier}已揽收，运单号${waybill}`,
+        accept_time: at,
+      })
+      .execute();
+    return shipped;
+  });
+  await sendMessage(
+    db,
+    order.member_id,
+    `<p>您的订单${order.order_sn}已发货，${carrier}运单号<b>${escapeHtml(waybill)}</b>，可在“我的订单”中查看物流。</p>`,
+  );
+}
+
+export async function addCourierEvent(
+  db: Kysely<Database>,
+  orderId: number,
+  text: string,
+  at = now(),
+): Promise<void> {
+  const shipment = await db
+    .selectFrom('order_shipment')
+    .select('order_id')
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  if (!shipment) throw new StepError('the order has not been shipped');
+  await db
+    .insertInto('order_trace')
+    .values({ order_id: orderId, accept_station: text, accept_time: at })
+    .execute();
+}
+
+async function refundOwner(db: Kysely<Database>, refundId: number) {
+  return db
+    .selectFrom('refund_return')
+    .select(['refund_id', 'refund_sn', 'member_id', 'order_id', 'refund_type', 'refund_amount'])
+    .where('refund_id', '=', refundId)
+    .executeTakeFirst();
+}
+
+/** The seller agrees; for a return, `goodsBack` says whether the goods come back. */
+export async function agreeRefund(db: Kysely<Database>, refundId: number, goodsBack: boolean): Promise<void> {
+  const refund = await refundOwner(db, refundId);
+  if (!refund) throw new StepError('no such refund');
+  const isReturn = refund.refund_type === REFUND_TYPE.goods;
+  const agreed = await db
+    .updateTable('refund_return')
+    .set({
+      seller_state: SELLER_STATE.agreed,
+      seller_time: now(),
+      // Money only, or goods the member keeps: straight on to the administrator.
+      refund_state: isReturn && goodsBack ? REFUND_STATE.seller : REFUND_STATE.admin,
+      return_type: isReturn ? (goodsBack ? RETURN_TYPE.send : RETURN_TYPE.keep) : 0,
+      goods_state: isReturn && goodsBack ? GOODS_STATE.withMember : 0,
+    })
+    .where('refund_id', '=', refundId)
+    .where('withdrawn', '=', 0)
+    .where('seller_state', '=', SELLER_STATE.pending)
+    .returning('refund_id')
+    .executeTakeFirst();
+  if (!agreed) throw new StepError('the refund is not waiting for the seller');
+  await sendMessage(
+    db,
+    refund.member_id,
+    isReturn && goodsBack
+      ? `<p>商家已同意您的退货申请（退款编号${refund.refund_sn}），请尽早寄回商品并填写退货物流单号。</p>`
+      : `<p>商家已同意您的退款申请（退款编号${refund.refund_sn}），平台将尽快为您退款。</p>`,
+  );
+}
+
+export async function refuseRefund(db: Kysely<Database>, refundId: number, reason: string): Promise<void> {
+  const refund = await refundOwner(db, refundId);
+  if (!refund) throw new StepError('no such refund');
+  await db.transaction().execute(async (trx) => {
+    const refused = await trx
+      .updateTable('refund_return')
+      .set({
+        seller_state: SELLER_STATE.refused,
+        refund_state: REFUND_STATE.done,
+        seller_message: reason,
+        seller_time: now(),
+      })
+      .where('refund_id', '=', refundId)
+      .where('withdrawn', '=', 0)
+      .where('seller_state', '=', SELLER_STATE.pending)
+      .returning('refund_id')
+      .executeTakeFirst();
+    if (!refused) throw new StepError('the refund is not waiting for the seller');
+    await trx
+      .updateTable('orders')
+      .set({ refund_state: ORDER_REFUND.none })
+      .where('order_id', '=', refund.order_id)
+      .where('refund_state', '=', ORDER_REFUND.open)
+      .execute();
+  });
+  const why = reason ? `，原因：${escapeHtml(reason)}` : '';
+  await sendMessage(
+    db,
+    refund.member_id,
+    `<p>商家未同意您的退款申请（退款编号${refund.refund_sn}）${why}。</p>`,
+  );
+}
+
+export async function receiveReturn(db: Kysely<Database>, refundId: number): Promise<void> {
+  const refund = await refundOwner(db, refundId);
+  if (!refund) throw new StepError('no such refund');
+  const received = await db
+    .updateTable('refund_return')
+    .set({ goods_state: GOODS_STATE.received, refund_state: REFUND_STATE.admin, receive_time: now() })
+    .where('refund_id', '=', refundId)
+    .where('withdrawn', '=', 0)
+    .where('refund_state', '=', REFUND_STATE.seller)
+    .where('return_type', '=', RETURN_TYPE.send)
+    .where('goods_state', 'in', [GOODS_STATE.sent, 3])
+    .returning('refund_id')
+    .executeTakeFirst();
+  if (!received) throw new StepError('no returned goods are on their way for this refund');
+  await sendMessage(
+    db,
+    refund.member_id,
+    `<p>商家已收到您寄回的商品（退款编号${refund.refund_sn}），正在为您办理退款。</p>`,
+  );
+}
+
+/**
+ * The administrator pays the refund back: the request completes, the order counts as refunded (an
+ * order not yet received closes), and coupons paid for an exchange go back to the member.
+ */
+export async function finishRefund(
+  db: Kysely<Database>,
+  refundId: number,
+): Promise<{ refund_amount: string }> {
+  const refund = await refundOwner(db, refundId);
+  if (!refund) throw new StepError('no such refund');
+  await db.transaction().execute(async (trx) => {
+    const done = await trx
+      .updateTable('refund_return')
+      .set({ refund_state: REFUND_STATE.done, admin_time: now() })
+      .where('refund_id', '=', refundId)
+      .where('withdrawn', '=', 0)
+      .where('refund_state', '=', REFUND_STATE.admin)
+      .where('seller_state', '=', SELLER_STATE.agreed)
+      .returning('refund_id')
+      .executeTakeFirst();
+    if (!done) throw new StepError('the refund is not waiting for the administrator');
+    const order = await trx
+      .updateTable('orders')
+      .set({
+        refund_state: ORDER_REFUND.refunded,
+        order_state: sql<number>`case when order_state in (${ORDER_STATE.paid}, ${ORDER_STATE.shipped}) then ${ORDER_STATE.cancelled} else order_state end`,
+      })
+      .where('order_id', '=', refund.order_id)
+      .returning(['payment_code', 'pd_points', 'order_amount'])
+      .executeTakeFirstOrThrow();
+    if (order.payment_code === 'points' && order.pd_points > 0) {
+      // Coupons back in proportion to the line's share of the order.
+      const total = centsOf(order.order_amount) ?? 0;
+      const share = centsOf(refund.refund_amount) ?? 0;
+      const points = total > 0 ? Math.min(order.pd_points, Math.round((order.pd_points * share) / total)) : 0;
+      if (points > 0) {
+        await trx
+          .updateTable('member')
+          .set((eb) => ({ member_points: eb('member_points', '+', points) }))
+          .where('member_id', '=', refund.member_id)
+          .execute();
+        await trx
+          .insertInto('points_log')
+          .values({
+            member_id: refund.member_id,
+            pl_points: points,
+            pl_desc: `退款退回粮票，退款编号${refund.refund_sn}`,
+            order_id: refund.order_id,
+          })
+          .execute();
+      }
+    }
+  });
+  const amount = yuan(centsOf(refund.refund_amount) ?? 0);
+  await sendMessage(
+    db,
+    refund.member_id,
+    `<p>您的退款已完成（退款编号${refund.refund_sn}），￥${amount}已原路退回您的支付账户。</p>`,
+  );
+  return { refund_amount: amount };
+}
