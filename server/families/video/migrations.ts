@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
