@@ -95,15 +95,21 @@ export const API_PATHS = [
   '/api/video/channel_keyword',
 ] as const;
 
+/**
+ * Paths the reference server adds beside the list above for the app itself: logging out ends the
+ * session on the server too.
+ */
+export const ADDED_PATHS = ['/api/login/logout'] as const;
+
 /** A path of the API server. */
-export type ApiPath = (typeof API_PATHS)[number];
+export type ApiPath = (typeof API_PATHS)[number] | (typeof ADDED_PATHS)[number];
 
 /** The legacy member server's one path (under the `legacyMemberBase` setting, with its own envelope). */
 export const LEGACY_MEMBER_INFO = '/index.php/api/member/memberInfo';
 
 export type LegacyPath = typeof LEGACY_MEMBER_INFO;
 
-const known: ReadonlySet<string> = new Set<string>(API_PATHS);
+const known: ReadonlySet<string> = new Set<string>([...API_PATHS, ...ADDED_PATHS]);
 
 export function isApiPath(path: string): path is ApiPath {
   return known.has(path);

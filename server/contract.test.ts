@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { API_PATHS, LEGACY_MEMBER_INFO, SANDBOX_PATHS } from '../contract/api-paths';
+import { ADDED_PATHS, API_PATHS, LEGACY_MEMBER_INFO, SANDBOX_PATHS } from '../contract/api-paths';
 import { families } from './families';
 import { registeredPaths } from './routes';
 
@@ -34,7 +34,7 @@ function clientPaths(): Map<string, string> {
 /** How many listed paths are still without a family. */
 const NOT_MOUNTED_AT_MOST = 30;
 
-const listed = new Set<string>([...API_PATHS, LEGACY_MEMBER_INFO]);
+const listed = new Set<string>([...API_PATHS, ...ADDED_PATHS, LEGACY_MEMBER_INFO]);
 const mounted = registeredPaths(families);
 
 describe('the shared path list', () => {

@@ -10,7 +10,7 @@ import {
 } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { memberFromToken, type Member } from './families/member-core/session';
+import { lifetimeOf, memberFromToken, type Member } from './families/member-core/session';
 import { paramText, readRequest, type Params } from './params';
 
 /** Where API paths live: /api/… and the older /index.php/api/…; fixed text only (no :params or *). */
@@ -105,7 +105,12 @@ function context(
     log: request.log,
     files,
     request,
-    member: () => (member ??= memberFromToken(db, paramText(params, 'token') || headerToken(request))),
+    member: () =>
+      (member ??= memberFromToken(
+        db,
+        paramText(params, 'token') || headerToken(request),
+        lifetimeOf(config),
+      )),
   };
 }
 

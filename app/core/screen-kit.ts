@@ -10,14 +10,8 @@ import { TOAST_DEFAULT_DURATION } from './feedback';
 export const LOADING_TITLE = '加载中';
 export const END_OF_LIST = '已经到底了哦';
 
-/** A toast with text only (no icon), for the common 2000 ms unless told otherwise. */
-export function say(
-  ctx: Pick<ScreenContext, 'feedback'>,
-  title: string,
-  duration = TOAST_DEFAULT_DURATION,
-): void {
-  ctx.feedback.toast({ title, icon: 'none', duration });
-}
+// The entry screen imports the plain toast alone, so it lives in a module of its own.
+export { say } from './say';
 
 export interface Reveal {
   /** True once the delay has run and the content shows. */

@@ -1,5 +1,5 @@
 /** The goods summary: one product as every product list of the API server describes it. */
-import { asRow, asRows, asText, numberOr, textOr, textsOf, type Row } from '../core/read';
+import { asRow, asRows, asText, numberOr, textOr } from '../core/read';
 
 export interface GoodsSummary {
   goods_id: string;
@@ -43,13 +43,4 @@ export function shippingLine(freight: unknown): string {
   return `运费：${textOr(freight)}`;
 }
 
-/** The fields of a product card on the home screen's lists. */
-export type GoodsCard = Pick<
-  GoodsSummary,
-  'goods_id' | 'goods_name' | 'goods_image' | 'goods_price' | 'vip_price'
->;
-
-/** A row of a home list as a card; every row is kept, as the lists show what the server sends. */
-export function toGoodsCard(row: Row): GoodsCard {
-  return textsOf(row, ['goods_id', 'goods_name', 'goods_image', 'goods_price', 'vip_price']);
-}
+export { toGoodsCard, type GoodsCard } from './goods-card';

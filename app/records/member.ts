@@ -5,29 +5,10 @@
 import type { ScreenContext } from '../core/context';
 import type { Envelope } from '../core/envelope';
 import { avatarUrl } from '../core/formats';
-import { asNumber, asRow, at, numberOr, textOr, type Row } from '../core/read';
-import type { ApiPath } from '../../contract/api-paths';
+import { asRow, at, numberOr, textOr, type Row } from '../core/read';
+import { MEMBER_INFO_PATH, memberLevelOf } from './member-level';
 
-export const MEMBER_INFO_PATH = '/api/member/user_info' satisfies ApiPath;
-
-/** `business_card`: 1 CSA member, 2 service provider, anything else an ordinary member. */
-export const MEMBER_LEVEL = { csa: 1, provider: 2 } as const;
-
-export type MemberKind = 'csa' | 'provider' | 'ordinary';
-
-/** The member's kind by `business_card`, compared loosely (1 and "1" alike). */
-export function memberKind(businessCard: unknown): MemberKind {
-  const level = asNumber(businessCard);
-  if (level === MEMBER_LEVEL.csa) return 'csa';
-  if (level === MEMBER_LEVEL.provider) return 'provider';
-  return 'ordinary';
-}
-
-/** A card level above 0 (CSA member or service provider) is charged member prices. */
-export function hasMemberPrices(businessCard: unknown): boolean {
-  const level = asNumber(businessCard);
-  return level !== undefined && level > 0;
-}
+export { hasMemberPrices, MEMBER_INFO_PATH, MEMBER_LEVEL, memberKind, type MemberKind } from './member-level';
 
 export interface MemberInfo {
   member_id: string;
@@ -48,7 +29,6 @@ export interface MemberInfo {
 export function readMemberInfo(reply: Envelope | undefined, uploadRoot: string): MemberInfo | undefined {
   const row = asRow(at(reply?.result, 'member_info'));
   if (!row) return undefined;
-  const card = row.business_card;
   return {
     member_id: textOr(row.member_id),
     member_name: textOr(row.member_name),
@@ -57,8 +37,7 @@ export function readMemberInfo(reply: Envelope | undefined, uploadRoot: string):
     avatar: avatarUrl(row.member_avatar, uploadRoot),
     member_points: numberOr(row.member_points, 0),
     member_qrcode: textOr(row.member_qrcode),
-    business_card:
-      typeof card === 'string' || (typeof card === 'number' && Number.isFinite(card)) ? card : undefined,
+    business_card: memberLevelOf(reply),
     row,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../../testing/harness';
-import details, { NO_COMBINATION, SHARE_TITLE } from './commodity-details';
+import { LOAD_FAILED_TEXT } from '../../core/runtime';
+import details, { NO_COMBINATION, NO_PRODUCT, SHARE_TITLE } from './commodity-details';
 import { carousel, fileType, priceForm } from './product';
 
 const ROUTE = 'packageA/commodity-details/commodity-details';
@@ -106,7 +107,7 @@ describe('load', () => {
       ['/api/Goods/comments_lists', { goods_id: '1' }],
       ['/api/Memberfavorites/checkfavoritesgoods', { token: 'tk', fav_id: '1' }],
       ['/api/member/get_guesslike', { token: 'tk' }],
-      ['/api/goods/goods_list', { goods_id: '1' }],
+      ['/api/goods/goods_list', { goods_id: '1', token: 'tk' }],
     ]);
     expect([h.loadingTitle, m.state.jude]).toEqual(['加载中', false]);
     await h.tick(1800);
@@ -279,6 +280,59 @@ describe('favourite star', () => {
   });
 });
 
+describe('a product that cannot be shown', () => {
+  it.each([
+    [
+      'refused (unknown, garbled or withdrawn id)',
+      { code: 400, message: '商品不存在', result: {} },
+      NO_PRODUCT,
+    ],
+    ['answered without a product', ok({ result: { goods: { goods_name: 'x' } } }), NO_PRODUCT],
+    ['not reached', undefined, LOAD_FAILED_TEXT],
+  ])('%s says so and lets nothing be bought', async (_case, reply, text) => {
+    prepare();
+    h.reply('/api/goods/goods_list', reply);
+    h.reply('/api/Memberaddress/address_list', ok({ address_list: [{ address_id: 1 }] }));
+    const m = await open({ goods_id: 'abc' });
+    await h.tick(1800);
+    expect(m.state.failure).toBe(text);
+    m.state.bar.addCart();
+    m.state.bar.buyNow();
+    m.actions.openForBuying();
+    await m.actions.confirm();
+    m.actions.openShare();
+    await m.actions.toggleFavourite();
+    expect([m.state.mask, m.state.share_show]).toEqual([false, false]);
+    expect([
+      h.requestsTo('/api/Cart/add'),
+      h.requestsTo('/api/Memberaddress/address_list'),
+      h.requestsTo('/api/Memberfavorites/favoritesgoods'),
+      h.navLog,
+      h.toasts,
+    ]).toEqual([[], [], [], [], []]);
+  });
+
+  it('asks again on a retry once the connection is back, and then shows the product', async () => {
+    prepare();
+    h.reply('/api/goods/goods_list', undefined, productReply(1));
+    const m = await open();
+    expect(m.state.failure).toBe(LOAD_FAILED_TEXT);
+    h.requests.length = 0;
+    m.actions.retry();
+    await h.flush();
+    expect(h.requests.map((r) => r.path).sort()).toEqual([
+      '/api/Goods/comments_lists',
+      '/api/Memberfavorites/checkfavoritesgoods',
+      '/api/goods/goods_list',
+      '/api/member/get_guesslike',
+      '/api/member/user_info',
+    ]);
+    expect([m.state.failure, m.state.res.goods_name]).toEqual(['', '五常大米 1']);
+    m.actions.retry();
+    expect(h.requests).toHaveLength(5);
+  });
+});
+
 describe('specification choice', () => {
   it('looks the chosen ids up in group order and shows the new product, keeping carousel, description, shipping, reviews and star', async () => {
     prepare();
@@ -310,7 +364,9 @@ describe('specification choice', () => {
     ]);
     m.actions.chooseSpec(1, 1);
     await h.flush();
-    expect(h.requestsTo('/api/goods/goods_list').map((r) => r.params)).toEqual([{ goods_id: '2' }]);
+    expect(h.requestsTo('/api/goods/goods_list').map((r) => r.params)).toEqual([
+      { goods_id: '2', token: 'tk' },
+    ]);
     expect([m.state.sel, m.state.arr, m.state.id]).toEqual([[0, 1], ['11', '22'], '2']);
     expect(m.state.res).toMatchObject({
       goods_id: '2',
@@ -437,6 +493,35 @@ describe('the sheet', () => {
     await m.actions.confirm();
     expect(h.toasts).toEqual([{ title: '数量不能小于1喔', kind: 'warning', duration: 2000 }]);
     expect(h.navLog).toEqual([]);
+  });
+
+  it.each([
+    ['100000000000000000000', 5, 5],
+    ['3', 5, 3],
+    ['-2', 5, 0],
+    ['abc', 5, 0],
+    ['5000', 5000, 999],
+    ['1000', 100000, 999],
+  ])(
+    'keeps the typed quantity %s within the stock %i and the server limit: %i',
+    async (typed, stock, kept) => {
+      prepare();
+      h.reply('/api/goods/goods_list', productReply(1, { goods_storage: stock }));
+      const m = await open();
+      m.actions.setQuantity(typed);
+      expect(m.state.input_val).toBe(kept);
+      expect(m.state.maxQuantity).toBe(Math.min(stock, 999));
+    },
+  );
+
+  it('lowers the quantity to the stock of a specification chosen later', async () => {
+    prepare();
+    const m = await open();
+    m.actions.setQuantity(5);
+    h.reply('/api/goods/goods_list', productReply(2, { goods_storage: 2 }));
+    m.actions.chooseSpec(1, 1);
+    await h.flush();
+    expect([m.state.input_val, m.state.maxQuantity]).toEqual([2, 2]);
   });
 
   it('a transport failure of the address check does nothing', async () => {

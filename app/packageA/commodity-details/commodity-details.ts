@@ -3,14 +3,18 @@
  * add to cart, buy now or exchange, sharing, reviews and suggestions.
  */
 import { markRaw, reactive } from 'vue';
+import { cappedQuantity, quantityCap } from '../../../contract/quantity';
 import { createBuyBar, type SheetButton } from '../../components/buy-bar/buy-bar';
 import { messageOf, sameCode } from '../../core/envelope';
 import { fitRichTextImages } from '../../core/formats';
 import type { Query } from '../../core/query';
 import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
+import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import { defineScreen } from '../../core/screen';
+import { revealAfter, say } from '../../core/screen-kit';
 import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
+import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 import {
   carousel,
   combinationKey,
@@ -28,6 +32,8 @@ const REVEAL_MS = 1800;
 const FAVOURITE_TOAST_MS = 2300;
 /** Shown instead of acting on the last product when the chosen combination has none. */
 export const NO_COMBINATION = '该规格暂无商品，请重新选择';
+/** Shown in place of the product when the server has none under the id (unknown, garbled, withdrawn). */
+export const NO_PRODUCT = '商品不存在或已下架';
 
 export type SheetText = SheetButton | '立即兑换';
 
@@ -67,9 +73,16 @@ export default defineScreen((ctx) => {
     mask: false,
     btntext: '加入购物车' as SheetText,
     input_val: 1,
+    /** The number box's upper bound: the product's stock, at most what the server takes. */
+    maxQuantity: quantityCap(0),
     sel: [] as number[],
     arr: [] as string[],
     share_show: false,
+    /**
+     * Why no product is shown: NO_PRODUCT, or LOAD_FAILED_TEXT when the server could not be
+     * reached (a retry is offered); empty while it is on its way or shown.
+     */
+    failure: '',
     /** The price block by the first rule that applies. */
     form: 'plain' as PriceForm,
     shareIcon: staticIcon(ctx.settings, 'zf.png'),
@@ -85,16 +98,18 @@ export default defineScreen((ctx) => {
   // A quick second tap would put the quantity into the cart twice.
   let cartBusy = false;
 
+  /** The product arrived: only then can anything be put into the cart or bought. */
+  const shown = () => state.res.goods_id !== '';
+
   const refreshForm = () => {
     state.form = priceForm(state.res, state.exchanges === 's', state.business_card);
   };
 
   async function loadMember(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/user_info', { token: ctx.token() });
-    const card = at(reply?.result, 'member_info', 'business_card');
-    if (typeof card !== 'number' && typeof card !== 'string') return;
+    const card = (await loadMemberInfo(ctx)).info?.business_card;
+    if (card === undefined) return;
     state.business_card = card;
-    state.vip = numberOr(card) > 0;
+    state.vip = hasMemberPrices(card);
     refreshForm();
   }
 
@@ -125,10 +140,16 @@ export default defineScreen((ctx) => {
   /** Asks for a product; the first answer fills everything, later ones (other specifications) only the product. */
   async function loadProduct(full: boolean): Promise<void> {
     const asked = state.id;
-    const reply = await ctx.api.get('/api/goods/goods_list', { goods_id: asked });
+    // With the session the server prices the sheet as the cart will charge this member.
+    const reply = await ctx.api.get('/api/goods/goods_list', { goods_id: asked, token: ctx.token() });
     const product = toProduct(at(reply?.result, 'result', 'goods'));
-    if (!product) return;
+    if (!product || product.goods_id === '') {
+      // A later specification that fails keeps the product shown; the first one has nothing to show.
+      if (full && !shown()) state.failure = reply ? NO_PRODUCT : LOAD_FAILED_TEXT;
+      return;
+    }
     if (full) {
+      state.failure = '';
       state.goods_freight = product.goods_freight === '0.00' ? '免运费' : product.goods_freight;
       const slides = carousel(product.goods_image_list);
       state.video = slides.video;
@@ -143,11 +164,13 @@ export default defineScreen((ctx) => {
     // A reply for a product no longer chosen (an earlier specification) is not shown.
     if (asked !== state.id) return;
     state.res = product;
+    state.maxQuantity = quantityCap(product.goods_storage);
+    state.input_val = cappedQuantity(state.input_val, product.goods_storage);
     refreshForm();
   }
 
   async function toggleFavourite(): Promise<void> {
-    if (!ctx.gate() || favouriteBusy) return;
+    if (!shown() || !ctx.gate() || favouriteBusy) return;
     favouriteBusy = true;
     try {
       const code = await checkFavourite();
@@ -182,6 +205,7 @@ export default defineScreen((ctx) => {
   }
 
   function openSheet(btntext: SheetText): void {
+    if (!shown()) return;
     state.btntext = btntext;
     state.mask = true;
   }
@@ -202,7 +226,7 @@ export default defineScreen((ctx) => {
 
   async function buy(): Promise<void> {
     if (!(state.res.goods_storage > 0)) {
-      ctx.feedback.toast({ title: '商品售罄，请逛逛其他商品吧~', icon: 'none', duration: 3000 });
+      say(ctx, '商品售罄，请逛逛其他商品吧~', 3000);
       return;
     }
     if (!ctx.gate() || buyBusy) return;
@@ -214,11 +238,7 @@ export default defineScreen((ctx) => {
     }
     const addresses = asList(at(reply.result, 'address_list'));
     if (!addresses || addresses.length === 0) {
-      ctx.feedback.toast({
-        title: '您还没有绑定收货地址，请先绑定收货地址喔~',
-        icon: 'none',
-        duration: 2000,
-      });
+      say(ctx, '您还没有绑定收货地址，请先绑定收货地址喔~');
       // Taps while the address book is on its way open it once.
       ctx.after(2000, () => {
         buyBusy = false;
@@ -248,10 +268,10 @@ export default defineScreen((ctx) => {
     });
     cartBusy = false;
     if (reply && ctx.isOk(reply.code)) {
-      ctx.feedback.toast({ title: '加入购物车成功', icon: 'none', duration: 2000 });
+      say(ctx, '加入购物车成功');
       state.mask = false;
     } else {
-      ctx.feedback.toast({ title: '加入购物车失败', icon: 'none', duration: 2000 });
+      say(ctx, '加入购物车失败');
     }
   }
 
@@ -266,33 +286,29 @@ export default defineScreen((ctx) => {
       summary: state.res.introduction,
       imageUrl: 'static/logos.png',
     });
-    if (outcome === 'copied')
-      ctx.feedback.toast({ title: '链接已复制，快去分享给好友吧', icon: 'none', duration: 2000 });
+    if (outcome === 'copied') say(ctx, '链接已复制，快去分享给好友吧');
+  }
+
+  /** Everything but the product, asked for together with it on load and on a retry. */
+  function loadAround(): void {
+    void loadReviews();
+    void checkFavourite();
+    void loadGuesses();
   }
 
   return {
     state,
     onLoad(query: Query) {
       state.exchanges = textOr(query.exchanges);
-      ctx.feedback.loading('加载中');
-      ctx.after(REVEAL_MS, () => {
-        ctx.feedback.hideLoading();
-        state.jude = true;
-      });
+      revealAfter(ctx, REVEAL_MS, () => (state.jude = true));
       state.typee = state.exchanges !== 's';
       void loadMember();
       state.id = textOr(query.goods_id);
-      void loadReviews();
-      void checkFavourite();
-      void loadGuesses();
+      loadAround();
       if (textOr(query.typee) !== '') state.typee = false;
       state.imageHeight = ctx.platform.windowSize().width;
       refreshForm();
       void loadProduct(true);
-    },
-    onUnload() {
-      // Closed before the reveal: the overlay would otherwise stay over the screen beneath.
-      if (!state.jude) ctx.feedback.hideLoading();
     },
     shareContent: () => ({
       title: state.res.goods_name,
@@ -303,12 +319,21 @@ export default defineScreen((ctx) => {
       openForBuying,
       chooseSpec,
       setQuantity(value?: unknown) {
-        state.input_val = Math.max(0, Math.trunc(numberOr(value)));
+        state.input_val = cappedQuantity(numberOr(value), state.res.goods_storage);
+      },
+      /** After a failed load (no connection): ask again for the product and what goes with it. */
+      retry() {
+        if (shown()) return;
+        state.failure = '';
+        void loadMember();
+        loadAround();
+        void loadProduct(true);
       },
       closeSheet() {
         state.mask = false;
       },
       confirm() {
+        if (!shown()) return;
         // The sheet still shows the last product, but the member chose values it does not have.
         if (state.id === '') {
           ctx.feedback.toast({ title: NO_COMBINATION, icon: 'none', duration: 2000 });
@@ -318,6 +343,7 @@ export default defineScreen((ctx) => {
         return buy();
       },
       openShare() {
+        if (!shown()) return;
         state.share_show = true;
       },
       closeShare() {

@@ -3,7 +3,7 @@ import type { ScreenFactory, ScreenOf } from '../../core/screen';
 import { prepareScreen, type Harness } from '../../testing/harness';
 import addresslist from '../../packageD/addresslist/addresslist';
 import order from '../order/order';
-import pay, { PRODUCT_ORDER, REAL_ORDER } from './getPayValue';
+import pay, { NOTHING_TO_PAY, PRODUCT_ORDER, REAL_ORDER } from './getPayValue';
 
 const ROUTE = 'packageA/getPayValue/getPayValue';
 const MINE = 'pages/personal/personal';
@@ -64,6 +64,21 @@ describe('payment screen', () => {
     await m.actions.pay();
     expect(h.requests.map((r) => [r.method, r.path, r.params])).toEqual([
       ['POST', path, { token: 'tok', pay_sn: '77', payment_code: 'alipay_app' }],
+    ]);
+  });
+
+  it.each<Record<string, string>>([
+    { goods_total: '34.90' },
+    { pay_sn: '', goods_total: '' },
+    { pay_sn: '  ' },
+  ])('opened with %j has nothing to pay: no request, no sheet', async (query) => {
+    const m = await open(query);
+    expect(m.state.payable).toBe(false);
+    await m.actions.pay();
+    expect([h.requests, h.payments, h.toasts]).toEqual([
+      [],
+      [],
+      [{ title: NOTHING_TO_PAY, icon: 'none', duration: 2000 }],
     ]);
   });
 

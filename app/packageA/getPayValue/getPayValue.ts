@@ -3,10 +3,13 @@ import { messageOf } from '../../core/envelope';
 import type { PaymentRequest } from '../../core/platform';
 import { asRow, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
+import { say } from '../../core/screen-kit';
 
 export const REAL_ORDER = '/api/Payment/real_order';
 export const PRODUCT_ORDER = '/api/Payment/product_order';
 export const MINE_ROUTE = 'pages/personal/personal';
+/** Shown, and said on "确认支付", when the screen was opened without a payment number. */
+export const NOTHING_TO_PAY = '没有需要支付的订单';
 
 export type PaymentCode = 'alipay_app' | 'wxpay_app';
 
@@ -50,12 +53,18 @@ export default defineScreen((ctx) => {
     ] as PayMethod[],
     selectedMark: 'static/segou.png',
     unselectedMark: ctx.settings.unselectedMarkImage,
+    /** A payment number came with the route: there is something to pay. */
+    payable: false,
   });
   // One payment at a time; none after it succeeded.
   let paying = false;
 
   async function pay(): Promise<void> {
     if (paying) return;
+    if (!state.payable) {
+      say(ctx, NOTHING_TO_PAY);
+      return;
+    }
     const method = state.datas.find((m) => m.selected) ?? state.datas[0];
     paying = true;
     const path = state.type === '2' ? PRODUCT_ORDER : REAL_ORDER;
@@ -69,19 +78,19 @@ export default defineScreen((ctx) => {
       paying = false;
       // A refusal (an order already paid, one the server does not know) is said, not swallowed.
       const refusal = reply && !ctx.isOk(reply.code) ? messageOf(reply) : '';
-      if (refusal) ctx.feedback.toast({ title: refusal, icon: 'none', duration: 2000 });
+      if (refusal) say(ctx, refusal);
       return;
     }
     const result = await ctx.platform.pay(request);
     if (ctx.closed()) return;
     if (result.ok) {
-      ctx.feedback.toast({ title: '支付成功', icon: 'none', duration: 2000 });
+      say(ctx, '支付成功');
       ctx.after(2000, () => ctx.nav.back(3));
       return;
     }
     paying = false;
     if (request.provider === 'alipay') {
-      ctx.feedback.toast({ title: '充值失败', icon: 'none', duration: 2000 });
+      say(ctx, '充值失败');
     } else {
       void ctx.feedback.confirm({
         title: '提示',
@@ -97,6 +106,7 @@ export default defineScreen((ctx) => {
       state.pay_sn = query.pay_sn ?? '';
       state.pay_money = query.goods_total ?? '';
       state.type = query.type ?? '';
+      state.payable = state.pay_sn.trim() !== '';
     },
     onUnload() {
       // However the screen closes, the member lands on the mine tab, where the orders are.

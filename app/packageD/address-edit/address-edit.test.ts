@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
 import list from '../addresslist/addresslist';
-import edit, { ADD_PATH, EDIT_PATH } from './address-edit';
+import edit, { ADD_PATH, EDIT_PATH, mobileDigits } from './address-edit';
 
 const ROUTE = 'packageD/address-edit/address-edit';
 const LIST = 'packageD/addresslist/addresslist';
@@ -51,6 +51,19 @@ function fill(m: Edit, name = '王五', phone = '13912345678', detail = '深南�
 }
 
 describe('address edit screen', () => {
+  it.each([
+    ['138 0013 8000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    ['1380013800012345', '13800138000'],
+    ['１３８', ''],
+    ['', ''],
+  ])('the mobile field keeps the digits of %j, then eleven of them: %j', async (typed, kept) => {
+    const m = await open();
+    m.actions.setMobile(typed);
+    expect(m.state.address_mob_phone).toBe(kept);
+    expect(mobileDigits(typed)).toBe(kept);
+  });
+
   it.each([
     ['1', '新增收获地址'],
     ['0', '保存地址'],

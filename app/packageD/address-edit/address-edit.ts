@@ -6,9 +6,23 @@ import {
 } from '../../components/region-picker/region-picker';
 import { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
+import { say } from '../../core/screen-kit';
 import type { UserAddress } from '../../core/shared-store';
 
 export { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
+
+/** Digits a mobile number holds; the field keeps no more. */
+export const MOBILE_DIGITS = 11;
+
+/**
+ * What the mobile field keeps of a typed or pasted text: its digits only, then the first eleven,
+ * so "138 0013 8000" pasted whole stays 13800138000 (limiting first would count the blanks).
+ */
+export function mobileDigits(value: unknown): string {
+  return String(value ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, MOBILE_DIGITS);
+}
 
 export const ADD_PATH = '/api/Memberaddress/add';
 export const EDIT_PATH = '/api/Memberaddress/edit';
@@ -48,8 +62,6 @@ export default defineScreen((ctx) => {
     state.texts = `${state.create_address.province}${state.create_address.city}${state.create_address.district}`;
   });
 
-  const toast = (title: string) => ctx.feedback.toast({ title, icon: 'none', duration: 2000 });
-
   /** The first failed check's text, or undefined when the form may be sent. */
   function check(): string | undefined {
     const region = state.create_address;
@@ -65,7 +77,7 @@ export default defineScreen((ctx) => {
     if (saving) return;
     const problem = check();
     if (problem) {
-      toast(problem);
+      say(ctx, problem);
       return;
     }
     const region = state.create_address;
@@ -100,7 +112,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: adding ? '添加成功' : '修改成功', icon: 'success', duration: 2000 });
       ctx.nav.back();
     } else {
-      toast(FAILED);
+      say(ctx, FAILED);
     }
   }
 
@@ -133,6 +145,9 @@ export default defineScreen((ctx) => {
       },
       regionConfirm() {
         picker.confirm();
+      },
+      setMobile(value?: unknown) {
+        state.address_mob_phone = mobileDigits(value);
       },
       setDefault(on?: boolean) {
         state.customChecked =

@@ -49,6 +49,27 @@ describe('the nickname change', () => {
     expect(h.stackRoutes()).toEqual(['pages/personal/personal']);
   });
 
+  it('sends twenty characters whole, emoji counting one each', async () => {
+    const m = await open((x) => x.reply(UPD, { code: 200, message: '修改成功', result: {} }));
+    const name = `稻香🌾${'禾'.repeat(16)}👨‍👩‍👧`;
+    m.actions.setNickName(name);
+    expect(m.state.hint).toBe('');
+    await m.actions.save();
+    expect(h.requestsTo(UPD).map((r) => r.params.member_nickname)).toEqual([name]);
+  });
+
+  it('refuses a longer name with the limit, keeping every character typed', async () => {
+    const m = await open();
+    const name = `${'稻'.repeat(60)}🌾🌾🌾🌾`;
+    m.actions.setNickName(name);
+    expect(m.state.hint).toBe('昵称不能超过20个字符');
+    await m.actions.save();
+    expect(h.toasts).toEqual([{ title: '昵称不能超过20个字符', icon: 'none', duration: 2000 }]);
+    expect([h.requests, m.state.nickName]).toEqual([[], name]);
+    m.actions.setNickName('稻香');
+    expect(m.state.hint).toBe('');
+  });
+
   it('shows a refusal and stays', async () => {
     const m = await open((x) => x.reply(UPD, { code: 400, message: '昵称过长', result: {} }));
     m.state.nickName = '小明';

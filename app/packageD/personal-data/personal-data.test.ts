@@ -121,7 +121,10 @@ describe('personal data', () => {
     expect(h.storage.get('isShowPolicy')).toBe(false);
     expect(h.storage.get('lishi')).toEqual(['大米']);
     expect(h.toasts).toEqual([{ title: '已成功退出账号', kind: 'success', duration: 1300 }]);
-    expect(h.requests.map((r) => r.path)).toEqual(['/api/member/user_info']);
+    expect(h.requests.map((r) => [r.path, r.params])).toEqual([
+      ['/api/member/user_info', { token: 'T' }],
+      ['/api/login/logout', { token: 'T' }],
+    ]);
     await h.tick(1499);
     expect(h.navLog).toEqual([]);
     await h.tick(1);

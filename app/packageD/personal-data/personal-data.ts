@@ -11,6 +11,8 @@ import { defineScreen } from '../../core/screen';
 import { clearSession } from '../../core/storage';
 
 export const AVATAR_PATH = '/api/Memberinformation/avatar';
+/** Ends the session on the server as well; the keys go whatever it answers. */
+export const LOGOUT_PATH = '/api/login/logout';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -71,6 +73,7 @@ export default defineScreen((ctx) => {
       logout() {
         if (state.leaving) return;
         state.leaving = true;
+        void ctx.api.post(LOGOUT_PATH, { token: ctx.token() });
         clearSession(ctx.storage);
         ctx.feedback.toast({ title: '已成功退出账号', kind: 'success', duration: 1300 });
         ctx.after(1500, () => ctx.nav.switchTab(ENTRY_ROUTE));

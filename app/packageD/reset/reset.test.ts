@@ -88,7 +88,7 @@ describe('password reset', () => {
       Object.assign(m.state, { zudtm: '123456', zumm: 'secret1', zumms: 'secret1' });
       await m.actions.submit();
       expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([
-        { sms_mobile: '13800000002', member_password: 'secret1', sms_captcha: '123456' },
+        { sms_mobile: '13800000002', member_password: 'secret1', sms_captcha: '123456', token: 'T' },
       ]);
       expect(h.toasts).toEqual([{ title: '设置成功', icon: 'success', duration: 2000 }]);
       expect(m.state.denglushow).toBe(false);

@@ -38,6 +38,8 @@ export default defineScreen((ctx) => {
         sms_mobile: state.names,
         member_password: state.zumm,
         sms_captcha: state.zudtm,
+        // The server ends the member's other sessions, keeping this device's.
+        token: ctx.token(),
       });
       if (!reply) return;
       if (!isOk(reply.code)) return toast(messageOf(reply, '设置失败'));

@@ -3,7 +3,7 @@
  * first live channels and the two endless lists "精选" / "特产". On the very first start it asks for
  * consent to the privacy terms before anything else is shown.
  */
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/say';
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { avatarUrl } from '../../core/formats';
@@ -11,8 +11,8 @@ import { asNumber, asRows, at, textOr, type Row } from '../../core/read';
 import type { RoutePath } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
-import { toGoodsCard, type GoodsCard } from '../../records/goods';
-import { hasMemberPrices, loadMemberInfo } from '../../records/member';
+import { toGoodsCard, type GoodsCard } from '../../records/goods-card';
+import { hasMemberPrices, loadMemberLevel } from '../../records/member-level';
 import { bannerTarget } from './rules';
 
 /** A banner as the server sends it, with `image` (its picture's address) added. */
@@ -155,10 +155,10 @@ export default defineScreen((ctx) => {
     if (!ctx.isOk(reply.code)) ctx.feedback.toast({ title: TEXTS.messageFailed, kind: 'error' });
   }
 
-  async function loadMemberLevel(token: string) {
-    const { reply, info } = await loadMemberInfo(ctx, token);
+  async function refreshLevel(token: string) {
+    const { reply, level } = await loadMemberLevel(ctx, token);
     if (!reply) return;
-    if (info?.business_card !== undefined) state.business_card = info.business_card;
+    if (level !== undefined) state.business_card = level;
     // A visitor without a session has no card level, whatever an earlier session had.
     else if (token === '') state.business_card = '';
   }
@@ -195,7 +195,7 @@ export default defineScreen((ctx) => {
       if (token !== '') void loadMessageCount(token);
       // Nobody logged in: no unread messages to count.
       else state.message_num = 0;
-      void loadMemberLevel(token);
+      void refreshLevel(token);
     },
     onReachBottom() {
       ctx.after(REACH_BOTTOM_WAIT_MS, () => {

@@ -398,12 +398,25 @@ describe('member data', () => {
     ['', '请填写昵称'],
     ['  ', '请填写昵称'],
     ['一二三四五六七八九十一二三四五六七八九十一', '昵称不能超过20个字符'],
+    ['🌾'.repeat(21), '昵称不能超过20个字符'],
   ])('refuses the nickname %j', async (nickname, message) => {
     const token = await demoToken();
     expect(await get('/api/Memberinformation/upd_info', { token, member_nickname: nickname })).toMatchObject({
       code: 400,
       message,
     });
+  });
+
+  it('stores a nickname of twenty characters whole, emoji counting one each', async () => {
+    const mobile = freshPhone();
+    await register(mobile);
+    const token = await loginToken(mobile, 'secret12');
+    const nickname = `稻香🌾${'禾'.repeat(16)}👨‍👩‍👧`;
+    expect(await get('/api/Memberinformation/upd_info', { token, member_nickname: nickname })).toMatchObject({
+      code: 200,
+    });
+    const info = await get<{ member_info: { member_nickname: string } }>('/api/member/user_info', { token });
+    expect(info.result.member_info.member_nickname).toBe(nickname);
   });
 
   it('changes the nickname', async () => {

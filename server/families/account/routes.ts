@@ -9,10 +9,20 @@ import {
   saveUpload,
   type Envelope,
   type HandlerContext,
+  type Params,
   type Routes,
 } from '../../api';
+import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { PHONE_PATTERN } from '../../../contract/phone';
-import { createSession, hashPassword, needsRehash, verifyPassword } from '../member-core';
+import {
+  createSession,
+  endOtherSessions,
+  endSession,
+  hashPassword,
+  lifetimeOf,
+  needsRehash,
+  verifyPassword,
+} from '../member-core';
 import { orderCounters } from './counters';
 import { inviterOf, loginTaken, memberByAccount, memberByMobile, memberRecord } from './members';
 import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
@@ -28,7 +38,6 @@ import {
 } from './throttle';
 
 const MAX_NAME = 20;
-const MAX_NICKNAME = 20;
 const PASSWORD = { min: 6, max: 20 };
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** Names saveUpload gives; only such files are ever removed. */
@@ -59,7 +68,13 @@ const MAX_ACCOUNT_KEY = 64;
 const now = () => Math.floor(Date.now() / 1000);
 
 async function signedIn(ctx: HandlerContext, memberId: number): Promise<Envelope> {
-  return ok({ token: await createSession(ctx.db, memberId) }, '登录成功');
+  return ok({ token: await createSession(ctx.db, memberId, lifetimeOf(ctx.config)) }, '登录成功');
+}
+
+/** The session token of the request, as ctx.member() reads it. */
+function sessionToken(params: Params, ctx: HandlerContext): string {
+  const header = ctx.request.headers.token;
+  return paramText(params, 'token') || (typeof header === 'string' ? header : '');
 }
 
 function routes(r: Routes): void {
@@ -183,7 +198,14 @@ function routes(r: Routes): void {
       .set({ member_passwd: await hashPassword(password) })
       .where('member_id', '=', member.member_id)
       .execute();
+    // Whoever held the old password is logged out everywhere but on the device that changed it.
+    await endOtherSessions(ctx.db, member.member_id, sessionToken(params, ctx));
     return ok({}, '密码设置成功');
+  });
+
+  r.member('/api/login/logout', async (params, ctx) => {
+    await endSession(ctx.db, sessionToken(params, ctx));
+    return ok({}, '已退出登录');
   });
 
   r.member('/api/member/user_info', async (_params, ctx) => {
@@ -235,7 +257,7 @@ function routes(r: Routes): void {
     const member = ctx.me;
     const nickname = paramText(params, 'member_nickname').trim();
     if (!nickname) return fail('请填写昵称');
-    if (nickname.length > MAX_NICKNAME) return fail('昵称不能超过20个字符');
+    if (nicknameTooLong(nickname)) return fail(NICKNAME_TOO_LONG);
     await ctx.db
       .updateTable('member')
       .set({ member_nickname: nickname })

@@ -1,20 +1,17 @@
 import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
 import { ADDRESS_PHONE_PATTERN } from '../../../contract/phone';
-import { addressesOf, addressOf, markDefault } from './addresses';
+import { addressesOf, addressOf, markDefault, type AddressRecord } from './addresses';
 import { citiesOf, districtInCity, districtsOf, provinces } from './regions';
 
 const MAX_NAME = 50;
 const MAX_DETAIL = 200;
 const MAX_AREA_INFO = 100;
 
-interface AddressFields {
-  address_realname: string;
-  address_mob_phone: string;
-  area_id: number;
-  city_id: number;
-  area_info: string;
-  address_detail: string;
-}
+/** What a member writes of an address. */
+type AddressFields = Pick<
+  AddressRecord,
+  'address_realname' | 'address_mob_phone' | 'area_id' | 'city_id' | 'area_info' | 'address_detail'
+>;
 
 /** The fields of an add or edit request under their names in that request, checked. */
 function readFields(

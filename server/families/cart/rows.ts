@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
+import { MAX_QUANTITY } from '../../../contract/quantity';
 
-/** The most of one product a cart holds. */
-export const MAX_CART_QUANTITY = 999;
+/** The most of one product a cart holds (the client's number box stops there too). */
+export const MAX_CART_QUANTITY = MAX_QUANTITY;
 
 export interface CartRow {
   cart_id: number;

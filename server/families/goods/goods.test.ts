@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../testing';
+import { createTestServer, sessionFor, type TestServer } from '../../testing';
 import { addReview, CATEGORY, findGoods, GOODS_TYPE, unitPrice, type GoodsSummary } from '.';
 
 let server: TestServer;
@@ -134,6 +134,8 @@ describe('findGoods', () => {
 interface Detail {
   goods_id: number;
   goods_name: string;
+  goods_price: string;
+  vip_price: string;
   goods_image_list: string[];
   goods_body: string;
   goods_storage: number;
@@ -184,6 +186,36 @@ describe('/api/goods/goods_list', () => {
 
   it.each(['', 'abc', '0', '999999'])('refuses the unknown product %j', async (goods_id) => {
     expect(await detail(goods_id)).toMatchObject({ code: 400, message: '商品不存在' });
+  });
+
+  it.each([
+    ['13800000001', 'goods_price'],
+    ['13800000002', 'vip_price'],
+    ['13800000003', 'vip_price'],
+    [undefined, 'goods_price'],
+  ] as const)('prices the sheet for member %s as the cart charges: %s', async (account, field) => {
+    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const token = account ? (await sessionFor(server.db, account)).token : '';
+    const sizes = (await detail(first.goods_id)).result.result.goods.spec_list_mobile;
+    // every specification is priced for the member too, not only the product first opened
+    for (const id of Object.values(sizes)) {
+      const reply = await server.call<{ result: { goods: Detail } }>(
+        '/api/goods/goods_list',
+        { goods_id: String(id), token },
+        'GET',
+      );
+      const goods = reply.result.result.goods;
+      expect(goods.vip_price).not.toBe(goods.goods_price);
+      expect(goods.price).toBe(`￥${goods[field]}`);
+      if (!account) continue;
+      await server.call('/api/Cart/add', { token, goods_id: String(id), quantity: '1' }, 'GET');
+      const cart = await server.call<{ cart_list: { goods_id: number; goods_price: string }[] }>(
+        '/api/cart/cart_list',
+        { token },
+        'GET',
+      );
+      expect(cart.result.cart_list.find((row) => row.goods_id === id)?.goods_price).toBe(goods[field]);
+    }
   });
 
   it('has a sold-out product and a limited-time one', async () => {

@@ -130,8 +130,12 @@ export async function specifications(
   return { spec_value: [...groups.values()], spec_list_mobile };
 }
 
-/** One product as the details screen reads it; undefined when there is no such product on sale. */
-export async function goodsDetail(db: Kysely<Database>, goodsId: number, origin: string) {
+/**
+ * One product as the details screen reads it; undefined when there is no such product on sale.
+ * `price` (the sheet's price) is what the asking member pays for one piece, as the cart and the
+ * order will charge it; a visitor (`businessCard` 0) sees the ordinary price.
+ */
+export async function goodsDetail(db: Kysely<Database>, goodsId: number, origin: string, businessCard = 0) {
   const [g] = await findGoods(db, [goodsId]);
   if (!g) return undefined;
   const pictures = await db
@@ -143,14 +147,13 @@ export async function goodsDetail(db: Kysely<Database>, goodsId: number, origin:
     .execute();
   const files = pictures.length > 0 ? pictures.map((p) => p.file) : [`store/goods/1/${g.goods_image}`];
   const specs = await specifications(db, g.goods_commonid);
-  const shown = g.is_xianshi ? g.promotion_price : g.goods_price;
   return {
     ...toSummary(g),
     goods_commonid: g.goods_commonid,
     down_price: g.down_price,
     goods_image_list: files.map((f) => fileAddress(origin, f)),
     goods_body: g.goods_body.replaceAll('src="/uploads/home/', `src="${origin}/uploads/home/`),
-    price: `￥${shown}`,
+    price: `￥${unitPrice(g, businessCard)}`,
     introduction: g.introduction,
     ...specs,
   };

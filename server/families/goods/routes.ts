@@ -86,11 +86,14 @@ export function routes(r: Routes): void {
     return ok({ goods_list: rows.map(toSummary) });
   });
 
-  /** One product with its carousel, description and specifications. */
-  r.path('/api/goods/goods_list', async (params, { db, request }) => {
+  /**
+   * One product with its carousel, description and specifications; with a session token, its
+   * sheet price is the one that member pays.
+   */
+  r.path('/api/goods/goods_list', async (params, { db, request, member }) => {
     const id = paramInt(params, 'goods_id');
     if (id === undefined) return fail(NO_GOODS);
-    const goods = await goodsDetail(db, id, origin(request));
+    const goods = await goodsDetail(db, id, origin(request), (await member())?.business_card ?? 0);
     return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
   });
 

@@ -3,7 +3,17 @@ import { migrations } from './migrations';
 import { seed } from './seed';
 
 export { hashPassword, needsRehash, PASSWORD_COST, verifyPassword } from './password';
-export { createSession, memberFromToken, newToken, type Member } from './session';
+export {
+  createSession,
+  DEFAULT_LIFETIME,
+  endOtherSessions,
+  endSession,
+  lifetimeOf,
+  memberFromToken,
+  newToken,
+  type Member,
+  type SessionLifetime,
+} from './session';
 export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
 export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';
 

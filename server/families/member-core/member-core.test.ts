@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../../db/migrate';
 import { openPglite } from '../../db/pglite';
 import { runSeeds } from '../../db/seed';
@@ -113,5 +113,35 @@ describe('the seed', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 86_400_000;
+  afterEach(() => vi.useRealTimers());
+
+  it('ends a session idle for the idle lifetime, and any session at the absolute one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 5, 1));
+    const lifetime = { idleSeconds: 30 * 86_400, maxSeconds: 90 * 86_400 };
+    const used = await createSession(server.db, 1, lifetime);
+    const idle = await createSession(server.db, 1, lifetime);
+    const at = (days: number) => vi.setSystemTime(Date.UTC(2026, 5, 1) + days * DAY);
+    for (const day of [20, 40, 60, 80]) {
+      at(day);
+      expect((await memberFromToken(server.db, used, lifetime))?.member_id, `day ${day}`).toBe(1);
+      if (day === 20)
+        expect(await memberFromToken(server.db, idle, lifetime)).toMatchObject({ member_id: 1 });
+      if (day === 60) expect(await memberFromToken(server.db, idle, lifetime)).toBeUndefined();
+    }
+    at(90);
+    expect(await memberFromToken(server.db, used, lifetime)).toBeUndefined();
+  });
+
+  it('keeps tokens only as hashes', async () => {
+    const token = await createSession(server.db, 2);
+    const rows = await server.db.selectFrom('member_session').select('token').execute();
+    expect(rows.some((row) => row.token === token)).toBe(false);
+    expect(await memberFromToken(server.db, token)).toMatchObject({ member_id: 2 });
   });
 });

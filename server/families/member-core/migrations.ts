@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
@@ -36,6 +37,17 @@ export const migrations: Migration[] = [
         .createIndex('member_session_member_id')
         .on('member_session')
         .column('member_id')
+        .execute();
+    },
+  },
+  {
+    name: 'member_session last use, by token hash',
+    async up(db) {
+      // Sessions of before were kept by their token in clear: they end here.
+      await sql`delete from member_session`.execute(db);
+      await db.schema
+        .alterTable('member_session')
+        .addColumn('last_seen_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
         .execute();
     },
   },

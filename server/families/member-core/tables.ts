@@ -25,10 +25,13 @@ export interface MemberTable {
 }
 
 export interface MemberSessionTable {
+  /** The SHA-256 (hex) of the session token; the token itself is never stored. */
   token: string;
   member_id: number;
-  /** Seconds since the epoch. */
+  /** Seconds since the epoch: the login. */
   created_at: Generated<number>;
+  /** Seconds since the epoch: the last request (written at most once a minute). */
+  last_seen_at: Generated<number>;
 }
 
 export interface MemberCoreTables {
