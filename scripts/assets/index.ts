@@ -6,6 +6,7 @@ import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
 import { HOME_BANNER_ASSETS } from './home-banners';
 import { HOME_SCREEN_ASSETS } from './home-screen';
+import { LIVE_ASSETS } from './live';
 import { AVATAR_ASSETS } from './people';
 import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
@@ -29,6 +30,7 @@ export const ASSETS: AssetSpec[] = [
   ...ARTICLE_ASSETS,
   ...ACCOUNT_ASSETS,
   ...PURCHASE_ASSETS,
+  ...LIVE_ASSETS,
 ];
 
 /** Paths of all produced files, relative to the repository root. */
