@@ -62,7 +62,8 @@ export function livePlaylist(loop: CameraLoop, nowMs: number): string {
   for (let seq = first; seq < first + WINDOW; seq++) {
     const segment = loop.segments[seq % n];
     if (seq % n === 0 && seq !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, `${loop.id}/${segment.file}?seq=${seq}`);
+    // From the root, so the same playlist also serves a guest broadcast at another address.
+    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, `/openlive/${loop.id}/${segment.file}?seq=${seq}`);
   }
   return `${lines.join('\n')}\n`;
 }

@@ -238,7 +238,7 @@ describe('farm cameras and guest broadcasts', () => {
       expect(list.headers['content-type']).toContain('mpegurl');
       const segments = list.body.split('\n').filter((l) => l && !l.startsWith('#'));
       expect(segments).toHaveLength(3);
-      const segment = await server.app.inject({ url: `/openlive/${segments[0]}` });
+      const segment = await server.app.inject({ url: segments[0] });
       expect(segment.statusCode).toBe(200);
       expect(segment.rawPayload[0]).toBe(0x47); // MPEG-TS sync byte
     }
@@ -264,10 +264,10 @@ describe('farm cameras and guest broadcasts', () => {
     expect(nearEnd.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(1);
   });
 
-  it('sends viewers of a platform channel on air to a camera, and of one off air to a clear error', async () => {
+  it('plays a camera for a platform channel on air, and gives a clear error for one off air', async () => {
     const live = await server.app.inject({ url: '/live/qm1001.m3u8' });
-    expect(live.statusCode).toBe(302);
-    expect(live.headers.location).toMatch(/^\/openlive\/qmfarm0\d\.hd\.m3u8$/);
+    expect(live.statusCode).toBe(200);
+    expect(live.body).toMatch(/\n\/openlive\/qmfarm0\d\/\d\.m2ts\?seq=\d+\n/);
     const off = await server.app.inject({ url: '/live/qm1003.m3u8' });
     expect(off.statusCode).toBe(404);
     expect(off.body).toBe('该直播间当前没有直播。\n');

@@ -86,7 +86,7 @@ async function ownChannel(db: Kysely<Database>, live: LiveConfig, memberId: numb
 
 export function routes(r: Routes): void {
   /**
-   * One page of the channels, broadcasting ones first. No stream address is listed: viewers get the
+   * One page of the channels, broadcasting ones first, the latest to go live at the top. No stream address is listed: viewers get the
    * play addresses from the room, the owner the push address from their own channel.
    */
   r.path('/api/Video/channel_list', async (params, { db }) => {
@@ -94,6 +94,8 @@ export function routes(r: Routes): void {
     const page = Math.max(paramInt(params, 'page') ?? 1, 1);
     const rows = await cards(db)
       .orderBy(sql`case when live_channel.status = ${CHANNEL_LIVE} then 0 else 1 end`)
+      // The member who went live last comes first (the home screen shows the first two).
+      .orderBy(sql`live_channel.pushed_at desc nulls last`)
       .orderBy('live_channel.id')
       .limit(size)
       .offset((page - 1) * size)

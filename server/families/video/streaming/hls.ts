@@ -42,15 +42,17 @@ export function registerHls(app: FastifyInstance, deps: HlsDeps): void {
   const isCamera = (id: string) => (CAMERA_STREAM_IDS as readonly string[]).includes(id);
 
   // The farm cameras, in the camera cloud's address form.
-  app.get<{ Params: { name: string } }>('/openlive/:name', async (request, reply) => {
-    const id = /^(.+)\.hd\.m3u8$/.exec(request.params.name)?.[1];
+  const playLoop = async (reply: FastifyReply, id: string | undefined) => {
     const found = id && isCamera(id) ? await loop(id) : undefined;
     if (!found) return text(reply, 404, '没有这个监控点。\n');
     return reply
       .type(PLAYLIST_TYPE)
       .header('cache-control', 'no-cache')
       .send(livePlaylist(found, Date.now()));
-  });
+  };
+  app.get<{ Params: { name: string } }>('/openlive/:name', (request, reply) =>
+    playLoop(reply, /^(.+)\.hd\.m3u8$/.exec(request.params.name)?.[1]),
+  );
   app.get<{ Params: { id: string; segment: string } }>('/openlive/:id/:segment', async (request, reply) => {
     const { id, segment } = request.params;
     if (!isCamera(id) || !/^\d{1,3}\.m2ts$/.test(segment)) return text(reply, 404, '没有这个监控点。\n');
@@ -74,8 +76,7 @@ export function registerHls(app: FastifyInstance, deps: HlsDeps): void {
     if (!channel) return text(reply, 404, NOT_LIVE_TEXT);
     if (channel.member_id === null) {
       if (channel.status !== CHANNEL_LIVE) return text(reply, 404, NOT_LIVE_TEXT);
-      const camera = CAMERA_STREAM_IDS[channel.id % CAMERA_STREAM_IDS.length];
-      return reply.redirect(`/openlive/${camera}.hd.m3u8`, 302);
+      return playLoop(reply, CAMERA_STREAM_IDS[channel.id % CAMERA_STREAM_IDS.length]);
     }
     if (!(await deps.hasFfmpeg())) return text(reply, 503, NO_FFMPEG_TEXT);
     return file(reply, join(deps.liveDir, stream, 'index.m3u8'), PLAYLIST_TYPE, 'no-cache');
