@@ -88,7 +88,14 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2020',
-    rollupOptions: { input: extraPages() },
+    rollupOptions: {
+      input: extraPages(),
+      // A screen's view and model share their folder's name; the view's chunk says it is the view.
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.endsWith('.vue') ? 'assets/[name].view-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: {
     proxy: {

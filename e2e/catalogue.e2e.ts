@@ -103,6 +103,70 @@ describe('the catalogue in a phone browser', () => {
     ]);
   });
 
+  it('shows a CSA member one price for a product on the details, in the sheet and in the cart', async () => {
+    const token = await loginToken(baseURL, '13800000002', 'demo1234');
+    const find = async (keyword: string) =>
+      (
+        await api<{ goods_list: Array<{ goods_id: number; goods_price: string; vip_price: string }> }>(
+          '/api/search/index',
+          { keyword },
+        )
+      ).result.goods_list[0];
+    const [small, large] = [await find('五常稻花香大米 2.5kg 袋装'), await find('五常稻花香大米 5kg 袋装')];
+    expect(small.vip_price).not.toBe(small.goods_price);
+    const page = await appWith({ userToken: token });
+    await page.evaluate(
+      (id) => (location.hash = `#/packageA/commodity-details/commodity-details?goods_id=${id}`),
+      small.goods_id,
+    );
+    await expect.poll(() => inPage(page, '.qm-detail__now').innerText()).toBe(`￥${small.vip_price}`);
+    expect(await inPage(page, '.qm-detail__was').innerText()).toBe(`￥${small.goods_price}`);
+
+    await inPage(page, '.qm-buybar__buttons button').filter({ hasText: '加入购物车' }).click();
+    const sheet = page.locator('.qm-sheet');
+    await expect.poll(() => sheet.locator('.qm-sheet__price').innerText()).toBe(`￥${small.vip_price}`);
+    await sheet
+      .locator('.qm-sheet__group', { hasText: '选择重量' })
+      .getByText('5kg', { exact: true })
+      .click();
+    await expect.poll(() => sheet.locator('.qm-sheet__price').innerText()).toBe(`￥${large.vip_price}`);
+    // Twenty digits typed into the quantity box stop at the stock.
+    const box = sheet.locator('.van-stepper__input');
+    await box.fill('100000000000000000000');
+    await box.blur();
+    await expect.poll(() => box.inputValue()).toBe('90');
+    await box.fill('1');
+    await box.blur();
+
+    const before = await api<{ cart_list: Array<{ cart_id: number }> }>('/api/cart/cart_list', { token });
+    await sheet.locator('[data-test="sheet-confirm"]').filter({ hasText: '加入购物车' }).click();
+    await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
+    const cart = await api<{ cart_list: Array<{ cart_id: number; goods_id: number; goods_price: string }> }>(
+      '/api/cart/cart_list',
+      { token },
+    );
+    const row = cart.result.cart_list.find((c) => c.goods_id === large.goods_id);
+    expect(row?.goods_price).toBe(large.vip_price);
+    // The demo member's cart is left as it was found.
+    const added = cart.result.cart_list.filter(
+      (c) => !before.result.cart_list.some((b) => b.cart_id === c.cart_id),
+    );
+    if (added.length > 0)
+      await api('/api/cart/del', { token, cart_id: `${added.map((c) => c.cart_id).join(',')},` });
+  });
+
+  it('a product that cannot be loaded says so and offers nothing to buy', async () => {
+    const page = await appWith({});
+    await page.evaluate(
+      () => (location.hash = '#/packageA/commodity-details/commodity-details?goods_id=abc'),
+    );
+    await expect
+      .poll(() => inPage(page, '[data-test="missing"]').innerText())
+      .toContain('商品不存在或已下架');
+    expect(await inPage(page, '.qm-buybar').count()).toBe(0);
+    expect(await inPage(page, '.qm-detail__now').count()).toBe(0);
+  });
+
   it("shares a product: without the browser's share panel the link is copied", async () => {
     const page = await appWith({});
     await device.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });

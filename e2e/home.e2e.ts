@@ -21,6 +21,21 @@ async function everyPictureLoaded(list: Locator): Promise<void> {
   }
 }
 
+type Goods = { goods_price: string; vip_price: string };
+
+/** The server's own answer for a path, to hold the screen against what was seeded. */
+async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const reply = await fetch(`${baseURL}${path}?${query}`);
+  return ((await reply.json()) as { result: T }).result;
+}
+const firstCsa = async () =>
+  (await api<{ goods_list: Goods[] }>('/api/search/index', { cate_id: 765, page: 1, page_size: 3 }))
+    .goods_list[0];
+const firstChosen = async () =>
+  (await api<{ goods_list: Goods[] }>('/api/search/kind', { type_id: 2, page: 1, page_size: 10 }))
+    .goods_list[0];
+
 /** Scrolls once the sections above the list have arrived, so the page keeps its length meanwhile. */
 async function scrollToBottom(page: Page): Promise<void> {
   await expect.poll(() => page.locator(`${home} .home__csa-item`).count()).toBe(3);
@@ -85,9 +100,17 @@ describe('the home screen in a phone browser', () => {
       'Tarnwick课堂',
     ]);
     // No session: ordinary prices first, the member price struck through.
-    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toMatch(
-      /^csa会员：\d+\.\d\d$/,
+    const csa = await firstCsa();
+    expect(csa.vip_price).not.toBe(csa.goods_price);
+    expect(await page.locator(`${home} .home__csa-item .home__price`).first().textContent()).toBe(
+      `原价：￥${csa.goods_price}`,
     );
+    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toBe(
+      `csa会员：${csa.vip_price}`,
+    );
+    const chosen = await firstChosen();
+    await expect.poll(() => page.locator(`${home} .home__now`).first().innerText()).toBe(chosen.goods_price);
+    expect(await page.locator(`${home} .home__old`).first().innerText()).toBe(`￥${chosen.vip_price}`);
 
     const channels = page.locator(`${home} .home__channel`);
     await expect.poll(() => channels.count()).toBe(2);
@@ -138,15 +161,26 @@ describe('the home screen in a phone browser', () => {
     );
     const page = await openApp(ctx, baseURL);
 
+    // The member price first, the ordinary one struck through: swapped prices would not pass.
+    const csa = await firstCsa();
     const label = page.locator(`${home} .home__csa-item .home__price-label`).first();
     await expect.poll(() => label.innerText()).toBe('csa会员：');
-    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toMatch(
-      /^原价：\d+\.\d\d$/,
+    expect(await page.locator(`${home} .home__csa-item .home__price`).first().textContent()).toBe(
+      `csa会员：￥${csa.vip_price}`,
+    );
+    expect(await page.locator(`${home} .home__csa-item .home__was`).first().innerText()).toBe(
+      `原价：${csa.goods_price}`,
     );
     await expect.poll(() => page.locator(`${home} .home__goods-item`).count()).toBe(10);
-    expect(await page.locator(`${home} .home__now`).first().innerText()).toMatch(/^￥\d+\.\d\d$/);
-    expect(await page.locator(`${home} .home__old`).first().innerText()).toMatch(/^\d+\.\d\d$/);
-    await expect.poll(() => page.locator(`${home} .home__msg .van-badge`).innerText()).toMatch(/^\d+$/);
+    const chosen = await firstChosen();
+    expect(await page.locator(`${home} .home__now`).first().innerText()).toBe(`￥${chosen.vip_price}`);
+    expect(await page.locator(`${home} .home__old`).first().innerText()).toBe(chosen.goods_price);
+    // The badge counts this member's unread messages as the server holds them (some were seeded).
+    const unread = (await api<{ result: number }>('/api/member/xiaoxi', { token: result.token })).result;
+    expect(unread).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator(`${home} .home__msg .van-badge`).innerText())
+      .toBe(unread > 99 ? '99+' : String(unread));
 
     const classroom = page.locator(`${home} .home__banner[alt="Tarnwick课堂：种好一亩田"]`);
     await everyPictureLoaded(page.locator(`${home} .home__banner`));

@@ -18,6 +18,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phoneContext } from '../e2e/browser';
 import { buildCommit, commitOf, serveTree, treeChanged, type BenchServer } from './bench-baseline';
 import { lighthouseRun } from './lighthouse';
+import { chunkLabels } from './chunk-labels';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -73,10 +74,8 @@ function bundleFigures(dist: string, figures: Figures): void {
     .map((f) => ({ name: f, ...sizeOf(join(assets, f)) }))
     .sort((a, b) => b.raw - a.raw)
     .slice(0, 8);
-  for (const chunk of chunks) {
-    const label = chunk.name.replace(/-[A-Za-z0-9_-]{8}\.js$/, '');
-    put(figures, `chunk ${label}`, kb, chunk.raw);
-  }
+  const labels = chunkLabels(chunks.map((chunk) => chunk.name));
+  chunks.forEach((chunk, i) => put(figures, labels[i], kb, chunk.raw));
   const total = readdirSync(assets)
     .filter((f) => !isCopy(f))
     .reduce((a, f) => a + statSync(join(assets, f)).size, 0);
@@ -144,9 +143,24 @@ async function coldLoad(browser: Browser, url: string, answered: boolean): Promi
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, answered);
-    await throttle(page, true);
-    await page.goto(`${url}/`);
-    await page.waitForSelector('#launch', { state: 'detached', timeout: 60000 });
+    const cdp = await throttle(page, true);
+    // What is still on its way, to say so when a load never ends.
+    const pending = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e) => pending.set(e.requestId, e.request.url));
+    cdp.on('Network.loadingFinished', (e) => pending.delete(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(String(error)));
+    try {
+      // The probe tells when the home showed; the page's load event is not waited for.
+      await page.goto(`${url}/`, { waitUntil: 'commit', timeout: 60000 });
+      await page.waitForSelector('#launch', { state: 'detached', timeout: 60000 });
+    } catch (error) {
+      throw new Error(
+        `${url}: ${String(error)}\nstill loading: ${[...pending.values()].join(', ')}\n${problems.join('\n')}`,
+        { cause: error },
+      );
+    }
     // Until the pictures and replies have come in: the largest paint may be the banner, seconds on.
     await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined);
     await page.waitForTimeout(300);
@@ -196,10 +210,26 @@ async function coldLoad(browser: Browser, url: string, answered: boolean): Promi
   }
 }
 
+/**
+ * A load that never ends (seen once in a while on a crowded machine, for either build) is said and
+ * taken again, once; the count of such loads is a figure of its own.
+ */
+async function coldLoadOrRetry(browser: Browser, side: Side, answered: boolean): Promise<LoadFigures> {
+  try {
+    return await coldLoad(browser, side.server.url, answered);
+  } catch (error) {
+    console.error(`\n${side.name}: a load did not end, taken again:\n${String(error)}`);
+    side.retried = (side.retried ?? 0) + 1;
+    return coldLoad(browser, side.server.url, answered);
+  }
+}
+
 interface Side {
   name: string;
   server: BenchServer;
   figures: Figures;
+  /** Loads that did not end and were taken again. */
+  retried?: number;
 }
 
 /** Cold loads of both builds, taken in turns (the order swapped each round) so both see the same noise. */
@@ -209,10 +239,14 @@ async function startUp(browser: Browser, sides: Side[], runs: number): Promise<v
     const loads = new Map<Side, LoadFigures[]>(sides.map((side) => [side, []]));
     for (let run = 0; run < runs; run++) {
       const turn = run % 2 ? [...sides].reverse() : sides;
-      for (const side of turn) loads.get(side)!.push(await coldLoad(browser, side.server.url, answered));
+      for (const side of turn) {
+        process.stderr.write(`\r${state}: ${side.name}, load ${run + 1} of ${runs}   `);
+        loads.get(side)!.push(await coldLoadOrRetry(browser, side, answered));
+      }
     }
     for (const [side, list] of loads) {
       const f = side.figures;
+      if (!answered) put(f, 'cold loads taken again', String, side.retried ?? 0);
       const pick = (key: keyof LoadFigures) => list.map((l) => l[key]);
       if (answered) putRuns(f, 'JS+CSS on the wire before the home shows', kb, pick('bytes'));
       putRuns(f, `FCP (${state})`, ms, pick('fcp'));
@@ -232,12 +266,12 @@ async function cycle(page: Page, route: string, shownRoute = route): Promise<{ o
   await page.evaluate((r) => (location.hash = `#/${r}`), route);
   // Locators hold no element handle: waitForSelector's handles would keep every closed page alive
   // in the measured heap.
-  await page.locator(`${visiblePage}[data-route="${shownRoute}"]`).waitFor();
+  await page.locator(`${visiblePage}[data-route="${shownRoute}"]`).waitFor({ timeout: 60000 });
   const opened = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );
   await page.evaluate(() => history.back());
-  await page.locator(`${visiblePage}[data-route="pages/show/show"]`).waitFor();
+  await page.locator(`${visiblePage}[data-route="pages/show/show"]`).waitFor({ timeout: 60000 });
   const back = await page.evaluate(
     () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
   );

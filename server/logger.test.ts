@@ -10,6 +10,12 @@ describe('maskTokens', () => {
     ['/api/x?to%6Ben=abc', '/api/x?to%6Ben=***'],
     ['/api/x?tokens=keep&mytoken=keep', '/api/x?tokens=keep&mytoken=keep'],
     ['/api/x?token', '/api/x?token=***'],
+    [
+      '/api/Member_Auth/query_auth?member_truename=%E7%8E%8B&member_idcard=110101199003071234&x=1',
+      '/api/Member_Auth/query_auth?member_truename=***&member_idcard=***&x=1',
+    ],
+    ['/uploads/home/idcard_image/0123abcd.jpg', '/uploads/home/idcard_image/***'],
+    ['/uploads/home/avatar/a.png', '/uploads/home/avatar/a.png'],
   ])('%s → %s', (url, masked) => {
     expect(maskTokens(url)).toBe(masked);
   });

@@ -1,11 +1,17 @@
 import { LogController, type FastifyLoggerOptions, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { LogLevel } from './config';
 
-/** Query parameters whose values never reach the log: tokens, passwords and SMS codes (logins are GETs). */
-const SECRET_PARAM = /^(.*_)?(token|password|password_confirm|captcha)$/i;
+/**
+ * Query parameters whose values never reach the log: tokens, passwords and SMS codes (logins are
+ * GETs), and the legal name and ID card number of a real-name verification.
+ */
+const SECRET_PARAM = /^(.*_)?(token|password|password_confirm|captcha|idcard|truename)$/i;
+/** ID card pictures are reached by their random names alone, so the names stay out of the log too. */
+const PRIVATE_PICTURE = /^(\/uploads\/home\/idcard_image\/)[^?]*/;
 
 /** The URL with the values of `token` (and `*_token`) query parameters replaced by "***". */
-export function maskTokens(url: string): string {
+export function maskTokens(raw: string): string {
+  const url = raw.replace(PRIVATE_PICTURE, '$1***');
   const at = url.indexOf('?');
   if (at < 0) return url;
   const pairs = url

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
 import { families } from './families';
+import { listenFailure, StartupError } from './listen-error';
 import { operatorToken } from './operator/routes';
 
 async function main(): Promise<void> {
@@ -26,7 +27,10 @@ async function main(): Promise<void> {
     if (!config.development && seeded.length > 0 && config.demoPassword === DEFAULT_DEMO_PASSWORD) {
       app.log.warn('DEMO_PASSWORD is not set: the demo logins were made with the documented password');
     }
-    await app.listen({ port: config.port, host: config.host });
+    await app.listen({ port: config.port, host: config.host }).catch((error: unknown) => {
+      const line = listenFailure(error, config.port);
+      throw line ? new StartupError(line) : error;
+    });
   } catch (error) {
     await close();
     throw error;
@@ -49,10 +53,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   const { port } = app.server.address() as AddressInfo;
-  console.log(`Quillmere is running at http://localhost:${port}/`);
+  // Under `npm run dev` the hot-reloading client is the address to open, and the dev runner says it.
+  if (!process.env.QUILLMERE_CLIENT_URL) console.log(`Quillmere is running at http://localhost:${port}/`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Configuration error: ${error.message}`);
+  else if (error instanceof StartupError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

@@ -8,7 +8,9 @@ describe('createTestServer', () => {
       await a.db.deleteFrom('member').where('member_name', '=', '13800000001').execute();
       const count = async (s: typeof a) =>
         (await s.db.selectFrom('member').select('member_id').execute()).length;
-      expect([await count(a), await count(b)]).toEqual([2, 3]);
+      const [left, full] = [await count(a), await count(b)];
+      expect(full).toBeGreaterThanOrEqual(3);
+      expect(left).toBe(full - 1);
       expect(a.config.dataDir).not.toBe(b.config.dataDir);
       expect(await b.call('/api/nope', { token: 'x' }, 'GET')).toMatchObject({ code: 404 });
     } finally {

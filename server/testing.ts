@@ -4,13 +4,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Envelope, Family, Params, ServerPath } from './api';
 import { createSession } from './families/member-core/session';
 import { createApp } from './app';
 import { loadConfig, MEMORY_DATABASE_URL, type ServerConfig } from './config';
 import { migrate } from './db/migrate';
+import type { OpenDatabase } from './db/open';
 import { openPglite, type OpenPglite } from './db/pglite';
+import { openPostgres } from './db/postgres';
 import type { Database } from './db/schema';
 import { runSeeds } from './db/seed';
 import { families as allFamilies } from './families';
@@ -38,7 +40,19 @@ export interface TestServerOptions {
   logStream?: LogOptions['stream'];
   /** The paths that take multipart bodies (defaults to UPLOAD_PATHS of limits.ts). */
   uploadPaths?: ReadonlySet<string>;
+  /**
+   * 'postgres' runs on the PostgreSQL of TEST_DATABASE_URL, in a schema of its own that close()
+   * drops; PGlite (the default) runs one transaction at a time, so races show only there.
+   */
+  database?: TestDatabase;
 }
+
+export type TestDatabase = 'pglite' | 'postgres';
+
+/** The databases that tests of concurrent writes run on: PGlite, and PostgreSQL when TEST_DATABASE_URL is set. */
+export const TEST_DATABASES: readonly TestDatabase[] = process.env.TEST_DATABASE_URL
+  ? ['pglite', 'postgres']
+  : ['pglite'];
 
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const families = options.families ?? allFamilies;
@@ -53,7 +67,8 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     }),
     ...options.config,
   };
-  const database = await freshDatabase(families);
+  const database =
+    options.database === 'postgres' ? await postgresDatabase(families) : await freshDatabase(families);
   const operatorToken = randomBytes(16).toString('hex');
   const app = await createApp({
     db: database.db,
@@ -94,6 +109,29 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A schema of its own on TEST_DATABASE_URL, migrated and seeded; closing drops it. */
+async function postgresDatabase(families: readonly Family[]): Promise<OpenDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('set TEST_DATABASE_URL=postgres://… to test on PostgreSQL');
+  const schema = `quillmere_test_${randomBytes(6).toString('hex')}`;
+  const admin = await openPostgres({ url });
+  await sql`create schema ${sql.id(schema)}`.execute(admin.db);
+  const database = await openPostgres({ url, schema });
+  const drop = async () => {
+    await database.close();
+    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(admin.db);
+    await admin.close();
+  };
+  try {
+    await migrate(database.db, families);
+    await runSeeds(database.db, families);
+  } catch (error) {
+    await drop();
+    throw error;
+  }
+  return { db: database.db, close: drop };
 }
 
 /**

@@ -8,6 +8,7 @@ import { createSharedStore } from '../core/shared-store';
 import { createKeyValueStore } from '../core/storage';
 import { connectAddressBar, readDeepLink } from './address-bar';
 import { realClock } from './clock';
+import { withEarlyReplies, type EarlyReplies } from './early';
 import { createLazyFeedback } from './feedback';
 import { factoryOf, prepareRoute } from './screens';
 import { createBrowserPlatform } from './services';
@@ -25,6 +26,11 @@ function earlySettingsText(): Promise<string | undefined> | undefined {
   return Promise.race([early.catch(() => undefined), timeout]);
 }
 
+/** The home's requests index.html sent before this code arrived. */
+function earlyReplies(): Promise<EarlyReplies | undefined> | undefined {
+  return (window as { qmEarlyReplies?: Promise<EarlyReplies | undefined> }).qmEarlyReplies;
+}
+
 async function loadSettings(): Promise<Settings> {
   const text =
     (await earlySettingsText()) ??
@@ -39,11 +45,9 @@ async function loadSettings(): Promise<Settings> {
   }
 }
 
+/** The home is drawn beneath by now: the launch screen goes at once, without a fade to wait for. */
 function closeLaunchScreen(): void {
-  const launch = document.getElementById('launch');
-  if (!launch) return;
-  launch.style.opacity = '0';
-  setTimeout(() => launch.remove(), 200);
+  document.getElementById('launch')?.remove();
 }
 
 export async function boot(): Promise<void> {
@@ -56,7 +60,10 @@ export async function boot(): Promise<void> {
 
   const runtime: AppRuntime = new AppRuntime({
     services: {
-      api: createApi(() => settings.apiBase, fetchTransport),
+      api: createApi(
+        () => settings.apiBase,
+        withEarlyReplies(fetchTransport, earlyReplies(), { now: () => performance.now() }),
+      ),
       storage: createKeyValueStore(window.localStorage),
       feedback,
       clock: realClock,

@@ -30,7 +30,9 @@ describe('money in cents', () => {
   it('adds without floating-point drift', () => {
     const sum = ['0.10', '0.20', '0.30'].reduce((s, v) => s + (centsOf(v) ?? 0), 0);
     expect(twoDecimals(sum)).toBe('0.60');
-    expect(0.1 + 0.2 + 0.3).not.toBe(0.6);
+    // A number that arrived with drift (0.1 + 0.2 is 0.30000000000000004) still counts 30 cents.
+    expect(centsOf(0.1 + 0.2)).toBe(30);
+    expect(twoDecimals(centsOf(1.15 * 3) ?? 0)).toBe('3.45');
   });
 
   it.each([

@@ -244,6 +244,8 @@ export const GENERIC_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/default_avatar.png`, 120, 120, defaultAvatar),
   asset(`${STATIC}/goods_car@1x.png`, 48, 48, goodsCart),
   asset(`${STATIC}/persoanl-right.png`, 48, 48, chevron),
+  asset(`${STATIC}/arrow_right.png`, 48, 48, chevron),
+  asset(`${STATIC}/btn_success.png`, 160, 160, roundTick(true)),
   asset(`${STATIC}/wx.png`, 64, 64, chatPay),
   asset(`${STATIC}/icon/icon_delete.png`, 48, 48, trash),
   asset(`${STATIC}/icon_edit.png`, 48, 48, pencil),

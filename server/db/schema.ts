@@ -10,6 +10,7 @@ import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
 import type { ArticlesTables } from '../families/articles/tables';
 import type { AfterSaleTables } from '../families/after-sale/tables';
+import type { MembershipTables } from '../families/membership/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -25,4 +26,5 @@ export interface Database
     VideoTables,
     AccountTables,
     ArticlesTables,
-    AfterSaleTables {}
+    AfterSaleTables,
+    MembershipTables {}

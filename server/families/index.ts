@@ -10,6 +10,7 @@ import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
 import { afterSale } from './after-sale';
+import { membership } from './membership';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -24,4 +25,5 @@ export const families: readonly Family[] = [
   account,
   articles,
   afterSale,
+  membership,
 ];

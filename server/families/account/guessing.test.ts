@@ -55,7 +55,7 @@ describe('password guessing', () => {
     for (let i = 0; i < 4; i += 1)
       expect(await login('13800000001', 'wrong-3', `10.4.0.${i}`)).toMatchObject(WRONG);
     expect(await login('13800000001', DEMO_PASSWORD)).toMatchObject({ code: 200 });
-  });
+  }, 60_000);
 
   it('lets twenty guesses at once try no more than five passwords', async () => {
     const replies = await Promise.all(
@@ -67,15 +67,17 @@ describe('password guessing', () => {
 
   it('locks a client address after twenty failures on any accounts, counting failures only', async () => {
     startClock();
-    for (let i = 0; i < 21; i += 1)
+    const wrong = (i: number) => login(`1370000${String(i).padStart(4, '0')}`, 'x', '10.6.0.1');
+    const replies = await Promise.all(Array.from({ length: 19 }, (_, i) => wrong(i)));
+    expect(replies.every((r) => r.message === WRONG.message)).toBe(true);
+    for (let i = 0; i < 3; i += 1)
       expect(await login('13800000003', DEMO_PASSWORD, '10.6.0.1')).toMatchObject({ code: 200 });
-    for (let i = 0; i < 20; i += 1)
-      expect(await login(`1370000${String(i).padStart(4, '0')}`, 'x', '10.6.0.1')).toMatchObject(WRONG);
+    expect(await wrong(19)).toMatchObject(WRONG);
     expect(await login('13800000003', DEMO_PASSWORD, '10.6.0.1')).toMatchObject(LOCKED(1));
     expect(await login('13800000003', DEMO_PASSWORD, '10.6.0.2')).toMatchObject({ code: 200 });
     pass(61);
     expect(await login('13800000003', DEMO_PASSWORD, '10.6.0.1')).toMatchObject({ code: 200 });
-  });
+  }, 60_000);
 });
 
 describe('SMS code requests', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../testing';
+import { createTestServer, sessionFor, type TestServer } from '../../testing';
 import { createSession } from '../member-core';
-import type { AddressRecord } from '.';
+import { DEMO_ADDRESSES, type AddressRecord } from '.';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -193,5 +193,19 @@ describe('/api/goods/area', () => {
   it('gives nothing for a code of the wrong level', async () => {
     expect(await area({ level: 'city', province: '110100' })).toEqual([]);
     expect(await area({ level: 'district', city: 'abc' })).toEqual([]);
+  });
+});
+
+describe('demo addresses', () => {
+  it.each([
+    ['13800000001', []],
+    ['13800000002', [DEMO_ADDRESSES[0]]],
+    ['13800000003', [DEMO_ADDRESSES[1]]],
+  ] as const)('the demo member %s starts with %j as default address', async (account, expected) => {
+    const { token } = await sessionFor(server.db, account);
+    const rows = await list(token);
+    expect(
+      rows.map((r) => [r.address_realname, r.area_info, r.address_detail, Number(r.address_is_default)]),
+    ).toEqual(expected.map((a) => [a.address_realname, a.area_info, a.address_detail, 1]));
   });
 });

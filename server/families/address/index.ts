@@ -1,9 +1,11 @@
 import { defineFamily } from '../../api';
 import { migrations } from './migrations';
 import { routes } from './routes';
+import { seed } from './seed';
 
 export { addressOf, defaultAddressOf, type AddressRecord } from './addresses';
+export { DEMO_ADDRESSES } from './seed';
 export type { AddressTables, MemberAddressTable } from './tables';
 
 /** Members' delivery addresses and the regions they are chosen from. */
-export const address = defineFamily({ name: 'address', migrations, routes });
+export const address = defineFamily({ name: 'address', migrations, seed, routes });

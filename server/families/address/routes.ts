@@ -1,5 +1,6 @@
 import { fail, ok, paramInt, paramText, type Params, type Routes } from '../../api';
 import { ADDRESS_PHONE_PATTERN } from '../../../contract/phone';
+import { lockMember } from '../member-core';
 import { addressesOf, addressOf, markDefault, type AddressRecord } from './addresses';
 import { citiesOf, districtInCity, districtsOf, provinces } from './regions';
 
@@ -54,6 +55,8 @@ export function routes(r: Routes): void {
     const read = readFields(params, { name: 'address_realname', detail: 'address_detail' });
     if ('error' in read) return fail(read.error);
     return ctx.db.transaction().execute(async (trx) => {
+      // One member's address writes run one after the other: each reads which address is the default.
+      await lockMember(trx, member.member_id);
       const hasDefault = await trx
         .selectFrom('member_address')
         .select('address_id')
@@ -80,6 +83,7 @@ export function routes(r: Routes): void {
     const read = readFields(params, { name: 'true_name', detail: 'address' });
     if ('error' in read) return fail(read.error);
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       const updated = await trx
         .updateTable('member_address')
         .set(read.fields)
@@ -107,6 +111,7 @@ export function routes(r: Routes): void {
     const addressId = paramInt(params, 'address_id');
     if (addressId === undefined) return fail('地址不存在');
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       const dropped = await trx
         .deleteFrom('member_address')
         .where('member_id', '=', member.member_id)
@@ -128,6 +133,7 @@ export function routes(r: Routes): void {
     const addressId = paramInt(params, 'add_id');
     if (addressId === undefined) return fail('地址不存在');
     return ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, member.member_id);
       if (!(await addressOf(trx, member.member_id, addressId))) return fail('地址不存在');
       await markDefault(trx, member.member_id, addressId);
       return ok({ address_id: addressId }, '设置成功');

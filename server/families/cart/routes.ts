@@ -1,5 +1,6 @@
 import { fail, ok, paramInt, paramText, type Routes } from '../../api';
 import { findGoods, unitPrice } from '../goods';
+import { lockMember } from '../member-core';
 import { cartRowsOf, MAX_CART_QUANTITY, removeCartRows } from './rows';
 
 /** Ids of a list like "12,15," (empty and non-numeric parts dropped). */
@@ -24,6 +25,8 @@ export function routes(r: Routes): void {
     const [goods] = await findGoods(ctx.db, [paramInt(params, 'goods_id') ?? 0]);
     if (!goods) return fail('商品不存在或已下架');
     return ctx.db.transaction().execute(async (trx) => {
+      // Two adds of one product at once would both find no line and insert one each.
+      await lockMember(trx, member.member_id);
       const held = await trx
         .selectFrom('cart')
         .select(['cart_id', 'goods_num'])

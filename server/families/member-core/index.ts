@@ -2,6 +2,7 @@ import { defineFamily } from '../../api';
 import { migrations } from './migrations';
 import { seed } from './seed';
 
+export { lockMember } from './lock';
 export { hashPassword, needsRehash, PASSWORD_COST, verifyPassword } from './password';
 export {
   createSession,

@@ -70,6 +70,8 @@ describe('the seed', () => {
         'member_passwd',
         'member_time',
       ])
+      // Later families seed more members (a referral tree); these three are this family's own.
+      .where('member_name', 'in', ['13800000001', '13800000002', '13800000003'])
       .orderBy('member_id')
       .execute();
     expect(rows.map(({ member_passwd: _, member_time: __, ...row }) => row)).toEqual([

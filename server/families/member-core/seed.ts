@@ -16,12 +16,9 @@ export const DEMO_MEMBERS = [
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export async function seed(db: Kysely<Database>, settings: SeedSettings): Promise<void> {
-  const rows = await Promise.all(
-    DEMO_MEMBERS.map(async (m) => ({
-      ...m,
-      member_mobile: m.member_name,
-      member_passwd: await hashPassword(settings.demoPassword),
-    })),
-  );
+  // One hash for all: the demo logins share one known password, and a hash costs 128 MiB and a
+  // few hundred milliseconds.
+  const member_passwd = await hashPassword(settings.demoPassword);
+  const rows = DEMO_MEMBERS.map((m) => ({ ...m, member_mobile: m.member_name, member_passwd }));
   await db.insertInto('member').values(rows).execute();
 }

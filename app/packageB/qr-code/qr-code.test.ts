@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import qrCode from './qr-code';
+
+const ROUTE = 'packageB/qr-code/qr-code';
+let h: Harness | undefined;
+afterEach(() => h?.dispose());
+
+describe('the promotion code', () => {
+  it('shows the picture from the API server and the phone; a shared copy carries no phone', () => {
+    h = openScreen(qrCode, ROUTE, { member_qrcode: '/member-qrcode/3.png', member_mobile: '13800000003' });
+    const m = h.model<ScreenOf<typeof qrCode>>();
+    expect([m.state.picture, m.state.member_mobile]).toEqual([
+      'https://api.test/member-qrcode/3.png',
+      '13800000003',
+    ]);
+    expect(m.shareContent?.()).toEqual({
+      title: 'Quillmere',
+      path: '/packageB/qr-code/qr-code?member_qrcode=%2Fmember-qrcode%2F3.png',
+    });
+    expect(h.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import friend from './friend';
+
+const ROUTE = 'packageC/friend/friend';
+const SUB = '/api/member/subordinate';
+type Model = ScreenOf<typeof friend>;
+
+let h: Harness | undefined;
+afterEach(() => h?.dispose());
+
+async function open(reply: object) {
+  h = prepareScreen(friend, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply(SUB, reply);
+  h.open(ROUTE);
+  await h.flush();
+  return { h, m: h.model<Model>() };
+}
+
+describe('the circle', () => {
+  it('shows its friends 1800 ms after opening, behind the overlay, and opens the chat with a friend', async () => {
+    const { h, m } = await open({
+      code: 200,
+      message: '',
+      result: [{ member_id: 5, member_name: '稻花香', member_avatar: 'avatar_3.png' }],
+    });
+    expect([h.loadingTitle, m.state.shown]).toEqual(['加载中', false]);
+    await h.tick(1800);
+    expect([h.loadingTitle, m.state.shown]).toEqual([undefined, true]);
+    expect(m.state.friends[0].member_avatar).toBe('https://api.test/uploads/home/avatar/avatar_3.png');
+    m.actions.open(m.state.friends[0]);
+    expect(JSON.parse(h.navLog.at(-1)?.query?.xx ?? '')).toMatchObject({
+      member_id: '5',
+      member_name: '稻花香',
+    });
+  });
+
+  it('a refusal says "网络参数错误" and the list stays empty', async () => {
+    const { h, m } = await open({ code: 400, message: '', result: {} });
+    await h.tick(1800);
+    expect([m.state.friends, h.toasts]).toEqual([[], [{ title: '网络参数错误', kind: 'error' }]]);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Coupons: "兑换" lists the goods that coupons buy, page by page on every showing; "出售" sells
+ * coupons to one of the member's withdrawal accounts, for an administrator to review.
+ */
+import { reactive } from 'vue';
+import { messageOf } from '../../core/envelope';
+import { at, numberOr } from '../../core/read';
+import { DETAILS_ROUTE } from '../../core/routes';
+import { oneAtATime } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+import { toGoodsList, type GoodsSummary } from '../../records/goods';
+import { readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
+import { ADD_ACCOUNT_ENTRY, saleProblem } from './sale-rules';
+
+export const EXCHANGE_CATEGORY = 771;
+export const GOODS_PAGE_SIZE = 4;
+export const MORE_DELAY_MS = 1200;
+export const TO_ACCOUNTS_DELAY_MS = 1800;
+export const ACCOUNT_LIST_ROUTE = 'packageD/accountlist/accountlist' as const;
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** Coupons available, from the route. */
+    balance: 0,
+    /** 0 "兑换", 1 "出售". */
+    current: 0,
+    goods: [] as GoodsSummary[],
+    page: 1,
+    /** The number of coupons typed. */
+    amount: '',
+    /** The picker's entries: the accounts' numbers without repeats, or "点我添加结算账户". */
+    array: [] as string[],
+    index: 0,
+    memberbank_list: [] as WithdrawalAccount[],
+    memberbank_id: '',
+    /** The member has no account: the picker cannot be opened. */
+    noAccount: false,
+    goodsImageBase: ctx.settings.goodsImageBase,
+    staticBase: ctx.settings.staticImageBase,
+  });
+
+  async function loadGoods(): Promise<void> {
+    const page = state.page;
+    state.page += 1;
+    const reply = await ctx.api.get('/api/search/index', {
+      cate_id: EXCHANGE_CATEGORY,
+      page,
+      page_size: GOODS_PAGE_SIZE,
+    });
+    if (!reply) return;
+    const goods = toGoodsList(at(reply.result, 'goods_list')) ?? [];
+    if (goods.length === 0) ctx.feedback.toast({ title: '暂无更多商品', kind: 'warning' });
+    else state.goods.push(...goods);
+  }
+
+  async function loadAccounts(): Promise<void> {
+    const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token: ctx.token() });
+    if (!reply) return;
+    const accounts = readAccountList(reply) ?? [];
+    state.memberbank_list = accounts;
+    state.noAccount = accounts.length === 0;
+    if (accounts.length === 1) state.memberbank_id = accounts[0].memberbank_id;
+    // Built afresh from this reply: a number shows once, and a removed account no longer shows.
+    const numbers = accounts.length === 0 ? [ADD_ACCOUNT_ENTRY] : accounts.map((a) => a.memberbank_no);
+    state.array = [...new Set(numbers)];
+    if (state.index >= state.array.length) state.index = 0;
+  }
+
+  function openAccountList(): void {
+    ctx.nav.navigate(ACCOUNT_LIST_ROUTE, { jude: 'false', balance: String(state.balance) });
+  }
+
+  const confirm = oneAtATime(async () => {
+    const problem = saleProblem(state.amount, state.balance, state.array[state.index] ?? '');
+    if (problem) {
+      ctx.feedback.toast({ title: problem.text, kind: 'warning' });
+      if ('toAccounts' in problem) ctx.after(TO_ACCOUNTS_DELAY_MS, openAccountList);
+      return;
+    }
+    const reply = await ctx.api.get('/api/Predeposit/pd_cash_add', {
+      token: ctx.token(),
+      pdc_amount: state.amount,
+      memberbank_id: state.memberbank_id,
+    });
+    if (!reply) return;
+    if (ctx.isOk(reply.code)) {
+      ctx.feedback.toast({ title: '出售粮票成功，待管理员审核', kind: 'success' });
+      state.amount = '';
+    } else {
+      ctx.feedback.toast({ title: messageOf(reply, '出售失败'), kind: 'error' });
+    }
+  });
+
+  return {
+    state,
+    onLoad(query) {
+      state.balance = numberOr(query.balance);
+    },
+    onShow() {
+      void loadGoods();
+      void loadAccounts();
+    },
+    onReachBottom() {
+      if (state.current === 0) ctx.after(MORE_DELAY_MS, () => void loadGoods());
+    },
+    actions: {
+      selectTab(tab?: unknown) {
+        if (tab === 0 || tab === 1) state.current = tab;
+      },
+      exchange(goods?: unknown) {
+        const shown = state.goods.find((g) => g === goods);
+        if (shown) ctx.nav.navigate(DETAILS_ROUTE, { goods_id: shown.goods_id, exchanges: 's' });
+      },
+      setAmount(text?: unknown) {
+        state.amount = typeof text === 'string' ? text : '';
+      },
+      /** "全部". */
+      all() {
+        state.amount = String(state.balance);
+      },
+      /** The picker's choice: the account at that entry receives the money. */
+      pick(index?: unknown) {
+        if (typeof index !== 'number' || state.noAccount || index < 0 || index >= state.array.length) return;
+        state.index = index;
+        const account = state.memberbank_list.find((a) => a.memberbank_no === state.array[index]);
+        if (account) state.memberbank_id = account.memberbank_id;
+      },
+      /** Tapping the shown entry: with no account it leads to the account list. */
+      tapEntry() {
+        if (state.array[state.index] === ADD_ACCOUNT_ENTRY) openAccountList();
+      },
+      confirm,
+    },
+  };
+});

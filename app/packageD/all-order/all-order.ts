@@ -1,0 +1,225 @@
+/**
+ * The member's orders in six tabs by state, ten to a page, with the actions the server lists on
+ * each order. The list changes only by tab taps, paging and the reloads after an action.
+ */
+import { reactive } from 'vue';
+import { messageOf } from '../../core/envelope';
+import { timeText } from '../../core/formats';
+import { asNumber, at } from '../../core/read';
+import { PAYMENT_ROUTE } from '../../core/routes';
+import { oneAtATime, say } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
+
+const PAGE_SIZE = 10;
+const BOTTOM_WAIT_MS = 100;
+const LIST = '/api/Memberorder/order_list';
+const CHANGE = '/api/Memberorder/change_state';
+
+function tabOf(value: unknown): number {
+  const n = asNumber(value);
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= ORDER_TABS.length ? n : 1;
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** The tab asked for by the route, 1 to 6. */
+    type: 1,
+    /** The tab shown. */
+    menus: 1,
+    pages: 1,
+    details: [] as OrderRecord[],
+    /** Each shown order's time text, same positions as `details`. */
+    time: [] as string[],
+    /** The empty-state picture in place of the list (only after a reload finds nothing). */
+    isshow: false,
+    /** The confirm-receipt dialog is open. */
+    show: false,
+    orderId: '',
+    /** Passed by the mine tab and kept, not used. */
+    id: '',
+    state: '',
+    emptyPicture: `${ctx.settings.staticImageBase}empty.png`,
+    goodsPictureBase: `${ctx.uploadRoot}store/goods/1/`,
+  });
+
+  /** Bumped whenever the list starts afresh, so a page asked for before never lands in it. */
+  let generation = 0;
+  let pageBusy = false;
+
+  function show(orders: OrderRecord[], replace: boolean): void {
+    if (replace) {
+      state.details = [...orders];
+      state.time = orders.map((o) => timeText(o.add_time));
+    } else {
+      state.details.push(...orders);
+      state.time.push(...orders.map((o) => timeText(o.add_time)));
+    }
+  }
+
+  /** Loads page `pages` of the shown tab and appends it. */
+  async function mune(): Promise<void> {
+    const mine = generation;
+    const stateType = ORDER_TABS[state.menus - 1].state_type;
+    pageBusy = true;
+    const reply = await ctx.api.get(LIST, {
+      token: ctx.token(),
+      page: state.pages,
+      page_size: PAGE_SIZE,
+      ...(stateType ? { state_type: stateType } : {}),
+    });
+    if (mine !== generation) return;
+    pageBusy = false;
+    if (!reply) return;
+    const orders = ctx.isOk(reply.code) ? readOrderGroup(reply.result) : undefined;
+    if (orders === 'none') ctx.feedback.toast({ title: '暂无更多数据哦', kind: 'warning' });
+    else if (orders) show(orders, false);
+    else ctx.feedback.toast({ title: '查詢失敗', icon: 'success', duration: 2000 });
+  }
+
+  /** Shows a tab from its first page. */
+  function startTab(tab: number): void {
+    generation += 1;
+    pageBusy = false;
+    state.menus = tab;
+    state.pages = 1;
+    state.details = [];
+    state.time = [];
+    state.isshow = false;
+    void mune();
+  }
+
+  /** After cancel and delete: the orders of `stateType`, replacing the list; the tab stays marked. */
+  async function reloadWith(stateType: string): Promise<void> {
+    generation += 1;
+    const mine = generation;
+    const reply = await ctx.api.get(LIST, { token: ctx.token(), state_type: stateType });
+    if (mine !== generation || !reply || !ctx.isOk(reply.code)) return;
+    const orders = readOrderGroup(reply.result);
+    if (orders === 'none') state.isshow = true;
+    else if (orders) {
+      state.isshow = false;
+      show(orders, true);
+    }
+  }
+
+  async function changeState(order: OrderRecord, stateType: string) {
+    return ctx.api.get(CHANGE, { order_id: order.order_id, token: ctx.token(), state_type: stateType });
+  }
+
+  const act = oneAtATime(async (order?: OrderRecord, action?: OrderAction) => {
+    if (!order || !action) return;
+    const first = order.goods_list[0];
+    switch (action.no) {
+      case 'pay':
+        ctx.nav.navigate(PAYMENT_ROUTE, { pay_sn: order.pay_sn, goods_total: order.order_amount });
+        return;
+      case 'order_cancel': {
+        const reply = await changeState(order, 'order_cancel');
+        if (!reply) return;
+        if (ctx.isOk(reply.code)) {
+          void reloadWith('state_new');
+          say(ctx, '取消订单成功');
+        } else say(ctx, '取消订单失败');
+        return;
+      }
+      case 'order_delete': {
+        const reply = await changeState(order, 'order_delete');
+        if (!reply) return;
+        if (ctx.isOk(reply.code)) {
+          void reloadWith('order_delete');
+          say(ctx, '关闭成功');
+        } else say(ctx, '关闭失败');
+        return;
+      }
+      case 'order_receive':
+        state.orderId = order.order_id;
+        state.show = true;
+        return;
+      case 'search_deliver':
+        ctx.nav.navigate('packageD/keyLogistics/keyLogistics', {
+          ydId: order.shipping_code,
+          ddId: order.order_id,
+        });
+        return;
+      case 'order_evaluate':
+        ctx.nav.navigate('packageD/comment/comment', {
+          id: order.order_id,
+          goods_id: first?.goods_id ?? '',
+          good_img: first?.goods_image ?? '',
+          good_name: first?.goods_name ?? '',
+          good_num: first?.goods_num ?? '',
+          good_price: first?.goods_price ?? '',
+        });
+        return;
+      case 'search_replacement': {
+        const goodsId = first?.goods_id ?? '';
+        const reply = await ctx.api.get('/api/Memberrefund/refundreslut', {
+          token: ctx.token(),
+          order_id: order.order_id,
+          goods_id: goodsId,
+        });
+        if (!reply || !ctx.isOk(reply.code)) return;
+        const refund = at(reply.result, 'result');
+        if (refund === null) {
+          ctx.nav.navigate('packageD/tos/tos', {
+            order_id: order.order_id,
+            order_sn: order.order_sn,
+            order_state: order.order_state,
+          });
+        } else if (typeof refund === 'object') {
+          ctx.nav.navigate('packageD/refundFlow/refundFlow', { order_id: order.order_id, goods_id: goodsId });
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  });
+
+  const confirmReceive = oneAtATime(async () => {
+    state.show = false;
+    const reply = await ctx.api.get(CHANGE, {
+      order_id: state.orderId,
+      token: ctx.token(),
+      state_type: 'order_receive',
+    });
+    if (!reply) return;
+    const message = messageOf(reply);
+    if (message) say(ctx, message);
+    if (ctx.isOk(reply.code)) startTab(4);
+  });
+
+  return {
+    state,
+    onLoad(query) {
+      state.id = query.id ?? '';
+      state.state = query.state ?? '';
+      if (!ctx.gate()) return;
+      state.type = tabOf(query.type);
+      startTab(state.type);
+    },
+    onReachBottom() {
+      ctx.after(BOTTOM_WAIT_MS, () => {
+        // One page at a time, so the same page is never appended twice.
+        if (pageBusy) return;
+        state.pages += 1;
+        void mune();
+      });
+    },
+    actions: {
+      /** A tab tap; the tab already shown starts afresh too, so nothing shows twice. */
+      tab(type: number) {
+        startTab(tabOf(type));
+      },
+      act,
+      confirmReceive,
+      dismissReceive() {
+        state.show = false;
+      },
+      goShopping() {
+        ctx.nav.switchTab('pages/show/show');
+      },
+    },
+  };
+});

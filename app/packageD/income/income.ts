@@ -1,0 +1,133 @@
+/**
+ * Earnings: the points balance with the points received and the points used, page by page; or, in
+ * mode "c", the total earnings and their breakdown as a pie chart.
+ */
+import { reactive } from 'vue';
+import { timeText } from '../../core/formats';
+import { asRows, at, numberOr, textOr, type Row } from '../../core/read';
+import { END_OF_LIST } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+
+export interface PointsEntry {
+  pl_desc: string;
+  /** `pl_addtime` as local time text. */
+  time: string;
+  pl_points: string;
+}
+
+export interface UsageEntry {
+  lg_desc: string;
+  time: string;
+  lg_av_amount: string;
+}
+
+export interface Slice {
+  name: string;
+  value: number;
+}
+
+export const PAGE_SIZE = 10;
+export const MORE_DELAY_MS = 1200;
+export const SEGMENTS = ['收入记录', '使用记录'] as const;
+
+const toPoints = (r: Row): PointsEntry => ({
+  pl_desc: textOr(r.pl_desc),
+  time: timeText(r.pl_addtime),
+  pl_points: textOr(r.pl_points),
+});
+const toUsage = (r: Row): UsageEntry => ({
+  lg_desc: textOr(r.lg_desc),
+  time: timeText(r.lg_addtime),
+  lg_av_amount: textOr(r.lg_av_amount),
+});
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    where: '',
+    balance: 0,
+    /** The segment shown: 0 "收入记录", 1 "使用记录". */
+    current: 0,
+    pointsLog: [] as PointsEntry[],
+    usageLog: [] as UsageEntry[],
+    page1: 1,
+    page2: 1,
+    /** Mode "c": `result.total` and the slices of `result.serice`. */
+    total: 0,
+    slices: [] as Slice[],
+    staticBase: ctx.settings.staticImageBase,
+  });
+  /** A further page of that list is waiting for its delay or reply. */
+  const pending = [false, false];
+
+  const end = () => ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
+
+  async function loadPoints(): Promise<void> {
+    const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+      token: ctx.token(),
+      page: state.page1,
+      page_size: PAGE_SIZE,
+    });
+    if (!reply) return;
+    const balance = at(reply.result, 'result', 'member_points', 'member_points');
+    if (balance !== undefined) state.balance = numberOr(balance);
+    const rows = asRows(at(reply.result, 'result', 'list_log')) ?? [];
+    if (rows.length === 0) end();
+    else state.pointsLog.push(...rows.map(toPoints));
+  }
+
+  async function loadUsage(): Promise<void> {
+    const reply = await ctx.api.get('/api/Predeposit/pd_cash_list', {
+      token: ctx.token(),
+      page: state.page2,
+      page_size: PAGE_SIZE,
+    });
+    if (!reply) return;
+    const rows = asRows(at(reply.result, 'result')) ?? [];
+    if (rows.length === 0) end();
+    else state.usageLog.push(...rows.map(toUsage));
+  }
+
+  async function loadBreakdown(): Promise<void> {
+    const reply = await ctx.api.get('/api/member/member_account', { token: ctx.token() });
+    if (!reply) return;
+    state.total = numberOr(at(reply.result, 'total'));
+    state.slices = (asRows(at(reply.result, 'serice')) ?? []).map((r) => ({
+      name: textOr(r.name),
+      value: numberOr(r.data),
+    }));
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.where = query.where ?? '';
+      if (state.where === 's') {
+        void loadPoints();
+        void loadUsage();
+      } else if (state.where === 'c') {
+        void loadBreakdown();
+      }
+    },
+    onReachBottom() {
+      if (state.where !== 's') return;
+      const segment = state.current;
+      if (pending[segment]) return;
+      pending[segment] = true;
+      ctx.after(MORE_DELAY_MS, () => {
+        if (segment === 0) state.page1 += 1;
+        else state.page2 += 1;
+        const load = segment === 0 ? loadPoints : loadUsage;
+        void load().finally(() => (pending[segment] = false));
+      });
+    },
+    actions: {
+      select(segment?: unknown) {
+        if (segment === 0 || segment === 1) state.current = segment;
+      },
+      /** Tapping the balance: the coupon screen. */
+      openCoupons() {
+        ctx.nav.navigate('packageC/incomes/incomes', { balance: String(state.balance) });
+      },
+    },
+  };
+});

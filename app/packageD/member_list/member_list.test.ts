@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import memberList from './member_list';
+
+const ROUTE = 'packageD/member_list/member_list';
+const SUB = '/api/member/subordinate';
+type Model = ScreenOf<typeof memberList>;
+
+let h: Harness | undefined;
+afterEach(() => h?.dispose());
+
+const member = (id: number, avatar: unknown) => ({
+  member_id: id,
+  member_name: `m${id}`,
+  member_mobile: '13800000004',
+  member_avatar: avatar,
+  business_card: 1,
+});
+
+describe('the member list', () => {
+  it('normalises each avatar by the avatar rule and hands the record to the chat', async () => {
+    h = prepareScreen(memberList, ROUTE, { storage: { userToken: 'tk' } });
+    h.reply(SUB, {
+      code: 200,
+      message: '',
+      result: [member(1, 'HTTPS://cdn.test/a.png'), member(2, 'b.png'), member(3, null)],
+    });
+    h.open(ROUTE);
+    await h.flush();
+    const m = h.model<Model>();
+    expect(h.requestsTo(SUB)[0]).toMatchObject({ method: 'POST', params: { token: 'tk' } });
+    expect(m.state.members.map((x) => x.member_avatar)).toEqual([
+      'HTTPS://cdn.test/a.png',
+      'https://api.test/uploads/home/avatar/b.png',
+      null,
+    ]);
+    m.actions.message(m.state.members[1]);
+    const sent = JSON.parse(h.navLog.at(-1)?.query?.xx ?? '{}') as Record<string, unknown>;
+    expect(h.navLog.at(-1)?.url).toBe('packageD/friend2/friend2');
+    expect(sent).toMatchObject({
+      member_id: '2',
+      member_name: 'm2',
+      member_avatar: 'https://api.test/uploads/home/avatar/b.png',
+    });
+  });
+
+  it('a refusal empties the list and says "网络参数错误"; no members shows no message', async () => {
+    h = prepareScreen(memberList, ROUTE, { storage: { userToken: 'tk' } });
+    h.reply(
+      SUB,
+      { code: 200, message: '', result: [member(1, null)] },
+      { code: 500, message: '', result: {} },
+      {
+        code: 200,
+        message: '',
+        result: [],
+      },
+    );
+    h.open(ROUTE);
+    await h.flush();
+    const m = h.model<Model>();
+    m.onPullDownRefresh?.();
+    await h.flush();
+    expect([m.state.members, h.toasts]).toEqual([[], [{ title: '网络参数错误', kind: 'error' }]]);
+    m.onShow?.();
+    await h.flush();
+    expect(h.toasts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * Member orders: the points records the brought-in members' purchases earned, twenty a page, with
+ * the buyer's masked phone and the date; a row opens its description.
+ */
+import { reactive } from 'vue';
+import { dateDigits, maskPhone } from '../../core/formats';
+import { asRows, at, textOr, type Row } from '../../core/read';
+import { END_OF_LIST, endPullDownAfter } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+
+export const PAGE_SIZE = 20;
+export const REFRESH_END_MS = 2000;
+export const MORE_DELAY_MS = 100;
+
+export interface MemberOrder {
+  goods_photo: string;
+  buyer_mobile: unknown;
+  pl_addtime: unknown;
+  pl_desc: string;
+}
+
+const toOrder = (r: Row): MemberOrder => ({
+  goods_photo: textOr(r.goods_photo),
+  buyer_mobile: r.buyer_mobile,
+  pl_addtime: r.pl_addtime,
+  pl_desc: textOr(r.pl_desc),
+});
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    page: 1,
+    records: [] as MemberOrder[],
+    /** The date of each record, same order. */
+    dates: [] as string[],
+    /** The masked `buyer_mobile` of each record, same order. */
+    phones: [] as string[],
+    popupShown: false,
+    popupText: '',
+  });
+  /** Each page's records as last received: asking a page again replaces it instead of listing it twice. */
+  const pages = new Map<number, MemberOrder[]>();
+
+  function rebuild(): void {
+    const ordered = [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
+    state.records = ordered;
+    state.dates = ordered.map((r) => dateDigits(r.pl_addtime));
+    state.phones = ordered.map((r) => maskPhone(r.buyer_mobile));
+  }
+
+  async function load(page: number): Promise<void> {
+    const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+      token: ctx.token(),
+      page,
+      page_size: PAGE_SIZE,
+    });
+    if (!reply) return;
+    const rows = ctx.isOk(reply.code) ? asRows(at(reply.result, 'result', 'list_log')) : undefined;
+    if (!rows) {
+      ctx.feedback.toast({ title: '出现了问题，请联系客服', kind: 'error' });
+      return;
+    }
+    if (rows.length === 0) {
+      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
+      return;
+    }
+    pages.set(page, rows.map(toOrder));
+    rebuild();
+  }
+
+  return {
+    state,
+    onShow() {
+      void load(state.page);
+    },
+    onPullDownRefresh() {
+      void load(state.page);
+      endPullDownAfter(ctx, REFRESH_END_MS);
+    },
+    onReachBottom() {
+      state.page += 1;
+      const page = state.page;
+      ctx.after(MORE_DELAY_MS, () => void load(page));
+    },
+    actions: {
+      open(index?: unknown) {
+        const record = typeof index === 'number' ? state.records[index] : undefined;
+        if (!record) return;
+        state.popupText = record.pl_desc;
+        state.popupShown = true;
+      },
+      close() {
+        state.popupShown = false;
+      },
+    },
+  };
+});

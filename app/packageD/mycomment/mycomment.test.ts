@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import mycomment from './mycomment';
+
+const ROUTE = 'packageD/mycomment/mycomment';
+const LIST = '/api/Memberevaluate/goodseval_list';
+const INFO = '/api/member/user_info';
+const ORDERS = 'packageD/all-order/all-order';
+const MINE = 'pages/personal/personal';
+type Model = ReturnType<typeof mycomment>;
+
+let h: Harness;
+afterEach(() => h.dispose());
+
+const review = (n: number) => ({
+  geval_frommembername: '匿名用户',
+  geval_addtime: 0,
+  geval_content: `第${n}条`,
+  geval_goodsimage: 'rice_01.png',
+  geval_goodsname: '五常大米',
+  geval_goodsprice: '12.50',
+});
+
+function open(lists: object[]) {
+  h = prepareScreen(mycomment, ROUTE, { storage: { userToken: 'tk' } });
+  h.register(ORDERS, () => ({ state: {}, actions: {} }));
+  h.register(MINE, () => ({ state: {}, actions: {} }));
+  h.reply(LIST, ...lists);
+  h.reply(INFO, {
+    code: 200,
+    message: '',
+    result: { member_info: {}, order_list: { order_noship_count: 3 } },
+  });
+  h.open(ROUTE, { order_noship_count: '9' });
+  return h;
+}
+const mineSwitches = () => h.navLog.filter((n) => n.op === 'switchTab' && n.url === MINE).length;
+
+describe('my reviews', () => {
+  it('loads the reviews and the counter on every show, and "待评价" opens the completed tab', async () => {
+    open([
+      { code: 200, result: { goodsevallist: [review(1)] } },
+      { code: 200, result: { goodsevallist: [review(1), review(2)] } },
+    ]);
+    await h.flush();
+    const m = h.model<Model>();
+    expect(m.state.list.map((r) => r.geval_content)).toEqual(['第1条']);
+    expect(m.state.time[0]).toMatch(/^1970-01-01 \d\d:00:00$/);
+    expect(m.state.order_noship_count).toBe(3);
+    m.actions.awaiting();
+    expect(h.navLog.at(-1)).toEqual({
+      op: 'navigate',
+      url: ORDERS,
+      query: { type: '5', id: '2', state: 'state_success' },
+    });
+    h.runtime.navigator.back(1);
+    await h.flush();
+    expect(h.requestsTo(LIST)).toHaveLength(2);
+    expect(h.requestsTo(INFO).map((r) => r.params)).toEqual([{ token: 'tk' }, { token: 'tk' }]);
+    expect(m.state.list).toHaveLength(2);
+  });
+
+  it('a refused load shows no reviews', async () => {
+    open([{ code: 400, message: '请先登录', result: {} }]);
+    await h.flush();
+    expect(h.model<Model>().state.list).toEqual([]);
+  });
+
+  it.each([
+    ['the back action', () => h.runtime.navigator.back(1)],
+    ['a switch to another tab', () => h.runtime.navigator.switchTab('pages/show/show')],
+  ])('closing it by %s lands on the mine tab, once', async (_name, close) => {
+    open([{ code: 200, result: { goodsevallist: [] } }]);
+    await h.flush();
+    close();
+    await h.flush();
+    expect(mineSwitches()).toBe(1);
+    expect(h.stackRoutes()).toEqual([MINE]);
+  });
+});

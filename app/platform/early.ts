@@ -1,0 +1,53 @@
+/**
+ * The home's first requests, sent by index.html while the app's code is still on its way (see its
+ * inline script), handed to the app when a screen asks for the same address: each reply once, in
+ * the first seconds only, so a later request always reaches the server.
+ */
+import type { Transport } from '../core/api';
+
+/** Early replies by the full address asked for; undefined when that request failed. */
+export type EarlyReplies = Record<string, Promise<string | undefined>>;
+
+/** Past this, nothing sent early is handed out: a screen asking later wants a fresh reply. */
+export const EARLY_REPLIES_MS = 15000;
+
+/** How long a request waits for the table of early requests when the settings stalled. */
+const TABLE_WAIT_MS = 1000;
+
+export interface EarlyOptions {
+  /** Milliseconds since the page started. */
+  now: () => number;
+}
+
+export function withEarlyReplies(
+  transport: Transport,
+  early: Promise<EarlyReplies | undefined> | undefined,
+  { now }: EarlyOptions,
+): Transport {
+  let table = early?.catch(() => undefined);
+  return async (request) => {
+    if (table && request.method === 'GET') {
+      // The table comes with the settings, which boot has had by now, unless they stalled.
+      const replies = await within(table, TABLE_WAIT_MS);
+      if (!replies || now() >= EARLY_REPLIES_MS) table = undefined;
+      const reply = table ? replies?.[request.url] : undefined;
+      if (replies && reply) {
+        delete replies[request.url];
+        // A request that failed (or hangs past the request's own time-out) is sent again now.
+        const text = await within(reply, request.timeoutMs);
+        if (text !== undefined) return text;
+      }
+    }
+    return transport(request);
+  };
+}
+
+/** What the promise gives within ms, or undefined (also for a rejection). */
+function within<T>(promise: Promise<T | undefined>, ms: number): Promise<T | undefined> {
+  let stop = () => {};
+  const timeout = new Promise<undefined>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    stop = () => clearTimeout(timer);
+  });
+  return Promise.race([promise.catch(() => undefined), timeout]).finally(() => stop());
+}

@@ -1,0 +1,86 @@
+/**
+ * Referrals and the circle's chat: the members a member brought in, and one-to-one messages
+ * between a member and a member they brought in (or their inviter), nobody else.
+ */
+import type { Kysely } from 'kysely';
+import { fail, ok, paramInt, paramText, type Database, type Routes } from '../../api';
+import { CHAT_MAX_LENGTH, isChatText } from '../../../contract/membership';
+
+/** How many of the latest messages of a conversation are sent. */
+const CONVERSATION_SIZE = 100;
+const NOT_IN_CIRCLE = fail('只能与推荐关系中的会员私信', 403);
+
+/** Whether two members are inviter and brought-in member, either way round. */
+async function related(db: Kysely<Database>, me: number, other: number): Promise<boolean> {
+  if (me === other) return false;
+  const row = await db
+    .selectFrom('member')
+    .select('member_id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('member_id', '=', other), eb('inviter_id', '=', me)]),
+        eb.and([eb('member_id', '=', me), eb('inviter_id', '=', other)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export function circleRoutes(r: Routes): void {
+  r.member('/api/member/subordinate', async (_params, ctx) => {
+    const result = await ctx.db
+      .selectFrom('member')
+      .select([
+        'member_id',
+        'member_name',
+        'member_nickname',
+        'member_mobile',
+        'member_avatar',
+        'business_card',
+      ])
+      .where('inviter_id', '=', ctx.me.member_id)
+      .orderBy('member_id')
+      .execute();
+    return ok(result);
+  });
+
+  r.member('/api/Membermessage/member_mes', async (params, ctx) => {
+    const other = paramInt(params, 'to_member_id');
+    if (other === undefined || !(await related(ctx.db, ctx.me.member_id, other))) return NOT_IN_CIRCLE;
+    const me = ctx.me.member_id;
+    const result = await ctx.db
+      .selectFrom('circle_message')
+      .select(['msg_id', 'from_member_id', 'to_member_id', 'message_body', 'created_at'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_member_id', '=', me), eb('to_member_id', '=', other)]),
+          eb.and([eb('from_member_id', '=', other), eb('to_member_id', '=', me)]),
+        ]),
+      )
+      .orderBy('msg_id', 'desc')
+      .limit(CONVERSATION_SIZE)
+      .execute();
+    // Newest first; the screen turns the list round.
+    return ok(result.map((m) => ({ ...m, created_at: Number(m.created_at) })));
+  });
+
+  r.member('/api/Membermessage/savemsg', async (params, ctx) => {
+    const name = paramText(params, 'to_member_name');
+    const text = paramText(params, 'msg_content');
+    if (paramText(params, 'msg_type').trim() !== '0') return fail('消息类型错误');
+    if (text === '') return fail('请输入内容');
+    if (text.length > CHAT_MAX_LENGTH) return fail(`消息不能超过${CHAT_MAX_LENGTH}个字`);
+    if (!isChatText(text)) return fail('输入内容不合法');
+    const other = await ctx.db
+      .selectFrom('member')
+      .select('member_id')
+      .where('member_name', '=', name)
+      .executeTakeFirst();
+    if (!other || !(await related(ctx.db, ctx.me.member_id, other.member_id))) return NOT_IN_CIRCLE;
+    await ctx.db
+      .insertInto('circle_message')
+      .values({ from_member_id: ctx.me.member_id, to_member_id: other.member_id, message_body: text })
+      .execute();
+    return ok({}, '发送成功');
+  });
+}

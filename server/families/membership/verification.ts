@@ -1,0 +1,125 @@
+/**
+ * Real-name verification: ID card pictures are uploaded one by one under random names into a folder
+ * outside the public uploads, served only by exact name with headers that keep them out of caches;
+ * the submission names the member's own pictures and waits for an administrator (operator.ts).
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import {
+  fail,
+  ok,
+  paramText,
+  type Database,
+  type HandlerContext,
+  type PageDeps,
+  type Routes,
+} from '../../api';
+import type { ServerConfig } from '../../config';
+import { pictureExtension, UPLOADS_PATH } from '../../uploads';
+import { ID_CARD_PATTERN } from '../../../contract/membership';
+import { AUTH_STATE, type MemberAuthColumns } from './tables';
+
+export const IDCARD_MAX_BYTES = 5 * 1024 * 1024;
+export const IDCARD_FOLDER = 'idcard_image';
+/** Where the pictures are served: the address screens build from the upload root. */
+export const IDCARD_URL_PATH = `${UPLOADS_PATH}${IDCARD_FOLDER}/`;
+const SLOTS = ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3'] as const;
+type Slot = (typeof SLOTS)[number];
+const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+const MAX_NAME = 50;
+
+/** The member table with the columns this family adds. */
+export function authDb(db: Kysely<Database>) {
+  return db.withTables<{ member: MemberAuthColumns }>();
+}
+
+function idcardDir(config: Pick<ServerConfig, 'dataDir'>): string {
+  return join(config.dataDir, 'private', IDCARD_FOLDER);
+}
+
+function isSlot(value: string): value is Slot {
+  return (SLOTS as readonly string[]).includes(value);
+}
+
+/** The file name at the end of a picture's address (what the screen sends back), if it has that form. */
+function fileNameOf(value: string): string | undefined {
+  const name = value.trim().split('/').pop() ?? '';
+  return FILE_NAME.test(name) ? name : undefined;
+}
+
+async function ownPicture(ctx: HandlerContext & { me: { member_id: number } }, value: string) {
+  const name = fileNameOf(value);
+  if (!name) return undefined;
+  const row = await ctx.db
+    .selectFrom('idcard_upload')
+    .select('file_name')
+    .where('file_name', '=', name)
+    .where('member_id', '=', ctx.me.member_id)
+    .executeTakeFirst();
+  return row?.file_name;
+}
+
+export function verificationRoutes(r: Routes): void {
+  r.member('/api/Member_auth/image_upload', async (params, ctx) => {
+    const slot = paramText(params, 'file_name');
+    if (!isSlot(slot)) return fail('图片类型错误');
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || file.data.length === 0) return fail('请选择图片');
+    if (file.data.length > IDCARD_MAX_BYTES) return fail('图片不能超过5MB');
+    const ext = pictureExtension(file.data);
+    if (ext !== 'jpg' && ext !== 'png') return fail('只能上传JPG或PNG图片');
+    const name = `${randomBytes(16).toString('hex')}.${ext}`;
+    const dir = idcardDir(ctx.config);
+    await mkdir(dir, { recursive: true });
+    await writeFile(join(dir, name), file.data, { flag: 'wx', mode: 0o600 });
+    await ctx.db
+      .insertInto('idcard_upload')
+      .values({ file_name: name, member_id: ctx.me.member_id })
+      .execute();
+    const origin = `${ctx.request.protocol}://${ctx.request.host}`;
+    return ok({ file_path: `${origin}${IDCARD_URL_PATH}${name}`, file_name: name }, '上传成功');
+  });
+
+  r.member('/api/Member_Auth/query_auth', async (params, ctx) => {
+    const name = paramText(params, 'member_truename').trim();
+    const idcard = paramText(params, 'member_idcard').trim();
+    if (!name) return fail('请填写真实姓名');
+    if (name.length > MAX_NAME) return fail('姓名不能超过50个字符');
+    if (!ID_CARD_PATTERN.test(idcard)) return fail('请输入有效的身份证号');
+    const pictures: Partial<Record<Slot, string>> = {};
+    for (const slot of SLOTS) {
+      const picture = await ownPicture(ctx, paramText(params, slot));
+      if (!picture) return fail('请上传身份证照片');
+      pictures[slot] = picture;
+    }
+    const submitted = await authDb(ctx.db)
+      .updateTable('member')
+      .set({
+        member_auth_state: AUTH_STATE.reviewing,
+        member_truename: name,
+        member_idcard: idcard.toUpperCase(),
+        ...pictures,
+      })
+      .where('member_id', '=', ctx.me.member_id)
+      .where('member_auth_state', 'not in', [AUTH_STATE.reviewing, AUTH_STATE.passed])
+      .returning('member_id')
+      .executeTakeFirst();
+    if (!submitted) return fail('实名信息审核中或已通过，无需重复提交');
+    return ok({}, '提交成功，请等待审核');
+  });
+}
+
+/** Serves a picture by its exact name: never listed, never cached, never sniffed. */
+export function verificationPages(app: FastifyInstance, { config }: PageDeps): void {
+  app.get<{ Params: { name: string } }>(`${IDCARD_URL_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff');
+    if (!FILE_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    const data = await readFile(join(idcardDir(config), name)).catch(() => undefined);
+    if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(data);
+  });
+}
