@@ -6,11 +6,8 @@ import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
 import { HOME_BANNER_ASSETS } from './home-banners';
 import { HOME_SCREEN_ASSETS } from './home-screen';
-<<<<<<< HEAD
 import { LIVE_ASSETS } from './live';
-=======
 import { MEMBERSHIP_ASSETS } from './membership';
->>>>>>> main
 import { AVATAR_ASSETS } from './people';
 import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
@@ -34,11 +31,8 @@ export const ASSETS: AssetSpec[] = [
   ...ARTICLE_ASSETS,
   ...ACCOUNT_ASSETS,
   ...PURCHASE_ASSETS,
-<<<<<<< HEAD
   ...LIVE_ASSETS,
-=======
   ...MEMBERSHIP_ASSETS,
->>>>>>> main
 ];
 
 /** Paths of all produced files, relative to the repository root. */
