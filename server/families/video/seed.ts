@@ -8,9 +8,10 @@ type Channel = Omit<Insertable<LiveChannelTable>, 'member_id' | 'stream' | 'push
 
 /**
  * Five channels; the two platform channels marked broadcasting play the farm's camera loop (a guest
- * broadcast of the sandbox), the owned one is live only while its owner pushes. Avatars of every kind: a file name under avatar/, an absolute
- * https:// address (one in capitals), and none; the service provider's own channel shows the
- * provider's avatar, which the demo member does not have.
+ * broadcast of the sandbox), the owned one is live only while its owner pushes. Avatars are seeded
+ * pictures (an https:// address would point off the machine, which the pages' policy refuses) or
+ * none; the service provider's own channel shows the provider's avatar, which the demo member does
+ * not have.
  */
 export const DEMO_CHANNELS: Channel[] = [
   {
@@ -33,7 +34,7 @@ export const DEMO_CHANNELS: Channel[] = [
     room_number: 1003,
     status: 0,
     cover_map: 'cover_3.png',
-    member_avatar: 'https://cdn.quillmere.example/avatar/farmer_3.png',
+    member_avatar: 'avatar_3.png',
   },
   {
     name: '有机蔬菜采摘',
@@ -47,7 +48,7 @@ export const DEMO_CHANNELS: Channel[] = [
     room_number: 1005,
     status: 2,
     cover_map: 'cover_5.png',
-    member_avatar: 'HTTPS://CDN.QUILLMERE.EXAMPLE/avatar/farmer_5.png',
+    member_avatar: 'avatar_4.png',
   },
 ];
 
