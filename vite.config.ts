@@ -124,6 +124,7 @@ export default defineConfig({
       '/uploads': apiTarget,
       '/index.php': apiTarget,
       '/sandbox': apiTarget,
+      '/member-qrcode': apiTarget,
     },
   },
 });

@@ -75,6 +75,8 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 
 /** Reads and checks the whole server configuration; throws ConfigError naming the bad variable. */
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const development = env.NODE_ENV !== 'production';
+  if (!development) requireSecrets(env);
   const dataDir = resolve(value(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'data'));
   return {
     port: port(value(env, 'PORT') ?? '8080'),
@@ -84,7 +86,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadsDir: resolve(dataDir, 'uploads'),
     seedFilesDir: resolve(REPO_ROOT, 'server', 'seed-files'),
     distDir: resolve(value(env, 'DIST_DIR') ?? resolve(REPO_ROOT, 'dist')),
-    development: env.NODE_ENV !== 'production',
+    development,
     wxpayKey: value(env, 'WXPAY_KEY') ?? DEV_WXPAY_KEY,
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
@@ -124,6 +126,20 @@ function database(url: string | undefined, dataDir: string): DatabaseConfig {
   throw new ConfigError(
     `DATABASE_URL must start with postgres:// or postgresql:// (or be ${MEMORY_DATABASE_URL}); leave it unset for the embedded database`,
   );
+}
+
+/** A production server never runs with the documented development secrets. */
+function requireSecrets(env: Env): void {
+  const known: [string, string][] = [
+    ['WXPAY_KEY', DEV_WXPAY_KEY],
+    ['DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD],
+  ];
+  for (const [name, documented] of known) {
+    const given = value(env, name);
+    if (given === undefined || given === documented) {
+      throw new ConfigError(`${name} must be set to a secret of your own when NODE_ENV=production`);
+    }
+  }
 }
 
 function positive(env: Env, name: string, fallback: number): number {

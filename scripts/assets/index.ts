@@ -14,6 +14,7 @@ import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
 import { TAB_BAR_ASSETS } from './tabbar';
 import type { AssetSpec } from './types';
+import { FARM_ASSETS } from './farm';
 
 export type { AssetSpec } from './types';
 
@@ -35,6 +36,7 @@ export const ASSETS: AssetSpec[] = [
   ...LIVE_ASSETS,
   ...CONTENT_PAGE_ASSETS,
   ...MEMBERSHIP_ASSETS,
+  ...FARM_ASSETS,
 ];
 
 /** Moving pictures, written as looping GIFs. */
