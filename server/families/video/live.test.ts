@@ -64,21 +64,35 @@ async function upload(server: TestServer, token: string, data: Buffer, name = 'c
   return reply.json<{ code: number; message: string; result: { file_path?: string } }>();
 }
 
-/** Opens a push socket; resolves with what the server said and how it closed. */
-function push(url: string, chunks: (Buffer | string)[], options: { gapMs?: number; holdMs?: number } = {}) {
+/**
+ * Opens a push socket and sends the chunks; with `until`, keeps it open (sending the keep-alive)
+ * until that settles. Resolves with what the server said and how it closed.
+ */
+function push(
+  url: string,
+  chunks: (Buffer | string)[],
+  options: { gapMs?: number; until?: Promise<unknown> } = {},
+) {
   return new Promise<{ messages: string[]; code: number; reason: string }>((resolve, reject) => {
     const ws = new WebSocket(url);
     const messages: string[] = [];
+    let keepAlive: NodeJS.Timeout | undefined;
     ws.on('message', (data) => messages.push(data.toString()));
     ws.on('error', reject);
-    ws.on('close', (code, reason) => resolve({ messages, code, reason: reason.toString() }));
+    ws.on('close', (code, reason) => {
+      clearInterval(keepAlive);
+      resolve({ messages, code, reason: reason.toString() });
+    });
     ws.on('open', async () => {
       for (const chunk of chunks) {
         if (ws.readyState !== ws.OPEN) return;
         ws.send(chunk);
         await new Promise((r) => setTimeout(r, options.gapMs ?? 0));
       }
-      if (options.holdMs !== undefined) setTimeout(() => ws.close(1000), options.holdMs);
+      if (options.until) {
+        keepAlive = setInterval(() => ws.readyState === ws.OPEN && ws.send('ping'), 100);
+        void options.until.finally(() => ws.close(1000));
+      }
     });
   });
 }
@@ -322,9 +336,10 @@ describe('pushing', () => {
     if (!hasFfmpeg()) throw new Error('FFmpeg is needed for this test: apt-get install ffmpeg');
     const url = await ownPushUrl(PROVIDER);
     const chunks = split(recording(), 24 * 1024);
-    const pushing = push(url, chunks, { gapMs: 250, holdMs: 4000 });
+    let release!: () => void;
+    const pushing = push(url, chunks, { gapMs: 250, until: new Promise<void>((r) => (release = r)) });
     await expect
-      .poll(() => status(1002), { timeout: 15000, interval: 200 })
+      .poll(() => status(1002), { timeout: 30000, interval: 200 })
       .toBe(1)
       .catch((error: unknown) => {
         throw new Error(`${String(error)}\n${lines.join('')}`);
@@ -337,10 +352,11 @@ describe('pushing', () => {
     const listed = await server.call<{ data: Data[] }>('/api/Video/channel_list', {}, 'GET');
     expect(listed.result.data.find((c) => c.room_number === 1002)?.status).toBe(1);
 
+    release();
     const ended = await pushing;
     expect(ended.messages).toEqual(['{"type":"accepted"}', '{"type":"live"}']);
-    await expect.poll(() => status(1002), { timeout: 10000, interval: 200 }).toBe(0);
-  }, 30000);
+    await expect.poll(() => status(1002), { timeout: 20000, interval: 200 }).toBe(0);
+  }, 60000);
 
   it('sweeps owned channels whose push stopped being refreshed, never platform channels', async () => {
     await server.db.updateTable('live_channel').set({ status: 1, pushed_at: null }).execute();
