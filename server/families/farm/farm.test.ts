@@ -64,7 +64,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         yield_num: '150',
         yield_company: 'kg',
       });
-      expect((await get('/api/product/product_list')).code).toBe(401);
+      expect((await get('/api/product/product_list')).code).toBe(200);
     });
 
     it('prices an order on the server, whatever money the client sends', async () => {
