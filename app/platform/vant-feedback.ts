@@ -11,9 +11,22 @@ import {
 import 'vant/es/toast/style';
 import 'vant/es/notify/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import { TOAST_DEFAULT_DURATION, type Feedback } from '../core/feedback';
 
 const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', primary: 'primary' } as const;
+
+/**
+ * Vant points a dialog's aria-labelledby at its title text instead of an element id, which leaves
+ * the dialog without an accessible name; the title becomes its label.
+ */
+function nameDialogs(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.van-dialog[aria-labelledby]')) {
+    const title = dialog.querySelector('.van-dialog__header')?.textContent?.trim();
+    dialog.setAttribute('aria-label', title || (dialog.getAttribute('aria-labelledby') ?? ''));
+    dialog.removeAttribute('aria-labelledby');
+  }
+}
 
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
@@ -62,8 +75,9 @@ export function createVantFeedback(): Feedback {
         confirmButtonColor: '#2e7d4f',
       };
       try {
-        if (options.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
+        const answered = options.showCancel === false ? showDialog(base) : showConfirmDialog(base);
+        void nextTick(nameDialogs);
+        await answered;
         return true;
       } catch {
         return false;
