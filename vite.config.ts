@@ -28,6 +28,21 @@ function staticFiles(): Plugin {
 }
 
 /**
+ * Vant's icon font ships inline; its fallback copy on a font CDN is dropped, so the app loads
+ * nothing from outside its own server (the content security policy would block it anyway).
+ */
+function iconFontInlineOnly(): Plugin {
+  return {
+    name: 'quillmere-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return undefined;
+      return code.replace(/,\s*url\((["']?)\/\/at\.alicdn\.com\/[^)]*\)\s*format\([^)]*\)/g, '');
+    },
+  };
+}
+
+/**
  * Brotli and gzip copies of the build's text files, made once here with the strongest settings, so
  * the server sends them compressed without compressing on each request.
  */
@@ -83,7 +98,13 @@ export default defineConfig({
   base: './',
   publicDir: resolve(appDir, 'public'),
   resolve: { alias: { '@': appDir } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), precompressed()],
+  plugins: [
+    iconFontInlineOnly(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    staticFiles(),
+    precompressed(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,
@@ -102,6 +123,7 @@ export default defineConfig({
       '/api': apiTarget,
       '/uploads': apiTarget,
       '/index.php': apiTarget,
+      '/sandbox': apiTarget,
     },
   },
 });

@@ -15,13 +15,17 @@ export async function setup(project: TestProject): Promise<void> {
   local = await startLocalServer();
   project.provide('baseURL', local.url);
   project.provide('operatorToken', local.server.operatorToken);
-  hooks = await startTestHooks(local.server.db);
+  hooks = await startTestHooks(local.server.db, local.server.cspReports);
   project.provide('testHooksURL', hooks.url);
 }
 
 export async function teardown(): Promise<void> {
+  const reports = local?.server.cspReports ?? [];
   await hooks?.close();
   await local?.close();
+  if (reports.length > 0) {
+    throw new Error(`the content security policy blocked: ${JSON.stringify(reports)}`);
+  }
 }
 
 declare module 'vitest' {

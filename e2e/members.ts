@@ -21,7 +21,7 @@ export async function callApi<T = Record<string, unknown>>(
 }
 
 /** A phone number for a new member: the prefix keeps test files apart, the clock keeps runs apart. */
-export function newPhone(prefix: '136' | '137' | '139'): string {
+export function newPhone(prefix: '135' | '136' | '137' | '139'): string {
   return `${prefix}${String(Date.now()).slice(-8)}`;
 }
 

@@ -1,7 +1,8 @@
 /**
  * Server HTML in the real browser: known XSS payloads (event handlers, `javascript:` addresses,
- * SVG, frames, mutation tricks) reach the product description and the address list through
- * intercepted replies; nothing of them may run, and the harmless formatting stays.
+ * SVG, frames, mutation tricks) reach the product description, the address list and the two article
+ * screens through intercepted replies; nothing of them may run, nothing may cover or widen the
+ * screen, and the harmless formatting stays.
  */
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -51,6 +52,23 @@ const BODY = `${SAFE}<p>描述结束</p>${Object.entries(PAYLOADS)
   .sort(([a], [b]) => Number(a === 'mxss-math') - Number(b === 'mxss-math'))
   .map(([, markup]) => markup)
   .join('')}`;
+
+const HUGE_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#e8b04a"/></svg>',
+  );
+/** Article markup that tries to cover the app or push past the screen's width. */
+const OVERFLOW = [
+  '<div class="cover" style="position:fixed;inset:0;z-index:9999;background:#f00">盖住整个屏幕</div>',
+  '<p class="wide" style="width:2000px;color:#c00;text-align:center">很宽的段落</p>',
+  `<img class="huge" src="${HUGE_PICTURE}" width="4000" height="3000">`,
+  `<IMG class="huge-styled" STYLE="width:4000px;height:3000px;float:left" src="${HUGE_PICTURE}">`,
+  '<p class="pushed" style="margin-left:-600px;transform:translateX(-300px)">负边距</p>',
+  '<pre>一行很长很长的预排版文字一行很长很长的预排版文字一行很长很长的预排版文字一行很长很长的预排版文字</pre>',
+  '<table width="2000"><tr><td>宽表格</td></tr></table>',
+].join('');
+const ARTICLE_BODY = `${OVERFLOW}${BODY}`;
 
 async function armedPage(): Promise<Page> {
   const context = await device.fresh();
@@ -182,5 +200,61 @@ describe('server HTML in the real browser', () => {
     await poke(page, list);
     expect(await hits(page)).toEqual([]);
     expect(await dangerousLeftovers(page, list)).toEqual([]);
+  });
+  it.each([
+    ['packageA/article/article', 'GET'],
+    ['packageD/article_content/article_content', 'POST'],
+  ])('shows a hostile article on %s fitted to the screen, running and covering nothing', async (route) => {
+    const page = await armedPage();
+    await page.route(/\/api\/Article\/show/, (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          message: '',
+          result: { article_content: ARTICLE_BODY, article_url: 'javascript:window.__hits.push("banner")' },
+        }),
+      }),
+    );
+    await page.goto(`${baseURL}/#/${route}?article_id=7`);
+    const body = `${visible} .qm-rich`;
+    await expect.poll(() => page.locator(body).innerText(), { timeout: 8000 }).toContain('描述结束');
+
+    await poke(page, body);
+    await page.locator(`${visible} [data-test="article-banner"]`).click();
+    expect(await hits(page)).toEqual([]);
+    expect(await dangerousLeftovers(page, body)).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).toContain(route);
+
+    const layout = await page.evaluate((sel) => {
+      const root = document.querySelector(sel)!;
+      const scroller = root.closest('.qm-page__scroll')!;
+      const style = (css: string) => root.querySelector(css)?.getAttribute('style') ?? null;
+      return {
+        page: [document.documentElement.scrollWidth, scroller.scrollWidth <= scroller.clientWidth],
+        body: root.getBoundingClientRect().right <= window.innerWidth,
+        cover: getComputedStyle(root.querySelector('.cover')!).position,
+        wide: [
+          style('.wide'),
+          root.querySelector('.wide')!.getBoundingClientRect().width <= window.innerWidth,
+        ],
+        huge: [...root.querySelectorAll('img.huge, img.huge-styled')].map((img) => [
+          img.getAttribute('style'),
+          img.getBoundingClientRect().right <= window.innerWidth,
+        ]),
+        pushed: [style('.pushed'), root.querySelector('.pushed')!.getBoundingClientRect().left >= 0],
+      };
+    }, body);
+    expect(layout).toEqual({
+      page: [375, true],
+      body: true,
+      cover: 'static',
+      wide: ['color:rgb(204, 0, 0);text-align:center', true],
+      huge: [
+        ['max-width:100%;height:auto', true],
+        ['max-width:100%;height:auto', true],
+      ],
+      pushed: [null, true],
+    });
   });
 });

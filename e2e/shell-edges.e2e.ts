@@ -56,6 +56,11 @@ describe('the shell at its edges', () => {
     await page.goto(`${baseURL}/`);
     await controls;
     await expect.poll(() => route(page)).toBe('pages/show/show');
+    // The customer-service tab's code comes while online, so that offline the switch away and back works.
+    await page.locator('.qm-tabbar__item', { hasText: '客服' }).click();
+    await expect.poll(() => route(page)).toBe('pages/service/service');
+    await page.locator('.qm-tabbar__item', { hasText: '首页' }).click();
+    await expect.poll(() => route(page)).toBe('pages/show/show');
 
     await context.setOffline(true);
     await page.locator('.qm-tabbar__item', { hasText: '客服' }).click();

@@ -6,15 +6,23 @@ import { createServer, type Server } from 'node:http';
 import type { Kysely } from 'kysely';
 import type { Database } from '../server/db/schema';
 import { latestSmsCode } from '../server/families/account';
+import type { CspReport } from '../server/headers';
 
 export interface TestHooks {
   url: string;
   close(): Promise<void>;
 }
 
-export async function startTestHooks(db: Kysely<Database>): Promise<TestHooks> {
+export async function startTestHooks(
+  db: Kysely<Database>,
+  cspReports: readonly CspReport[] = [],
+): Promise<TestHooks> {
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://hooks');
+    if (url.pathname === '/csp-reports') {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(cspReports));
+      return;
+    }
     const mobile = url.searchParams.get('mobile') ?? '';
     if (url.pathname !== '/sms-code' || !mobile) {
       response.writeHead(404).end();
@@ -43,4 +51,10 @@ export async function readSmsCode(hooksURL: string, mobile: string): Promise<str
   const body = (await reply.json()) as { code: string | null };
   if (!body.code) throw new Error(`no SMS code was sent to ${mobile}`);
   return body.code;
+}
+
+/** What the browser reported as blocked by the content security policy so far. */
+export async function readCspReports(hooksURL: string): Promise<CspReport[]> {
+  const reply = await fetch(`${hooksURL}/csp-reports`);
+  return (await reply.json()) as CspReport[];
 }

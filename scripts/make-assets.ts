@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadFonts, render } from './assets/canvas';
-import { ASSETS } from './assets/index';
+import { loadFonts, render, renderAnimation } from './assets/canvas';
+import { ANIMATION_ASSETS, ASSETS } from './assets/index';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
@@ -29,5 +29,15 @@ for (const spec of ASSETS) {
     count++;
     console.log(`${file.padEnd(52)} ${spec.width}x${spec.height}  ${(png.length / 1024).toFixed(1)} KB`);
   }
+}
+for (const spec of ANIMATION_ASSETS) {
+  if (only.length > 0 && !only.some((o) => spec.file.includes(o))) continue;
+  const gif = renderAnimation(spec, fonts);
+  const path = join(root, spec.file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, gif);
+  total += gif.length;
+  count++;
+  console.log(`${spec.file.padEnd(52)} ${spec.width}x${spec.height}  ${(gif.length / 1024).toFixed(1)} KB`);
 }
 console.log(`${count} files, ${(total / 1024).toFixed(1)} KB in all`);

@@ -36,6 +36,27 @@ export function fail(message: string, code: Code = 400, result: unknown = {}): E
   return { code, message, result };
 }
 
+/**
+ * The legacy member server's own reply, unlike the API envelope: `code` 1 success, 0 refusal, the
+ * words in `msg`, the payload in `data`.
+ */
+export interface LegacyEnvelope<T = unknown> {
+  code: 0 | 1;
+  msg: string;
+  data: T;
+}
+
+export function legacyOk<T>(data: T, msg = 'success'): LegacyEnvelope<T> {
+  return { code: 1, msg, data };
+}
+
+export function legacyFail(msg: string): LegacyEnvelope {
+  return { code: 0, msg, data: {} };
+}
+
+/** Answers a path of the legacy member server (same database, its own envelope). */
+export type LegacyHandler = (params: Params, ctx: HandlerContext) => LegacyEnvelope | Promise<LegacyEnvelope>;
+
 /** The answer of every member-only path to a request without a valid session token. */
 export const NOT_LOGGED_IN: Readonly<Envelope> = Object.freeze({
   code: 401,
@@ -73,6 +94,8 @@ export interface Routes {
   path(path: ServerPath, handler: Handler): void;
   /** Like `path`, for members only: without a valid session it answers NOT_LOGGED_IN itself. */
   member(path: ServerPath, handler: MemberHandler): void;
+  /** Registers a path of the legacy member server, whose replies are LegacyEnvelopes. */
+  legacy(path: LegacyPath, handler: LegacyHandler): void;
 }
 
 /**

@@ -9,6 +9,7 @@ import { families as allFamilies } from './families';
 import { compressReplies } from './compression';
 import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
+import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
 import { mountOperator } from './operator/routes';
 import {
@@ -31,6 +32,8 @@ export interface AppOptions {
   operatorToken?: string;
   /** The paths that take multipart bodies; defaults to UPLOAD_PATHS (limits.ts). */
   uploadPaths?: ReadonlySet<string>;
+  /** Receives what browsers report as blocked by the content security policy (logged when absent). */
+  onCspReport?: (report: CspReport) => void;
 }
 
 /** The whole server, ready to listen (or to be injected into by tests). */
@@ -41,6 +44,7 @@ export async function createApp({
   logStream,
   operatorToken,
   uploadPaths = UPLOAD_PATHS,
+  onCspReport,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel, stream: logStream }),
@@ -49,6 +53,11 @@ export async function createApp({
     bodyLimit: BODY_LIMIT_BYTES,
   });
   acceptEmptyJson(app);
+  await registerSecurityHeaders(
+    app,
+    config,
+    onCspReport ?? ((report) => app.log.warn({ csp: report }, 'content security policy violation')),
+  );
   compressReplies(app);
   await app.register(formbody);
   await app.register(multipart, {

@@ -7,6 +7,8 @@ import {
   type Family,
   type Handler,
   type HandlerContext,
+  type LegacyEnvelope,
+  type LegacyHandler,
 } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
@@ -39,7 +41,7 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
   checkFamilies(families);
   const owners = new Map<string, string>();
   for (const family of families) {
-    const mount = (path: string, handler: Handler) => {
+    const mount = (path: string, handler: Handler | LegacyHandler, accepts: ReplyCheck = isEnvelope) => {
       if (!API_PATH.test(path)) {
         throw new Error(`family ${family.name}: "${path}" is not an API path (/api/… or /index.php/api/…)`);
       }
@@ -52,7 +54,7 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
         handler: async (request, reply) => {
           const { params, files } = await readRequest(request);
           const ctx = context(request, params, files, deps);
-          const envelope = await answer(handler, params, ctx, family.name, path);
+          const envelope = await answer(handler, params, ctx, { family: family.name, path, accepts });
           return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
         },
       });
@@ -64,21 +66,23 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
           const me = await ctx.member();
           return me ? handler(params, { ...ctx, me }) : NOT_LOGGED_IN;
         }),
+      legacy: (path, handler) => mount(path, handler, isLegacyEnvelope),
     });
   }
 }
 
+type ReplyCheck = (value: unknown) => boolean;
+
 /** The handler's envelope; undefined, after a log line, when it threw or returned something else. */
 async function answer(
-  handler: Handler,
+  handler: Handler | LegacyHandler,
   params: Params,
   ctx: HandlerContext,
-  family: string,
-  path: string,
-): Promise<Envelope | undefined> {
+  { family, path, accepts }: { family: string; path: string; accepts: ReplyCheck },
+): Promise<Envelope | LegacyEnvelope | undefined> {
   try {
-    const envelope = await handler(params, ctx);
-    if (isEnvelope(envelope)) return envelope;
+    const envelope: unknown = await handler(params, ctx);
+    if (accepts(envelope)) return envelope as Envelope | LegacyEnvelope;
     ctx.log.error({ family, path }, 'API handler returned no envelope');
   } catch (err) {
     ctx.log.error({ err, family, path }, 'API handler failed');
@@ -90,6 +94,10 @@ function isEnvelope(value: unknown): value is Envelope {
   return (
     typeof value === 'object' && value !== null && 'code' in value && 'message' in value && 'result' in value
   );
+}
+
+function isLegacyEnvelope(value: unknown): value is LegacyEnvelope {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value && 'data' in value;
 }
 
 function context(
@@ -124,7 +132,7 @@ export function registeredPaths(families: readonly Family[]): Map<string, string
   const owners = new Map<string, string>();
   for (const family of families) {
     const record = (path: string) => void owners.set(path, family.name);
-    family.routes?.({ path: record, member: record });
+    family.routes?.({ path: record, member: record, legacy: record });
   }
   return owners;
 }

@@ -16,6 +16,7 @@ import { openPostgres } from './db/postgres';
 import type { Database } from './db/schema';
 import { runSeeds } from './db/seed';
 import { families as allFamilies } from './families';
+import type { CspReport } from './headers';
 import type { LogOptions } from './logger';
 
 export interface TestServer {
@@ -24,6 +25,8 @@ export interface TestServer {
   config: ServerConfig;
   /** Calls an API path: GET sends params as the query string, POST (the default) as a JSON body. */
   call<T = unknown>(path: string, params?: Params, method?: 'GET' | 'POST'): Promise<Envelope<T>>;
+  /** What browsers reported as blocked by the content security policy, oldest first. */
+  cspReports: CspReport[];
   /** The token of this server's operator door. */
   operatorToken: string;
   /** Runs an operator step through the door; resolves to its result, rejects with the refusal. */
@@ -70,7 +73,9 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   const database =
     options.database === 'postgres' ? await postgresDatabase(families) : await freshDatabase(families);
   const operatorToken = randomBytes(16).toString('hex');
+  const cspReports: CspReport[] = [];
   const app = await createApp({
+    onCspReport: (report) => void cspReports.push(report),
     db: database.db,
     config,
     families,
@@ -91,6 +96,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
           : await app.inject({ method, url: path, payload: params });
       return response.json<Envelope<T>>();
     },
+    cspReports,
     operatorToken,
     async operate<T>(action: string, args: Record<string, string | number> = {}) {
       const response = await app.inject({

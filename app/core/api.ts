@@ -4,6 +4,7 @@
  * parameter `token`. Replies resolve to the parsed envelope, or to nothing when the transport failed
  * or the body was not a JSON object. Nothing here ever rejects.
  */
+import type { LegacyPath } from '../../contract/api-paths';
 import { parseEnvelope, type Envelope } from './envelope';
 import { buildQueryString, toQuery } from './query';
 
@@ -92,4 +93,34 @@ export function createApi(base: () => string, transport: Transport): Api & HttpC
       method === 'POST' ? api.post(path, data) : api.get(path, data),
   };
   return api;
+}
+
+/**
+ * The legacy member server: GET with the same query conventions, but its replies carry their own
+ * envelope, so they come back as the parsed JSON object (undefined on a transport failure or a body
+ * that is not a JSON object).
+ */
+export interface LegacyMemberClient {
+  get(path: LegacyPath, params?: Params): Promise<Record<string, unknown> | undefined>;
+}
+
+export function createLegacyClient(base: () => string, transport: Transport): LegacyMemberClient {
+  return {
+    async get(path, params = {}) {
+      try {
+        const text = await transport({
+          method: 'GET',
+          url: buildGetUrl(base(), path, params),
+          timeoutMs: REQUEST_TIMEOUT_MS,
+        });
+        if (typeof text !== 'string') return undefined;
+        const value: unknown = JSON.parse(text);
+        return typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as Record<string, unknown>)
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+  };
 }

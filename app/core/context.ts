@@ -1,6 +1,6 @@
 /** The screen context: the only door of a screen model to the outside. */
-import type { ApiPath } from '../../contract/api-paths';
-import type { Api, HttpClient, Method, Params, UploadFile } from './api';
+import type { ApiPath, LegacyPath } from '../../contract/api-paths';
+import type { Api, HttpClient, LegacyMemberClient, Method, Params, UploadFile } from './api';
 import type { Clock } from './clock';
 import type { Envelope } from './envelope';
 import { isOk } from './envelope';
@@ -32,6 +32,8 @@ export interface ScreenNav {
 /** What the app (shell or test harness) provides to every screen. */
 export interface AppServices {
   api: Api & HttpClient;
+  /** The legacy member server (under the `legacyMemberBase` setting). */
+  legacy: LegacyMemberClient;
   storage: KeyValueStore;
   feedback: Feedback;
   clock: Clock;
@@ -66,6 +68,8 @@ export interface ScreenApi {
 export interface ScreenContext {
   readonly route: string;
   readonly api: ScreenApi;
+  /** The legacy member server, whose replies keep their own envelope (the parsed JSON object). */
+  readonly legacy: LegacyMemberClient;
   /** The small HTTP client. */
   http(path: ApiPath, data?: Params, method?: Method): Promise<Envelope | undefined>;
   isOk(code: unknown): boolean;
@@ -109,10 +113,7 @@ export function createScreenContext(
   const timers = new ScreenTimers(app.clock, (error) => app.onError(error, `${instance.route} timer`));
 
   // A reply that arrives after the screen closed never reaches it.
-  const guard = (
-    path: string,
-    request: () => Promise<Envelope | undefined>,
-  ): Promise<Envelope | undefined> => {
+  const guard = <T>(path: string, request: () => Promise<T | undefined>): Promise<T | undefined> => {
     if (isClosed) {
       app.onLateRequest?.(instance.route, path);
       return never;
@@ -125,6 +126,10 @@ export function createScreenContext(
     post: (path: ApiPath, body?: Params) => guard(path, () => app.api.post(path, body)),
     upload: (path: ApiPath, file: UploadFile, fields?: Params) =>
       guard(path, () => app.api.upload(path, file, fields)),
+  };
+
+  const legacy: LegacyMemberClient = {
+    get: (path: LegacyPath, params?: Params) => guard(path, () => app.legacy.get(path, params)),
   };
 
   const nav: ScreenNav = {
@@ -143,6 +148,7 @@ export function createScreenContext(
   const context: ScreenContext = {
     route: instance.route,
     api,
+    legacy,
     http: (path, data, method) => guard(path, () => app.api.http(path, data, method)),
     isOk,
     storage: app.storage,

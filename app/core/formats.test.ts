@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { avatarUrl, dateDigits, fitRichTextImages, maskPhone, maskPhoneOrNone, timeText } from './formats';
+import {
+  avatarUrl,
+  dateDigits,
+  fitRichTextImages,
+  maskPhone,
+  maskPhoneOrNone,
+  maskTutorPhone,
+  timeText,
+} from './formats';
 
 describe('time text in local time', () => {
   // the local wall-clock of each case, built the same way the phone would show it
@@ -41,6 +49,23 @@ describe('phone masking', () => {
     ['13812345678', '138****5678'],
   ])('the variant shows %s as %s', (value, shown) => {
     expect(maskPhoneOrNone(value)).toBe(shown);
+  });
+});
+
+describe('the shop rule and the tutor screens’ rule, side by side', () => {
+  // The tutor screens keep digits after the eleventh, leave short numbers alone and show null as "暂无".
+  it.each([
+    ['13812345678', '138****5678', '138****5678'],
+    ['138123456789', '138****5678', '138****56789'],
+    ['12345', '123****2345', '12345'],
+    ['01012345678', '01012345678', '01012345678'],
+    ['138 1234 5678', '138 1234 5678', '138 1234 5678'],
+    [13812345678, '138****5678', '138****5678'],
+    [null, '', '暂无'],
+    ['', '', ''],
+  ])('%j: shop %j, tutor screens %j', (value, shop, tutor) => {
+    expect(maskPhone(value)).toBe(shop);
+    expect(maskTutorPhone(value)).toBe(tutor);
   });
 });
 

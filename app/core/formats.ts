@@ -61,3 +61,16 @@ export function fitRichTextImages(html: unknown): string {
   if (typeof html !== 'string') return '';
   return html.replace(/<img/gi, '<img style="max-width:100%;height:auto" ');
 }
+
+/**
+ * The tutor screens' phone rule: a value of digits only that does not begin with 0 and has at least
+ * eleven digits shows its first three, "****" and the last four of its first eleven, and keeps any
+ * digits after the eleventh; any other value shows unchanged, and null (or nothing) shows "暂无".
+ */
+export function maskTutorPhone(value: unknown): string {
+  if (value === null || value === undefined) return '暂无';
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return String(text);
+  if (!/^[1-9][0-9]{10,}$/.test(text)) return text;
+  return `${text.slice(0, 3)}****${text.slice(7, 11)}${text.slice(11)}`;
+}

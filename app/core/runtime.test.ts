@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from './api';
+import { createApi, createLegacyClient } from './api';
 import { FakeClock } from './clock';
 import type { ToastOptions } from './feedback';
 import type { PlatformServices } from './platform';
@@ -22,6 +22,10 @@ function runtime(load: (route: string) => Promise<void> | undefined) {
   const app = new AppRuntime({
     services: {
       api: createApi(
+        () => '',
+        () => Promise.resolve(undefined),
+      ),
+      legacy: createLegacyClient(
         () => '',
         () => Promise.resolve(undefined),
       ),

@@ -1,6 +1,6 @@
 /** Start-up: settings, the app's services, the shell, and the entry screen under the tab bar. */
 import { createApp, h } from 'vue';
-import { createApi } from '../core/api';
+import { createApi, createLegacyClient } from '../core/api';
 import { DEFAULT_TITLE, ENTRY_ROUTE, findRoute } from '../core/routes';
 import { AppRuntime } from '../core/runtime';
 import { DEFAULT_SETTINGS, parseSettings, type Settings } from '../core/settings';
@@ -64,6 +64,7 @@ export async function boot(): Promise<void> {
         () => settings.apiBase,
         withEarlyReplies(fetchTransport, earlyReplies(), { now: () => performance.now() }),
       ),
+      legacy: createLegacyClient(() => settings.legacyMemberBase, fetchTransport),
       storage: createKeyValueStore(window.localStorage),
       feedback,
       clock: realClock,

@@ -10,7 +10,13 @@
  *   expect(h.toastTexts()).toEqual(['已经到底了哦']);
  *   h.dispose(); // fails the test if a screen recorded an error the test did not expect
  */
-import { createApi, type Method, type Transport, type TransportRequest } from '../core/api';
+import {
+  createApi,
+  createLegacyClient,
+  type Method,
+  type Transport,
+  type TransportRequest,
+} from '../core/api';
 import { FakeClock } from '../core/clock';
 import type { AppServices } from '../core/context';
 import type { BannerOptions, ConfirmOptions, Feedback, ToastOptions } from '../core/feedback';
@@ -137,6 +143,7 @@ export class Harness {
     };
     const services: Omit<AppServices, 'nav'> = {
       api: createApi(() => this.settings.apiBase, this.transport),
+      legacy: createLegacyClient(() => this.settings.legacyMemberBase, this.transport),
       storage: this.storage,
       feedback,
       clock: this.clock,
@@ -289,8 +296,10 @@ export class Harness {
   }
 
   private record(request: TransportRequest): RecordedRequest {
-    const base = this.settings.apiBase;
-    const rest = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
+    const base = [this.settings.apiBase, this.settings.legacyMemberBase].find(
+      (b) => b !== '' && request.url.startsWith(b),
+    );
+    const rest = base ? request.url.slice(base.length) : request.url;
     const at = rest.indexOf('?');
     const path = at < 0 ? rest : rest.slice(0, at);
     if (request.body instanceof FormData) {

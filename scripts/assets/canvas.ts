@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import type { AnimationSpec } from './content-pages';
+import { encodeAnimatedGif } from './gif';
 import { encodeIndexedPng } from './png';
 import type { AssetSpec, Fonts } from './types';
 
@@ -43,4 +45,18 @@ export function render(spec: AssetSpec, fonts: Fonts): Buffer {
   const indexed = encodeIndexedPng(pixels, spec.width, spec.height);
   const full = canvas.toBuffer('image/png', { compressionLevel: 9 });
   return indexed.length < full.length ? indexed : full;
+}
+
+/** Draws every frame of a moving picture and returns it as a looping GIF. */
+export function renderAnimation(spec: AnimationSpec, fonts: Fonts): Buffer {
+  const frames: Uint8ClampedArray[] = [];
+  for (let i = 0; i < spec.frames; i++) {
+    const canvas = createCanvas(spec.width, spec.height);
+    const ctx = canvas.getContext('2d');
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    spec.draw({ ctx, w: spec.width, h: spec.height, fonts }, i / spec.frames);
+    frames.push(ctx.getImageData(0, 0, spec.width, spec.height).data);
+  }
+  return encodeAnimatedGif(frames, spec.width, spec.height, spec.delayMs);
 }

@@ -1,16 +1,19 @@
 /**
  * Records the short farm clip that the first product's carousel ends with
- * (server/seed-files/video/farm_intro.mp4): a canvas drawing of a rice field, recorded as H.264
+ * (server/seed-files/video/farm_intro.mp4) and the classroom plays (app/static/video/view.mp4): a canvas drawing of a rice field, recorded as H.264
  * MP4 by Chromium's MediaRecorder. Run with `npx tsx scripts/assets/farm-video.ts`; the result is
  * committed.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../../e2e/browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const target = join(root, 'server', 'seed-files', 'video', 'farm_intro.mp4');
+const targets = [
+  join(root, 'server', 'seed-files', 'video', 'farm_intro.mp4'),
+  join(root, 'app', 'static', 'video', 'view.mp4'),
+];
 const SECONDS = 4;
 
 const browser = await launchBrowser();
@@ -98,8 +101,11 @@ try {
   })(${SECONDS})`;
   const base64 = await page.evaluate<string>(script);
   const data = Buffer.from(base64, 'base64');
-  writeFileSync(target, data);
-  console.log(`${target}: ${(data.length / 1024).toFixed(1)} KB`);
+  for (const target of targets) {
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, data);
+    console.log(`${target}: ${(data.length / 1024).toFixed(1)} KB`);
+  }
 } finally {
   await browser.close();
 }

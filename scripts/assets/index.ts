@@ -1,6 +1,7 @@
 import { ACCOUNT_ASSETS } from './account';
 import { BANNER_ASSETS } from './banners';
 import { CATALOGUE_ASSETS } from './catalogue';
+import { ANIMATION_ASSETS, CONTENT_PAGE_ASSETS } from './content-pages';
 import { GENERIC_ASSETS } from './generic';
 import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
@@ -30,8 +31,15 @@ export const ASSETS: AssetSpec[] = [
   ...ARTICLE_ASSETS,
   ...ACCOUNT_ASSETS,
   ...PURCHASE_ASSETS,
+  ...CONTENT_PAGE_ASSETS,
   ...MEMBERSHIP_ASSETS,
 ];
 
+/** Moving pictures, written as looping GIFs. */
+export { ANIMATION_ASSETS };
+
 /** Paths of all produced files, relative to the repository root. */
-export const ASSET_FILES: string[] = ASSETS.flatMap((a) => a.files);
+export const ASSET_FILES: string[] = [
+  ...ASSETS.flatMap((a) => a.files),
+  ...ANIMATION_ASSETS.map((a) => a.file),
+];

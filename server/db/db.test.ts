@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineFamily, type Family, type Migration } from '../api';
@@ -138,4 +141,26 @@ describe('the embedded database', () => {
       await sql`select 1797969728::bigint as time, 12.5::numeric(12, 2) as money, count(*) as n`.execute(db);
     expect(rows).toEqual([{ time: 1797969728, money: '12.50', n: 1 }]);
   });
+});
+
+describe('the embedded data folder', () => {
+  it('is taken by one server at a time; a killed owner leaves it free', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'quillmere-lock-'));
+    const folder = join(dir, 'pglite');
+    try {
+      const first = await openPglite({ dir: folder });
+      await expect(openPglite({ dir: folder })).rejects.toThrow(
+        /another server \(process \d+\) is using the data folder/,
+      );
+      await first.close();
+      const again = await openPglite({ dir: folder });
+      await again.close();
+      // A lock left by a process that is gone (kill -9) is taken over.
+      await writeFile(`${folder}.lock`, '999999999');
+      const after = await openPglite({ dir: folder });
+      await after.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import { Kysely } from 'kysely';
 import { KyselyPGlite } from 'kysely-pglite';
 import type { OpenDatabase } from './open';
 import type { Database } from './schema';
+import { lockDataFolder } from './folder-lock';
 import { serialDialect } from './serial-driver';
 
 export interface PgliteOptions {
@@ -20,14 +21,24 @@ export interface OpenPglite extends OpenDatabase {
 
 export async function openPglite({ dir, from }: PgliteOptions = {}): Promise<OpenPglite> {
   if (dir) mkdirSync(dir, { recursive: true });
-  const client = await PGlite.create({
-    ...(dir ? { dataDir: dir } : {}),
-    ...(from ? { loadDataDir: from } : {}),
-  });
+  const lock = dir ? lockDataFolder(dir) : undefined;
+  let client: PGlite;
+  try {
+    client = await PGlite.create({
+      ...(dir ? { dataDir: dir } : {}),
+      ...(from ? { loadDataDir: from } : {}),
+    });
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   const db = new Kysely<Database>({ dialect: serialDialect(new KyselyPGlite(client).dialect) });
   return {
     db,
-    close: () => db.destroy(),
+    close: async () => {
+      await db.destroy();
+      lock?.release();
+    },
     dump: () => client.dumpDataDir('none'),
   };
 }

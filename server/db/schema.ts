@@ -10,7 +10,9 @@ import type { FavoritesTables } from '../families/favorites/tables';
 import type { AccountTables } from '../families/account/tables';
 import type { ArticlesTables } from '../families/articles/tables';
 import type { AfterSaleTables } from '../families/after-sale/tables';
+import type { ServiceChatTables } from '../families/service-chat/tables';
 import type { MembershipTables } from '../families/membership/tables';
+import type { FarmTables } from '../families/farm/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -27,4 +29,6 @@ export interface Database
     AccountTables,
     ArticlesTables,
     AfterSaleTables,
-    MembershipTables {}
+    ServiceChatTables,
+    MembershipTables,
+    FarmTables {}

@@ -10,7 +10,9 @@ import { video } from './video';
 import { account } from './account';
 import { articles } from './articles';
 import { afterSale } from './after-sale';
+import { serviceChat } from './service-chat';
 import { membership } from './membership';
+import { farm } from './farm';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -25,5 +27,7 @@ export const families: readonly Family[] = [
   account,
   articles,
   afterSale,
+  serviceChat,
   membership,
+  farm,
 ];

@@ -4,7 +4,17 @@ import { routes } from './routes';
 import { seed } from './seed';
 
 export { centsOf, yuan } from './money';
-export { BILL_KIND, createPaymentBill, isBillPaid, newSerial, settle, wxSign } from './payment';
+export {
+  BILL_KIND,
+  createPaymentBill,
+  isBillPaid,
+  newSerial,
+  onBillPaid,
+  PaymentError,
+  settle,
+  wxSign,
+  type BillSettler,
+} from './payment';
 export { DEMO_POINTS } from './seed';
 export { ORDER_STATE, type OrdersTables } from './tables';
 

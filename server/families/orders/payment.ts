@@ -24,6 +24,23 @@ export class PaymentError extends Error {
   override name = 'PaymentError';
 }
 
+/**
+ * What the family owning a kind of bill does when one is paid, inside the settlement's transaction
+ * (a holding for a plan order, a gift marked given). Throwing PaymentError refuses the payment and
+ * undoes it.
+ */
+export type BillSettler = (
+  trx: Kysely<Database>,
+  bill: { pay_sn: string; member_id: number },
+) => Promise<void>;
+
+const settlers = new Map<string, BillSettler>();
+
+/** Registers the settler of a bill kind (one per kind; a second registration replaces the first). */
+export function onBillPaid(kind: string, settler: BillSettler): void {
+  settlers.set(kind, settler);
+}
+
 /** Registers something to pay under `pay_sn`; acreage plan orders use kind "product". */
 export async function createPaymentBill(
   db: Kysely<Database>,
@@ -218,9 +235,10 @@ export async function settle(db: Kysely<Database>, tradeNo: string): Promise<{ p
       .set({ state: 'paid', payment_code: info.payment_code, paid_at: paidAt })
       .where('pay_sn', '=', info.pay_sn)
       .where('state', '=', 'unpaid')
-      .returning('kind')
+      .returning(['kind', 'member_id'])
       .executeTakeFirst();
     if (!bill) throw new PaymentError('订单已支付');
+    await settlers.get(bill.kind)?.(trx, { pay_sn: info.pay_sn, member_id: bill.member_id });
     if (bill.kind === BILL_KIND.goods) {
       const paid = await trx
         .updateTable('orders')

@@ -1,0 +1,92 @@
+/**
+ * The system messages sent to the member, ten to a page, unread ones marked; a tap opens the
+ * message and tells the server it was read.
+ */
+import { reactive } from 'vue';
+import { timeText } from '../../core/formats';
+import { asRows, at, numberOr, textOr } from '../../core/read';
+import { END_OF_LIST, revealAfter } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+
+export interface Message {
+  message_id: string;
+  /** 0 unread, 1 read. */
+  message_open: number;
+  from_member_name: string;
+  message_time: string;
+  /** The text, with markup. */
+  message_body: string;
+}
+
+const REVEAL_MS = 1800;
+const BOTTOM_WAIT_MS = 1300;
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** The next page to ask for. */
+    num: 1,
+    datas: [] as Message[],
+    /** Each message's time text, same positions. */
+    time: [] as string[],
+    /** The content shows (hidden while the first load's overlay is up). */
+    jude: false,
+    /** The pop-up is open. */
+    show: false,
+    message_body: '',
+    emptyPicture: `${ctx.settings.staticImageBase}empty.png`,
+  });
+
+  async function load(): Promise<void> {
+    const page = state.num;
+    state.num += 1;
+    const reply = await ctx.api.get('/api/membermessage/systemmsg', {
+      token: ctx.token(),
+      page,
+      page_size: 10,
+    });
+    const rows = asRows(at(reply?.result, 'message_array'));
+    if (!rows) return;
+    if (rows.length === 0) {
+      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
+      return;
+    }
+    state.datas.push(
+      ...rows.map((m) => ({
+        message_id: textOr(m.message_id),
+        message_open: numberOr(m.message_open, 0),
+        from_member_name: textOr(m.from_member_name),
+        message_time: textOr(m.message_time),
+        message_body: textOr(m.message_body),
+      })),
+    );
+    state.time = state.datas.map((m) => timeText(m.message_time));
+  }
+
+  return {
+    state,
+    onLoad() {
+      revealAfter(ctx, REVEAL_MS, () => (state.jude = true));
+      void load();
+    },
+    onReachBottom() {
+      ctx.after(BOTTOM_WAIT_MS, () => void load());
+    },
+    actions: {
+      open(message?: Message) {
+        if (!message) return;
+        state.message_body = message.message_body;
+        state.show = true;
+        // The dot goes at once, whatever the receipt's fate.
+        message.message_open = 1;
+        void ctx.api.get('/api/membermessage/showmsgbatch', {
+          token: ctx.token(),
+          message_id: message.message_id,
+          type: 'msg_system',
+        });
+      },
+      close() {
+        state.show = false;
+      },
+    },
+  };
+});

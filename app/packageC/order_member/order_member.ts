@@ -1,0 +1,44 @@
+/** The service provider's students; a student still waiting for tutors opens their tutor slots. */
+import { reactive } from 'vue';
+import { maskTutorPhone } from '../../core/formats';
+import { asRows, textOr } from '../../core/read';
+import { defineScreen } from '../../core/screen';
+import { revealAfter } from '../../core/screen-kit';
+import { tutorRequest } from '../../records/tutoring';
+
+const REVEAL_MS = 1800;
+
+export interface Student {
+  member_id: string;
+  member_name: string;
+  /** Masked for display. */
+  member_mobile: string;
+  /** "0" not yet invited, "1" invited. */
+  member_teach: string;
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({ list: [] as Student[], ready: false });
+
+  return {
+    state,
+    async onLoad() {
+      revealAfter(ctx, REVEAL_MS, () => (state.ready = true));
+      const reply = await tutorRequest(ctx, '/api/buy/pending');
+      const rows = asRows(reply?.result);
+      if (!rows) return;
+      state.list = rows.map((r) => ({
+        member_id: textOr(r.member_id),
+        member_name: textOr(r.member_name),
+        member_mobile: maskTutorPhone(r.member_mobile),
+        member_teach: textOr(r.member_teach),
+      }));
+    },
+    actions: {
+      open(student?: Student) {
+        if (!student || student.member_teach === '1') return;
+        ctx.nav.navigate('packageC/order_tutor/order_tutor', { id: student.member_id });
+      },
+    },
+  };
+});

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import orderMember2 from './order_member2';
+
+let h: Harness;
+afterEach(() => {
+  h?.dispose();
+  h = undefined as unknown as Harness;
+});
+
+describe('the tutoring request list', () => {
+  it('opens every request with its status, and reloads on every show', async () => {
+    h = prepareScreen(orderMember2, 'packageC/order_member2/order_member2', { storage: { userToken: 'tk' } });
+    h.reply('/api/buy/teacher_list', {
+      code: 200,
+      result: [
+        { teach_id: 5, teach_bname: '学员小吴', teach_bmobile: '13800000014', status: 1 },
+        { teach_id: 4, teach_bname: '学员小林', teach_bmobile: '138000000119', status: 3 },
+      ],
+    });
+    h.open('packageC/order_member2/order_member2');
+    await h.flush();
+    const m = h.model<ReturnType<typeof orderMember2>>();
+    expect(m.state.list.map((r) => [r.teach_bmobile, r.status])).toEqual([
+      ['138****0014', '1'],
+      ['138****00119', '3'],
+    ]);
+    m.actions.open(m.state.list[1]);
+    expect(h.navLog.at(-1)).toEqual({
+      op: 'navigate',
+      url: 'packageC/students_info/students_info',
+      query: { teach_id: '4', status: '3' },
+    });
+    m.onShow?.();
+    await h.flush();
+    expect(h.requestsTo('/api/buy/teacher_list')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import giftProducts, { giftLink } from './product_list';
+
+const ROUTE = 'packageC/product_list/product_list';
+const GIVE = '/api/buy/give';
+const SESSION = 'f3a9c0d1e2b4session-token-of-the-giver';
+type Model = ReturnType<typeof giftProducts>;
+
+let h: Harness;
+afterEach(() => {
+  h?.dispose();
+  h = undefined as unknown as Harness;
+});
+
+async function open(
+  query: Record<string, string>,
+  give: object = { code: 200, message: '赠送成功', result: {} },
+) {
+  h = prepareScreen(giftProducts, ROUTE, {
+    storage: { userToken: SESSION },
+    settings: { giftPageUrl: 'https://gift.test/gift' },
+  });
+  h.reply('/api/search/index', {
+    code: 200,
+    result: { goods_list: [{ goods_id: 31, goods_image: 'rice_01.png', goods_name: '五常大米' }] },
+  });
+  h.reply('/api/member/user_info', {
+    code: 200,
+    result: { member_info: { member_id: 7, member_name: '13800000003' } },
+  });
+  h.reply(GIVE, give);
+  h.open(ROUTE, query);
+  await h.flush();
+  return h.model<Model>();
+}
+
+describe('the gift product screen', () => {
+  it('asks for the giftable category without paging and warns until a product is chosen', async () => {
+    const m = await open({ jump: '1', member_Id: '12' });
+    expect(h.requestsTo('/api/search/index')[0].params).toEqual({ cate_id: '771' });
+    await m.actions.submit();
+    expect(h.toasts).toEqual([{ title: '请选择您要赠送的商品', kind: 'warning' }]);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('gives one piece of the chosen product to the member after the dialog', async () => {
+    const m = await open({ jump: '1', member_Id: '12' });
+    m.actions.choose('31');
+    h.dialogAnswers.push(false);
+    await m.actions.submit();
+    expect(h.requestsTo(GIVE)).toEqual([]);
+    await m.actions.submit();
+    expect(h.dialogs.map((d) => d.content)).toEqual(['您确认要赠送？', '您确认要赠送？']);
+    expect(h.requestsTo(GIVE).map((r) => [r.method, r.params])).toEqual([
+      ['GET', { b_give: '12', token: SESSION, cart_id: '31|1' }],
+    ]);
+    expect(h.toasts.at(-1)).toEqual({ title: '赠送成功', kind: 'success' });
+  });
+
+  it('shows a refused gift in the server’s words', async () => {
+    const m = await open(
+      { jump: '1', member_Id: '99' },
+      { code: 400, message: '只能赠送给您邀请的会员', result: {} },
+    );
+    m.actions.choose('31');
+    await m.actions.submit();
+    expect(h.toasts.at(-1)).toEqual({ title: '只能赠送给您邀请的会员', kind: 'warning' });
+  });
+
+  it('shares a gift link that names the giver by member id and never carries the session token', async () => {
+    const m = await open({ jump: '2' });
+    m.actions.choose('31');
+    await m.actions.submit();
+    expect(h.requestsTo(GIVE)).toEqual([]);
+    expect(h.shares).toEqual([
+      {
+        href: 'https://gift.test/gift?goods_id=31&token=7',
+        title: '你的朋友给你送了一件商品，快来看看吧！',
+        imageUrl: 'static/logos.png',
+      },
+    ]);
+    for (const share of h.shares) expect(JSON.stringify(share)).not.toContain(SESSION);
+  });
+
+  it.each([
+    ['/gift', '31', '7', '/gift?goods_id=31&token=7'],
+    ['https://x.test/g?from=app', '31', '', 'https://x.test/g?from=app&goods_id=31&token='],
+    ['', 'a&b', '7', '?goods_id=a%26b&token=7'],
+  ])('the link of %j, %j, %j is %j', (page, goods, code, link) => {
+    expect(giftLink(page, goods, code)).toBe(link);
+  });
+});

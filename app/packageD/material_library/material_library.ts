@@ -1,0 +1,86 @@
+/**
+ * The material library: ready-made texts and pictures for promotion in three sections. One page
+ * shows at a time: reaching the bottom replaces the list with the next page, and the page number
+ * only grows, across sections too.
+ */
+import { reactive } from 'vue';
+import { defineScreen } from '../../core/screen';
+import { END_OF_LIST, endPullDownAfter } from '../../core/screen-kit';
+import { toArticleList, type ArticleSummary } from '../../records/article';
+
+export const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;
+/** The article category of each section. */
+export const SECTION_CATEGORIES = [11, 12, 13] as const;
+const PAGE_SIZE = 8;
+const REFUSED = '出现了问题，请联系客服';
+const BOTTOM_DELAY_MS = 100;
+const PULL_END_MS = 2000;
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** Section names. */
+    list: [...SECTIONS] as string[],
+    /** The chosen section. */
+    curNow: 0,
+    /** The category of the chosen section. */
+    ac_id: SECTION_CATEGORIES[0] as number,
+    /** The page asked for last. */
+    page: 1,
+    data_list: [] as ArticleSummary[],
+  });
+  /** Only the latest request's reply is shown, so a slow page of another section never lands. */
+  let latest = 0;
+
+  async function loadPage(): Promise<void> {
+    const mine = ++latest;
+    const reply = await ctx.api.get('/api/Article/article_list', {
+      ac_id: state.ac_id,
+      page: state.page,
+      page_size: PAGE_SIZE,
+    });
+    if (!reply || mine !== latest) return;
+    const rows = ctx.isOk(reply.code) ? toArticleList(reply.result, ctx.uploadRoot) : undefined;
+    if (!rows) {
+      ctx.feedback.toast({ title: REFUSED, kind: 'error' });
+    } else if (rows.length === 0) {
+      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
+    } else {
+      state.data_list = rows;
+    }
+  }
+
+  function choose(index: number): void {
+    state.curNow = index;
+    state.ac_id = SECTION_CATEGORIES[index];
+    void loadPage();
+  }
+
+  return {
+    state,
+    onLoad() {
+      void loadPage();
+    },
+    onReachBottom() {
+      ctx.after(BOTTOM_DELAY_MS, () => {
+        state.page += 1;
+        void loadPage();
+      });
+    },
+    onPullDownRefresh() {
+      choose(0);
+      endPullDownAfter(ctx, PULL_END_MS);
+    },
+    shareContent: () => ({ title: 'Quillmere-素材库', path: '/packageD/material_library/material_library' }),
+    actions: {
+      sectionChange(index?: unknown) {
+        const i = Number(index);
+        if (Number.isInteger(i) && i >= 0 && i < SECTION_CATEGORIES.length) choose(i);
+      },
+      open(item?: ArticleSummary) {
+        if (item?.article_id) {
+          ctx.nav.navigate('packageD/article_content/article_content', { article_id: item.article_id });
+        }
+      },
+    },
+  };
+});

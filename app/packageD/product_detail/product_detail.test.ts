@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { remainingText } from '../../records/acreage';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import productDetail from './product_detail';
+import surplus from '../surplus_mu/surplus_mu';
+
+const ROUTE = 'packageD/product_detail/product_detail';
+const HOLDINGS = '/api/product/member_productfind';
+const ARTICLE = '/api/Article/article_find';
+type Model = ReturnType<typeof productDetail>;
+
+let h: Harness;
+afterEach(() => {
+  h?.dispose();
+  h = undefined as unknown as Harness;
+});
+
+const holding = (id: number, product_id: number, product_name: string) => ({
+  id,
+  product_id,
+  product_name,
+  hold_num: 20,
+  create_time: '2026-10-26',
+  end_time: '2029-10-26',
+  invite: `CODE${id}`,
+  yiled_num: [{ id: id * 10, yield_name: '五常大米', yield_num: '9000', yield_company: 'kg' }],
+});
+
+async function open(businessCard: string) {
+  h = prepareScreen(productDetail, ROUTE, {
+    storage: { userToken: 'tk' },
+    settings: { h5SiteBase: 'https://h5.test/', staticImageBase: 'https://img.test/' },
+  });
+  h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_name: '13800000003' } } });
+  h.reply(HOLDINGS, { code: 200, result: { result: [holding(1, 15, '服务商'), holding(2, 14, 'CSA会员')] } });
+  h.reply(
+    ARTICLE,
+    { code: 200, result: { data: { article_content: '<p>第一版</p>' } } },
+    { code: 200, result: { data: { article_content: '<p>第二版</p>' } } },
+  );
+  h.open(ROUTE, { article_id: businessCard === '2' ? '67' : '45', business_card: businessCard });
+  await h.flush();
+  return h.model<Model>();
+}
+
+describe('the holding screen', () => {
+  it('reveals the holdings 1800 ms after it opens, with yields under the key the server sends', async () => {
+    const m = await open('2');
+    expect([h.loadingTitle, m.state.jude]).toEqual(['加载中', false]);
+    expect(m.state.list[0].yiled_num[0]).toEqual({
+      id: '10',
+      yield_name: '五常大米',
+      yield_num: '9000',
+      yield_company: 'kg',
+    });
+    await h.tick(1800);
+    expect([h.loadingTitle, m.state.jude]).toEqual([undefined, true]);
+  });
+
+  it.each([
+    ['14', '20亩'],
+    ['15', '20'],
+    ['16', ''],
+    ['', ''],
+  ])('shows the remaining quantity of plan %j as %j', (product_id, text) => {
+    expect(remainingText({ product_id, hold_num: '20' })).toBe(text);
+  });
+
+  it('asks for the rules article again on every tap of "分包规则"', async () => {
+    const m = await open('1');
+    await m.actions.openRule();
+    expect([m.state.show, m.state.rule]).toEqual([true, '<p>第一版</p>']);
+    m.actions.closeRule();
+    await m.actions.openRule();
+    expect(m.state.rule).toBe('<p>第二版</p>');
+    expect(h.requestsTo(ARTICLE).map((r) => r.params)).toEqual([{ article_id: '45' }, { article_id: '45' }]);
+  });
+
+  it('shares the invitation with the contract code, the member’s name in the title', async () => {
+    const m = await open('2');
+    await m.actions.goH5('SP13800000003');
+    expect(h.shares).toEqual([
+      {
+        href: 'https://h5.test/#/packageC/subpackageH5/subpackageH5?invite=SP13800000003',
+        title: '【13800000003】邀您领取一亩dad的私享"良田"',
+        summary: '享受种植基地一亩土地粮食成本价购买权、商城直供商品会员价购买权',
+        imageUrl: 'https://img.test/fx_logo.png',
+      },
+    ]);
+  });
+
+  it.each([
+    ['1', []],
+    ['2', [{ op: 'navigate', url: 'packageC/exchange/exchange' }]],
+  ])('with business_card %s, "兑换" opens the exchange only for a service provider', async (card, navs) => {
+    const m = await open(card);
+    m.actions.exchange();
+    m.actions.more();
+    expect(h.navLog.slice(-1 - navs.length)).toEqual([
+      ...navs.map((n) => ({ ...n, query: undefined })),
+      { op: 'navigate', url: 'packageA/product_list/product_list', query: undefined },
+    ]);
+  });
+});
+
+describe('the remaining acreage screen', () => {
+  it('asks the legacy member server on every show and keeps its own envelope’s user_info', async () => {
+    h = prepareScreen(surplus, 'packageD/surplus_mu/surplus_mu', {
+      storage: { userToken: 'tk' },
+      settings: { legacyMemberBase: 'https://legacy.test' },
+    });
+    h.reply('/index.php/api/member/memberInfo', {
+      code: 1,
+      msg: 'success',
+      data: { user_info: { surplus_mu: 3 } },
+    });
+    h.open('packageD/surplus_mu/surplus_mu', { name: 'x', url: 'y' });
+    await h.flush();
+    const m = h.model<ReturnType<typeof surplus>>();
+    expect(m.state.user_info).toEqual({ surplus_mu: 3 });
+    expect(m.state.products).toEqual(['五常大米', '稻花香米', '鸭稻米']);
+    m.onShow?.();
+    await h.flush();
+    const asked = h.requestsTo('/index.php/api/member/memberInfo');
+    expect(asked.map((r) => [r.method, r.url])).toEqual([
+      ['GET', 'https://legacy.test/index.php/api/member/memberInfo?token=tk'],
+      ['GET', 'https://legacy.test/index.php/api/member/memberInfo?token=tk'],
+    ]);
+    m.actions.buyMore();
+    expect(h.navLog.at(-1)?.url).toBe('packageA/product_list/product_list');
+  });
+});

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import refundFlow from './refundFlow';
+
+const ROUTE = 'packageD/refundFlow/refundFlow';
+const DETAIL = '/api/Memberrefund/refundreslut';
+const EDIT = '/api/Memberrefund/edit';
+type Model = ReturnType<typeof refundFlow>;
+
+let h: Harness;
+afterEach(() => h.dispose());
+
+const record = (
+  refund_type: number,
+  refund_state: number,
+  seller_state: number,
+  goods_state = 0,
+  extra = {},
+) => ({
+  refund_id: 9,
+  refund_sn: 'RS9',
+  reason_info: '商品质量问题',
+  refund_amount: '25.00',
+  goods_num: 2,
+  goods_image: 'a.png',
+  goods_name: '五常大米',
+  add_time: 0,
+  refund_type,
+  refund_state,
+  seller_state,
+  return_type: refund_type === 2 && seller_state === 2 ? 2 : 0,
+  goods_state,
+  ...extra,
+});
+
+async function open(refund: object | null, ...edits: object[]) {
+  h = prepareScreen(refundFlow, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply(DETAIL, { code: 200, message: '', result: { result: refund } });
+  h.reply(EDIT, ...edits);
+  h.open(ROUTE, { order_id: '5', goods_id: '7' });
+  await h.flush();
+  return h.model<Model>();
+}
+
+describe('the refund detail', () => {
+  it('loads the request of the line and derives its texts and time', async () => {
+    const m = await open(record(2, 1, 2, 1));
+    expect(h.requestsTo(DETAIL).map((r) => r.params)).toEqual([
+      { token: 'tk', order_id: '5', goods_id: '7' },
+    ]);
+    expect([m.state.stateText, m.state.typeText, m.state.time]).toEqual(['处理中', '退货退款', m.state.time]);
+    expect(m.state.time).toMatch(/^1970-01-01 \d\d:00:00$/);
+    m.actions.press('我要寄件');
+    m.actions.press('联系客服');
+    expect(h.navLog.slice(-2)).toEqual([
+      { op: 'navigate', url: 'packageD/refundFlow_mail2/refundFlow_mail2', query: { refund_id: '9' } },
+      { op: 'switchTab', url: 'pages/service/service' },
+    ]);
+  });
+
+  it('withdrawing asks first; cancelling sends nothing, confirming withdraws and leads to the mine tab 1800 ms later', async () => {
+    const m = await open(record(1, 1, 1), { code: 200, message: '撤销成功', result: {} });
+    h.dialogAnswers.push(false);
+    await m.actions.withdraw();
+    expect(h.dialogs).toEqual([{ title: '', content: '你是否确定修改申请？' }]);
+    expect(h.requestsTo(EDIT)).toEqual([]);
+    await m.actions.withdraw();
+    expect(h.requestsTo(EDIT).map((r) => r.params)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
+    expect(h.toasts).toEqual([{ title: '你已撤销申请', kind: 'success' }]);
+    await h.tick(1800);
+    expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
+  });
+
+  it('a refused withdrawal shows nothing and changes nothing; a reply without a request leaves the screen empty', async () => {
+    const m = await open(null, { code: 400, message: '该申请不能撤销', result: {} });
+    expect([m.state.refund, m.state.display.buttons]).toEqual([undefined, []]);
+    await m.actions.withdraw();
+    await h.tick(2000);
+    expect([h.toasts, h.navLog.filter((n) => n.op === 'switchTab')]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * Where a refund request stands, what the member does next, and the three ways on: customer
+ * service, withdrawing the request, and sending goods back.
+ */
+import { reactive } from 'vue';
+import { timeText } from '../../core/formats';
+import { at } from '../../core/read';
+import { MINE_ROUTE } from '../../core/routes';
+import { oneAtATime } from '../../core/screen-kit';
+import { defineScreen } from '../../core/screen';
+import { refundStateText, refundTypeText, toRefund, type RefundRecord } from '../../records/refund';
+import { refundDisplay, type RefundButton } from './display';
+
+const DONE_WAIT_MS = 1800;
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    order_id: '',
+    goods_id: '',
+    /** The request (`result.result`); undefined until it comes, or when the reply has none. */
+    refund: undefined as RefundRecord | undefined,
+    stateText: '',
+    typeText: '',
+    time: '',
+    display: refundDisplay(undefined, ''),
+    goodsImageBase: ctx.settings.goodsImageBase,
+  });
+  let withdrawn = false;
+
+  async function load(): Promise<void> {
+    const reply = await ctx.api.get('/api/Memberrefund/refundreslut', {
+      token: ctx.token(),
+      order_id: state.order_id,
+      goods_id: state.goods_id,
+    });
+    const refund = toRefund(at(reply?.result, 'result'));
+    if (!refund) return;
+    state.refund = refund;
+    state.stateText = refundStateText(refund.refund_state);
+    state.typeText = refundTypeText(refund.refund_type);
+    state.time = timeText(refund.add_time);
+    state.display = refundDisplay(refund, state.time);
+  }
+
+  const withdraw = oneAtATime(async () => {
+    if (withdrawn) return;
+    const sure = await ctx.feedback.confirm({ title: '', content: '你是否确定修改申请？' });
+    if (!sure) return;
+    const reply = await ctx.api.get('/api/Memberrefund/edit', {
+      token: ctx.token(),
+      order_id: state.order_id,
+      goods_id: state.goods_id,
+    });
+    if (!reply || !ctx.isOk(reply.code)) return;
+    withdrawn = true;
+    ctx.feedback.toast({ title: '你已撤销申请', kind: 'success' });
+    ctx.after(DONE_WAIT_MS, () => ctx.nav.switchTab(MINE_ROUTE));
+  });
+
+  return {
+    state,
+    onLoad(query) {
+      state.order_id = query.order_id ?? '';
+      state.goods_id = query.goods_id ?? '';
+      void load();
+    },
+    actions: {
+      press(button?: RefundButton) {
+        if (button === '联系客服') ctx.nav.switchTab('pages/service/service');
+        else if (button === '我要寄件') {
+          ctx.nav.navigate('packageD/refundFlow_mail2/refundFlow_mail2', {
+            refund_id: state.refund?.refund_id ?? '',
+          });
+        } else if (button === '撤销申请') void withdraw();
+      },
+      withdraw,
+    },
+  };
+});

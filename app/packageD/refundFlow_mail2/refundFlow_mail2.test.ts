@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import mail from './refundFlow_mail2';
+
+const ROUTE = 'packageD/refundFlow_mail2/refundFlow_mail2';
+const SHIP = '/api/Memberreturn/ship';
+type Model = ReturnType<typeof mail>;
+
+let h: Harness;
+afterEach(() => h.dispose());
+
+const CARRIERS = {
+  code: 200,
+  message: '',
+  result: {
+    result: {
+      express_list: [
+        { express_id: 1, express_name: '顺丰速运' },
+        { express_id: 3, express_name: '圆通速递' },
+      ],
+      order: { order_id: 5, goods_list: [{ goods_id: 7 }, { goods_id: 8 }] },
+    },
+  },
+};
+
+async function open(...replies: object[]) {
+  h = prepareScreen(mail, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply(SHIP, ...replies);
+  h.open(ROUTE, { refund_id: '9' });
+  await h.flush();
+  return h.model<Model>();
+}
+const shipments = () =>
+  h
+    .requestsTo(SHIP)
+    .filter((r) => r.params.type === '1')
+    .map((r) => r.params);
+
+describe('return shipping', () => {
+  it('loads the carriers and the order, and a picked carrier with the waybill leads to a fresh refund detail', async () => {
+    const m = await open(CARRIERS, { code: 200, message: '提交成功', result: {} });
+    expect(h.requestsTo(SHIP)[0].params).toEqual({ token: 'tk', return_id: '9' });
+    expect([m.state.carriers.map((c) => c.express_name), m.state.order_id, m.state.goods_id]).toEqual([
+      ['顺丰速运', '圆通速递'],
+      '5',
+      '7',
+    ]);
+    m.actions.pick(1);
+    m.actions.write('YT123');
+    await m.actions.submit();
+    expect(shipments()).toEqual([
+      { token: 'tk', return_id: '9', type: '1', express_id: '3', invoice_no: 'YT123' },
+    ]);
+    expect(h.navLog.at(-1)).toEqual({
+      op: 'navigate',
+      url: 'packageD/refundFlow/refundFlow',
+      query: { order_id: '5', goods_id: '7' },
+    });
+  });
+
+  it('without a pick or a waybill sends both empty; a refusal shows nothing and stays', async () => {
+    const m = await open(CARRIERS, { code: 400, message: '请选择物流公司', result: {} });
+    await m.actions.submit();
+    expect(shipments()).toEqual([{ token: 'tk', return_id: '9', type: '1', express_id: '', invoice_no: '' }]);
+    expect([h.toasts, h.navLog.filter((n) => n.url === 'packageD/refundFlow/refundFlow')]).toEqual([[], []]);
+    expect(m.state.index).toBe(0);
+  });
+
+  it('a refused first reply leaves the picker empty and the ids empty', async () => {
+    const m = await open({ code: 400, message: 'x', result: {} });
+    expect([m.state.carriers, m.state.order_id, m.state.goods_id]).toEqual([[], '', '']);
+  });
+});

@@ -1,0 +1,267 @@
+/**
+ * Acreage plans, plan orders and holdings. A plan order is priced here (price × mu, in whole cents);
+ * paying it makes the holding, adds the mu to the member's acreage and raises the member's level
+ * to what the plan gives.
+ */
+import { randomBytes } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import type { Database, Member } from '../../api';
+import { muAmount } from '../../../contract/acreage';
+import { TRANSACTION_STATE } from '../account';
+import { BILL_KIND, centsOf, createPaymentBill, newSerial, PaymentError, yuan } from '../orders';
+
+export class AcreageError extends Error {
+  override name = 'AcreageError';
+}
+
+export interface YieldEntry {
+  id?: number;
+  yield_name: string;
+  yield_num: string;
+  yield_company: string;
+}
+
+export async function planList(db: Kysely<Database>, limit: number, offset: number) {
+  const plans = await db
+    .selectFrom('acreage_plan')
+    .select(['id', 'product_name', 'product_price', 'product_num', 'product_years'])
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  const yields = await planYields(
+    db,
+    plans.map((p) => p.id),
+  );
+  return plans.map((p) => ({ ...p, yield: yields.get(p.id) ?? [] }));
+}
+
+async function planYields(db: Kysely<Database>, ids: number[]): Promise<Map<number, YieldEntry[]>> {
+  const out = new Map<number, YieldEntry[]>();
+  if (ids.length === 0) return out;
+  const rows = await db
+    .selectFrom('acreage_plan_yield')
+    .selectAll()
+    .where('plan_id', 'in', ids)
+    .orderBy('id')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.plan_id) ?? [];
+    list.push({
+      yield_name: r.yield_name,
+      yield_num: trimZeros(r.yield_num),
+      yield_company: r.yield_company,
+    });
+    out.set(r.plan_id, list);
+  }
+  return out;
+}
+
+/** "300.00" → "300", "12.50" → "12.5": amounts of produce read best without trailing zeros. */
+function trimZeros(amount: string): string {
+  return amount.includes('.') ? amount.replace(/\.?0+$/, '') : amount;
+}
+
+/** The member's holdings, each with the produce still due as `yiled_num` (the key the app reads). */
+export async function holdingsOf(db: Kysely<Database>, memberId: number) {
+  const holdings = await db
+    .selectFrom('acreage_holding')
+    .select(['id', 'product_id', 'product_name', 'hold_num', 'create_time', 'end_time', 'invite'])
+    .where('member_id', '=', memberId)
+    .orderBy('id')
+    .execute();
+  const ids = holdings.map((h) => h.id);
+  const yields =
+    ids.length === 0
+      ? []
+      : await db
+          .selectFrom('acreage_holding_yield')
+          .selectAll()
+          .where('holding_id', 'in', ids)
+          .orderBy('id')
+          .execute();
+  return holdings.map((h) => ({
+    ...h,
+    yiled_num: yields
+      .filter((y) => y.holding_id === h.id)
+      .map((y) => ({
+        id: y.id,
+        yield_name: y.yield_name,
+        yield_num: trimZeros(y.yield_num),
+        yield_company: y.yield_company,
+      })),
+  }));
+}
+
+/** A fresh contract code: letters and digits that are easy to read out. */
+export function newContractCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bytes = randomBytes(8);
+  return `QM${[...bytes].map((b) => alphabet[b % alphabet.length]).join('')}`;
+}
+
+export interface PlanOrderRequest {
+  product_id: string;
+  num: string;
+  seller: string;
+}
+
+/**
+ * Creates a plan order and its bill. The amount comes from the plan's own price; whatever else the
+ * client sends about money is ignored.
+ */
+export async function createPlanOrder(
+  db: Kysely<Database>,
+  me: Member,
+  request: PlanOrderRequest,
+): Promise<{ pay_on: string; pay_money: string }> {
+  const planId = /^[1-9][0-9]{0,8}$/.test(request.product_id) ? Number(request.product_id) : undefined;
+  const plan =
+    planId === undefined
+      ? undefined
+      : await db.selectFrom('acreage_plan').selectAll().where('id', '=', planId).executeTakeFirst();
+  if (!plan) throw new AcreageError('产品不存在');
+  const num = muAmount(request.num.trim());
+  if (num === undefined || num > plan.product_num) {
+    throw new AcreageError(`购买数量须为1到${plan.product_num}之间的整数亩`);
+  }
+  const code = request.seller.trim();
+  if (plan.needs_seller === 1 && code === '') throw new AcreageError('请填写包销码');
+  let sellerId: number | null = null;
+  if (code !== '') {
+    const holder = await db
+      .selectFrom('acreage_holding')
+      .select('member_id')
+      .where('invite', '=', code)
+      .executeTakeFirst();
+    if (!holder) throw new AcreageError('包销码不存在');
+    if (holder.member_id === me.member_id) throw new AcreageError('不能填写自己的承包码');
+    sellerId = holder.member_id;
+  }
+  const priceCents = centsOf(plan.product_price);
+  const amountCents = priceCents === undefined ? undefined : priceCents * num;
+  if (amountCents === undefined || !Number.isSafeInteger(amountCents)) throw new AcreageError('产品价格有误');
+
+  const pay_on = newSerial();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('product_order')
+      .values({
+        pay_on,
+        product_id: plan.id,
+        product_name: plan.product_name,
+        num,
+        pay_money: yuan(amountCents),
+        seller: code,
+        seller_id: sellerId,
+        buyer_id: me.member_id,
+        buyer: me.member_mobile,
+        tstate: TRANSACTION_STATE.unpaid,
+      })
+      .execute();
+    await createPaymentBill(trx, {
+      pay_sn: pay_on,
+      member_id: me.member_id,
+      kind: BILL_KIND.product,
+      amountCents,
+    });
+  });
+  return { pay_on, pay_money: yuan(amountCents) };
+}
+
+/** A date in China time, "YYYY-MM-DD". */
+export function chinaDate(seconds: number, plusYears = 0): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  d.setUTCFullYear(d.getUTCFullYear() + plusYears);
+  return d.toISOString().slice(0, 10);
+}
+
+/** The settlement of a paid plan order: the order is paid, the holding is made, the level rises. */
+export async function settlePlanOrder(
+  trx: Kysely<Database>,
+  bill: { pay_sn: string; member_id: number },
+): Promise<void> {
+  const order = await trx
+    .updateTable('product_order')
+    .set({ tstate: TRANSACTION_STATE.paid })
+    .where('pay_on', '=', bill.pay_sn)
+    .where('buyer_id', '=', bill.member_id)
+    .where('tstate', '=', TRANSACTION_STATE.unpaid)
+    .returning(['product_id', 'product_name', 'num'])
+    .executeTakeFirst();
+  if (!order) throw new PaymentError('订单已关闭');
+  const plan = await trx
+    .selectFrom('acreage_plan')
+    .select(['product_years', 'business_card'])
+    .where('id', '=', order.product_id)
+    .executeTakeFirst();
+  if (!plan) throw new PaymentError('产品不存在');
+  const now = Math.floor(Date.now() / 1000);
+  const holding = await trx
+    .insertInto('acreage_holding')
+    .values({
+      member_id: bill.member_id,
+      product_id: order.product_id,
+      product_name: order.product_name,
+      hold_num: order.num,
+      create_time: chinaDate(now),
+      end_time: chinaDate(now, plan.product_years),
+      invite: newContractCode(),
+      pay_on: bill.pay_sn,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  // Produce due over the whole term: per mu and year × mu × years.
+  const factor = order.num * plan.product_years;
+  await sql`insert into acreage_holding_yield (holding_id, yield_name, yield_num, yield_company)
+    select ${holding.id}, yield_name, yield_num * ${factor}, yield_company
+    from acreage_plan_yield where plan_id = ${order.product_id} order by id`.execute(trx);
+  await trx
+    .updateTable('member')
+    .set((eb) => ({
+      surplus: sql<string>`${eb.ref('surplus')} + ${order.num}`,
+      business_card: sql<number>`greatest(${eb.ref('business_card')}, ${plan.business_card})`,
+    }))
+    .where('member_id', '=', bill.member_id)
+    .execute();
+}
+
+/**
+ * Turns `num` mu of the member's holdings into rice-purchase allowance, taking from the oldest
+ * holdings first. The holdings are locked for the exchange, so simultaneous exchanges cannot take
+ * the same mu twice.
+ */
+export async function exchangeMu(db: Kysely<Database>, memberId: number, numText: string): Promise<void> {
+  const num = muAmount(numText.trim());
+  if (num === undefined) throw new AcreageError('请输入正确的兑换亩数');
+  await db.transaction().execute(async (trx) => {
+    const holdings = await trx
+      .selectFrom('acreage_holding')
+      .select(['id', 'hold_num'])
+      .where('member_id', '=', memberId)
+      .where('hold_num', '>', 0)
+      .orderBy('id')
+      .forUpdate()
+      .execute();
+    const held = holdings.reduce((sum, h) => sum + h.hold_num, 0);
+    if (held < num) throw new AcreageError(`可兑换亩数不足，当前剩余${held}亩`);
+    let left = num;
+    for (const h of holdings) {
+      if (left === 0) break;
+      const take = Math.min(left, h.hold_num);
+      await trx
+        .updateTable('acreage_holding')
+        .set((eb) => ({ hold_num: eb('hold_num', '-', take) }))
+        .where('id', '=', h.id)
+        .execute();
+      left -= take;
+    }
+    await trx
+      .updateTable('member')
+      .set((eb) => ({ surplus: sql<string>`greatest(${eb.ref('surplus')} - ${num}, 0)` }))
+      .where('member_id', '=', memberId)
+      .execute();
+    await trx.insertInto('acreage_exchange').values({ member_id: memberId, num }).execute();
+  });
+}
