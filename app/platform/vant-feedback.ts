@@ -28,6 +28,17 @@ function nameDialogs(): void {
   }
 }
 
+/**
+ * Vant draws toasts as unnamed dialogs; a toast is a message said in passing, so it becomes a
+ * status that screen readers read out without moving there.
+ */
+function toastsAsStatus(): void {
+  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status');
+    toast.removeAttribute('tabindex');
+  }
+}
+
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
   let loading: ToastWrapperInstance | undefined;
@@ -46,6 +57,7 @@ export function createVantFeedback(): Feedback {
           duration,
           className: `qm-toast qm-toast--${options.kind}`,
         });
+        void nextTick(toastsAsStatus);
         return;
       }
       shown = showToast({
@@ -54,6 +66,7 @@ export function createVantFeedback(): Feedback {
         duration,
         className: 'qm-toast',
       });
+      void nextTick(toastsAsStatus);
     },
     banner(options) {
       showNotify({ type: NOTIFY_TYPE[options.kind], message: options.text, duration: options.duration });
@@ -61,6 +74,7 @@ export function createVantFeedback(): Feedback {
     loading(title) {
       loading?.close();
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'qm-loading' });
+      void nextTick(toastsAsStatus);
     },
     hideLoading() {
       loading?.close();
