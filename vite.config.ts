@@ -124,6 +124,8 @@ export default defineConfig({
       '/uploads': apiTarget,
       '/index.php': apiTarget,
       '/sandbox': apiTarget,
+      '/member-qrcode': apiTarget,
+      '/gift': apiTarget,
     },
   },
 });

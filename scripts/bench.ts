@@ -102,6 +102,8 @@ interface LoadFigures {
   lcp: number;
   /** When the launch screen left: the home (or the consent dialog) is what shows. */
   visible: number;
+  /** When the consent dialog came (first start). */
+  dialog: number;
   cls: number;
   tbt: number;
   longest: number;
@@ -117,6 +119,7 @@ function probe(answered: boolean): void {
     shifts: [] as Array<[number, number]>,
     tasks: [] as Array<[number, number]>,
     visible: 0,
+    dialog: 0,
   };
   (window as unknown as { __bench: typeof m }).__bench = m;
   new PerformanceObserver((list) => {
@@ -135,6 +138,7 @@ function probe(answered: boolean): void {
   new MutationObserver(() => {
     if (document.getElementById('launch')) seen = true;
     else if (seen && !m.visible) m.visible = performance.now();
+    if (!m.dialog && document.querySelector('.van-popup')) m.dialog = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -172,6 +176,7 @@ async function coldLoad(browser: Browser, url: string, answered: boolean): Promi
             shifts: Array<[number, number]>;
             tasks: Array<[number, number]>;
             visible: number;
+            dialog: number;
           };
         }
       ).__bench;
@@ -199,6 +204,7 @@ async function coldLoad(browser: Browser, url: string, answered: boolean): Promi
         fcp,
         lcp: m.lcp || fcp,
         visible: m.visible,
+        dialog: m.dialog,
         cls,
         tbt: after.reduce((a, [, duration]) => a + Math.max(0, duration - 50), 0),
         longest: Math.max(0, ...m.tasks.map(([, duration]) => duration)),
@@ -251,6 +257,7 @@ async function startUp(browser: Browser, sides: Side[], runs: number): Promise<v
       if (answered) putRuns(f, 'JS+CSS on the wire before the home shows', kb, pick('bytes'));
       putRuns(f, `FCP (${state})`, ms, pick('fcp'));
       putRuns(f, `home content visible (${state})`, ms, pick('visible'));
+      if (!answered) putRuns(f, 'consent dialog shown (first start)', ms, pick('dialog'));
       putRuns(f, `LCP (${state})`, ms, pick('lcp'));
       putRuns(f, `CLS (${state})`, (n) => n.toFixed(3), pick('cls'));
       putRuns(f, `TBT (${state})`, ms, pick('tbt'));

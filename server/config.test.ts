@@ -57,6 +57,11 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'mysql://db' }, /^DATABASE_URL/],
     [{ UPLOAD_LIMIT_MB: '0' }, /^UPLOAD_LIMIT_MB/],
     [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL/],
+    [{ SESSION_IDLE_DAYS: '0' }, /^SESSION_IDLE_DAYS/],
+    [{ NODE_ENV: 'production', DEMO_PASSWORD: 'x-secret' }, /^WXPAY_KEY must be set .* NODE_ENV=production/],
+    [{ NODE_ENV: 'production', WXPAY_KEY: DEV_WXPAY_KEY, DEMO_PASSWORD: 'x' }, /^WXPAY_KEY/],
+    [{ NODE_ENV: 'production', WXPAY_KEY: 'k' }, /^DEMO_PASSWORD must be set/],
+    [{ NODE_ENV: 'production', WXPAY_KEY: 'k', DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD }, /^DEMO_PASSWORD/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

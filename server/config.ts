@@ -38,6 +38,8 @@ export interface ServerConfig {
   sessionMaxDays: number;
   /** SMS code requests one client address may make in an hour. */
   smsPerAddressPerHour: number;
+  /** Scheme, host and port of links in replies (see origin.ts); the listening address when absent. */
+  publicOrigin: string | undefined;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -57,6 +59,8 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 
 /** Reads and checks the whole server configuration; throws ConfigError naming the bad variable. */
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const development = env.NODE_ENV !== 'production';
+  if (!development) requireSecrets(env);
   const dataDir = resolve(value(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'data'));
   return {
     port: port(value(env, 'PORT') ?? '8080'),
@@ -66,7 +70,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadsDir: resolve(dataDir, 'uploads'),
     seedFilesDir: resolve(REPO_ROOT, 'server', 'seed-files'),
     distDir: resolve(value(env, 'DIST_DIR') ?? resolve(REPO_ROOT, 'dist')),
-    development: env.NODE_ENV !== 'production',
+    development,
     wxpayKey: value(env, 'WXPAY_KEY') ?? DEV_WXPAY_KEY,
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
@@ -75,6 +79,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 30),
     sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
     smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
+    publicOrigin: origin(value(env, 'PUBLIC_ORIGIN')),
   };
 }
 
@@ -99,6 +104,31 @@ function database(url: string | undefined, dataDir: string): DatabaseConfig {
   throw new ConfigError(
     `DATABASE_URL must start with postgres:// or postgresql:// (or be ${MEMORY_DATABASE_URL}); leave it unset for the embedded database`,
   );
+}
+
+/** A production server never runs with the documented development secrets. */
+function requireSecrets(env: Env): void {
+  const known: [string, string][] = [
+    ['WXPAY_KEY', DEV_WXPAY_KEY],
+    ['DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD],
+  ];
+  for (const [name, documented] of known) {
+    const given = value(env, name);
+    if (given === undefined || given === documented) {
+      throw new ConfigError(`${name} must be set to a secret of your own when NODE_ENV=production`);
+    }
+  }
+}
+
+function origin(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // Reported below.
+  }
+  throw new ConfigError(`PUBLIC_ORIGIN must be an http:// or https:// address, got "${text}"`);
 }
 
 function positive(env: Env, name: string, fallback: number): number {

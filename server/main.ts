@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
-import { ConfigError, DEFAULT_DEMO_PASSWORD, DEV_WXPAY_KEY, loadConfig } from './config';
+import { ConfigError, loadConfig } from './config';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -19,14 +19,8 @@ async function main(): Promise<void> {
 
   try {
     await migrate(database.db, families);
-    const seeded = await runSeeds(database.db, families, { demoPassword: config.demoPassword });
+    await runSeeds(database.db, families, { demoPassword: config.demoPassword });
     app = await createApp({ db: database.db, config, families, operatorToken: await operatorToken(config) });
-    if (!config.development && config.wxpayKey === DEV_WXPAY_KEY) {
-      app.log.warn('WXPAY_KEY is not set: payment fields are signed with the development key');
-    }
-    if (!config.development && seeded.length > 0 && config.demoPassword === DEFAULT_DEMO_PASSWORD) {
-      app.log.warn('DEMO_PASSWORD is not set: the demo logins were made with the documented password');
-    }
     await app.listen({ port: config.port, host: config.host }).catch((error: unknown) => {
       const line = listenFailure(error, config.port);
       throw line ? new StartupError(line) : error;

@@ -12,6 +12,9 @@ const params: Params = {
   bool: true,
   junk: '4x',
   big: '99999999999999999999',
+  int32: '2147483647',
+  beyond32: '2147483648',
+  below32: '-2147483649',
   obj: { a: 1 },
 };
 
@@ -28,6 +31,9 @@ describe('param readers', () => {
     ['bool', 'true', undefined, undefined],
     ['junk', '4x', undefined, undefined],
     ['big', '99999999999999999999', undefined, 1e20],
+    ['int32', '2147483647', 2147483647, 2147483647],
+    ['beyond32', '2147483648', undefined, 2147483648],
+    ['below32', '-2147483649', undefined, -2147483649],
     ['obj', '', undefined, undefined],
   ])('%s → text %j, int %j, number %j', (name, text, int, num) => {
     expect([paramText(params, name), paramInt(params, name), paramNumber(params, name)]).toEqual([

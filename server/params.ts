@@ -54,14 +54,17 @@ function refusalOf(error: unknown): unknown {
   return typeof status === 'number' && status >= 400 && status < 500 ? error : new RequestRefused(400);
 }
 
+/** Field count and size within the limits; no NUL character anywhere (no text column can hold one). */
 function checkFields(sources: readonly Params[]): void {
   let count = 0;
   for (const source of sources) {
-    for (const value of Object.values(source)) {
+    for (const [name, value] of Object.entries(source)) {
+      if (name.includes('\u0000')) throw new RequestRefused(400);
       for (const item of Array.isArray(value) ? value : [value]) {
         count += 1;
-        if (typeof item === 'string' && Buffer.byteLength(item) > MAX_FIELD_BYTES)
-          throw new RequestRefused(413);
+        if (typeof item !== 'string') continue;
+        if (Buffer.byteLength(item) > MAX_FIELD_BYTES) throw new RequestRefused(413);
+        if (item.includes('\u0000')) throw new RequestRefused(400);
       }
     }
   }
@@ -90,10 +93,16 @@ export function paramText(params: Params, name: string): string {
   return '';
 }
 
-/** The param as a whole number, or undefined when absent or not one. */
+/** The range of the integer columns (ids, counts, codes). */
+export const INT_MIN = -(2 ** 31);
+export const INT_MAX = 2 ** 31 - 1;
+
+/** The param as a whole number within INT_MIN…INT_MAX, or undefined when absent or not one. */
 export function paramInt(params: Params, name: string): number | undefined {
   const text = paramText(params, name).trim();
-  return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+  if (!/^-?\d{1,10}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= INT_MIN && n <= INT_MAX ? n : undefined;
 }
 
 /** The param as a finite decimal number, or undefined when absent or not one. */

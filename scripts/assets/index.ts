@@ -13,6 +13,7 @@ import { PURCHASE_ASSETS } from './purchase';
 import { ARTICLE_ASSETS, COVER_ASSETS } from './scenes';
 import { TAB_BAR_ASSETS } from './tabbar';
 import type { AssetSpec } from './types';
+import { FARM_ASSETS } from './farm';
 
 export type { AssetSpec } from './types';
 
@@ -33,6 +34,7 @@ export const ASSETS: AssetSpec[] = [
   ...PURCHASE_ASSETS,
   ...CONTENT_PAGE_ASSETS,
   ...MEMBERSHIP_ASSETS,
+  ...FARM_ASSETS,
 ];
 
 /** Moving pictures, written as looping GIFs. */

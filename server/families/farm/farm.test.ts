@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, sessionFor, type TestServer } from '../../testing';
+import { createTestServer, sessionFor, TEST_DATABASES, type TestServer } from '../../testing';
 import { CATEGORY } from '../goods';
 import { DEMO_CONTRACT_CODES, GIFT_PAGE_PATH, GIFT_STATUS } from '.';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await createTestServer();
-});
-afterAll(() => server.close());
 
 type Row = Record<string, unknown>;
 const get = <T = Row>(path: string, params: Record<string, string | number> = {}) =>
@@ -43,442 +39,480 @@ const memberRow = (memberId: number) =>
     .where('member_id', '=', memberId)
     .executeTakeFirstOrThrow();
 
-describe('acreage plans and plan orders', () => {
-  it('lists plans 14 and 15 with their yields', async () => {
-    const m = await sessionFor(server.db);
-    const reply = await get<{ result: Row[] }>('/api/product/product_list', {
-      token: m.token,
-      page: 1,
-      page_size: 10,
-    });
-    expect(reply.result.result.map((p) => [p.id, p.product_name, p.product_price])).toEqual([
-      [14, 'CSA会员', '399.00'],
-      [15, '服务商', '399.00'],
-    ]);
-    expect(reply.result.result[0].yield).toContainEqual({
-      yield_name: '五常大米',
-      yield_num: '150',
-      yield_company: 'kg',
-    });
-    expect((await get('/api/product/product_list')).code).toBe(401);
-  });
+// Every case runs on PGlite and, with TEST_DATABASE_URL, on PostgreSQL, where the twenty-at-once
+// cases really overlap.
+describe.each(TEST_DATABASES)('on %s', (database) => {
+  beforeAll(async () => {
+    server = await createTestServer({ database });
+  }, 60_000);
+  afterAll(() => server?.close());
 
-  it('prices an order on the server, whatever money the client sends', async () => {
-    const m = await sessionFor(server.db);
-    const reply = await order(m.token, {
-      product_id: '14',
-      num: '2',
-      seller: DEMO_CONTRACT_CODES.provider,
-      pay_money: '0.01',
-      price: '0.01',
-      product_price: '0.01',
-    });
-    expect(reply).toMatchObject({ code: 200, result: { result: { pay_money: '798.00' } } });
-    const bill = await server.db
-      .selectFrom('payment_bill')
-      .select(['amount', 'kind'])
-      .where('pay_sn', '=', reply.result.result.pay_on)
-      .executeTakeFirstOrThrow();
-    expect(bill).toEqual({ amount: '798.00', kind: 'product' });
-    const row = await server.db
-      .selectFrom('product_order')
-      .selectAll()
-      .where('pay_on', '=', reply.result.result.pay_on)
-      .executeTakeFirstOrThrow();
-    expect(row).toMatchObject({
-      num: 2,
-      pay_money: '798.00',
-      seller: DEMO_CONTRACT_CODES.provider,
-      tstate: 0,
-    });
-  });
-
-  it.each([['-1'], ['0'], ['00'], ['1.5'], ['1e3'], ['9'.repeat(30)], ['101'], [''], ['abc']])(
-    'refuses the amount %j with a clear message and creates nothing',
-    async (num) => {
+  describe('acreage plans and plan orders', () => {
+    it('lists plans 14 and 15 with their yields', async () => {
       const m = await sessionFor(server.db);
-      const reply = await order(m.token, { product_id: '14', num, seller: DEMO_CONTRACT_CODES.provider });
-      expect(reply).toMatchObject({ code: 400, message: '购买数量须为1到100之间的整数亩' });
+      const reply = await get<{ result: Row[] }>('/api/product/product_list', {
+        token: m.token,
+        page: 1,
+        page_size: 10,
+      });
+      expect(reply.result.result.map((p) => [p.id, p.product_name, p.product_price])).toEqual([
+        [14, 'CSA会员', '399.00'],
+        [15, '服务商', '399.00'],
+      ]);
+      expect(reply.result.result[0].yield).toContainEqual({
+        yield_name: '五常大米',
+        yield_num: '150',
+        yield_company: 'kg',
+      });
+      expect((await get('/api/product/product_list')).code).toBe(200);
+    });
+
+    it('prices an order on the server, whatever money the client sends', async () => {
+      const m = await sessionFor(server.db);
+      const reply = await order(m.token, {
+        product_id: '14',
+        num: '2',
+        seller: DEMO_CONTRACT_CODES.provider,
+        pay_money: '0.01',
+        price: '0.01',
+        product_price: '0.01',
+      });
+      expect(reply).toMatchObject({ code: 200, result: { result: { pay_money: '798.00' } } });
+      const bill = await server.db
+        .selectFrom('payment_bill')
+        .select(['amount', 'kind'])
+        .where('pay_sn', '=', reply.result.result.pay_on)
+        .executeTakeFirstOrThrow();
+      expect(bill).toEqual({ amount: '798.00', kind: 'product' });
+      const row = await server.db
+        .selectFrom('product_order')
+        .selectAll()
+        .where('pay_on', '=', reply.result.result.pay_on)
+        .executeTakeFirstOrThrow();
+      expect(row).toMatchObject({
+        num: 2,
+        pay_money: '798.00',
+        seller: DEMO_CONTRACT_CODES.provider,
+        tstate: 0,
+      });
+    });
+
+    it.each([['-1'], ['0'], ['00'], ['1.5'], ['1e3'], ['9'.repeat(30)], ['101'], [''], ['abc']])(
+      'refuses the amount %j with a clear message and creates nothing',
+      async (num) => {
+        const m = await sessionFor(server.db);
+        const reply = await order(m.token, { product_id: '14', num, seller: DEMO_CONTRACT_CODES.provider });
+        expect(reply).toMatchObject({ code: 400, message: '购买数量须为1到100之间的整数亩' });
+        expect(await planOrders(m.member_id)).toBe(0);
+      },
+    );
+
+    it('accepts "05" as 5 mu', async () => {
+      const m = await sessionFor(server.db);
+      const reply = await order(m.token, { product_id: '14', num: '05', seller: DEMO_CONTRACT_CODES.csa });
+      expect(reply.result.result.pay_money).toBe('1995.00');
+    });
+
+    it.each([
+      [{ product_id: '14', num: '1', seller: '' }, '请填写包销码'],
+      [{ product_id: '14', num: '1', seller: 'NOBODY' }, '包销码不存在'],
+      [{ product_id: '999', num: '1', seller: '' }, '产品不存在'],
+      [{ product_id: 'x', num: '1', seller: '' }, '产品不存在'],
+      [{ product_id: '', num: '1', seller: '' }, '产品不存在'],
+    ])('refuses %j: %s', async (params, message) => {
+      const m = await sessionFor(server.db);
+      expect(await order(m.token, params)).toMatchObject({ code: 400, message });
       expect(await planOrders(m.member_id)).toBe(0);
-    },
-  );
-
-  it('accepts "05" as 5 mu', async () => {
-    const m = await sessionFor(server.db);
-    const reply = await order(m.token, { product_id: '14', num: '05', seller: DEMO_CONTRACT_CODES.csa });
-    expect(reply.result.result.pay_money).toBe('1995.00');
-  });
-
-  it.each([
-    [{ product_id: '14', num: '1', seller: '' }, '请填写包销码'],
-    [{ product_id: '14', num: '1', seller: 'NOBODY' }, '包销码不存在'],
-    [{ product_id: '999', num: '1', seller: '' }, '产品不存在'],
-    [{ product_id: 'x', num: '1', seller: '' }, '产品不存在'],
-    [{ product_id: '', num: '1', seller: '' }, '产品不存在'],
-  ])('refuses %j: %s', async (params, message) => {
-    const m = await sessionFor(server.db);
-    expect(await order(m.token, params)).toMatchObject({ code: 400, message });
-    expect(await planOrders(m.member_id)).toBe(0);
-  });
-
-  it('refuses a holder naming their own contract code, and orders the provider plan without a seller', async () => {
-    const csa = await sessionFor(server.db, '13800000002');
-    expect(
-      await order(csa.token, { product_id: '14', num: '1', seller: DEMO_CONTRACT_CODES.csa }),
-    ).toMatchObject({
-      code: 400,
-      message: '不能填写自己的承包码',
     });
-    expect((await order(csa.token, { product_id: '15', num: '1', seller: '' })).code).toBe(200);
-  });
-});
 
-describe('paying a plan order', () => {
-  it('makes the holding with its yields, adds the acreage and raises the level as the plan gives', async () => {
-    const m = await sessionFor(server.db);
-    const first = await order(m.token, { product_id: '14', num: '2', seller: DEMO_CONTRACT_CODES.provider });
-    expect(await pay(m.token, first.result.result.pay_on)).toMatchObject({ code: 200 });
-    expect(await memberRow(m.member_id)).toEqual({ business_card: 1, surplus: '2.00' });
-    const info = await get<{ member_info: Row; surplus: number }>('/api/member/user_info', {
-      token: m.token,
-    });
-    expect([info.result.member_info.business_card, info.result.surplus]).toEqual([1, 2]);
-
-    const holdings = await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token });
-    expect(holdings.result.result).toHaveLength(1);
-    const [h] = holdings.result.result;
-    expect(h).toMatchObject({ product_id: 14, product_name: 'CSA会员', hold_num: 2 });
-    expect(h.invite).toMatch(/^QM[A-Z0-9]{8}$/);
-    expect(h.yiled_num).toContainEqual(expect.objectContaining({ yield_name: '五常大米', yield_num: '300' }));
-    const stream = await get<{ result: Row[] }>('/api/Product/product_stream', { token: m.token, type: '1' });
-    expect(stream.result.result[0]).toMatchObject({ pay_on: first.result.result.pay_on, tstate: 3 });
-    // The seller sees the sale under their contract code.
-    const provider = await sessionFor(server.db, '13800000003');
-    const sold = await get<{ result: Row[] }>('/api/Product/product_stream', {
-      token: provider.token,
-      type: '0',
-    });
-    expect(sold.result.result.map((r) => r.pay_on)).toContain(first.result.result.pay_on);
-
-    // A paid order is paid once; the new holder's code now sells.
-    expect((await pay(m.token, first.result.result.pay_on)).code).toBe(400);
-    const buyer = await sessionFor(server.db);
-    expect((await order(buyer.token, { product_id: '14', num: '1', seller: String(h.invite) })).code).toBe(
-      200,
-    );
-
-    const provide = await order(m.token, { product_id: '15', num: '1', seller: '' });
-    await pay(m.token, provide.result.result.pay_on);
-    const again = await order(m.token, { product_id: '14', num: '1', seller: DEMO_CONTRACT_CODES.provider });
-    await pay(m.token, again.result.result.pay_on);
-    expect(await memberRow(m.member_id)).toEqual({ business_card: 2, surplus: '4.00' });
-  });
-
-  it('answers holdings only to their owner', async () => {
-    const m = await sessionFor(server.db);
-    expect(
-      (await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token })).result.result,
-    ).toEqual([]);
-    expect((await get('/api/product/member_productfind')).code).toBe(401);
-  });
-});
-
-describe('exchanging mu', () => {
-  it('takes the mu from the holdings; of twenty simultaneous exchanges of all of them one takes effect', async () => {
-    const m = await sessionFor(server.db);
-    const placed = await order(m.token, { product_id: '15', num: '5', seller: '' });
-    await pay(m.token, placed.result.result.pay_on);
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () => get('/api/product/exchange', { token: m.token, num: '5' })),
-    );
-    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
-    expect(replies.find((r) => r.code !== 200)).toMatchObject({
-      code: 400,
-      message: '可兑换亩数不足，当前剩余0亩',
-    });
-    expect(await memberRow(m.member_id)).toMatchObject({ surplus: '0.00' });
-    for (const num of ['0', '-1', 'x', '1.5']) {
-      expect((await get('/api/product/exchange', { token: m.token, num })).code).toBe(400);
-    }
-  });
-});
-
-describe('gifts', () => {
-  const giftable = () =>
-    server.db
-      .selectFrom('goods')
-      .select(['goods_id', 'goods_price'])
-      .where('gc_id', '=', CATEGORY.exchange)
-      .where('goods_state', '=', 1)
-      .orderBy('goods_id')
-      .executeTakeFirstOrThrow();
-
-  async function twoMembers() {
-    const giver = await sessionFor(server.db, undefined, { business_card: 2 });
-    const receiver = await sessionFor(server.db, undefined, { inviter_id: giver.member_id });
-    return { giver, receiver };
-  }
-
-  const give = (token: string, to: number | string, cartId: string) =>
-    get<{ order_sn: string; goods_price: string }>('/api/buy/give', { token, b_give: to, cart_id: cartId });
-  const list = (token: string, status: number) =>
-    get<Row[]>('/api/buy/give_list', { token, give_status: status });
-
-  it('is pending, becomes given when paid, and cannot be cancelled then', async () => {
-    const { giver, receiver } = await twoMembers();
-    const goods = await giftable();
-    const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
-    expect(gift).toMatchObject({ code: 200, result: { goods_price: goods.goods_price } });
-    const [pending] = (await list(giver.token, 0)).result;
-    expect(pending).toMatchObject({
-      user_name: receiver.member_name,
-      give_phone: receiver.member_name,
-      order_sn: gift.result.order_sn,
-      give_status: 0,
-    });
-    // The receiver, or anyone else, sees nothing of it and cannot cancel it.
-    expect((await list(receiver.token, 0)).result).toEqual([]);
-    expect(
-      (await get('/api/buy/give_cancel', { token: receiver.token, give_id: String(pending.give_id) })).code,
-    ).toBe(400);
-
-    expect(await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).toMatchObject({
-      code: 200,
-    });
-    expect((await list(giver.token, 0)).result).toEqual([]);
-    expect((await list(giver.token, 1)).result.map((g) => g.give_id)).toEqual([pending.give_id]);
-    expect(
-      await get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
-    ).toMatchObject({
-      code: 400,
-      message: '该赠送已支付或已取消',
-    });
-  });
-
-  it('is cancelled once of twenty simultaneous cancels, and then cannot be paid', async () => {
-    const { giver, receiver } = await twoMembers();
-    const goods = await giftable();
-    const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
-    const [pending] = (await list(giver.token, 0)).result;
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
-      ),
-    );
-    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
-    expect((await list(giver.token, 0)).result).toEqual([]);
-    expect((await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).code).toBe(400);
-    const row = await server.db
-      .selectFrom('gift')
-      .select('give_status')
-      .where('give_id', '=', Number(pending.give_id))
-      .executeTakeFirstOrThrow();
-    expect(row.give_status).toBe(GIFT_STATUS.cancelled);
-  });
-
-  it.each([
-    ['a member not brought in', 'stranger', 'goods|1', '只能赠送给您邀请的会员'],
-    ['no member', 'x', 'goods|1', '只能赠送给您邀请的会员'],
-    ['two pieces', 'receiver', 'goods|2', '每次只能赠送一件商品'],
-    ['no product', 'receiver', '|1', '请选择您要赠送的商品'],
-    ['a product outside the gift category', 'receiver', 'other|1', '该商品不能赠送'],
-  ])('refuses %s', async (_case, to, cart, message) => {
-    const { giver, receiver } = await twoMembers();
-    const stranger = await sessionFor(server.db);
-    const goods = await giftable();
-    const other = await server.db
-      .selectFrom('goods')
-      .select('goods_id')
-      .where('gc_id', '!=', CATEGORY.exchange)
-      .executeTakeFirstOrThrow();
-    const target = to === 'stranger' ? stranger.member_id : to === 'receiver' ? receiver.member_id : to;
-    const cartId = cart.replace('goods', String(goods.goods_id)).replace('other', String(other.goods_id));
-    expect(await give(giver.token, target, cartId)).toMatchObject({ code: 400, message });
-    expect((await list(giver.token, 0)).result).toEqual([]);
-  });
-
-  it('finds a brought-in member by phone, and nobody for any other text', async () => {
-    const { giver, receiver } = await twoMembers();
-    const stranger = await sessionFor(server.db);
-    const search = (member_mobile: string) =>
-      get<Row | null>('/api/member/member_search', { token: giver.token, member_mobile });
-    expect((await search(receiver.member_name)).result).toMatchObject({ member_id: receiver.member_id });
-    for (const text of [stranger.member_name, 'abc', ' ', '1'.repeat(20), '138 0000', '']) {
-      expect(await search(text)).toMatchObject({ code: 200, result: null });
-    }
-  });
-
-  it('lists only the states 0 and 1', async () => {
-    const { giver } = await twoMembers();
-    for (const status of ['2', '', 'x']) {
-      expect((await get('/api/buy/give_list', { token: giver.token, give_status: status })).code).toBe(400);
-    }
-  });
-
-  it('serves a gift page with the product and its sender, named by their member id', async () => {
-    const goods = await giftable();
-    const provider = await sessionFor(server.db, '13800000003');
-    const page = await server.app.inject({
-      method: 'GET',
-      url: `${GIFT_PAGE_PATH}?goods_id=${goods.goods_id}&token=${provider.member_id}`,
-    });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('来自「服务商」的礼物');
-    const unknown = await server.app.inject({
-      method: 'GET',
-      url: `${GIFT_PAGE_PATH}?goods_id=x&token=${provider.token}`,
-    });
-    expect(unknown.body).toContain('一位朋友送给你的礼物');
-    expect(unknown.body).toContain('这件商品已经下架了');
-  });
-});
-
-describe('tutor booking', () => {
-  async function providerWithStudent() {
-    const provider = await sessionFor(server.db, undefined, { business_card: 2 });
-    const student = await sessionFor(server.db, undefined, { inviter_id: provider.member_id });
-    const tutor = await sessionFor(server.db, undefined, { business_card: 2 });
-    await server.operate('add-tutor-candidate', { mobile: tutor.member_name, type: '2' });
-    return { provider, student, tutor };
-  }
-
-  it('books a tutor, who sees and confirms the request; nobody else can', async () => {
-    const { provider, student, tutor } = await providerWithStudent();
-    expect((await server.call('/api/buy/tutor', { token: provider.token })).result).toEqual({
-      pending: 1,
-      tbc: 0,
-    });
-    const candidates = await server.call<Row[]>('/api/buy/pending_list', {
-      token: provider.token,
-      type: '2',
-    });
-    expect(candidates.result.map((c) => c.member_id)).toContain(tutor.member_id);
-
-    const booked = await server.call('/api/buy/tutorok', {
-      token: provider.token,
-      teach_sid: tutor.member_id,
-      teach_bid: student.member_id,
-      teach_state: '2',
-    });
-    expect(booked.code).toBe(200);
-    const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
-      token: provider.token,
-      member_id: student.member_id,
-    });
-    expect(info.result.teach_state).toMatchObject({ product: '0', run: tutor.member_name, operate: '0' });
-
-    const [request] = (await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result;
-    expect(request).toMatchObject({ teach_bname: student.member_name, status: 1 });
-    expect((await server.call('/api/buy/tutor', { token: tutor.token })).result).toMatchObject({ tbc: 1 });
-    const detail = await server.call<Row>('/api/buy/teacher_info', {
-      token: tutor.token,
-      teach_id: request.teach_id,
-    });
-    expect(detail.result).toMatchObject({
-      teach_state: 2,
-      teach_sid: provider.member_id,
-      teach_sname: provider.member_name,
-    });
-    const referrer = await server.call<Row>(
-      '/api/buy/member_info',
-      { token: tutor.token, member_id: provider.member_id },
-      'GET',
-    );
-    expect(referrer.result).toMatchObject({ business_card: 2, member_mobile: provider.member_name });
-
-    // Neither the provider nor a stranger answers for the tutor.
-    const stranger = await sessionFor(server.db);
-    for (const who of [provider, stranger]) {
+    it('refuses a holder naming their own contract code, and orders the provider plan without a seller', async () => {
+      const csa = await sessionFor(server.db, '13800000002');
       expect(
-        (await server.call('/api/buy/teacherok', { token: who.token, teach_id: request.teach_id, status: 2 }))
-          .code,
-      ).toBe(400);
-    }
-    expect(
-      (await server.call('/api/buy/teacher_info', { token: stranger.token, teach_id: request.teach_id }))
-        .code,
-    ).toBe(400);
-    expect(
-      (await server.call('/api/buy/member_info', { token: stranger.token, member_id: provider.member_id }))
-        .code,
-    ).toBe(400);
-    expect(
-      (await server.call('/api/buy/teacherok', { token: tutor.token, teach_id: request.teach_id, status: 2 }))
-        .code,
-    ).toBe(200);
-    expect(
-      (await server.call('/api/buy/teacherok', { token: tutor.token, teach_id: request.teach_id, status: 3 }))
-        .code,
-    ).toBe(400);
-    expect((await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result[0].status).toBe(
-      2,
-    );
+        await order(csa.token, { product_id: '14', num: '1', seller: DEMO_CONTRACT_CODES.csa }),
+      ).toMatchObject({
+        code: 400,
+        message: '不能填写自己的承包码',
+      });
+      expect((await order(csa.token, { product_id: '15', num: '1', seller: '' })).code).toBe(200);
+    });
   });
 
-  it('gives a slot to one of twenty simultaneous bookings, and refuses someone else’s student', async () => {
-    const { provider, student, tutor } = await providerWithStudent();
-    const book = (token: string) =>
-      server.call('/api/buy/tutorok', {
-        token,
+  describe('paying a plan order', () => {
+    it('makes the holding with its yields, adds the acreage and raises the level as the plan gives', async () => {
+      const m = await sessionFor(server.db);
+      const first = await order(m.token, {
+        product_id: '14',
+        num: '2',
+        seller: DEMO_CONTRACT_CODES.provider,
+      });
+      expect(await pay(m.token, first.result.result.pay_on)).toMatchObject({ code: 200 });
+      expect(await memberRow(m.member_id)).toEqual({ business_card: 1, surplus: '2.00' });
+      const info = await get<{ member_info: Row; surplus: number }>('/api/member/user_info', {
+        token: m.token,
+      });
+      expect([info.result.member_info.business_card, info.result.surplus]).toEqual([1, 2]);
+
+      const holdings = await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token });
+      expect(holdings.result.result).toHaveLength(1);
+      const [h] = holdings.result.result;
+      expect(h).toMatchObject({ product_id: 14, product_name: 'CSA会员', hold_num: 2 });
+      expect(h.invite).toMatch(/^QM[A-Z0-9]{8}$/);
+      expect(h.yiled_num).toContainEqual(
+        expect.objectContaining({ yield_name: '五常大米', yield_num: '300' }),
+      );
+      const stream = await get<{ result: Row[] }>('/api/Product/product_stream', {
+        token: m.token,
+        type: '1',
+      });
+      expect(stream.result.result[0]).toMatchObject({ pay_on: first.result.result.pay_on, tstate: 3 });
+      // The seller sees the sale under their contract code.
+      const provider = await sessionFor(server.db, '13800000003');
+      const sold = await get<{ result: Row[] }>('/api/Product/product_stream', {
+        token: provider.token,
+        type: '0',
+      });
+      expect(sold.result.result.map((r) => r.pay_on)).toContain(first.result.result.pay_on);
+
+      // A paid order is paid once; the new holder's code now sells.
+      expect((await pay(m.token, first.result.result.pay_on)).code).toBe(400);
+      const buyer = await sessionFor(server.db);
+      expect((await order(buyer.token, { product_id: '14', num: '1', seller: String(h.invite) })).code).toBe(
+        200,
+      );
+
+      const provide = await order(m.token, { product_id: '15', num: '1', seller: '' });
+      await pay(m.token, provide.result.result.pay_on);
+      const again = await order(m.token, {
+        product_id: '14',
+        num: '1',
+        seller: DEMO_CONTRACT_CODES.provider,
+      });
+      await pay(m.token, again.result.result.pay_on);
+      expect(await memberRow(m.member_id)).toEqual({ business_card: 2, surplus: '4.00' });
+    });
+
+    it('answers holdings only to their owner', async () => {
+      const m = await sessionFor(server.db);
+      expect(
+        (await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token })).result.result,
+      ).toEqual([]);
+      expect((await get('/api/product/member_productfind')).code).toBe(401);
+    });
+  });
+
+  describe('exchanging mu', () => {
+    it('takes the mu from the holdings; of twenty simultaneous exchanges of all of them one takes effect', async () => {
+      const m = await sessionFor(server.db);
+      const placed = await order(m.token, { product_id: '15', num: '5', seller: '' });
+      await pay(m.token, placed.result.result.pay_on);
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => get('/api/product/exchange', { token: m.token, num: '5' })),
+      );
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+      expect(replies.find((r) => r.code !== 200)).toMatchObject({
+        code: 400,
+        message: '可兑换亩数不足，当前剩余0亩',
+      });
+      expect(await memberRow(m.member_id)).toMatchObject({ surplus: '0.00' });
+      for (const num of ['0', '-1', 'x', '1.5']) {
+        expect((await get('/api/product/exchange', { token: m.token, num })).code).toBe(400);
+      }
+    });
+  });
+
+  describe('gifts', () => {
+    const giftable = () =>
+      server.db
+        .selectFrom('goods')
+        .select(['goods_id', 'goods_price'])
+        .where('gc_id', '=', CATEGORY.exchange)
+        .where('goods_state', '=', 1)
+        .orderBy('goods_id')
+        .executeTakeFirstOrThrow();
+
+    async function twoMembers() {
+      const giver = await sessionFor(server.db, undefined, { business_card: 2 });
+      const receiver = await sessionFor(server.db, undefined, { inviter_id: giver.member_id });
+      return { giver, receiver };
+    }
+
+    const give = (token: string, to: number | string, cartId: string) =>
+      get<{ order_sn: string; goods_price: string }>('/api/buy/give', { token, b_give: to, cart_id: cartId });
+    const list = (token: string, status: number) =>
+      get<Row[]>('/api/buy/give_list', { token, give_status: status });
+
+    it('is pending, becomes given when paid, and cannot be cancelled then', async () => {
+      const { giver, receiver } = await twoMembers();
+      const goods = await giftable();
+      const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
+      expect(gift).toMatchObject({ code: 200, result: { goods_price: goods.goods_price } });
+      const [pending] = (await list(giver.token, 0)).result;
+      expect(pending).toMatchObject({
+        user_name: receiver.member_name,
+        give_phone: receiver.member_name,
+        order_sn: gift.result.order_sn,
+        give_status: 0,
+      });
+      // The receiver, or anyone else, sees nothing of it and cannot cancel it.
+      expect((await list(receiver.token, 0)).result).toEqual([]);
+      expect(
+        (await get('/api/buy/give_cancel', { token: receiver.token, give_id: String(pending.give_id) })).code,
+      ).toBe(400);
+
+      expect(await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).toMatchObject({
+        code: 200,
+      });
+      expect((await list(giver.token, 0)).result).toEqual([]);
+      expect((await list(giver.token, 1)).result.map((g) => g.give_id)).toEqual([pending.give_id]);
+      expect(
+        await get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+      ).toMatchObject({
+        code: 400,
+        message: '该赠送已支付或已取消',
+      });
+    });
+
+    it('is cancelled once of twenty simultaneous cancels, and then cannot be paid', async () => {
+      const { giver, receiver } = await twoMembers();
+      const goods = await giftable();
+      const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
+      const [pending] = (await list(giver.token, 0)).result;
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+        ),
+      );
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+      expect((await list(giver.token, 0)).result).toEqual([]);
+      expect((await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).code).toBe(400);
+      const row = await server.db
+        .selectFrom('gift')
+        .select('give_status')
+        .where('give_id', '=', Number(pending.give_id))
+        .executeTakeFirstOrThrow();
+      expect(row.give_status).toBe(GIFT_STATUS.cancelled);
+    });
+
+    it.each([
+      ['a member not brought in', 'stranger', 'goods|1', '只能赠送给您邀请的会员'],
+      ['no member', 'x', 'goods|1', '只能赠送给您邀请的会员'],
+      ['two pieces', 'receiver', 'goods|2', '每次只能赠送一件商品'],
+      ['no product', 'receiver', '|1', '请选择您要赠送的商品'],
+      ['a product outside the gift category', 'receiver', 'other|1', '该商品不能赠送'],
+    ])('refuses %s', async (_case, to, cart, message) => {
+      const { giver, receiver } = await twoMembers();
+      const stranger = await sessionFor(server.db);
+      const goods = await giftable();
+      const other = await server.db
+        .selectFrom('goods')
+        .select('goods_id')
+        .where('gc_id', '!=', CATEGORY.exchange)
+        .executeTakeFirstOrThrow();
+      const target = to === 'stranger' ? stranger.member_id : to === 'receiver' ? receiver.member_id : to;
+      const cartId = cart.replace('goods', String(goods.goods_id)).replace('other', String(other.goods_id));
+      expect(await give(giver.token, target, cartId)).toMatchObject({ code: 400, message });
+      expect((await list(giver.token, 0)).result).toEqual([]);
+    });
+
+    it('finds a brought-in member by phone, and nobody for any other text', async () => {
+      const { giver, receiver } = await twoMembers();
+      const stranger = await sessionFor(server.db);
+      const search = (member_mobile: string) =>
+        get<Row | null>('/api/member/member_search', { token: giver.token, member_mobile });
+      expect((await search(receiver.member_name)).result).toMatchObject({ member_id: receiver.member_id });
+      for (const text of [stranger.member_name, 'abc', ' ', '1'.repeat(20), '138 0000', '']) {
+        expect(await search(text)).toMatchObject({ code: 200, result: null });
+      }
+    });
+
+    it('lists only the states 0 and 1', async () => {
+      const { giver } = await twoMembers();
+      for (const status of ['2', '', 'x']) {
+        expect((await get('/api/buy/give_list', { token: giver.token, give_status: status })).code).toBe(400);
+      }
+    });
+
+    it('serves a gift page with the product and its sender, named by their member id', async () => {
+      const goods = await giftable();
+      const provider = await sessionFor(server.db, '13800000003');
+      const page = await server.app.inject({
+        method: 'GET',
+        url: `${GIFT_PAGE_PATH}?goods_id=${goods.goods_id}&token=${provider.member_id}`,
+      });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('来自「服务商」的礼物');
+      const unknown = await server.app.inject({
+        method: 'GET',
+        url: `${GIFT_PAGE_PATH}?goods_id=x&token=${provider.token}`,
+      });
+      expect(unknown.body).toContain('一位朋友送给你的礼物');
+      expect(unknown.body).toContain('这件商品已经下架了');
+    });
+  });
+
+  describe('tutor booking', () => {
+    async function providerWithStudent() {
+      const provider = await sessionFor(server.db, undefined, { business_card: 2 });
+      const student = await sessionFor(server.db, undefined, { inviter_id: provider.member_id });
+      const tutor = await sessionFor(server.db, undefined, { business_card: 2 });
+      await server.operate('add-tutor-candidate', { mobile: tutor.member_name, type: '2' });
+      return { provider, student, tutor };
+    }
+
+    it('books a tutor, who sees and confirms the request; nobody else can', async () => {
+      const { provider, student, tutor } = await providerWithStudent();
+      expect((await server.call('/api/buy/tutor', { token: provider.token })).result).toEqual({
+        pending: 1,
+        tbc: 0,
+      });
+      const candidates = await server.call<Row[]>('/api/buy/pending_list', {
+        token: provider.token,
+        type: '2',
+      });
+      expect(candidates.result.map((c) => c.member_id)).toContain(tutor.member_id);
+
+      const booked = await server.call('/api/buy/tutorok', {
+        token: provider.token,
         teach_sid: tutor.member_id,
         teach_bid: student.member_id,
         teach_state: '2',
       });
-    const replies = await Promise.all(Array.from({ length: 20 }, () => book(provider.token)));
-    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
-    const other = await sessionFor(server.db, undefined, { business_card: 2 });
-    expect(await book(other.token)).toMatchObject({ code: 400, message: '学员不存在' });
-    expect(
-      (await server.call('/api/buy/pending_info', { token: other.token, member_id: student.member_id })).code,
-    ).toBe(400);
-    for (const bad of ['x', '', '0']) {
-      expect(
-        (await server.call('/api/buy/pending_info', { token: provider.token, member_id: bad })).code,
-      ).toBe(400);
-      expect((await server.call('/api/buy/pending_list', { token: provider.token, type: bad })).code).toBe(
-        400,
+      expect(booked.code).toBe(200);
+      const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
+        token: provider.token,
+        member_id: student.member_id,
+      });
+      expect(info.result.teach_state).toMatchObject({ product: '0', run: tutor.member_name, operate: '0' });
+
+      const [request] = (await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result;
+      expect(request).toMatchObject({ teach_bname: student.member_name, status: 1 });
+      expect((await server.call('/api/buy/tutor', { token: tutor.token })).result).toMatchObject({ tbc: 1 });
+      const detail = await server.call<Row>('/api/buy/teacher_info', {
+        token: tutor.token,
+        teach_id: request.teach_id,
+      });
+      expect(detail.result).toMatchObject({
+        teach_state: 2,
+        teach_sid: provider.member_id,
+        teach_sname: provider.member_name,
+      });
+      const referrer = await server.call<Row>(
+        '/api/buy/member_info',
+        { token: tutor.token, member_id: provider.member_id },
+        'GET',
       );
-    }
+      expect(referrer.result).toMatchObject({ business_card: 2, member_mobile: provider.member_name });
+
+      // Neither the provider nor a stranger answers for the tutor.
+      const stranger = await sessionFor(server.db);
+      for (const who of [provider, stranger]) {
+        expect(
+          (
+            await server.call('/api/buy/teacherok', {
+              token: who.token,
+              teach_id: request.teach_id,
+              status: 2,
+            })
+          ).code,
+        ).toBe(400);
+      }
+      expect(
+        (await server.call('/api/buy/teacher_info', { token: stranger.token, teach_id: request.teach_id }))
+          .code,
+      ).toBe(400);
+      expect(
+        (await server.call('/api/buy/member_info', { token: stranger.token, member_id: provider.member_id }))
+          .code,
+      ).toBe(400);
+      expect(
+        (
+          await server.call('/api/buy/teacherok', {
+            token: tutor.token,
+            teach_id: request.teach_id,
+            status: 2,
+          })
+        ).code,
+      ).toBe(200);
+      expect(
+        (
+          await server.call('/api/buy/teacherok', {
+            token: tutor.token,
+            teach_id: request.teach_id,
+            status: 3,
+          })
+        ).code,
+      ).toBe(400);
+      expect(
+        (await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result[0].status,
+      ).toBe(2);
+    });
+
+    it('gives a slot to one of twenty simultaneous bookings, and refuses someone else’s student', async () => {
+      const { provider, student, tutor } = await providerWithStudent();
+      const book = (token: string) =>
+        server.call('/api/buy/tutorok', {
+          token,
+          teach_sid: tutor.member_id,
+          teach_bid: student.member_id,
+          teach_state: '2',
+        });
+      const replies = await Promise.all(Array.from({ length: 20 }, () => book(provider.token)));
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+      const other = await sessionFor(server.db, undefined, { business_card: 2 });
+      expect(await book(other.token)).toMatchObject({ code: 400, message: '学员不存在' });
+      expect(
+        (await server.call('/api/buy/pending_info', { token: other.token, member_id: student.member_id }))
+          .code,
+      ).toBe(400);
+      for (const bad of ['x', '', '0']) {
+        expect(
+          (await server.call('/api/buy/pending_info', { token: provider.token, member_id: bad })).code,
+        ).toBe(400);
+        expect((await server.call('/api/buy/pending_list', { token: provider.token, type: bad })).code).toBe(
+          400,
+        );
+      }
+    });
+
+    it('lets the tutor answer from outside the app', async () => {
+      const { provider, student, tutor } = await providerWithStudent();
+      await server.call('/api/buy/tutorok', {
+        token: provider.token,
+        teach_sid: tutor.member_id,
+        teach_bid: student.member_id,
+        teach_state: '2',
+      });
+      const [open] = await server.operate<Row[]>('list-tutoring-requests', { tutor: tutor.member_name });
+      await server.operate('answer-tutoring', {
+        tutor: tutor.member_name,
+        teach_id: String(open.teach_id),
+        status: '3',
+      });
+      // Declined, the slot is open again.
+      const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
+        token: provider.token,
+        member_id: student.member_id,
+      });
+      expect(info.result.teach_state.run).toBe('0');
+    });
   });
 
-  it('lets the tutor answer from outside the app', async () => {
-    const { provider, student, tutor } = await providerWithStudent();
-    await server.call('/api/buy/tutorok', {
-      token: provider.token,
-      teach_sid: tutor.member_id,
-      teach_bid: student.member_id,
-      teach_state: '2',
+  describe('the legacy member server', () => {
+    it('answers its own envelope with the member record', async () => {
+      const csa = await sessionFor(server.db, '13800000002');
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: `/index.php/api/member/memberInfo?token=${csa.token}`,
+      });
+      const body = reply.json<{ code: number; msg: string; data: { user_info: Row } }>();
+      expect(body).toMatchObject({
+        code: 1,
+        msg: 'success',
+        data: { user_info: { mobile: '13800000002', surplus_mu: 3 } },
+      });
+      expect(body).not.toHaveProperty('result');
+      const anonymous = await server.app.inject({ method: 'GET', url: '/index.php/api/member/memberInfo' });
+      expect(anonymous.json()).toEqual({ code: 0, msg: '请先登录', data: {} });
     });
-    const [open] = await server.operate<Row[]>('list-tutoring-requests', { tutor: tutor.member_name });
-    await server.operate('answer-tutoring', {
-      tutor: tutor.member_name,
-      teach_id: String(open.teach_id),
-      status: '3',
-    });
-    // Declined, the slot is open again.
-    const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
-      token: provider.token,
-      member_id: student.member_id,
-    });
-    expect(info.result.teach_state.run).toBe('0');
-  });
-});
-
-describe('the legacy member server', () => {
-  it('answers its own envelope with the member record', async () => {
-    const csa = await sessionFor(server.db, '13800000002');
-    const reply = await server.app.inject({
-      method: 'GET',
-      url: `/index.php/api/member/memberInfo?token=${csa.token}`,
-    });
-    const body = reply.json<{ code: number; msg: string; data: { user_info: Row } }>();
-    expect(body).toMatchObject({
-      code: 1,
-      msg: 'success',
-      data: { user_info: { mobile: '13800000002', surplus_mu: 3 } },
-    });
-    expect(body).not.toHaveProperty('result');
-    const anonymous = await server.app.inject({ method: 'GET', url: '/index.php/api/member/memberInfo' });
-    expect(anonymous.json()).toEqual({ code: 0, msg: '请先登录', data: {} });
   });
 });

@@ -9,6 +9,7 @@ import {
   type MemberContext,
   type Member,
   type Routes,
+  publicOrigin,
 } from '../../api';
 import { addressOf, defaultAddressOf } from '../address';
 import { removeCartRows } from '../cart';
@@ -35,7 +36,7 @@ const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
 const now = () => Math.floor(Date.now() / 1000);
 
 function originOf(ctx: HandlerContext): string {
-  return `${ctx.request.protocol}://${ctx.request.host}`;
+  return publicOrigin(ctx.request, ctx.config);
 }
 
 interface PlacedOrder {
