@@ -125,6 +125,7 @@ export default defineConfig({
       '/index.php': apiTarget,
       '/sandbox': apiTarget,
       '/member-qrcode': apiTarget,
+      '/gift': apiTarget,
     },
   },
 });

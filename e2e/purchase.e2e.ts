@@ -68,7 +68,9 @@ async function addAddress(page: Page, who: string, region: [string, string, stri
       .toContain(region[i]);
   }
   await inPage(page, '.qm-region__confirm').click();
-  await expect.poll(() => inPage(page, '.qm-address-edit__region input').inputValue()).toBe(region.join(''));
+  await expect
+    .poll(() => inPage(page, '.qm-address-edit__region .van-cell__value').innerText())
+    .toBe(region.join(''));
   await inPage(page, 'textarea[name="addresss"]').fill(detail);
   await inPage(page, '.qm-address-edit__submit button').click();
   await expect.poll(() => toast(page, '添加成功').count()).toBeGreaterThan(0);

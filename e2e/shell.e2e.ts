@@ -44,7 +44,7 @@ describe('the shell in a phone browser', () => {
   it.each([
     ['packageA/search/search', 'default', 'rgb(248, 248, 248)', '产品搜索'],
     ['packageA/notification/notification', 'white', 'rgb(255, 255, 255)', '消息通知'],
-    ['packageD/personal-data/personal-data', 'green', 'rgb(98, 191, 69)', '个人资料'],
+    ['packageD/personal-data/personal-data', 'green', 'rgb(46, 125, 79)', '个人资料'],
     ['packageB/advertising/advertising', 'default', 'rgb(248, 248, 248)', 'Quillmere'],
   ])('%s shows the %s title bar', async (route, style, colour, title) => {
     const page = await openApp(await fresh(), baseURL, `#/${route}`);

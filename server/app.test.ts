@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineFamily, fail, ok, type Family, type Handler } from './api';
 import { createApp } from './app';
@@ -24,6 +25,10 @@ const probe = defineFamily({
     r.path(testPath('/api/probe/refuse'), () => fail('不行', '400'));
     r.path(testPath('/api/probe/boom'), () => {
       throw new Error('database password is hunter2');
+    });
+    r.path(testPath('/api/probe/bad-sql'), async (params, { db }) => {
+      await sql`select ${String(params.value)}::integer`.execute(db);
+      return ok('never');
     });
     r.path(testPath('/api/probe/whoami'), async (_params, { member }) =>
       ok((await member())?.member_name ?? null),
@@ -172,6 +177,17 @@ describe('API paths', () => {
     ]);
     const line = logLines.map((l) => JSON.parse(l)).find((l) => l.msg === 'API handler failed');
     expect(line).toMatchObject({ level: 50, family: 'probe', path: '/api/probe/boom' });
+    expect(JSON.stringify(line)).not.toContain('hunter2');
+  });
+
+  it('log a failing query by its kind, never with the values it was given', async () => {
+    const reply = await server.call('/api/probe/bad-sql', { value: 'member-secret-42' });
+    expect(reply.code).toBe(500);
+    const lines = logLines.filter((l) => l.includes('/api/probe/bad-sql'));
+    expect(lines.map((l) => JSON.parse(l).error).filter(Boolean)).toEqual([
+      expect.objectContaining({ code: '22P02', at: expect.stringContaining('at ') }),
+    ]);
+    expect(lines.join('\n')).not.toContain('member-secret-42');
   });
 
   it('know the member by the token param or header', async () => {

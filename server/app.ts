@@ -9,6 +9,7 @@ import { families as allFamilies } from './families';
 import { compressReplies } from './compression';
 import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
+import { errorKind } from './error-kind';
 import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
 import { mountOperator } from './operator/routes';
@@ -80,7 +81,7 @@ export async function createApp({
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ error: errorKind(error) }, 'request failed');
     const envelope = requestError(status, error.code);
     return isApiUrl(request.url)
       ? reply.code(status).send(envelope)

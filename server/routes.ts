@@ -13,6 +13,7 @@ import {
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { lifetimeOf, memberFromToken, type Member } from './families/member-core/session';
+import { errorKind } from './error-kind';
 import { paramText, readRequest, type Params } from './params';
 
 /** Where API paths live: /api/… and the older /index.php/api/…; fixed text only (no :params or *). */
@@ -85,7 +86,7 @@ async function answer(
     if (accepts(envelope)) return envelope as Envelope | LegacyEnvelope;
     ctx.log.error({ family, path }, 'API handler returned no envelope');
   } catch (err) {
-    ctx.log.error({ err, family, path }, 'API handler failed');
+    ctx.log.error({ error: errorKind(err), family, path }, 'API handler failed');
   }
   return undefined;
 }

@@ -11,9 +11,33 @@ import {
 import 'vant/es/toast/style';
 import 'vant/es/notify/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import { TOAST_DEFAULT_DURATION, type Feedback } from '../core/feedback';
 
 const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', primary: 'primary' } as const;
+
+/**
+ * Vant points a dialog's aria-labelledby at its title text instead of an element id, which leaves
+ * the dialog without an accessible name; the title becomes its label.
+ */
+function nameDialogs(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.van-dialog[aria-labelledby]')) {
+    const title = dialog.querySelector('.van-dialog__header')?.textContent?.trim();
+    dialog.setAttribute('aria-label', title || (dialog.getAttribute('aria-labelledby') ?? ''));
+    dialog.removeAttribute('aria-labelledby');
+  }
+}
+
+/**
+ * Vant draws toasts as unnamed dialogs; a toast is a message said in passing, so it becomes a
+ * status that screen readers read out without moving there.
+ */
+function toastsAsStatus(): void {
+  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status');
+    toast.removeAttribute('tabindex');
+  }
+}
 
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
@@ -33,6 +57,7 @@ export function createVantFeedback(): Feedback {
           duration,
           className: `qm-toast qm-toast--${options.kind}`,
         });
+        void nextTick(toastsAsStatus);
         return;
       }
       shown = showToast({
@@ -41,6 +66,7 @@ export function createVantFeedback(): Feedback {
         duration,
         className: 'qm-toast',
       });
+      void nextTick(toastsAsStatus);
     },
     banner(options) {
       showNotify({ type: NOTIFY_TYPE[options.kind], message: options.text, duration: options.duration });
@@ -48,6 +74,7 @@ export function createVantFeedback(): Feedback {
     loading(title) {
       loading?.close();
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'qm-loading' });
+      void nextTick(toastsAsStatus);
     },
     hideLoading() {
       loading?.close();
@@ -62,8 +89,9 @@ export function createVantFeedback(): Feedback {
         confirmButtonColor: '#2e7d4f',
       };
       try {
-        if (options.showCancel === false) await showDialog(base);
-        else await showConfirmDialog(base);
+        const answered = options.showCancel === false ? showDialog(base) : showConfirmDialog(base);
+        void nextTick(nameDialogs);
+        await answered;
         return true;
       } catch {
         return false;

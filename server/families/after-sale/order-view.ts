@@ -44,7 +44,7 @@ export function memberOrders(
     .where('o.delete_state', '=', 0);
   if (filter.states) query = query.where('o.order_state', 'in', [...filter.states]);
   if (filter.orderSn !== undefined) query = query.where('o.order_sn', '=', filter.orderSn);
-  return query.orderBy('o.order_id', 'desc');
+  return query.orderBy('o.add_time', 'desc').orderBy('o.order_id', 'desc');
 }
 
 /** Order records as the app reads them: codes as texts, the goods twice, the actions offered. */

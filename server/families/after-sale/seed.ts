@@ -8,6 +8,7 @@ import { DEMO_MEMBERS } from '../member-core';
 import { centsOf, yuan } from '../orders/money';
 import { BILL_KIND, createPaymentBill, newSerial } from '../orders/payment';
 import { ORDER_STATE } from '../orders/tables';
+import { SHOP_SENDER } from './messages';
 import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
 
 const HOUR = 3600;
@@ -133,6 +134,12 @@ const PLANS: OrderPlan[] = [
   },
 ];
 
+/** The shop's messages about some of the demo orders, by their place in PLANS. */
+const TOLD: Record<number, (orderSn: string) => string> = {
+  2: (sn) => `<p>您的订单${sn}已发货，顺丰速运已揽收，可在“我的订单”中查看物流。</p>`,
+  8: (sn) => `<p>您的订单${sn}的退款已完成，款项已原路退回您的支付账户。</p>`,
+};
+
 const TRACES = [
   '商家已发货，顺丰速运已揽收',
   '快件已到达【哈尔滨转运中心】',
@@ -147,7 +154,7 @@ async function seedOrder(
   goods: Goods,
   placedAt: number,
   index: number,
-): Promise<void> {
+): Promise<string> {
   const num = (index % 3) + 1;
   const lineCents = (centsOf(goods.goods_price) ?? 0) * num;
   const freightCents = centsOf(goods.goods_freight) ?? 0;
@@ -174,7 +181,7 @@ async function seedOrder(
       reciver_area_info: '北京市北京市东城区',
       reciver_address: '景山前街4号',
     })
-    .returning('order_id')
+    .returning(['order_id', 'order_sn'])
     .executeTakeFirstOrThrow();
   const orderId = order.order_id;
   const line = await db
@@ -268,6 +275,7 @@ async function seedOrder(
       })
       .execute();
   }
+  return order.order_sn;
 }
 
 export async function seed(db: Kysely<Database>): Promise<void> {
@@ -304,7 +312,21 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     for (const [i, plan] of PLANS.entries()) {
       // Oldest first, so the order list (newest first) leads with the unpaid one.
       const placedAt = start + (PLANS.length - i) * DAY + member_id * HOUR;
-      await seedOrder(db, member_id, plan, goods[i % goods.length], placedAt, i);
+      const orderSn = await seedOrder(db, member_id, plan, goods[i % goods.length], placedAt, i);
+      const told = TOLD[i];
+      // Sent long ago and read, so the unread count stays the account family's own demo messages.
+      if (told) {
+        await db
+          .insertInto('member_message')
+          .values({
+            to_member_id: member_id,
+            from_member_name: SHOP_SENDER,
+            message_body: told(orderSn),
+            message_time: placedAt + 2 * DAY,
+            message_open: 1,
+          })
+          .execute();
+      }
     }
   }
 }

@@ -30,8 +30,8 @@ async function refusable(step: () => Promise<Envelope>): Promise<Envelope> {
 }
 
 export function routes(r: Routes): void {
-  // Acreage plans and holdings.
-  r.member('/api/product/product_list', async (params, ctx) => {
+  // Acreage plans and holdings. The plans on offer are public, like the shop's products.
+  r.path('/api/product/product_list', async (params, ctx) => {
     const page = paging(params, 10) ?? { limit: 10, offset: 0 };
     return ok({ result: await planList(ctx.db, page.limit, page.offset) });
   });

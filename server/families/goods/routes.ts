@@ -1,13 +1,7 @@
 import { sql } from 'kysely';
-import type { FastifyRequest } from 'fastify';
-import { fail, ok, paging, paramInt, paramText, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, publicOrigin, type Routes } from '../../api';
 import { goodsDetail, toSummary } from './queries';
 import { CATEGORY } from './seed';
-
-/** This server's own address as the client reached it, for absolute file addresses. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 const NO_GOODS = '商品不存在';
 
@@ -90,10 +84,15 @@ export function routes(r: Routes): void {
    * One product with its carousel, description and specifications; with a session token, its
    * sheet price is the one that member pays.
    */
-  r.path('/api/goods/goods_list', async (params, { db, request, member }) => {
+  r.path('/api/goods/goods_list', async (params, { db, config, request, member }) => {
     const id = paramInt(params, 'goods_id');
     if (id === undefined) return fail(NO_GOODS);
-    const goods = await goodsDetail(db, id, origin(request), (await member())?.business_card ?? 0);
+    const goods = await goodsDetail(
+      db,
+      id,
+      publicOrigin(request, config),
+      (await member())?.business_card ?? 0,
+    );
     return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
   });
 

@@ -16,6 +16,7 @@ import {
   type HandlerContext,
   type PageDeps,
   type Routes,
+  publicOrigin,
 } from '../../api';
 import type { ServerConfig } from '../../config';
 import { pictureExtension, UPLOADS_PATH } from '../../uploads';
@@ -79,7 +80,7 @@ export function verificationRoutes(r: Routes): void {
       .insertInto('idcard_upload')
       .values({ file_name: name, member_id: ctx.me.member_id })
       .execute();
-    const origin = `${ctx.request.protocol}://${ctx.request.host}`;
+    const origin = publicOrigin(ctx.request, ctx.config);
     return ok({ file_path: `${origin}${IDCARD_URL_PATH}${name}`, file_name: name }, '上传成功');
   });
 

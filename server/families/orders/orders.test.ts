@@ -387,6 +387,20 @@ describe('grain coupons', () => {
     ).toEqual([]);
   });
 
+  it('buy exchange products only, whatever the balance', async () => {
+    const { paid } = await twoShops();
+    const m = await newMember({ points: 100_000 });
+    const reply = await server.call(
+      '/api/buy/buy_step2',
+      step2Params(m.token, [`${paid.goods_id}|1`], m.address_id, { pd_pay: '1' }),
+    );
+    expect(reply).toMatchObject({ code: 400, message: '粮票只能兑换粮票商品' });
+    expect(await balance(m.token)).toBe(100_000);
+    expect(
+      await server.db.selectFrom('orders').select('order_id').where('member_id', '=', m.member_id).execute(),
+    ).toEqual([]);
+  });
+
   it('pays an exchange at once with enough coupons and logs only what was received', async () => {
     const g = await exchangeGoods();
     const need = (centsOf(g.goods_price)! / 100) * 2 + centsOf(g.goods_freight)! / 100;

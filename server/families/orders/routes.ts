@@ -9,9 +9,11 @@ import {
   type MemberContext,
   type Member,
   type Routes,
+  publicOrigin,
 } from '../../api';
 import { addressOf, defaultAddressOf } from '../address';
 import { removeCartRows } from '../cart';
+import { CATEGORY } from '../goods';
 import { yuan } from './money';
 import {
   alipayOrderString,
@@ -35,7 +37,7 @@ const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
 const now = () => Math.floor(Date.now() / 1000);
 
 function originOf(ctx: HandlerContext): string {
-  return `${ctx.request.protocol}://${ctx.request.host}`;
+  return publicOrigin(ctx.request, ctx.config);
 }
 
 interface PlacedOrder {
@@ -212,6 +214,10 @@ export function routes(r: Routes): void {
       const keys = readCartKeys(params);
       const placed = await ctx.db.transaction().execute(async (trx) => {
         const groups = await priceCheckout(trx, member, keys, fromCart);
+        // Grain coupons buy the exchange products only (the order screen offers them for nothing else).
+        if (withPoints && groups.some((g) => g.lines.some((l) => l.goods.gc_id !== CATEGORY.exchange))) {
+          throw new CheckoutError('粮票只能兑换粮票商品');
+        }
         if (fromCart) {
           // The rows go with the order; a second submit of the same rows finds none and stops here.
           const ids = groups.flatMap((g) => g.lines.map((l) => l.cart_id ?? 0));

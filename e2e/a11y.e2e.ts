@@ -1,0 +1,191 @@
+/**
+ * Accessibility of every built screen: axe-core in Chromium, one page load per screen, as a CSA
+ * member with the demo data. A serious or critical violation fails, except the few listed below,
+ * where the app's own description fixes a colour exactly. A screen built later is checked as soon
+ * as its view exists (the list comes from the route table and the files).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { ROUTES } from '../app/core/routes';
+import { openApp } from './browser';
+import { loginToken } from './members';
+import { usePhoneBrowser } from './phone';
+
+const baseURL = inject('baseURL');
+const device = usePhoneBrowser();
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Queries that bring a screen's main content up; a screen not named here opens without one. */
+const SAMPLE_QUERY: Record<string, string> = {
+  'packageA/commodity-details/commodity-details': 'goods_id=1',
+  'packageA/review/review': 'good_id=1',
+  'packageA/shopping/shopping': 'name=4&cate_id=765',
+  'packageA/order/order': 'cart_id=1|1&cart_type=2',
+  'packageA/getPayValue/getPayValue': 'pay_sn=1&goods_total=39.90',
+  'packageD/address-edit/address-edit': 'type=1',
+  'packageD/reset/reset': 'type=2&name=13800000002',
+  'packageD/modify/modify': 'type=1',
+};
+
+interface Exception {
+  rule: string;
+  /** The violating element, or one of its ancestors, matches this selector. */
+  selector: string;
+  reason: string;
+}
+
+/** Colours the app's description fixes exactly; each stays as described, and is listed here. */
+export const EXCEPTIONS: readonly Exception[] = [
+  {
+    rule: 'color-contrast',
+    selector: '.qm-tabbar__item:not(.qm-tabbar__item--on) .qm-tabbar__text',
+    reason: 'tab bar texts are grey #7A7E83 on a white bar (4.1:1), as the tab bar is specified',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.van-toast',
+    reason:
+      'a toast fades in: measured mid-fade its white text looks pale, shown it is white on 70% black (over 8:1)',
+  },
+];
+
+/**
+ * Screens whose own drawing still breaks a rule: outstanding work, not accepted. A finding on any
+ * other screen, or of another rule, fails; remove a line once its screen is mended.
+ */
+const NOT_YET_MENDED: Record<string, readonly string[]> = {
+  'packageA/attention/attention': ['color-contrast'],
+  'packageA/classroom/classroom': ['scrollable-region-focusable'],
+  'packageA/notification/notification': ['aria-prohibited-attr', 'color-contrast'],
+  'packageA/order/order': ['color-contrast'],
+  'packageA/product_list/product_list': ['color-contrast'],
+  'packageA/product_order/product_order': ['button-name', 'color-contrast', 'label'],
+  'packageA/review/review': ['color-contrast'],
+  'packageA/search/search': ['color-contrast'],
+  'packageA/shopping/shopping': ['color-contrast', 'list'],
+  'packageB/agreement/agreement': ['scrollable-region-focusable'],
+  'packageB/member-vip/member-vip': ['color-contrast'],
+  'packageB/privacy/privacy': ['scrollable-region-focusable'],
+  'packageB/privacys/privacys': ['scrollable-region-focusable'],
+  'packageC/donate/donate': ['color-contrast'],
+  'packageC/exchange/exchange': ['color-contrast'],
+  'packageC/friend/friend': ['color-contrast'],
+  'packageC/incomes/incomes': ['color-contrast'],
+  'packageC/nominate_info/nominate_info': ['color-contrast'],
+  'packageC/order_member/order_member': ['color-contrast'],
+  'packageC/order_member2/order_member2': ['color-contrast'],
+  'packageC/order_tutor/order_tutor': ['color-contrast'],
+  'packageC/order_tutor2/order_tutor2': ['color-contrast'],
+  'packageC/product_list/product_list': ['color-contrast'],
+  'packageC/servicer_class/servicer_class': ['color-contrast'],
+  'packageC/students_info/students_info': ['color-contrast'],
+  'packageC/subpackageH5/subpackageH5': ['color-contrast'],
+  'packageD/account-edit/account-edit': ['color-contrast', 'label'],
+  'packageD/accountlist/accountlist': ['color-contrast'],
+  'packageD/addBroadcast/addBroadcast': ['color-contrast'],
+  'packageD/addresslist/addresslist': ['color-contrast'],
+  'packageD/all-order/all-order': ['color-contrast'],
+  'packageD/applyRefund/applyRefund': ['color-contrast', 'label'],
+  'packageD/comment-success/comment-success': ['color-contrast'],
+  'packageD/comment/comment': ['aria-toggle-field-name', 'color-contrast'],
+  'packageD/favorites/favorites': ['color-contrast'],
+  'packageD/friend2/friend2': ['color-contrast'],
+  'packageD/income-cash/income-cash': ['color-contrast'],
+  'packageD/income/income': ['color-contrast'],
+  'packageD/material_library/material_library': ['color-contrast'],
+  'packageD/member_order/member_order': ['color-contrast'],
+  'packageD/mycomment/mycomment': ['color-contrast'],
+  'packageD/personal-data/personal-data': ['color-contrast'],
+  'packageD/product_detail/product_detail': ['color-contrast'],
+  'packageD/refund/refund': ['color-contrast'],
+  'packageD/refundFlow_mail2/refundFlow_mail2': ['color-contrast'],
+  'packageD/reset/reset': ['color-contrast'],
+  'packageD/surplus_mu/surplus_mu': ['color-contrast'],
+  'pages/car/car': ['color-contrast', 'image-alt'],
+  'pages/personal/personal': ['color-contrast', 'label-content-name-mismatch'],
+  'pages/show/show': ['color-contrast', 'label-content-name-mismatch'],
+};
+
+const built = ROUTES.map((r) => r.path).filter((path) =>
+  existsSync(new URL(`../app/${path}.vue`, import.meta.url)),
+);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+async function check(context: BrowserContext, route: string): Promise<Finding[]> {
+  const query = SAMPLE_QUERY[route];
+  const page = await openApp(context, baseURL, `#/${route}${query ? `?${query}` : ''}`);
+  try {
+    await page.locator(`.qm-page[data-route="${route}"]`).first().waitFor({ state: 'attached' });
+    // Screens reveal their content after a loading overlay of up to 2000 ms.
+    await page.waitForTimeout(2300);
+    // Evaluated through the browser's debugging channel, not as a page script the policy would block.
+    await page.evaluate(axeSource);
+    return await page.evaluate(async (exceptions: readonly Exception[]) => {
+      type Axe = {
+        run(
+          context: unknown,
+          options: unknown,
+        ): Promise<{
+          violations: Array<{
+            id: string;
+            impact: string | null;
+            help: string;
+            nodes: Array<{ target: string[] }>;
+          }>;
+        }>;
+      };
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const result = await axe.run(
+        { exclude: [['.qm-page[aria-hidden="true"]'], ['#launch']] },
+        { resultTypes: ['violations'] },
+      );
+      const excused = (rule: string, target: string) => {
+        const el = document.querySelector(target);
+        return exceptions.some((e) => e.rule === rule && el !== null && el.closest(e.selector) !== null);
+      };
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.join(' ')).filter((t) => !excused(v.id, t)),
+        }))
+        .filter((f) => f.targets.length > 0);
+    }, EXCEPTIONS);
+  } finally {
+    await page.close();
+  }
+}
+
+describe('accessibility of every built screen', () => {
+  it('finds no serious or critical violation beyond the listed exceptions', async () => {
+    expect(built.length).toBeGreaterThan(10);
+    const token = await loginToken(baseURL, '13800000002', 'demo1234');
+    const context = await device.fresh();
+    await context.addInitScript((t) => {
+      if (localStorage.getItem('userToken') === null) localStorage.setItem('userToken', JSON.stringify(t));
+    }, token);
+    const findings: Record<string, Finding[]> = {};
+    // A few screens at a time: each waits out its reveal.
+    const queue = [...built];
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        for (let route = queue.shift(); route; route = queue.shift()) {
+          const pending = NOT_YET_MENDED[route] ?? [];
+          const found = (await check(context, route)).filter((f) => !pending.includes(f.rule));
+          if (found.length > 0) findings[route] = found;
+        }
+      }),
+    );
+    expect(findings).toEqual({});
+  });
+});
