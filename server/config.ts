@@ -40,6 +40,24 @@ export interface ServerConfig {
   smsPerAddressPerHour: number;
   /** Scheme, host and port of links in replies (see origin.ts); the listening address when absent. */
   publicOrigin: string | undefined;
+  /** The streaming service's addresses and the reference ingest's FFmpeg (see LiveConfig). */
+  live: LiveConfig;
+}
+
+/**
+ * Where live channels push and play. Each base is followed by the channel's stream name (play) or
+ * push key (push). The defaults are the reference server's own ingest and HLS paths (relative to
+ * the API server); pointing them at a media server or a cloud live service moves streaming there
+ * without a client change. RTMP and HTTP-FLV are what such a service plays; the reference server
+ * only fills them in.
+ */
+export interface LiveConfig {
+  pushBase: string;
+  hlsBase: string;
+  rtmpBase: string;
+  httpBase: string;
+  /** The FFmpeg program the reference ingest runs (a name on PATH or a path). */
+  ffmpeg: string;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -80,6 +98,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
     smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
     publicOrigin: origin(value(env, 'PUBLIC_ORIGIN')),
+    live: {
+      pushBase: value(env, 'LIVE_PUSH_BASE') ?? '/live/push/',
+      hlsBase: value(env, 'LIVE_HLS_BASE') ?? '/live/',
+      rtmpBase: value(env, 'LIVE_RTMP_BASE') ?? 'rtmp://media.quillmere.example/live/',
+      httpBase: value(env, 'LIVE_HTTP_BASE') ?? 'https://media.quillmere.example/live/',
+      ffmpeg: value(env, 'FFMPEG_PATH') ?? 'ffmpeg',
+    },
   };
 }
 

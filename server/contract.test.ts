@@ -32,7 +32,7 @@ function clientPaths(): Map<string, string> {
 }
 
 /** How many listed paths are still without a family. */
-const NOT_MOUNTED_AT_MOST = 5;
+const NOT_MOUNTED_AT_MOST = 0;
 
 const listed = new Set<string>([...API_PATHS, ...ADDED_PATHS, LEGACY_MEMBER_INFO]);
 const mounted = registeredPaths(families);

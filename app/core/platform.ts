@@ -51,4 +51,44 @@ export interface PlatformServices {
   pickImage(): Promise<PickedImage | undefined>;
   /** Opens an absolute web address outside the app (new tab/window). */
   openExternal(url: string): void;
+  /** A live pusher with the camera; absent on a platform without one. */
+  livePusher?(config: PusherConfig): LivePusher;
+}
+
+/** How the live pusher is set up: the push address and what the camera picture looks like. */
+export interface PusherConfig {
+  /** The push address of the streaming service (`pushurl`); empty while not known yet. */
+  url: string;
+  /** Picture quality: "SD", "HD" or "FHD" (1080p where the camera has it). */
+  mode: 'SD' | 'HD' | 'FHD';
+  /** Viewers see the picture mirrored. */
+  remoteMirror: boolean;
+  /** The own preview is mirrored. */
+  localMirror: boolean;
+  /** No sound goes out while the app is in the background. */
+  muteInBackground: boolean;
+  /** Skin smoothing: 0 off, up to 9. */
+  beauty: number;
+  size: WindowSize;
+}
+
+/**
+ * The platform's live pusher: camera capture, encoding and pushing to the push address. Every
+ * method reports failure by its result and never throws.
+ */
+export interface LivePusher {
+  /** Starts the camera and the push; true once the streaming service takes the stream. */
+  start(): Promise<boolean>;
+  /** Holds the push (the camera rests, viewers see a still picture); the connection stays. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Ends the push and turns the camera off. */
+  stop(): Promise<void>;
+  setBeauty(level: number): void;
+  /** Front ↔ back camera; false when the device has only one or the switch failed. */
+  switchCamera(): Promise<boolean>;
+  setSize(size: WindowSize): void;
+  setUrl(url: string): void;
+  /** The platform's own handle of the camera preview, which its preview view shows. */
+  readonly preview: unknown;
 }

@@ -1,6 +1,7 @@
 /** The phone platform's services in the browser. */
 import type { NetworkType, PickedImage, PlatformServices, ShareRequest, ShareResult } from '../core/platform';
 import { createBrowserPay } from './payment';
+import { createLazyPusher } from './pusher-loader';
 
 interface NetworkInformationLike {
   type?: string;
@@ -92,5 +93,6 @@ export function createBrowserPlatform(
     copyText,
     pickImage,
     openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    livePusher: (config) => createLazyPusher(config, options.apiBase ?? (() => '')),
   };
 }

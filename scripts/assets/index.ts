@@ -7,6 +7,7 @@ import { GOODS_ASSETS } from './goods';
 import { HOME_ASSETS } from './home';
 import { HOME_BANNER_ASSETS } from './home-banners';
 import { HOME_SCREEN_ASSETS } from './home-screen';
+import { LIVE_ASSETS } from './live';
 import { MEMBERSHIP_ASSETS } from './membership';
 import { AVATAR_ASSETS } from './people';
 import { PURCHASE_ASSETS } from './purchase';
@@ -32,6 +33,7 @@ export const ASSETS: AssetSpec[] = [
   ...ARTICLE_ASSETS,
   ...ACCOUNT_ASSETS,
   ...PURCHASE_ASSETS,
+  ...LIVE_ASSETS,
   ...CONTENT_PAGE_ASSETS,
   ...MEMBERSHIP_ASSETS,
   ...FARM_ASSETS,

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { NOW_SECONDS, type Migration } from '../../api';
 
 export const migrations: Migration[] = [
@@ -26,6 +27,29 @@ export const migrations: Migration[] = [
         .on('live_channel')
         .columns(['status', 'id'])
         .execute();
+    },
+  },
+  {
+    name: 'stream names, push keys and room number sequence',
+    async up(db) {
+      await db.schema.alterTable('live_channel').addColumn('stream', 'text').execute();
+      await db.schema.alterTable('live_channel').addColumn('push_key', 'text').execute();
+      await db.schema.alterTable('live_channel').addColumn('pushed_at', 'bigint').execute();
+      await sql`update live_channel set stream = 'qm' || room_number`.execute(db);
+      await db.schema
+        .createIndex('live_channel_stream')
+        .on('live_channel')
+        .column('stream')
+        .unique()
+        .execute();
+      await db.schema
+        .createIndex('live_channel_push_key')
+        .on('live_channel')
+        .column('push_key')
+        .unique()
+        .execute();
+      // Rooms of new channels; the demo channels hold the numbers below.
+      await sql`create sequence live_room_number start 1101`.execute(db);
     },
   },
 ];

@@ -1,24 +1,17 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import { DEMO_MEMBERS } from '../member-core';
+import { newPushKey, streamOf } from './addresses';
 import { CHANNEL_LIVE, type LiveChannelTable } from './tables';
 
-/** Demo addresses of the streaming service; a real deployment stores what its service hands out. */
-export function streamAddresses(stream: string) {
-  return {
-    pushurl: `rtmp://push.quillmere.example/live/${stream}`,
-    rtmppullurl: `rtmp://play.quillmere.example/live/${stream}`,
-    hlspullurl: `https://play.quillmere.example/live/${stream}.m3u8`,
-    httppullurl: `https://play.quillmere.example/live/${stream}.flv`,
-  };
-}
-
-type Channel = Omit<Insertable<LiveChannelTable>, 'member_id'> & { owner?: string };
+type Channel = Omit<Insertable<LiveChannelTable>, 'member_id' | 'stream' | 'push_key'> & { owner?: string };
 
 /**
- * Five channels, two broadcasting. Avatars of every kind: a file name under avatar/, an absolute
- * https:// address (one in capitals), and none; the service provider's own channel shows the
- * provider's avatar, which the demo member does not have.
+ * Five channels; the two platform channels marked broadcasting play the farm's camera loop (a guest
+ * broadcast of the sandbox), the owned one is live only while its owner pushes. Avatars are seeded
+ * pictures (an https:// address would point off the machine, which the pages' policy refuses) or
+ * none; the service provider's own channel shows the provider's avatar, which the demo member does
+ * not have.
  */
 export const DEMO_CHANNELS: Channel[] = [
   {
@@ -31,7 +24,7 @@ export const DEMO_CHANNELS: Channel[] = [
   {
     name: '服务商带你看基地',
     room_number: 1002,
-    status: CHANNEL_LIVE,
+    status: 0,
     cover_map: 'cover_2.png',
     member_avatar: null,
     owner: DEMO_MEMBERS[2].member_name,
@@ -41,12 +34,12 @@ export const DEMO_CHANNELS: Channel[] = [
     room_number: 1003,
     status: 0,
     cover_map: 'cover_3.png',
-    member_avatar: 'https://cdn.quillmere.example/avatar/farmer_3.png',
+    member_avatar: 'avatar_3.png',
   },
   {
     name: '有机蔬菜采摘',
     room_number: 1004,
-    status: 0,
+    status: CHANNEL_LIVE,
     cover_map: 'cover_4.png',
     member_avatar: 'avatar_2.png',
   },
@@ -55,7 +48,7 @@ export const DEMO_CHANNELS: Channel[] = [
     room_number: 1005,
     status: 2,
     cover_map: 'cover_5.png',
-    member_avatar: 'HTTPS://CDN.QUILLMERE.EXAMPLE/avatar/farmer_5.png',
+    member_avatar: 'avatar_4.png',
   },
 ];
 
@@ -69,7 +62,8 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       .values({
         ...channel,
         member_id: member?.member_id ?? null,
-        ...streamAddresses(`qm${channel.room_number}`),
+        stream: streamOf(channel.room_number),
+        push_key: member ? newPushKey() : null,
       })
       .execute();
   }

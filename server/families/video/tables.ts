@@ -2,6 +2,8 @@ import type { ColumnType, Generated } from 'kysely';
 
 /** `status` of a channel: broadcasting now; any other value means waiting. */
 export const CHANNEL_LIVE = 1;
+/** `status` of a channel whose stream is not pushed. */
+export const CHANNEL_WAITING = 0;
 
 /**
  * A live channel: a member's own (one each) or one the platform runs for a guest broadcaster.
@@ -30,6 +32,12 @@ export interface LiveChannelTable {
   httppullurl: ColumnType<string, string | undefined, string>;
   /** Seconds since the epoch. */
   created_at: Generated<number>;
+  /** The public name of the channel's stream in play addresses, e.g. "qm1001". */
+  stream: string | null;
+  /** The owner's secret push key (hex); made on first need; none for a platform channel. */
+  push_key: string | null;
+  /** When the reference ingest last received the stream (seconds); null while never pushed. */
+  pushed_at: number | null;
 }
 
 export interface VideoTables {

@@ -34,11 +34,10 @@ describe('/api/Video/channel_list', () => {
     }
   });
 
-  it('sends avatars of every kind: https address, file name under avatar/, and none', async () => {
+  it('sends avatars as file names under avatar/ that are served, or none', async () => {
     const avatars = (await page()).map((c) => c.member_avatar);
-    expect(avatars.some((a) => a !== null && /^https:\/\//i.test(a))).toBe(true);
     expect(avatars).toContain(null);
-    const files = avatars.filter((a): a is string => a !== null && !/^https:\/\//i.test(a));
+    const files = avatars.filter((a): a is string => a !== null);
     expect(files.length).toBeGreaterThan(0);
     for (const file of files)
       expect((await server.app.inject({ url: `/uploads/home/avatar/${file}` })).statusCode).toBe(200);

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import establish, { clipTitle } from './establish';
+
+const ROUTE = 'packageA/establish/establish';
+const FIND = '/api/video/channel_find';
+const UPLOAD = '/api/Video/upload_image';
+const ADD = '/api/Video/channel_add';
+const UPDATE = '/api/Video/channel_update';
+const ROOT = 'https://api.test/uploads/home/';
+type Model = ReturnType<typeof establish>;
+
+let h: Harness;
+afterEach(() => h.dispose());
+
+const own = {
+  channel_id: 12,
+  room_name: '我的稻田',
+  room_number: 1101,
+  cover_map: 'old.png',
+  pushurl: '/live/push/k',
+};
+const picked = { data: new Blob(['png']), name: 'me.png', previewUrl: 'blob:local/1' };
+
+async function open(found: object | string) {
+  h = prepareScreen(establish, ROUTE, { storage: { userToken: 'tk' } });
+  h.reply(FIND, found);
+  h.reply(ADD, { code: 200, message: '创建成功', result: { channel_id: 30, room_number: 1130 } });
+  h.reply(UPDATE, { code: 200, message: '修改成功', result: { channel_id: 12 } });
+  h.reply(UPLOAD, { code: 200, result: { file_path: 'new.png' } });
+  h.open(ROUTE);
+  await h.flush();
+  return h.model<Model>();
+}
+const noChannel = { code: 400, message: '您还没有直播间', result: { data: {} } };
+
+describe('the channel set-up', () => {
+  it('fills in the member’s channel, or keeps "暂无" without one', async () => {
+    const m = await open({ code: 200, result: { data: own } });
+    expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ token: 'tk' }]);
+    expect(m.state).toMatchObject({
+      title: '我的稻田',
+      ImgPath: `${ROOT}video/old.png`,
+      homeId: '1101',
+      channel_id: '12',
+    });
+    h.dispose();
+    const fresh = await open(noChannel);
+    expect(fresh.state).toMatchObject({ title: '', ImgPath: '', CImg: '', homeId: '暂无', channel_id: '' });
+  });
+
+  it.each([
+    [
+      'no channel: channel_add with the new cover',
+      noChannel,
+      true,
+      ADD,
+      { token: 'tk', name: '新直播', img_url: 'new.png' },
+    ],
+    [
+      'a channel, no new cover: channel_update without img_url',
+      { code: 200, result: { data: own } },
+      false,
+      UPDATE,
+      { token: 'tk', name: '新直播', channel_id: '12' },
+    ],
+    [
+      'a channel and a new cover: channel_update with img_url',
+      { code: 200, result: { data: own } },
+      true,
+      UPDATE,
+      { token: 'tk', name: '新直播', img_url: 'new.png', channel_id: '12' },
+    ],
+  ])('%s', async (_case, found, pick, path, params) => {
+    const m = await open(found);
+    if (pick) {
+      h.pickedImage = picked;
+      await m.actions.pickCover();
+      expect(h.requestsTo(UPLOAD)[0].form).toEqual({ file: 'me.png', token: 'tk' });
+      expect([m.state.ImgPath, m.state.CImg]).toEqual(['blob:local/1', 'new.png']);
+    }
+    m.actions.setTitle('新直播');
+    await m.actions.goStartLive();
+    const sent = [...h.requestsTo(ADD), ...h.requestsTo(UPDATE)];
+    expect(sent.map((r) => [r.path, r.params])).toEqual([[path, params]]);
+    expect(h.navLog.at(-1)).toEqual({
+      op: 'navigate',
+      url: 'packageA/startLive/startLive',
+      query: { IMG: m.state.ImgPath, name: '新直播', img_url: m.state.CImg },
+    });
+  });
+
+  it('updates the channel it just made when the member comes back and starts again', async () => {
+    const m = await open(noChannel);
+    h.pickedImage = picked;
+    await m.actions.pickCover();
+    m.actions.setTitle('第一次');
+    await m.actions.goStartLive();
+    expect([m.state.channel_id, m.state.homeId]).toEqual(['30', '1130']);
+    m.actions.setTitle('改个名字');
+    await m.actions.goStartLive();
+    expect(h.requestsTo(UPDATE).map((r) => r.params.channel_id)).toEqual(['30']);
+  });
+
+  it.each([
+    ['no title', '', true],
+    ['no cover', '直播', false],
+  ])('asks to complete the form with %s', async (_case, title, pick) => {
+    const m = await open(noChannel);
+    if (pick) {
+      h.pickedImage = picked;
+      await m.actions.pickCover();
+    }
+    m.actions.setTitle(title);
+    await m.actions.goStartLive();
+    expect(h.toasts).toEqual([{ title: '请将内容补充完整', icon: 'none', duration: 1200 }]);
+    expect(h.requestsTo(ADD)).toEqual([]);
+  });
+
+  it('passes with the stored cover and an unchanged title, and stays put without any reply', async () => {
+    const m = await open({ code: 200, result: { data: own } });
+    h.reply(UPDATE, undefined);
+    await m.actions.goStartLive();
+    expect(h.requestsTo(UPDATE)).toHaveLength(1);
+    expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+  });
+
+  it.each([
+    ['26 characters', 'あ'.repeat(26), 'あ'.repeat(26)],
+    ['27 characters', 'あ'.repeat(27), 'あ'.repeat(26)],
+    ['emoji as one character each', '🌾'.repeat(30), '🌾'.repeat(26)],
+  ])('takes a title of %s', (_case, typed, kept) => {
+    expect(clipTitle(typed)).toBe(kept);
+  });
+
+  it('says a refused cover and keeps the cover shown before', async () => {
+    const m = await open({ code: 200, result: { data: own } });
+    h.reply(UPLOAD, { code: 400, message: '封面图片不能超过5MB', result: {} });
+    h.pickedImage = picked;
+    await m.actions.pickCover();
+    expect(h.toasts).toEqual([{ title: '封面图片不能超过5MB', icon: 'none', duration: 1500 }]);
+    expect([m.state.ImgPath, m.state.CImg]).toEqual([`${ROOT}video/old.png`, '']);
+  });
+});

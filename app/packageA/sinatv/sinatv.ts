@@ -1,0 +1,70 @@
+/**
+ * The live room: the channel found by `id`, its HLS stream playing over the whole window with the
+ * room's head line drawn over it, or the "主播暂未开播" panel. Whether it plays is decided by the
+ * status the tapped card showed (`stateStatus`), not by the found record.
+ */
+import { reactive } from 'vue';
+import { at } from '../../core/read';
+import { defineScreen } from '../../core/screen';
+import { say } from '../../core/screen-kit';
+import { coverUrl, isOnAir, readChannelRoom, streamAddress, type ChannelRoom } from '../../records/channel';
+
+export const TEXTS = {
+  failed: '网络参数错误!',
+  waiting: '主播暂未开播',
+  roomNumber: '房间号',
+} as const;
+export const CLOSE_ICON = 'icon/c99941f9117fb8dd7893ec7b47f5852.png';
+
+const emptyRoom = (): ChannelRoom => ({
+  id: '',
+  room_name: '',
+  room_number: '',
+  cover_map: '',
+  hlspullurl: '',
+  rtmppullurl: '',
+});
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    /** The channel found by `id`. */
+    data: emptyRoom(),
+    /** The `status` the channel had when its card was tapped. */
+    stateStatus: '',
+    width: 0,
+    height: 0,
+    staticImageBase: ctx.settings.staticImageBase,
+    get plays(): boolean {
+      return isOnAir(this.stateStatus);
+    },
+    /** The address the player is given; empty while no channel was found. */
+    get source(): string {
+      return streamAddress(this.data.hlspullurl, ctx.settings.apiBase);
+    },
+    get head(): string {
+      return coverUrl(ctx.uploadRoot, this.data.cover_map);
+    },
+  });
+
+  return {
+    state,
+    async onLoad(query) {
+      state.stateStatus = query.stateStatus ?? '';
+      const size = ctx.platform.windowSize();
+      state.width = size.width;
+      state.height = size.height;
+      const reply = await ctx.api.get('/api/video/channel_find', { id: query.id ?? '' });
+      const room = readChannelRoom(at(reply, 'result', 'data'));
+      if (!reply || !ctx.isOk(reply.code) || !room) {
+        say(ctx, TEXTS.failed, 1200);
+        return;
+      }
+      state.data = room;
+    },
+    actions: {
+      close() {
+        ctx.nav.back(1);
+      },
+    },
+  };
+});

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LivePusher, PusherConfig } from '../../core/platform';
+import { prepareScreen, type Harness } from '../../testing/harness';
+import startLive from './startLive';
+
+const ROUTE = 'packageA/startLive/startLive';
+const FIND = '/api/video/channel_find';
+type Model = ReturnType<typeof startLive>;
+
+/** A pusher that records what it is asked, and starts as told. */
+class FakePusher implements LivePusher {
+  readonly calls: string[] = [];
+  readonly preview = { fake: true };
+  url = '';
+  beauty = -1;
+  constructor(
+    readonly config: PusherConfig,
+    private readonly starts: boolean,
+  ) {}
+  start() {
+    this.calls.push(`start ${this.url}`);
+    return Promise.resolve(this.starts);
+  }
+  pause() {
+    this.calls.push('pause');
+    return Promise.resolve();
+  }
+  resume() {
+    this.calls.push('resume');
+    return Promise.resolve();
+  }
+  stop() {
+    this.calls.push('stop');
+    return Promise.resolve();
+  }
+  setBeauty(level: number) {
+    this.beauty = level;
+  }
+  switchCamera() {
+    this.calls.push('switch');
+    return Promise.resolve(true);
+  }
+  setSize() {}
+  setUrl(url: string) {
+    this.url = url;
+  }
+}
+
+let h: Harness;
+let pusher: FakePusher | undefined;
+afterEach(() => h.dispose());
+
+const own = {
+  channel_id: 12,
+  room_name: '我的稻田',
+  room_number: 1101,
+  cover_map: 'c.png',
+  pushurl: '/live/push/abc',
+};
+
+async function open(options: { starts?: boolean; found?: object | string } = {}) {
+  pusher = undefined;
+  h = prepareScreen(startLive, ROUTE, {
+    storage: { userToken: 'tk' },
+    platform: {
+      livePusher: (config) => (pusher = new FakePusher(config, options.starts ?? true)),
+    },
+  });
+  h.reply(FIND, options.found ?? { code: 200, result: { data: own } });
+  h.open(ROUTE, { IMG: 'blob:cover', name: '我的稻田', img_url: '' });
+  await h.flush();
+  return h.model<Model>();
+}
+const fake = () => pusher as FakePusher;
+
+describe('the pusher screen', () => {
+  it('sets the pusher up as the screen asks and starts pushing 1000 ms after it is ready', async () => {
+    const m = await open();
+    expect(fake().config).toEqual({
+      url: '',
+      mode: 'FHD',
+      remoteMirror: true,
+      localMirror: true,
+      muteInBackground: true,
+      beauty: 0,
+      size: { width: 375, height: 667 },
+    });
+    expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ token: 'tk' }]);
+    expect(m.state).toMatchObject({
+      head_IMG: 'blob:cover',
+      name: '我的稻田',
+      ID: '1101',
+      url: '/live/push/abc',
+    });
+    expect([m.state.phase, m.state.markact]).toEqual(['starting', true]);
+    await h.tick(999);
+    expect(fake().calls).toEqual([]);
+    await h.tick(1);
+    expect(fake().calls).toEqual(['start https://api.test/live/push/abc']);
+    expect([m.state.phase, m.state.markact]).toEqual(['pushing', false]);
+  });
+
+  it('pauses while hidden and resumes when shown, then stops and goes back on "结束直播"', async () => {
+    const m = await open();
+    await h.tick(1000);
+    m.onHide?.();
+    await h.flush();
+    expect(m.state.phase).toBe('paused');
+    m.onShow?.();
+    expect(m.state.phase).toBe('pushing');
+    await m.actions.returns();
+    await m.actions.returns();
+    expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'pause', 'resume', 'stop']);
+    expect(m.state.phase).toBe('stopped');
+    expect(h.navLog.filter((n) => n.op === 'back')).toEqual([{ op: 'back', n: 1 }]);
+  });
+
+  it('keeps the mask after a failed start, without trying again', async () => {
+    const m = await open({ starts: false });
+    await h.tick(5000);
+    expect(fake().calls).toEqual(['start https://api.test/live/push/abc']);
+    expect([m.state.phase, m.state.markact]).toEqual(['starting', true]);
+    expect(h.toastTexts()).toEqual(['直播启动失败']);
+  });
+
+  it('waits for the push address when it comes late, and does not start without one', async () => {
+    h = prepareScreen(startLive, ROUTE, {
+      storage: { userToken: 'tk' },
+      platform: { livePusher: (config) => (pusher = new FakePusher(config, true)) },
+    });
+    h.hold(FIND);
+    h.open(ROUTE, { IMG: '' });
+    await h.tick(1500);
+    expect(fake().calls).toEqual([]);
+    h.held[0].release({ code: 400, message: '您还没有直播间', result: { data: {} } });
+    await h.flush();
+    expect(fake().calls).toEqual([]);
+    expect(h.model<Model>().state.markact).toBe(true);
+  });
+
+  it('toggles beauty between 0 and 5 and switches the camera', async () => {
+    const m = await open();
+    m.actions.toggleBeauty();
+    expect([m.state.beauty, fake().beauty]).toEqual([5, 5]);
+    m.actions.toggleBeauty();
+    expect([m.state.beauty, fake().beauty]).toEqual([0, 0]);
+    m.actions.switchCamera();
+    expect(fake().calls).toContain('switch');
+  });
+
+  it('ends the push when the screen closes by the system back, also while still starting', async () => {
+    await open();
+    h.runtime.navigator.back(1);
+    await h.tick(1000);
+    expect(fake().calls).toEqual(['stop']);
+  });
+
+  it('pauses a push that started while the screen was hidden', async () => {
+    const m = await open();
+    m.onHide?.();
+    await h.tick(1000);
+    expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'pause']);
+    expect(m.state.phase).toBe('paused');
+  });
+});

@@ -1,0 +1,446 @@
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { families } from '..';
+import { loadConfig } from '../../config';
+import { sessionFor, createTestServer, type TestServer } from '../../testing';
+import { CAMERA_STREAM_IDS, streamingPages } from '.';
+import { livePlaylist, readLoop } from './cameras';
+import { CLOSE, LiveIngest } from './streaming/ingest';
+import { NO_FFMPEG_TEXT } from './streaming/hls';
+
+/** The families with a short silence, so the silent-socket case takes a moment. */
+const QUICK = families.map((f) =>
+  f.name === 'video' ? { ...f, pages: streamingPages({ silenceMs: 400 }) } : f,
+);
+
+const PNG = readFileSync(new URL('../../seed-files/video/cover_1.png', import.meta.url));
+const CSA = '13800000002';
+const PROVIDER = '13800000003';
+
+type Data = Record<string, unknown>;
+
+function hasFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Four seconds of a test picture and tone, recorded as a browser's MediaRecorder would (WebM). */
+function recording(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'quillmere-rec-'));
+  const file = join(dir, 'push.webm');
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '4', '-c:v', 'libvpx', '-deadline', 'realtime'],
+    ...['-b:v', '500k', '-c:a', 'libopus', file],
+  ]);
+  return readFileSync(file);
+}
+
+async function upload(server: TestServer, token: string, data: Buffer, name = 'cover.png') {
+  const boundary = 'qmboundary';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/api/Video/upload_image',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
+  return reply.json<{ code: number; message: string; result: { file_path?: string } }>();
+}
+
+/**
+ * Opens a push socket and sends the chunks; with `until`, keeps it open (sending the keep-alive)
+ * until that settles. Resolves with what the server said and how it closed.
+ */
+function push(
+  url: string,
+  chunks: (Buffer | string)[],
+  options: { gapMs?: number; until?: Promise<unknown> } = {},
+) {
+  return new Promise<{ messages: string[]; code: number; reason: string }>((resolve, reject) => {
+    const ws = new WebSocket(url);
+    const messages: string[] = [];
+    let keepAlive: NodeJS.Timeout | undefined;
+    ws.on('message', (data) => messages.push(data.toString()));
+    ws.on('error', reject);
+    ws.on('close', (code, reason) => {
+      clearInterval(keepAlive);
+      resolve({ messages, code, reason: reason.toString() });
+    });
+    ws.on('open', async () => {
+      for (const chunk of chunks) {
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(chunk);
+        await new Promise((r) => setTimeout(r, options.gapMs ?? 0));
+      }
+      if (options.until) {
+        keepAlive = setInterval(() => ws.readyState === ws.OPEN && ws.send('ping'), 100);
+        void options.until.finally(() => ws.close(1000));
+      }
+    });
+  });
+}
+
+function split(data: Buffer, size: number): Buffer[] {
+  const parts: Buffer[] = [];
+  for (let at = 0; at < data.length; at += size) parts.push(data.subarray(at, at + size));
+  return parts;
+}
+
+describe('channels of members', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  const find = (params: Data) => server.call<{ data: Data }>('/api/video/channel_find', params, 'GET');
+
+  it('shows a room by id with play addresses only, and the owner their own with the push address', async () => {
+    const provider = await sessionFor(server.db, PROVIDER);
+    const own = await find({ token: provider.token });
+    expect(own.code).toBe(200);
+    const mine = own.result.data;
+    expect(mine).toMatchObject({ room_name: '服务商带你看基地', room_number: 1002 });
+    expect(String(mine.pushurl)).toMatch(/^\/live\/push\/[0-9a-f]{32}$/);
+    expect(mine.hlspullurl).toBe('/live/qm1002.m3u8');
+    expect(String(mine.rtmppullurl)).toMatch(/^rtmp:\/\//);
+    expect(String(mine.httppullurl)).toMatch(/\.flv$/);
+
+    const room = await find({ id: String(mine.channel_id), token: provider.token });
+    expect(room.result.data).toMatchObject({ id: mine.channel_id, room_name: '服务商带你看基地', status: 0 });
+    expect(room.result.data).not.toHaveProperty('pushurl');
+    expect(JSON.stringify(room.result)).not.toContain(String(mine.pushurl).split('/').pop());
+
+    for (const id of ['999999', 'abc', '1 or 1=1']) expect((await find({ id })).code).toBe(400);
+    const stranger = await sessionFor(server.db);
+    expect(await find({ token: stranger.token })).toMatchObject({ code: 400, result: { data: {} } });
+  });
+
+  it('creates one channel per CSA member or provider, even for twenty taps at once', async () => {
+    const ordinary = await sessionFor(server.db);
+    const refused = await server.call('/api/Video/channel_add', { token: ordinary.token, name: '我的直播' });
+    expect(refused).toMatchObject({ code: 400, message: '开通会员后才能创建直播间' });
+
+    const member = await sessionFor(server.db, undefined, { business_card: 1 });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        server.call<{ room_number: number }>('/api/Video/channel_add', {
+          token: member.token,
+          name: '稻田直播',
+        }),
+      ),
+    );
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    const rows = await server.db
+      .selectFrom('live_channel')
+      .selectAll()
+      .where('member_id', '=', member.member_id)
+      .execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].room_number).toBeGreaterThan(1100);
+    expect(rows[0].stream).toBe(`qm${rows[0].room_number}`);
+    expect(rows[0].push_key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('changes only the member’s own channel, keeping its cover unless a new one is named', async () => {
+    const provider = await sessionFor(server.db, PROVIDER);
+    const csa = await sessionFor(server.db, CSA);
+    const theirs = (await find({ token: provider.token })).result.data.channel_id;
+    const taken = await server.call('/api/Video/channel_update', {
+      token: csa.token,
+      channel_id: theirs,
+      name: '抢来的直播间',
+    });
+    expect(taken).toMatchObject({ code: 400, message: '直播间不存在' });
+
+    const renamed = await server.call('/api/Video/channel_update', {
+      token: provider.token,
+      channel_id: theirs,
+      name: '<b>新</b>名字',
+    });
+    expect(renamed.code).toBe(200);
+    const cover = await upload(server, provider.token, PNG);
+    expect(cover.code).toBe(200);
+    const after = (await find({ token: provider.token })).result.data;
+    expect(after).toMatchObject({ room_name: '<b>新</b>名字', cover_map: 'cover_2.png' });
+
+    await server.call('/api/Video/channel_update', {
+      token: provider.token,
+      channel_id: theirs,
+      name: '新名字',
+      img_url: cover.result.file_path,
+    });
+    const covered = (await find({ token: provider.token })).result.data;
+    expect(covered.cover_map).toBe(cover.result.file_path);
+    const served = await server.app.inject({ url: `/uploads/home/video/${String(covered.cover_map)}` });
+    expect(served.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a name of 26 characters', 'あ'.repeat(26), 200, ''],
+    ['a name of 27 characters', 'あ'.repeat(27), 400, '直播标题不能超过26个字'],
+    ['an empty name', '   ', 400, '请填写直播标题'],
+  ])('takes %s as it is', async (_case, name, code, message) => {
+    const member = await sessionFor(server.db, undefined, { business_card: 2 });
+    const reply = await server.call('/api/Video/channel_add', { token: member.token, name });
+    expect(reply.code).toBe(code);
+    if (message) expect(reply.message).toBe(message);
+  });
+
+  it('takes covers that are pictures of at most 5 MB, and only its own files as covers', async () => {
+    const csa = await sessionFor(server.db, CSA);
+    expect(await upload(server, csa.token, Buffer.from('<?php echo 1; ?>'), 'x.png')).toMatchObject({
+      code: 400,
+      message: '只能上传JPG、PNG、GIF或WebP图片',
+    });
+    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
+    expect(await upload(server, csa.token, big)).toMatchObject({ code: 400, message: '封面图片不能超过5MB' });
+    expect((await upload(server, '', PNG)).code).toBe(401);
+    for (const img_url of ['../../etc/passwd', 'cover_1.png', `${'a'.repeat(32)}.png`]) {
+      const reply = await server.call('/api/Video/channel_add', { token: csa.token, name: '直播', img_url });
+      expect(reply).toMatchObject({ code: 400, message: '请重新上传封面' });
+    }
+  });
+
+  it.each([
+    [{ room_number: '1001' }, ['五常稻田实况']],
+    [{ keyword: '香收' }, ['稻花香收割季']],
+    [{ keyword: '%' }, null],
+    [{ room_number: '12ab' }, null],
+    [{ keyword: '没有这个' }, null],
+  ])('searches %o', async (params, names) => {
+    const reply = await server.call<{ data: Data[] }>('/api/video/channel_keyword', params, 'GET');
+    if (names === null) {
+      expect(reply).toMatchObject({ code: 400, message: '该主播暂未创建直播间' });
+    } else {
+      expect(reply.result.data.map((c) => c.name)).toEqual(names);
+      expect(Object.keys(reply.result.data[0]).sort()).toEqual(
+        ['cover_map', 'id', 'member_avatar', 'name', 'room_number', 'status'].sort(),
+      );
+    }
+  });
+});
+
+describe('farm cameras and guest broadcasts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('plays each camera as an endless live playlist whose segments are served', async () => {
+    for (const id of CAMERA_STREAM_IDS) {
+      const list = await server.app.inject({ url: `/openlive/${id}.hd.m3u8` });
+      expect(list.statusCode).toBe(200);
+      expect(list.headers['content-type']).toContain('mpegurl');
+      const segments = list.body.split('\n').filter((l) => l && !l.startsWith('#'));
+      expect(segments).toHaveLength(3);
+      const segment = await server.app.inject({ url: segments[0] });
+      expect(segment.statusCode).toBe(200);
+      expect(segment.rawPayload[0]).toBe(0x47); // MPEG-TS sync byte
+    }
+    for (const url of [
+      '/openlive/nope.hd.m3u8',
+      '/openlive/qmfarm01/..%2F..%2Fcover_1.png',
+      '/openlive/qmfarm01/9.ts',
+    ])
+      expect((await server.app.inject({ url })).statusCode).toBe(404);
+  });
+
+  it('moves the window on with the clock and marks each new turn of the loop', async () => {
+    const loop = await readLoop(server.config.seedFilesDir, CAMERA_STREAM_IDS[0]);
+    if (!loop) throw new Error('camera loop missing: run npx tsx scripts/assets/camera-loops.ts');
+    const cycleMs = loop.segments.reduce((s, x) => s + x.duration, 0) * 1000;
+    const seq = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    const start = 1000 * cycleMs; // a thousand turns in
+    const first = livePlaylist(loop, start);
+    expect(seq(first)).toBe(1000 * loop.segments.length);
+    expect(first).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1000');
+    expect(seq(livePlaylist(loop, start + 2100))).toBe(seq(first) + 1);
+    const nearEnd = livePlaylist(loop, start + cycleMs - 1500);
+    expect(nearEnd.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(1);
+  });
+
+  it('plays a camera for a platform channel on air, and gives a clear error for one off air', async () => {
+    const live = await server.app.inject({ url: '/live/qm1001.m3u8' });
+    expect(live.statusCode).toBe(200);
+    expect(live.body).toMatch(/\n\/openlive\/qmfarm0\d\/\d\.m2ts\?seq=\d+\n/);
+    const off = await server.app.inject({ url: '/live/qm1003.m3u8' });
+    expect(off.statusCode).toBe(404);
+    expect(off.body).toBe('该直播间当前没有直播。\n');
+  });
+});
+
+describe('pushing', () => {
+  let server: TestServer;
+  let base: string;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    server = await createTestServer({
+      families: QUICK,
+      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => server.close());
+
+  const ownPushUrl = async (account: string) => {
+    const session = await sessionFor(server.db, account);
+    const own = await server.call<{ data: Data }>('/api/video/channel_find', { token: session.token }, 'GET');
+    return `${base}${String(own.result.data.pushurl)}`;
+  };
+  const status = async (room: number) =>
+    (
+      await server.db
+        .selectFrom('live_channel')
+        .select('status')
+        .where('room_number', '=', room)
+        .executeTakeFirstOrThrow()
+    ).status;
+
+  it('refuses unknown keys, garbage and silence, each closing only its own socket', async () => {
+    const unknown = await push(`${base}/live/push/${'0'.repeat(32)}`, []);
+    expect(unknown.code).toBe(CLOSE.unknownKey);
+    expect((await push(`${base}/live/push/..%2F..%2Fetc`, [])).code).toBe(CLOSE.unknownKey);
+
+    const url = await ownPushUrl(PROVIDER);
+    const garbage = await push(url, [Buffer.from('hello, this is not a video')]);
+    expect(garbage).toMatchObject({ code: CLOSE.garbage, messages: ['{"type":"accepted"}'] });
+    expect((await push(url, ['{"cmd":"rm -rf"}'])).code).toBe(CLOSE.garbage);
+    const silent = await push(url, []);
+    expect(silent.code).toBe(CLOSE.silent);
+    expect(await status(1002)).toBe(0);
+    expect((await server.call('/api/Video/channel_list', {}, 'GET')).code).toBe(200);
+  });
+
+  it('broadcasts a push as HLS while it lasts, and waits again when it ends', async () => {
+    if (!hasFfmpeg()) throw new Error('FFmpeg is needed for this test: apt-get install ffmpeg');
+    const url = await ownPushUrl(PROVIDER);
+    const chunks = split(recording(), 24 * 1024);
+    let release!: () => void;
+    const pushing = push(url, chunks, { gapMs: 250, until: new Promise<void>((r) => (release = r)) });
+    await expect
+      .poll(() => status(1002), { timeout: 30000, interval: 200 })
+      .toBe(1)
+      .catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${lines.join('')}`);
+      });
+    const list = await server.app.inject({ url: '/live/qm1002.m3u8' });
+    expect(list.statusCode).toBe(200);
+    const segment = list.body.split('\n').find((l) => l.startsWith('qm1002/seg_'));
+    expect(segment).toBeDefined();
+    expect((await server.app.inject({ url: `/live/${segment}` })).statusCode).toBe(200);
+    const listed = await server.call<{ data: Data[] }>('/api/Video/channel_list', {}, 'GET');
+    expect(listed.result.data.find((c) => c.room_number === 1002)?.status).toBe(1);
+
+    release();
+    const ended = await pushing;
+    expect(ended.messages).toEqual(['{"type":"accepted"}', '{"type":"live"}']);
+    await expect.poll(() => status(1002), { timeout: 20000, interval: 200 }).toBe(0);
+  }, 60000);
+
+  it('sweeps owned channels whose push stopped being refreshed, never platform channels', async () => {
+    await server.db.updateTable('live_channel').set({ status: 1, pushed_at: null }).execute();
+    await new LiveIngest({
+      db: server.db,
+      log: server.app.log,
+      liveDir: tmpdir(),
+      ffmpeg: 'ffmpeg',
+      ffmpegVersion: Promise.resolve('x'),
+    }).sweep();
+    const rows = await server.db.selectFrom('live_channel').select(['member_id', 'status']).execute();
+    for (const row of rows) expect(row.status).toBe(row.member_id === null ? 1 : 0);
+  });
+});
+
+describe('without a working FFmpeg', () => {
+  it('starts, says so once, and refuses pushes with a clear reason while the cameras still play', async () => {
+    const lines: string[] = [];
+    const server = await createTestServer({
+      config: { live: { ...loadConfig({}).live, ffmpeg: '/nonexistent/ffmpeg' } },
+      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
+    });
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const session = await sessionFor(server.db, PROVIDER);
+      const own = await server.call<{ data: Data }>(
+        '/api/video/channel_find',
+        { token: session.token },
+        'GET',
+      );
+      const refused = await push(`ws://127.0.0.1:${port}${String(own.result.data.pushurl)}`, []);
+      expect(refused).toMatchObject({
+        code: CLOSE.noFfmpeg,
+        reason: 'FFmpeg is not installed on the server',
+      });
+      const hls = await server.app.inject({ url: '/live/qm1002.m3u8' });
+      expect([hls.statusCode, hls.body]).toEqual([503, NO_FFMPEG_TEXT]);
+      expect((await server.app.inject({ url: '/openlive/qmfarm02.hd.m3u8' })).statusCode).toBe(200);
+      expect(lines.filter((l) => l.includes('FFmpeg was not found'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('logs FFmpeg dying in the middle of a push and keeps serving', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-ffmpeg-'));
+    const fake = join(dir, 'ffmpeg');
+    writeFileSync(
+      fake,
+      '#!/bin/sh\n[ "$2" = "-version" ] && { echo "ffmpeg version fake"; exit 0; }\nhead -c 10 >/dev/null; echo "Invalid data found" >&2; exit 1\n',
+    );
+    chmodSync(fake, 0o755);
+    const lines: string[] = [];
+    const server = await createTestServer({
+      config: { live: { ...loadConfig({}).live, ffmpeg: fake } },
+      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
+    });
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const session = await sessionFor(server.db, PROVIDER);
+      const own = await server.call<{ data: Data }>(
+        '/api/video/channel_find',
+        { token: session.token },
+        'GET',
+      );
+      const webmHeader = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64)]);
+      const died = await push(
+        `ws://127.0.0.1:${port}${String(own.result.data.pushurl)}`,
+        [webmHeader, webmHeader],
+        {
+          gapMs: 50,
+        },
+      );
+      expect(died.code).toBe(CLOSE.streamFailed);
+      expect(
+        lines.some((l) => l.includes('FFmpeg ended a live push') && l.includes('Invalid data found')),
+      ).toBe(true);
+      expect((await server.call('/api/Video/channel_list', {}, 'GET')).code).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
