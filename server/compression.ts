@@ -3,7 +3,16 @@
  * are compressed once at build time (vite.config.ts writes .br/.gz beside them); what is made per
  * request (API replies, the served index.html) goes through here.
  */
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+  type ZlibOptions,
+} from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
@@ -49,6 +58,20 @@ export function compress(data: Buffer, encoding: Encoding, strongest = false): B
   });
 }
 
+const brotliAsync = promisify<Buffer, BrotliOptions, Buffer>(brotliCompress);
+const gzipAsync = promisify<Buffer, ZlibOptions, Buffer>(gzip);
+
+/**
+ * compress() for replies made per request, run on the thread pool so the event loop goes on
+ * answering meanwhile (same settings as the light form above).
+ */
+export function compressInBackground(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(data, { level: 6 });
+  return brotliAsync(data, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+  });
+}
+
 function addVary(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
   const current = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
@@ -72,7 +95,7 @@ export function compressReplies(app: FastifyInstance): void {
     addVary(reply);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const packed = compress(data, encoding);
+    const packed = await compressInBackground(data, encoding);
     reply.header('content-encoding', encoding);
     reply.header('content-length', packed.length);
     return packed;

@@ -114,7 +114,8 @@ export async function boot(): Promise<void> {
   syncAddressBar = connectAddressBar(runtime);
   runtime.start(ENTRY_ROUTE, deepLink);
   await runtime.settled();
-  requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen));
+  // Gone in the home's first frame: the home is in the page already, so that frame draws it.
+  requestAnimationFrame(closeLaunchScreen);
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
   // lost later must still be able to say so ("no network" toasts need them).
   whenSettled(() => feedback.prefetch());

@@ -272,6 +272,41 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       });
     });
 
+    it('is either paid or cancelled when ten payments and ten cancels come at once, never both', async () => {
+      const { giver, receiver } = await twoMembers();
+      const goods = await giftable();
+      const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
+      const [pending] = (await list(giver.token, 0)).result;
+      const opened = await server.call<{ url: string }>('/api/Payment/real_order', {
+        token: giver.token,
+        pay_sn: gift.result.order_sn,
+        payment_code: 'alipay_app',
+      });
+      const biz = JSON.parse(new URLSearchParams(opened.result.url).get('biz_content') ?? '{}') as Row;
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          i % 2 === 0
+            ? server.call('/api/Payment/sandbox_pay', { trade_no: String(biz.out_trade_no) })
+            : get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+        ),
+      );
+      const won = replies.filter((r) => r.code === 200);
+      expect(won).toHaveLength(1);
+      const row = await server.db
+        .selectFrom('gift')
+        .select('give_status')
+        .where('give_id', '=', Number(pending.give_id))
+        .executeTakeFirstOrThrow();
+      const bill = await server.db
+        .selectFrom('payment_bill')
+        .select('state')
+        .where('pay_sn', '=', gift.result.order_sn)
+        .executeTakeFirst();
+      if (won[0].message === '支付成功')
+        expect([row.give_status, bill?.state]).toEqual([GIFT_STATUS.given, 'paid']);
+      else expect([row.give_status, bill]).toEqual([GIFT_STATUS.cancelled, undefined]);
+    });
+
     it('is cancelled once of twenty simultaneous cancels, and then cannot be paid', async () => {
       const { giver, receiver } = await twoMembers();
       const goods = await giftable();
