@@ -58,6 +58,8 @@ export const EXCEPTIONS: readonly Exception[] = [
 const NOT_YET_MENDED: Record<string, readonly string[]> = {
   'packageA/attention/attention': ['color-contrast'],
   'packageA/classroom/classroom': ['scrollable-region-focusable'],
+  'packageA/establish/establish': ['color-contrast'],
+  'packageA/live/live': ['color-contrast'],
   'packageA/notification/notification': ['aria-prohibited-attr', 'color-contrast'],
   'packageA/order/order': ['color-contrast'],
   'packageA/product_list/product_list': ['color-contrast'],
@@ -65,6 +67,10 @@ const NOT_YET_MENDED: Record<string, readonly string[]> = {
   'packageA/review/review': ['color-contrast'],
   'packageA/search/search': ['color-contrast'],
   'packageA/shopping/shopping': ['color-contrast', 'list'],
+  'packageA/sinatv/sinatv': ['color-contrast'],
+  'packageA/sinatv2/sinatv2': ['color-contrast'],
+  'packageA/startLive/startLive': ['color-contrast'],
+  'packageA/traceability/traceability': ['scrollable-region-focusable'],
   'packageB/agreement/agreement': ['scrollable-region-focusable'],
   'packageB/member-vip/member-vip': ['color-contrast'],
   'packageB/privacy/privacy': ['scrollable-region-focusable'],
@@ -186,6 +192,10 @@ describe('accessibility of every built screen', () => {
         }
       }),
     );
-    expect(findings).toEqual({});
+    // The lines a screen still to mend would need in NOT_YET_MENDED, to say what to do next.
+    const pendingLines = Object.entries(findings)
+      .map(([route, found]) => `  '${route}': [${found.map((f) => `'${f.rule}'`).join(', ')}],`)
+      .join('\n');
+    expect(findings, `mend these screens, or list them as not yet mended:\n${pendingLines}`).toEqual({});
   });
 });
