@@ -85,6 +85,8 @@ describe('the home screen in a phone browser', () => {
   it('shows the seeded banners, entries, farm-share products, live channels and list', async () => {
     const page = await openApp(await fresh(), baseURL);
     await expect.poll(() => page.locator(`${home} .home__csa-item`).count()).toBe(3);
+    // The first banner shows alone until the carousel, with every banner, takes its place.
+    await expect.poll(() => page.locator(`${home} .home__carousel .van-swipe`).count()).toBe(1);
     await everyPictureLoaded(page.locator(`${home} .home__banner`));
     await everyPictureLoaded(page.locator(`${home} .home__entry-icon`));
     await everyPictureLoaded(page.locator(`${home} .home__csa-image`));
@@ -183,6 +185,8 @@ describe('the home screen in a phone browser', () => {
       .toBe(unread > 99 ? '99+' : String(unread));
 
     const classroom = page.locator(`${home} .home__banner[alt="Tarnwick课堂：种好一亩田"]`);
+    // The first banner shows alone until the carousel, with every banner, takes its place.
+    await expect.poll(() => page.locator(`${home} .home__carousel .van-swipe`).count()).toBe(1);
     await everyPictureLoaded(page.locator(`${home} .home__banner`));
     await page.locator(`${home} .van-swipe__indicator`).nth(1).waitFor();
     await classroom.evaluate((el) => (el as HTMLElement).click());

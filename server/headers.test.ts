@@ -68,6 +68,8 @@ describe('security headers', () => {
     expect(directive('img-src')).toBe(`img-src 'self' data: blob: ${origins}`);
     expect(directive('media-src')).toBe(`media-src 'self' blob: ${origins}`);
     expect(directive('connect-src')).toBe(`connect-src 'self' ${origins}`);
+    // The advertisement web view frames any https page; frames cannot reach into the app.
+    expect(directive('frame-src')).toBe(`frame-src 'self' https: ${origins}`);
     expect(directive('script-src')).not.toContain('example');
     expect(directive('object-src')).toBe("object-src 'none'");
   });

@@ -92,7 +92,8 @@ export function contentSecurityPolicy(distDir: string): string {
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
-    `frame-src 'self'${extra}`,
+    // The advertisement screen is a web view of any web address a banner names.
+    `frame-src 'self' https:${extra}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -24,9 +24,10 @@ export interface RuntimeOptions {
   factoryOf(route: string): ScreenFactory | undefined;
   /**
    * Makes a route's model ready before it opens (code loaded per route). Undefined or a resolved
-   * value means ready now; operations stay in the order they were asked for.
+   * value means ready now; operations stay in the order they were asked for. `query` is the
+   * query the route is about to open with.
    */
-  prepare?(route: string): Promise<void> | undefined;
+  prepare?(route: string, query: Query): Promise<void> | undefined;
   shell?: {
     stopPullDownRefresh(instanceId: number): void;
     pageScrollTo(instanceId: number, scrollTop: number, duration: number): void;
@@ -57,10 +58,13 @@ export class AppRuntime {
             url,
             () => this.navigator.navigate(url, query),
             `${url}?${JSON.stringify(query ?? {})}`,
+            query,
           ),
-        redirect: (url, query) => this.schedule(url, () => this.navigator.redirect(url, query)),
+        redirect: (url, query) =>
+          this.schedule(url, () => this.navigator.redirect(url, query), undefined, query),
         switchTab: (url) => this.schedule(url, () => this.navigator.switchTab(url)),
-        relaunch: (url, query) => this.schedule(url, () => this.navigator.relaunch(url, query)),
+        relaunch: (url, query) =>
+          this.schedule(url, () => this.navigator.relaunch(url, query), undefined, query),
         back: (n) => this.schedule(undefined, () => this.navigator.back(n)),
         setTitle: (id, title) => {
           const instance = this.instanceById(id);
@@ -114,9 +118,11 @@ export class AppRuntime {
    * @param once a navigation's address: while one to it waits for the route's code, the same
    * navigation asked for again (a second tap before the screen opened) is dropped.
    */
-  private schedule(url: string | undefined, operation: () => void, once?: string): void {
-    const route = url === undefined ? undefined : normaliseRoute(splitRouteUrl(url).route);
-    const ready = route && findRoute(route) ? this.options.prepare?.(route) : undefined;
+  private schedule(url: string | undefined, operation: () => void, once?: string, query?: Query): void {
+    const link = url === undefined ? undefined : splitRouteUrl(url);
+    const route = link && normaliseRoute(link.route);
+    const ready =
+      route && findRoute(route) ? this.options.prepare?.(route, { ...link?.query, ...query }) : undefined;
     if (!this.chain && !ready) {
       operation();
       return;

@@ -16,6 +16,7 @@ type State = {
   isMember: boolean;
   advdetail: Banner[];
   selecteds: GoodsCard[];
+  csaPending: boolean;
   video_list: LiveChannel[];
   current: number;
   three_lists: GoodsCard[];
@@ -126,6 +127,21 @@ describe('home screen requests', () => {
     await h.flush();
     expect(h.toasts).toEqual([{ title: '请打开你的网络连接并重新启动', icon: 'none', duration: 5000 }]);
     expect(paths()).toContain('/api/search/index');
+  });
+
+  it.each([
+    ['a list', page(1, 2, 3)],
+    ['a failed request', undefined],
+  ])('keeps the farm-share row waiting until its first reply is in, here %s', async (_case, reply) => {
+    home({}, { '/api/search/index': [reply] })
+      .hold('/api/search/index')
+      .open(HOME);
+    await h.flush();
+    const state = h.model().state as State;
+    expect(state.csaPending).toBe(true);
+    h.held.forEach((held) => held.release());
+    await h.flush();
+    expect(state.csaPending).toBe(false);
   });
 
   it('keeps what it shows when replies are malformed or missing', async () => {

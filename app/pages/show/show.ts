@@ -67,6 +67,8 @@ export default defineScreen((ctx) => {
     business_card: '' as number | string,
     advdetail: [] as Banner[],
     selecteds: [] as GoodsCard[],
+    /** True until the farm-share products' first reply is in (the view keeps their row's place). */
+    csaPending: true,
     video_list: [] as LiveChannel[],
     three_list: ['精选', '特产'],
     current: 0,
@@ -134,6 +136,7 @@ export default defineScreen((ctx) => {
     const list = goodsOf(
       await ctx.api.get('/api/search/index', { cate_id: CSA_CATEGORY, page: 1, page_size: 3 }),
     );
+    state.csaPending = false;
     if (list) state.selecteds = list;
   }
 
