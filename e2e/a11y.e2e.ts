@@ -66,7 +66,7 @@ const NOT_YET_MENDED: Record<string, readonly string[]> = {
   'packageA/product_order/product_order': ['button-name', 'color-contrast', 'label'],
   'packageA/review/review': ['color-contrast'],
   'packageA/search/search': ['color-contrast'],
-  'packageA/shopping/shopping': ['color-contrast', 'list'],
+  'packageA/shopping/shopping': ['color-contrast'],
   'packageA/sinatv/sinatv': ['color-contrast'],
   'packageA/sinatv2/sinatv2': ['color-contrast'],
   'packageA/startLive/startLive': ['color-contrast'],

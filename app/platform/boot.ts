@@ -10,7 +10,7 @@ import { connectAddressBar, readDeepLink } from './address-bar';
 import { realClock } from './clock';
 import { withEarlyReplies, type EarlyReplies } from './early';
 import { createLazyFeedback } from './feedback';
-import { factoryOf, prepareRoute } from './screens';
+import { factoryOf, prefetchScreens, prepareRoute } from './screens';
 import { createBrowserPlatform } from './services';
 import Shell from './shell/Shell.vue';
 import { pageState, prunePages, requestScroll, shellState } from './shell/shell-state';
@@ -118,7 +118,11 @@ export async function boot(): Promise<void> {
   requestAnimationFrame(closeLaunchScreen);
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
   // lost later must still be able to say so ("no network" toasts need them).
-  whenSettled(() => feedback.prefetch());
+  // The index of the other screens' code comes then too, so the first tap waits for one chunk only.
+  whenSettled(() => {
+    feedback.prefetch();
+    prefetchScreens();
+  });
 }
 
 /** After the page has loaded and the browser is idle (or 5 s later at the latest). */

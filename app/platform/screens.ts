@@ -1,7 +1,7 @@
 /**
- * Screen code by route, loaded on first use: `<route>.ts` is the model and `<route>.vue` its view.
- * The entry screen opens on every start, so it ships inside the entry bundle: one file to fetch
- * instead of a second round of some twenty small chunks.
+ * Screen code by route, loaded on first use (where it is comes from screen-files.ts). The entry
+ * screen opens on every start, so it ships inside the entry bundle: one file to fetch instead of a
+ * second round of some twenty small chunks.
  */
 import type { Component } from 'vue';
 import type { ScreenFactory } from '../core/screen';
@@ -10,32 +10,29 @@ import { ENTRY_ROUTE, findRoute } from '../core/routes';
 import entryModel from '../pages/show/show';
 import EntryView from '../pages/show/show.vue';
 
-type Loader<T> = () => Promise<{ default: T }>;
+type ScreenFiles = typeof import('./screen-files');
 
-const modelFiles = import.meta.glob<{ default: ScreenFactory }>([
-  '../pages/*/*.ts',
-  '../package*/*/*.ts',
-  '!../**/*.test.ts',
-  '!../pages/show/*', // the entry screen, imported above
-]);
-const viewFiles = import.meta.glob<{ default: Component }>([
-  '../pages/*/*.vue',
-  '../package*/*/*.vue',
-  '!../pages/show/*', // the entry screen, imported above
-]);
+let screenFiles: Promise<ScreenFiles> | undefined;
 
-function fileOf(route: string, ext: 'ts' | 'vue'): string {
-  const last = route.split('/').pop() ?? '';
-  return `../${route.split('/').slice(0, 2).join('/')}/${last}.${ext}`;
+/** The index of the screens' code (see screen-files.ts); asked for again after a failure. */
+function indexOfScreens(): Promise<ScreenFiles> {
+  screenFiles ??= import('./screen-files').catch((error: unknown) => {
+    screenFiles = undefined;
+    throw error;
+  });
+  return screenFiles;
+}
+
+/** Fetches the index of the screens' code ahead of the first navigation. */
+export function prefetchScreens(): void {
+  indexOfScreens().catch(() => {
+    // Asked for again on the first navigation.
+  });
 }
 
 const factories = new Map<string, ScreenFactory>([[ENTRY_ROUTE, entryModel]]);
 const views = new Map<string, Component>([[ENTRY_ROUTE, EntryView]]);
 const loading = new Map<string, Promise<void>>();
-
-function hasScreen(route: string): boolean {
-  return fileOf(route, 'ts') in modelFiles && fileOf(route, 'vue') in viewFiles;
-}
 
 /** Routes whose code failed to come at least once. */
 const failedBefore = new Set<string>();
@@ -51,25 +48,31 @@ function startAgainAt(route: string, query: Query): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** Loads the route's model and view; resolves at once for a route with no screen yet. */
+/** Loads the route's model and view; for a route with no screen yet it resolves with nothing loaded. */
 export function prepareRoute(route: string, query: Query = {}): Promise<void> | undefined {
-  if (!findRoute(route) || factories.has(route) || !hasScreen(route)) return undefined;
+  if (!findRoute(route) || factories.has(route)) return undefined;
   let pending = loading.get(route);
   if (!pending) {
-    const model = modelFiles[fileOf(route, 'ts')] as Loader<ScreenFactory>;
-    const view = viewFiles[fileOf(route, 'vue')] as Loader<Component>;
-    pending = Promise.all([model(), view()]).then(
-      ([m, v]) => {
-        factories.set(route, m.default);
-        views.set(route, v.default);
-      },
-      (error: unknown) => {
-        loading.delete(route);
-        if (failedBefore.has(route) && navigator.onLine) return startAgainAt(route, query);
-        failedBefore.add(route);
-        throw error;
-      },
-    );
+    pending = indexOfScreens()
+      .then((index) => {
+        const loaders = index.loadersOf(route);
+        // A route without a screen yet opens as the plain screen being built.
+        return loaders && Promise.all([loaders.model(), loaders.view()]);
+      })
+      .then(
+        (loaded) => {
+          if (!loaded) return;
+          const [m, v] = loaded;
+          factories.set(route, m.default);
+          views.set(route, v.default);
+        },
+        (error: unknown) => {
+          loading.delete(route);
+          if (failedBefore.has(route) && navigator.onLine) return startAgainAt(route, query);
+          failedBefore.add(route);
+          throw error;
+        },
+      );
     loading.set(route, pending);
   }
   return pending;

@@ -218,6 +218,23 @@ describe('/api/goods/goods_list', () => {
     }
   });
 
+  it('prices an exchange product in the sheet at its coupon price for every level, as the order charges it', async () => {
+    const [coupon] = await list('/api/search/index', { cate_id: String(CATEGORY.exchange) });
+    const { token } = await sessionFor(server.db, '13800000002');
+    // A member price beside the coupon price would not apply to an exchange.
+    await server.db
+      .updateTable('goods')
+      .set({ vip_price: '1.00' })
+      .where('goods_id', '=', coupon.goods_id)
+      .execute();
+    const reply = await server.call<{ result: { goods: Detail } }>(
+      '/api/goods/goods_list',
+      { goods_id: String(coupon.goods_id), token },
+      'GET',
+    );
+    expect(reply.result.result.goods.price).toBe(`￥${coupon.goods_price}`);
+  });
+
   it('has a sold-out product and a limited-time one', async () => {
     const all = await list('/api/search/index');
     expect(all.filter((g) => g.goods_storage === 0)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../../db/schema';
+import { CATEGORY } from './seed';
 import type { GoodsTable } from './tables';
 
 export type Goods = Selectable<GoodsTable>;
@@ -69,6 +70,17 @@ export function unitPrice(
 ): string {
   if (goods.is_xianshi) return goods.promotion_price;
   return businessCard > 0 ? goods.vip_price : goods.goods_price;
+}
+
+/**
+ * What a member is charged for one piece at checkout: exchange products at their coupon price
+ * whatever the level, others by `unitPrice`.
+ */
+export function chargedPrice(
+  goods: Pick<Goods, 'gc_id' | 'is_xianshi' | 'promotion_price' | 'vip_price' | 'goods_price'>,
+  businessCard: number,
+): string {
+  return goods.gc_id === CATEGORY.exchange ? goods.goods_price : unitPrice(goods, businessCard);
 }
 
 /** Address of a stored file for the client: absolute addresses unchanged, others under the uploads. */
@@ -153,7 +165,7 @@ export async function goodsDetail(db: Kysely<Database>, goodsId: number, origin:
     down_price: g.down_price,
     goods_image_list: files.map((f) => fileAddress(origin, f)),
     goods_body: g.goods_body.replaceAll('src="/uploads/home/', `src="${origin}/uploads/home/`),
-    price: `￥${unitPrice(g, businessCard)}`,
+    price: `￥${chargedPrice(g, businessCard)}`,
     introduction: g.introduction,
     ...specs,
   };

@@ -5,7 +5,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Member, Params } from '../../api';
 import { cartRowsOf, MAX_CART_QUANTITY } from '../cart';
-import { CATEGORY, findGoods, unitPrice, type Goods } from '../goods';
+import { chargedPrice, findGoods, type Goods } from '../goods';
 import { centsOf, yuan } from './money';
 
 export interface CartKey {
@@ -58,7 +58,7 @@ export function readCartKeys(params: Params): CartKey[] {
 
 /** What one piece costs this member: exchange products at their coupon price, others by the catalogue's rule. */
 export function piecePrice(goods: Goods, member: Pick<Member, 'business_card'>): number {
-  const text = goods.gc_id === CATEGORY.exchange ? goods.goods_price : unitPrice(goods, member.business_card);
+  const text = chargedPrice(goods, member.business_card);
   const cents = centsOf(text);
   if (cents === undefined) throw new Error(`goods ${goods.goods_id} has the price ${text}`);
   return cents;

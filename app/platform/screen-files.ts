@@ -1,0 +1,36 @@
+/**
+ * Where each screen's code is: `<route>.ts` is the model and `<route>.vue` its view, one chunk each.
+ * This index grows with every screen, so it is a chunk of its own, fetched in the background once
+ * the home screen is up, and the start-up code stays the same size however many screens there are.
+ */
+import type { Component } from 'vue';
+import type { ScreenFactory } from '../core/screen';
+
+type Loader<T> = () => Promise<{ default: T }>;
+
+const modelFiles = import.meta.glob<{ default: ScreenFactory }>([
+  '../pages/*/*.ts',
+  '../package*/*/*.ts',
+  '!../**/*.test.ts',
+  '!../pages/show/*', // the entry screen ships in the start-up code
+]);
+const viewFiles = import.meta.glob<{ default: Component }>([
+  '../pages/*/*.vue',
+  '../package*/*/*.vue',
+  '!../pages/show/*',
+]);
+
+function fileOf(route: string, ext: 'ts' | 'vue'): string {
+  const last = route.split('/').pop() ?? '';
+  return `../${route.split('/').slice(0, 2).join('/')}/${last}.${ext}`;
+}
+
+/** The loaders of a route's model and view; undefined for a route without a screen yet. */
+export function loadersOf(
+  route: string,
+): { model: Loader<ScreenFactory>; view: Loader<Component> } | undefined {
+  const model = fileOf(route, 'ts');
+  const view = fileOf(route, 'vue');
+  if (!(model in modelFiles) || !(view in viewFiles)) return undefined;
+  return { model: modelFiles[model], view: viewFiles[view] };
+}
