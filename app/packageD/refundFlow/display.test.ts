@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toRefund } from '../../records/refund';
 import { refundDisplay, TIME_LEFT } from './display';
-
-const record = (
-  refund_type: number,
-  refund_state: number,
-  seller_state: number,
-  goods_state = 0,
-  extra = {},
-) => ({
-  refund_id: 9,
-  refund_sn: 'RS9',
-  reason_info: '商品质量问题',
-  refund_amount: '25.00',
-  goods_num: 2,
-  goods_image: 'a.png',
-  goods_name: '五常大米',
-  add_time: 0,
-  refund_type,
-  refund_state,
-  seller_state,
-  return_type: refund_type === 2 && seller_state === 2 ? 2 : 0,
-  goods_state,
-  ...extra,
-});
+import { refundRow as record } from '../../testing/fixtures/refund';
 
 describe('the display table', () => {
   const display = (r: object) => refundDisplay(toRefund(r), '1970-01-01 08:00:00');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../../testing/harness';
 import refundFlow from './refundFlow';
+import { refundRow as record } from '../../testing/fixtures/refund';
 
 const ROUTE = 'packageD/refundFlow/refundFlow';
 const DETAIL = '/api/Memberrefund/refundreslut';
@@ -9,29 +10,6 @@ type Model = ReturnType<typeof refundFlow>;
 
 let h: Harness;
 afterEach(() => h.dispose());
-
-const record = (
-  refund_type: number,
-  refund_state: number,
-  seller_state: number,
-  goods_state = 0,
-  extra = {},
-) => ({
-  refund_id: 9,
-  refund_sn: 'RS9',
-  reason_info: '商品质量问题',
-  refund_amount: '25.00',
-  goods_num: 2,
-  goods_image: 'a.png',
-  goods_name: '五常大米',
-  add_time: 0,
-  refund_type,
-  refund_state,
-  seller_state,
-  return_type: refund_type === 2 && seller_state === 2 ? 2 : 0,
-  goods_state,
-  ...extra,
-});
 
 async function open(refund: object | null, ...edits: object[]) {
   h = prepareScreen(refundFlow, ROUTE, { storage: { userToken: 'tk' } });
