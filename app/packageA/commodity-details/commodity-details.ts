@@ -175,7 +175,7 @@ export default defineScreen((ctx) => {
     try {
       const code = await checkFavourite();
       const toast = (title: string) => {
-        if (title) ctx.feedback.toast({ title, icon: 'none', duration: FAVOURITE_TOAST_MS });
+        if (title) say(ctx, title, FAVOURITE_TOAST_MS);
       };
       if (sameCode(code, 200)) {
         const reply = await ctx.api.get('/api/Memberfavorites/favoritesgoods', {
@@ -336,7 +336,7 @@ export default defineScreen((ctx) => {
         if (!shown()) return;
         // The sheet still shows the last product, but the member chose values it does not have.
         if (state.id === '') {
-          ctx.feedback.toast({ title: NO_COMBINATION, icon: 'none', duration: 2000 });
+          say(ctx, NO_COMBINATION);
           return;
         }
         if (state.btntext === '加入购物车') return addToCart();
