@@ -36,6 +36,7 @@ import {
   waitText,
   type Limited,
 } from './throttle';
+import { nowSeconds } from '../../db/sql';
 
 const MAX_NAME = 20;
 const PASSWORD = { min: 6, max: 20 };
@@ -65,7 +66,6 @@ const decoy = () => (decoyHash ??= hashPassword('not-a-password'));
 
 /** Longest account text a guessing counter is kept under (no account name comes near it). */
 const MAX_ACCOUNT_KEY = 64;
-const now = () => Math.floor(Date.now() / 1000);
 
 async function signedIn(ctx: HandlerContext, memberId: number): Promise<Envelope> {
   return ok({ token: await createSession(ctx.db, memberId, lifetimeOf(ctx.config)) }, '登录成功');
@@ -87,7 +87,7 @@ function routes(r: Routes): void {
     const asked = await takeAttempt(
       ctx.db,
       [{ key: `sms-address:${ctx.request.ip}`, policy: smsPerAddress(ctx.config.smsPerAddressPerHour) }],
-      now(),
+      nowSeconds(),
     );
     if (!asked.ok) return fail(`验证码请求过于频繁，${waitText(asked.waitSeconds)}`, 429);
     const registered = await loginTaken(ctx.db, mobile);
@@ -115,7 +115,7 @@ function routes(r: Routes): void {
       policy: LOGIN_PER_ACCOUNT,
     };
     const byAddress: Limited = { key: `login-address:${ctx.request.ip}`, policy: LOGIN_PER_ADDRESS };
-    const attempt = await takeAttempt(ctx.db, [byAccount, byAddress], now());
+    const attempt = await takeAttempt(ctx.db, [byAccount, byAddress], nowSeconds());
     if (!attempt.ok) return fail(`登录尝试次数过多，${waitText(attempt.waitSeconds)}`, 429);
     const member = await memberByAccount(ctx.db, account);
     const matches = await verifyPassword(password, member?.member_passwd ?? (await decoy()));

@@ -4,6 +4,7 @@ import { DEMO_MEMBERS } from '../member-core';
 import { centsOf } from '../orders/money';
 import { BILL_KIND, createPaymentBill } from '../orders/payment';
 import { TRANSACTION_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 const DAY = 24 * 3600;
 
@@ -36,7 +37,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
       .execute();
   }
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const messages = [
     {
       from: '系统消息',

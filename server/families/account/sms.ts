@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
+import { nowSeconds } from '../../db/sql';
 
 export const SMS_CODE_LIFETIME_SECONDS = 5 * 60;
 export const SMS_RESEND_SECONDS = 60;
@@ -19,8 +20,6 @@ export function isSmsPurpose(value: string): value is SmsPurposeCode {
 
 /** Keeps concurrent requests for one number in line (two-key advisory locks have their own key space). */
 const SMS_LOCK_CLASS = 7401;
-
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 export type IssueResult = { ok: true; code: string } | { ok: false };
 

@@ -9,6 +9,7 @@ import { newSerial } from '../orders/payment';
 import { ORDER_STATE } from '../orders/tables';
 import { canAskRefund, REFUND_REASONS } from './rules';
 import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 export class RefundError extends Error {}
 
@@ -214,7 +215,7 @@ export async function recordReturnShipment(
       goods_state: GOODS_STATE.sent,
       express_id: expressId,
       invoice_no: invoiceNo,
-      ship_time: Math.floor(Date.now() / 1000),
+      ship_time: nowSeconds(),
     })
     .where('refund_id', '=', refundId)
     .where('member_id', '=', memberId)

@@ -5,6 +5,7 @@ import { ORDER_STATE } from '../orders/tables';
 import { NO_ORDER } from './order-paths';
 import { REVIEW_MAX } from './rules';
 import { ORDER_REFUND } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 const ANONYMOUS = '匿名用户';
 const MY_REVIEWS_AT_MOST = 100;
@@ -19,7 +20,7 @@ export function reviewPaths(r: Routes): void {
     if (comment.length > REVIEW_MAX) return fail(`评价不能超过${REVIEW_MAX}字`);
     const anonymous = paramText(params, 'anony') !== '0';
     const me = ctx.me;
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const written = await ctx.db.transaction().execute(async (trx) => {
       // The order's key in order_review lets one review through, however many arrive at once.
       const taken = await trx

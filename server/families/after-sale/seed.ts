@@ -10,6 +10,7 @@ import { BILL_KIND, createPaymentBill, newSerial } from '../orders/payment';
 import { ORDER_STATE } from '../orders/tables';
 import { SHOP_SENDER } from './messages';
 import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 const HOUR = 3600;
 const DAY = 24 * HOUR;
@@ -307,7 +308,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .limit(8)
     .execute();
   if (goods.length === 0) return;
-  const start = Math.floor(Date.now() / 1000) - 40 * DAY;
+  const start = nowSeconds() - 40 * DAY;
   for (const { member_id } of members) {
     for (const [i, plan] of PLANS.entries()) {
       // Oldest first, so the order list (newest first) leads with the unpaid one.

@@ -10,17 +10,16 @@ import { ORDER_STATE } from '../orders/tables';
 import { escapeHtml, sendMessage } from './messages';
 import { carrierName } from './rules';
 import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 export class StepError extends Error {}
-
-const now = () => Math.floor(Date.now() / 1000);
 
 export async function shipOrder(
   db: Kysely<Database>,
   orderId: number,
   expressId: number,
   waybill: string,
-  at = now(),
+  at = nowSeconds(),
 ): Promise<void> {
   const carrier = carrierName(expressId);
   if (!carrier) throw new StepError('unknown carrier (express_id)');
@@ -60,7 +59,7 @@ export async function addCourierEvent(
   db: Kysely<Database>,
   orderId: number,
   text: string,
-  at = now(),
+  at = nowSeconds(),
 ): Promise<void> {
   const shipment = await db
     .selectFrom('order_shipment')
@@ -91,7 +90,7 @@ export async function agreeRefund(db: Kysely<Database>, refundId: number, goodsB
     .updateTable('refund_return')
     .set({
       seller_state: SELLER_STATE.agreed,
-      seller_time: now(),
+      seller_time: nowSeconds(),
       // Money only, or goods the member keeps: straight on to the administrator.
       refund_state: isReturn && goodsBack ? REFUND_STATE.seller : REFUND_STATE.admin,
       return_type: isReturn ? (goodsBack ? RETURN_TYPE.send : RETURN_TYPE.keep) : 0,
@@ -122,7 +121,7 @@ export async function refuseRefund(db: Kysely<Database>, refundId: number, reaso
         seller_state: SELLER_STATE.refused,
         refund_state: REFUND_STATE.done,
         seller_message: reason,
-        seller_time: now(),
+        seller_time: nowSeconds(),
       })
       .where('refund_id', '=', refundId)
       .where('withdrawn', '=', 0)
@@ -150,7 +149,7 @@ export async function receiveReturn(db: Kysely<Database>, refundId: number): Pro
   if (!refund) throw new StepError('no such refund');
   const received = await db
     .updateTable('refund_return')
-    .set({ goods_state: GOODS_STATE.received, refund_state: REFUND_STATE.admin, receive_time: now() })
+    .set({ goods_state: GOODS_STATE.received, refund_state: REFUND_STATE.admin, receive_time: nowSeconds() })
     .where('refund_id', '=', refundId)
     .where('withdrawn', '=', 0)
     .where('refund_state', '=', REFUND_STATE.seller)
@@ -179,7 +178,7 @@ export async function finishRefund(
   await db.transaction().execute(async (trx) => {
     const done = await trx
       .updateTable('refund_return')
-      .set({ refund_state: REFUND_STATE.done, admin_time: now() })
+      .set({ refund_state: REFUND_STATE.done, admin_time: nowSeconds() })
       .where('refund_id', '=', refundId)
       .where('withdrawn', '=', 0)
       .where('refund_state', '=', REFUND_STATE.admin)

@@ -9,6 +9,7 @@ import type { Database, Member } from '../../api';
 import { muAmount } from '../../../contract/acreage';
 import { TRANSACTION_STATE } from '../account';
 import { BILL_KIND, centsOf, createPaymentBill, newSerial, PaymentError, yuan } from '../orders';
+import { nowSeconds } from '../../db/sql';
 
 export class AcreageError extends Error {
   override name = 'AcreageError';
@@ -197,7 +198,7 @@ export async function settlePlanOrder(
     .where('id', '=', order.product_id)
     .executeTakeFirst();
   if (!plan) throw new PaymentError('产品不存在');
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const holding = await trx
     .insertInto('acreage_holding')
     .values({

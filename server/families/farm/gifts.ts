@@ -8,6 +8,7 @@ import type { Database, Member } from '../../api';
 import { CATEGORY, findGoods } from '../goods';
 import { centsOf, createPaymentBill, newSerial, PaymentError } from '../orders';
 import { GIFT_STATUS } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 export const GIFT_BILL = 'gift';
 
@@ -144,7 +145,7 @@ export async function settleGift(
 ): Promise<void> {
   const given = await trx
     .updateTable('gift')
-    .set({ give_status: GIFT_STATUS.given, given_time: Math.floor(Date.now() / 1000) })
+    .set({ give_status: GIFT_STATUS.given, given_time: nowSeconds() })
     .where('order_sn', '=', bill.pay_sn)
     .where('giver_id', '=', bill.member_id)
     .where('give_status', '=', GIFT_STATUS.pending)

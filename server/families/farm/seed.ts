@@ -3,6 +3,7 @@ import type { Database, SeedSettings } from '../../api';
 import { BUSINESS_CARD, DEMO_MEMBERS, hashPassword } from '../member-core';
 import { chinaDate } from './acreage';
 import { TUTORING_STATUS } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 const DAY = 24 * 3600;
 
@@ -85,7 +86,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
   const provider = idOf('13800000003');
   if (csa === undefined || provider === undefined) return;
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const holdings = [
     { member_id: csa, plan: PLANS[0], hold_num: 3, invite: DEMO_CONTRACT_CODES.csa, age: 40 * DAY },
     {

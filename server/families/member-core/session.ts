@@ -3,6 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { ServerConfig } from '../../config';
 import type { Database } from '../../db/schema';
 import type { MemberTable } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 /** A member as handlers see it: every column but the password hash. */
 export type Member = Omit<Selectable<MemberTable>, 'member_passwd'>;
@@ -48,8 +49,6 @@ export function lifetimeOf(
 
 /** A session's last use is written at most this often, not on every request. */
 const TOUCH_EVERY_SECONDS = 60;
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Starts a session for the member; returns its token. The member's ended sessions are cleared away. */
 export async function createSession(

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, SeedSettings } from '../../api';
 import { DEMO_MEMBERS, hashPassword } from '../member-core';
+import { nowSeconds } from '../../db/sql';
 
 const DAY = 24 * 3600;
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';
@@ -48,7 +49,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     .where('member_name', 'in', [DEMO_MEMBERS[0].member_name, DEMO_MEMBERS[1].member_name])
     .execute();
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const earned = [
     { buyer: '13800000002', goods: '东北胚芽鲜米', photo: 'rice_01.png', points: 40, age: 20 * DAY },
     { buyer: '13800000004', goods: '五常稻花香大米', photo: 'rice_02.png', points: 25, age: 9 * DAY },

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { centsOf, yuan } from './money';
 import { ORDER_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 export const BILL_KIND = { goods: 'goods', product: 'product' } as const;
 export const PAYMENT_CODES = ['alipay_app', 'wxpay_app', 'wxpay_h5'] as const;
@@ -17,8 +18,6 @@ export type PaymentCode = (typeof PAYMENT_CODES)[number];
 export const ATTEMPT_LIFETIME_SECONDS = 2 * 60 * 60;
 export const SANDBOX_APP_ID = 'wx-sandbox-quillmere';
 export const SANDBOX_MCH_ID = '1900000109';
-
-const now = () => Math.floor(Date.now() / 1000);
 
 export class PaymentError extends Error {
   override name = 'PaymentError';
@@ -70,7 +69,7 @@ export async function isBillPaid(db: Kysely<Database>, paySn: string): Promise<b
 /** A fresh number for a checkout or an order: time, then random digits. */
 export function newSerial(): string {
   const random = randomBytes(6).readUIntBE(0, 6) % 1_000_000_000;
-  return `${Math.floor(Date.now() / 1000)}${String(random).padStart(9, '0')}`;
+  return `${nowSeconds()}${String(random).padStart(9, '0')}`;
 }
 
 /** WeChat's way: sorted "k=v" pairs of the non-empty fields, "&key=<key>", HMAC-SHA256, upper-case hex. */
@@ -159,7 +158,7 @@ export function alipayOrderString(
 /** WeChat's prepay reply for an app payment, signed over the fields the app hands to WeChat. */
 export function wxAppFields(order: ProviderOrder, key: string) {
   const nonce_str = randomBytes(16).toString('hex');
-  const timestamp = now();
+  const timestamp = nowSeconds();
   const sign = wxSign(
     {
       appid: SANDBOX_APP_ID,
@@ -207,7 +206,7 @@ export async function attemptInfo(db: Kysely<Database>, tradeNo: string): Promis
   const state =
     row.state === 'paid'
       ? 'paid'
-      : now() - Number(row.created_at) > ATTEMPT_LIFETIME_SECONDS
+      : nowSeconds() - Number(row.created_at) > ATTEMPT_LIFETIME_SECONDS
         ? 'expired'
         : 'unpaid';
   return {
@@ -229,7 +228,7 @@ export async function settle(db: Kysely<Database>, tradeNo: string): Promise<{ p
     if (!info) throw new PaymentError('支付单不存在');
     if (info.state === 'paid') throw new PaymentError('订单已支付');
     if (info.state === 'expired') throw new PaymentError('支付单已过期，请重新发起支付');
-    const paidAt = now();
+    const paidAt = nowSeconds();
     const bill = await trx
       .updateTable('payment_bill')
       .set({ state: 'paid', payment_code: info.payment_code, paid_at: paidAt })

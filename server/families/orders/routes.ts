@@ -30,11 +30,10 @@ import {
 } from './payment';
 import { CheckoutError, priceCheckout, readCartKeys, type ShopGroup, step1Result } from './pricing';
 import { ORDER_STATE } from './tables';
+import { nowSeconds } from '../../db/sql';
 
 const MAX_MESSAGE = 200;
 const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
-
-const now = () => Math.floor(Date.now() / 1000);
 
 function originOf(ctx: HandlerContext): string {
   return publicOrigin(ctx.request, ctx.config);
@@ -86,7 +85,7 @@ async function placeOrders(
   }
 
   const pay_sn = newSerial();
-  const paidAt = now();
+  const paidAt = nowSeconds();
   const order_ids: number[] = [];
   for (const group of groups) {
     const amountCents = group.goodsCents + group.freightCents;
