@@ -4,7 +4,7 @@
  * where the app's own description fixes a colour exactly. A screen built later is checked as soon
  * as its view exists (the list comes from the route table and the files).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
@@ -116,7 +116,12 @@ interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe measured on each target (colours and ratio for contrast), for the report. */
+  details: string[];
 }
+
+/** With A11Y_REPORT=<file>, every finding (listed or not) is written there as JSON, to plan mends. */
+const reportFile = process.env.A11Y_REPORT;
 
 async function check(context: BrowserContext, route: string): Promise<Finding[]> {
   const query = SAMPLE_QUERY[route];
@@ -137,27 +142,35 @@ async function check(context: BrowserContext, route: string): Promise<Finding[]>
             id: string;
             impact: string | null;
             help: string;
-            nodes: Array<{ target: string[] }>;
+            nodes: Array<{
+              target: string[];
+              html: string;
+              any: Array<{ data: unknown }>;
+              element?: Element;
+            }>;
           }>;
         }>;
       };
       const axe = (window as unknown as { axe: Axe }).axe;
       const result = await axe.run(
         { exclude: [['.qm-page[aria-hidden="true"]'], ['#launch']] },
-        { resultTypes: ['violations'] },
+        // Elements handed back as they were checked: a toast may be gone by the time a finding is read.
+        { resultTypes: ['violations'], elementRef: true },
       );
-      const excused = (rule: string, target: string) => {
-        const el = document.querySelector(target);
-        return exceptions.some((e) => e.rule === rule && el !== null && el.closest(e.selector) !== null);
-      };
+      const excused = (rule: string, el: Element | undefined) =>
+        exceptions.some((e) => e.rule === rule && el?.closest(e.selector) != null);
       return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact ?? '',
-          help: v.help,
-          targets: v.nodes.map((n) => n.target.join(' ')).filter((t) => !excused(v.id, t)),
-        }))
+        .map((v) => {
+          const nodes = v.nodes.filter((n) => !excused(v.id, n.element));
+          return {
+            rule: v.id,
+            impact: v.impact ?? '',
+            help: v.help,
+            targets: nodes.map((n) => n.target.join(' ')),
+            details: nodes.map((n) => `${n.html.slice(0, 160)} ${JSON.stringify(n.any[0]?.data ?? null)}`),
+          };
+        })
         .filter((f) => f.targets.length > 0);
     }, EXCEPTIONS);
   } finally {
@@ -174,21 +187,26 @@ describe('accessibility of every built screen', () => {
       if (localStorage.getItem('userToken') === null) localStorage.setItem('userToken', JSON.stringify(t));
     }, token);
     const findings: Record<string, Finding[]> = {};
+    const everything: Record<string, Finding[]> = {};
     // A few screens at a time: each waits out its reveal.
     const queue = [...built];
     await Promise.all(
       Array.from({ length: 4 }, async () => {
         for (let route = queue.shift(); route; route = queue.shift()) {
           const pending = NOT_YET_MENDED[route] ?? [];
-          const found = (await check(context, route)).filter((f) => !pending.includes(f.rule));
+          const all = await check(context, route);
+          if (all.length > 0) everything[route] = all;
+          const found = all.filter((f) => !pending.includes(f.rule));
           if (found.length > 0) findings[route] = found;
         }
       }),
     );
+    if (reportFile) writeFileSync(reportFile, JSON.stringify(everything, null, 2));
     // The lines a screen still to mend would need in NOT_YET_MENDED, to say what to do next.
     const pendingLines = Object.entries(findings)
       .map(([route, found]) => `  '${route}': [${found.map((f) => `'${f.rule}'`).join(', ')}],`)
       .join('\n');
     expect(findings, `mend these screens, or list them as not yet mended:\n${pendingLines}`).toEqual({});
-  });
+    // One page per screen, each waiting out its reveal: longer than a single road's test.
+  }, 180_000);
 });
