@@ -8,6 +8,8 @@
  *   --baseline <file>  compare with the figures a run saved (bench-results/latest.json) instead
  *   --runs <n>         cold loads per build and state (default 7, interleaved)
  *   --no-lighthouse    skip the Lighthouse runs (3 per build and state)
+ *   --only <parts>     only these measures, comma-separated: startup, navigation, server, lighthouse
+ *                      (the bundle sizes are always reported)
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -402,6 +404,9 @@ function printTable(sides: Side[]): void {
   for (const line of lines) console.log(row(line));
 }
 
+/** The measures a run can be limited to with --only. */
+const PARTS = ['startup', 'navigation', 'server', 'lighthouse'] as const;
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -409,8 +414,17 @@ async function main(): Promise<void> {
       baseline: { type: 'string' },
       runs: { type: 'string', default: '7' },
       'no-lighthouse': { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
+  const parts = new Set(PARTS.filter((part) => part !== 'lighthouse' || !values['no-lighthouse']));
+  if (values.only) {
+    const asked = values.only.split(',').map((part) => part.trim());
+    const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+    if (unknown.length > 0)
+      throw new Error(`--only: unknown part ${unknown.join(', ')} (${PARTS.join(', ')})`);
+    for (const part of PARTS) if (!asked.includes(part)) parts.delete(part);
+  }
   const runs = Math.max(1, Number(values.runs) || 7);
   const sides: Side[] = [{ name: 'this build', server: await serveTree(root), figures: {} }];
   bundleFigures(join(root, 'dist'), sides[0].figures);
@@ -431,19 +445,21 @@ async function main(): Promise<void> {
   }
   const browser = await launchBrowser();
   try {
-    await startUp(browser, sides, runs);
-    for (const side of sides) await navigation(browser, side);
-    await serverThroughput(sides);
+    if (parts.has('startup')) await startUp(browser, sides, runs);
+    if (parts.has('navigation')) for (const side of sides) await navigation(browser, side);
+    if (parts.has('server')) await serverThroughput(sides);
   } finally {
     await browser.close();
   }
   try {
-    if (!values['no-lighthouse']) await lighthouseFigures(sides);
+    if (parts.has('lighthouse')) await lighthouseFigures(sides);
   } finally {
     for (const side of sides) await side.server.close();
   }
   if (saved) sides.push({ name: `saved (${values.baseline})`, server: sides[0].server, figures: saved });
   printTable(sides);
+  // A partial run would leave a baseline that lacks figures.
+  if (values.only) return;
   const out = resolve(root, 'bench-results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'latest.json'), JSON.stringify(sides[0].figures, null, 2));

@@ -23,12 +23,24 @@ export const COMPRESS_AT_LEAST_BYTES = 1024;
 /** Text types worth compressing (pictures and archives are compressed already). */
 const TEXT_TYPE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i;
 
+/** Accept-Encoding headers already read, with the encoding each one gets. */
+const chosen = new Map<string, Encoding | undefined>();
+
 /**
  * The encoding to answer with for an Accept-Encoding header: brotli before gzip at equal weight, the
  * client's q values respected ("br;q=0" refuses brotli), "*" standing for both.
  */
 export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  // Browsers send one of a handful of headers: each is read once.
+  if (chosen.has(text)) return chosen.get(text);
+  const encoding = readAcceptEncoding(text);
+  if (chosen.size >= 64) chosen.clear();
+  chosen.set(text, encoding);
+  return encoding;
+}
+
+function readAcceptEncoding(text: string): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...options] = part.trim().toLowerCase().split(';');
@@ -79,25 +91,83 @@ function addVary(reply: FastifyReply): void {
   reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
 }
 
+/** Replies up to this size are compressed on the event loop: the thread pool's round trip costs more. */
+const COMPRESS_IN_PLACE_AT_MOST_BYTES = 16 * 1024;
+
+function compressAny(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  return data.length <= COMPRESS_IN_PLACE_AT_MOST_BYTES
+    ? Promise.resolve(compress(data, encoding))
+    : compressInBackground(data, encoding);
+}
+
+/**
+ * The compressed forms of recent replies, by their text: the same list asked again (the home's
+ * products, a page of a selection) is compressed once. Bounded by the bytes it holds, oldest out first.
+ */
+export class PackedReplies {
+  private readonly entries = new Map<string, Buffer>();
+  private held = 0;
+
+  constructor(
+    private readonly maxBytes = 4 * 1024 * 1024,
+    /** Replies larger than this are compressed every time (they would crowd out the rest). */
+    private readonly maxEntryBytes = 64 * 1024,
+  ) {}
+
+  async pack(text: string, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${text}`;
+    const known = this.entries.get(key);
+    if (known) {
+      // Most recently used last, so eviction takes the coldest.
+      this.entries.delete(key);
+      this.entries.set(key, known);
+      return known;
+    }
+    const data = Buffer.from(text);
+    const packed = await compressAny(data, encoding);
+    if (data.length <= this.maxEntryBytes) this.keep(key, packed);
+    return packed;
+  }
+
+  /** Bytes held (keys counted at two bytes a character). */
+  get size(): number {
+    return this.held;
+  }
+
+  private keep(key: string, packed: Buffer): void {
+    this.entries.set(key, packed);
+    this.held += key.length * 2 + packed.length;
+    for (const [oldest, value] of this.entries) {
+      if (this.held <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.held -= oldest.length * 2 + value.length;
+    }
+  }
+}
+
 /**
  * Compresses the text replies handlers send as strings or buffers (the API's envelopes, error
  * texts). Streams (the static files, already compressed when it pays) pass untouched.
  */
-export function compressReplies(app: FastifyInstance): void {
+export function compressReplies(app: FastifyInstance, packed = new PackedReplies()): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
     const type = reply.getHeader('content-type');
     if (typeof type !== 'string' || !TEXT_TYPE.test(type)) return payload;
-    const data = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (data.length < COMPRESS_AT_LEAST_BYTES) return payload;
+    // Byte length without making the bytes: a short reply is sent as it is.
+    const length = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (length < COMPRESS_AT_LEAST_BYTES) return payload;
     // The reply depends on Accept-Encoding whichever way it goes: caches must know.
     addVary(reply);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const packed = await compressInBackground(data, encoding);
+    const body =
+      typeof payload === 'string'
+        ? await packed.pack(payload, encoding)
+        : await compressAny(payload, encoding);
     reply.header('content-encoding', encoding);
-    reply.header('content-length', packed.length);
-    return packed;
+    reply.header('content-length', body.length);
+    return body;
   });
 }

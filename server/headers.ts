@@ -25,14 +25,18 @@ export async function registerSecurityHeaders(
   config: Pick<ServerConfig, 'distDir'>,
   onReport: (report: CspReport) => void,
 ): Promise<void> {
-  const policy = contentSecurityPolicy(config.distDir);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('x-frame-options', 'DENY');
-    if (process.env.NO_CSP !== '1' && !reply.hasHeader('content-security-policy'))
-      reply.header('content-security-policy', policy);
-    return payload;
+  const policy = process.env.NO_CSP === '1' ? undefined : contentSecurityPolicy(config.distDir);
+  // Worked out once: every reply takes the same set (a page that brings its own policy keeps it).
+  const fixed = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-frame-options': 'DENY',
+  };
+  const withPolicy = policy ? { ...fixed, 'content-security-policy': policy } : fixed;
+  // A callback hook, not an async one: no promise per reply for setting four headers.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(reply.hasHeader('content-security-policy') ? fixed : withPolicy);
+    done(null, payload);
   });
 
   await app.register(async (scope) => {

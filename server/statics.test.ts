@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineFamily, ok, type Family } from './api';
 import { createApp } from './app';
-import { chooseEncoding, compress } from './compression';
+import { chooseEncoding, compress, PackedReplies } from './compression';
 import { IMMUTABLE, REVALIDATE, withPreloads } from './statics';
 import { createTestServer, testPath, type TestServer } from './testing';
 
@@ -166,6 +166,41 @@ describe('API replies', () => {
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(JSON.parse(body(reply)).result).toBe(url.endsWith('long') ? LONG : 'short');
     if (encoding) expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+  });
+});
+
+describe('PackedReplies', () => {
+  const unpack = (data: Buffer, encoding: 'br' | 'gzip') =>
+    (encoding === 'br' ? brotliDecompressSync(data) : gunzipSync(data)).toString();
+
+  it('compresses a text once per encoding and gives each encoding its own bytes', async () => {
+    const packed = new PackedReplies();
+    const text = JSON.stringify({ list: '稻米'.repeat(800) });
+    const br = await packed.pack(text, 'br');
+    const gzip = await packed.pack(text, 'gzip');
+    expect(unpack(br, 'br')).toBe(text);
+    expect(unpack(gzip, 'gzip')).toBe(text);
+    expect(await packed.pack(text, 'br')).toBe(br);
+    expect(await packed.pack(text, 'gzip')).toBe(gzip);
+    const changed = text.replace('稻', '麦');
+    expect(unpack(await packed.pack(changed, 'br'), 'br')).toBe(changed);
+  });
+
+  it('holds no more than its limit, the least recently used going first, and skips large replies', async () => {
+    const texts = Array.from({ length: 40 }, (_, i) => `${i}:${'a'.repeat(2000 + i)}`);
+    const packed = new PackedReplies(20_000, 10_000);
+    const first = await packed.pack(texts[0], 'gzip');
+    for (const text of texts.slice(1)) {
+      await packed.pack(text, 'gzip');
+      expect(packed.size).toBeLessThanOrEqual(20_000);
+    }
+    expect(await packed.pack(texts[0], 'gzip')).not.toBe(first);
+    const kept = await packed.pack(texts[39], 'gzip');
+    expect(await packed.pack(texts[39], 'gzip')).toBe(kept);
+    const large = 'b'.repeat(12_000);
+    const once = await packed.pack(large, 'gzip');
+    expect(unpack(once, 'gzip')).toBe(large);
+    expect(await packed.pack(large, 'gzip')).not.toBe(once);
   });
 });
 

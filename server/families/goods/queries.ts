@@ -25,7 +25,28 @@ export interface GoodsSummary {
   promotion_price: string;
 }
 
-export function toSummary(g: Goods): GoodsSummary {
+/** The columns toSummary reads: lists select only these (the description HTML stays in the table). */
+export const SUMMARY_COLUMNS = [
+  'goods_id',
+  'goods_name',
+  'goods_image',
+  'goods_price',
+  'vip_price',
+  'goods_freight',
+  'goods_salenum',
+  'goods_storage',
+  'gc_id',
+  'type_id',
+  'store_id',
+  'store_name',
+  'goods_advword',
+  'is_xianshi',
+  'promotion_price',
+] as const satisfies ReadonlyArray<keyof Goods>;
+
+export type SummaryRow = Pick<Goods, (typeof SUMMARY_COLUMNS)[number]>;
+
+export function toSummary(g: SummaryRow): GoodsSummary {
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,

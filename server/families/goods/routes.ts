@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { fail, ok, paging, paramInt, paramText, publicOrigin, type Routes } from '../../api';
-import { goodsDetail, toSummary } from './queries';
+import { goodsDetail, SUMMARY_COLUMNS, toSummary } from './queries';
 import { CATEGORY } from './seed';
 
 const NO_GOODS = '商品不存在';
@@ -12,7 +12,7 @@ export function routes(r: Routes): void {
    * `page_size` is given.
    */
   r.path('/api/search/index', async (params, { db }) => {
-    let query = db.selectFrom('goods').selectAll().where('goods_state', '=', 1);
+    let query = db.selectFrom('goods').select(SUMMARY_COLUMNS).where('goods_state', '=', 1);
     const cateText = paramText(params, 'cate_id').trim();
     if (cateText) {
       const cate = paramInt(params, 'cate_id');
@@ -40,7 +40,7 @@ export function routes(r: Routes): void {
     const page = paging(params, 10) ?? { limit: 10, offset: 0 };
     const rows = await db
       .selectFrom('goods')
-      .selectAll()
+      .select(SUMMARY_COLUMNS)
       .where('goods_state', '=', 1)
       .where('type_id', '=', type)
       .orderBy('goods_id')
@@ -55,7 +55,7 @@ export function routes(r: Routes): void {
     const page = paging(params, 40) ?? { limit: 40, offset: 0 };
     const rows = await db
       .selectFrom('goods')
-      .selectAll()
+      .select(SUMMARY_COLUMNS)
       .where('goods_state', '=', 1)
       .where('is_zero', '=', true)
       .orderBy('goods_id')
@@ -70,7 +70,7 @@ export function routes(r: Routes): void {
     const page = paging(params, 40) ?? { limit: 40, offset: 0 };
     const rows = await db
       .selectFrom('goods')
-      .selectAll()
+      .select(SUMMARY_COLUMNS)
       .where('goods_state', '=', 1)
       .where('is_xianshi', '=', true)
       .orderBy('goods_id')
@@ -124,7 +124,7 @@ export function routes(r: Routes): void {
   r.path('/api/member/get_guesslike', async (_params, { db }) => {
     const rows = await db
       .selectFrom('goods')
-      .selectAll()
+      .select(SUMMARY_COLUMNS)
       .where('goods_state', '=', 1)
       .where('is_zero', '=', false)
       .where('goods_storage', '>', 0)
