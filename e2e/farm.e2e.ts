@@ -84,7 +84,7 @@ describe('farm shares in a phone browser', () => {
 
     await expect.poll(() => route(page)).toBe('packageC/product_list/product_list');
     await inPage(page, '.qm-gift').first().click();
-    await inPage(page, '.qm-gifts__foot button').filter({ hasText: '赠送' }).click();
+    await inPage(page, '.qm-choice-foot button').filter({ hasText: '赠送' }).click();
     await page.locator('.van-dialog__confirm').click();
     await expect.poll(() => toast(page, '赠送成功').count()).toBeGreaterThan(0);
     await inPage(page, '.qm-titlebar__back').click();
@@ -127,7 +127,7 @@ describe('farm shares in a phone browser', () => {
     await inPage(page, '[data-slot="2"]').click();
     await expect.poll(() => route(page)).toBe('packageC/order_tutor2/order_tutor2');
     await inPage(page, `.qm-cands__row`).filter({ hasText: '赵导师' }).click();
-    await inPage(page, '.qm-cands__foot button').filter({ hasText: '确认' }).click();
+    await inPage(page, '.qm-choice-foot button').filter({ hasText: '确认' }).click();
     await expect.poll(() => toast(page, '提交成功').count()).toBeGreaterThan(0);
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('packageC/order_tutor/order_tutor');
     await expect.poll(() => inPage(page, '[data-slot="2"]').innerText()).toContain('赵导师');
