@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness, type HarnessOptions } from '../../testing/harness';
 import { csaCardPrices, listPrices } from './rules';
 import type { GoodsCard } from '../../records/goods';
-import show, { type Banner, type LiveChannel } from './show';
+import show, { type Banner } from './show';
+import type { ChannelCard } from '../../records/channel-card';
 
 const HOME = 'pages/show/show';
 const ROOT = 'https://api.test/uploads/home/';
@@ -17,7 +18,7 @@ type State = {
   advdetail: Banner[];
   selecteds: GoodsCard[];
   csaPending: boolean;
-  video_list: LiveChannel[];
+  video_list: ChannelCard[];
   current: number;
   three_lists: GoodsCard[];
   specialty: GoodsCard[];
@@ -360,20 +361,20 @@ describe('live channels', () => {
       {},
       { '/api/Video/channel_list': [{ code: 200, result: { data } }] },
     );
-    expect(state.video_list).toEqual([
+    expect(state.video_list).toMatchObject([
       {
         id: '1',
-        status: 1,
         name: '频道1',
-        cover_map: 'cover_1.png',
+        cover: `${ROOT}video/cover_1.png`,
         member_avatar: 'HTTPS://cdn.test/a.png',
+        badge: '直播中',
       },
       {
         id: '2',
-        status: 0,
         name: '频道2',
-        cover_map: 'cover_2.png',
+        cover: `${ROOT}video/cover_2.png`,
         member_avatar: `${ROOT}avatar/avatar_2.png`,
+        badge: '待直播',
       },
     ]);
     actions.channel(1);
@@ -384,10 +385,10 @@ describe('live channels', () => {
     });
   });
 
-  it('keeps a null avatar null', async () => {
+  it('keeps a null avatar null and reads a status sent as text', async () => {
     const data = [channel(3, '1', null)];
     const { state } = await opened({}, { '/api/Video/channel_list': [{ code: 200, result: { data } }] });
-    expect(state.video_list[0]).toMatchObject({ status: 1, member_avatar: null });
+    expect(state.video_list[0]).toMatchObject({ badge: '直播中', member_avatar: null });
   });
 });
 

@@ -6,27 +6,17 @@
 import { say } from '../../core/say';
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
-import { avatarUrl } from '../../core/formats';
 import { asNumber, asRows, at, textOr, type Row } from '../../core/read';
 import type { RoutePath } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
+import { readChannelCard, type ChannelCard } from '../../records/channel-card';
 import { toGoodsCard, type GoodsCard } from '../../records/goods-card';
 import { hasMemberPrices, loadMemberLevel } from '../../records/member-level';
 import { bannerTarget } from './rules';
 
 /** A banner as the server sends it, with `image` (its picture's address) added. */
 export type Banner = Row & { adv_code: string; adv_link: string; image: string };
-
-export interface LiveChannel {
-  id: string;
-  /** 1 broadcasting now; anything else waiting. */
-  status: number | string;
-  name: string;
-  cover_map: string;
-  /** Normalised: an address to show, or null for none. */
-  member_avatar: string | null;
-}
 
 export const CSA_CATEGORY = 765;
 export const SIDE_TYPE = [2, 3] as const;
@@ -69,7 +59,7 @@ export default defineScreen((ctx) => {
     selecteds: [] as GoodsCard[],
     /** True until the farm-share products' first reply is in (the view keeps their row's place). */
     csaPending: true,
-    video_list: [] as LiveChannel[],
+    video_list: [] as ChannelCard[],
     three_list: ['精选', '特产'],
     current: 0,
     three_lists: [] as GoodsCard[],
@@ -107,13 +97,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get('/api/Video/channel_list', { page_size: PAGE_SIZE, page: state.page2 });
     const rows = asRows(at(reply, 'result', 'data'));
     if (!rows) return;
-    state.video_list = rows.slice(0, 2).map((row) => ({
-      id: textOr(row.id),
-      status: asNumber(row.status) ?? textOr(row.status),
-      name: textOr(row.name),
-      cover_map: textOr(row.cover_map),
-      member_avatar: avatarUrl(row.member_avatar, root),
-    }));
+    state.video_list = rows.slice(0, 2).map((row) => readChannelCard(row, root));
   }
 
   /** One page of a side of the switch, appended; an empty page says so and adds nothing. */
