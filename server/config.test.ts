@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       wxpayKey: DEV_WXPAY_KEY,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       uploadLimitBytes: 10 * 1024 * 1024,
+      referralPointsRate: 0.1,
     });
   });
 
@@ -27,6 +28,7 @@ describe('loadConfig', () => {
       WXPAY_KEY: 'k',
       DEMO_PASSWORD: 'another-demo',
       UPLOAD_LIMIT_MB: '2',
+      REFERRAL_POINTS_RATE: '0.0525',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -38,6 +40,7 @@ describe('loadConfig', () => {
       wxpayKey: 'k',
       demoPassword: 'another-demo',
       uploadLimitBytes: 2 * 1024 * 1024,
+      referralPointsRate: 0.0525,
     });
   });
 
@@ -58,6 +61,9 @@ describe('loadConfig', () => {
     [{ UPLOAD_LIMIT_MB: '0' }, /^UPLOAD_LIMIT_MB/],
     [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL/],
     [{ SESSION_IDLE_DAYS: '0' }, /^SESSION_IDLE_DAYS/],
+    [{ REFERRAL_POINTS_RATE: '1.5' }, /^REFERRAL_POINTS_RATE/],
+    [{ REFERRAL_POINTS_RATE: '10%' }, /^REFERRAL_POINTS_RATE/],
+    [{ REFERRAL_POINTS_RATE: '0.12345' }, /^REFERRAL_POINTS_RATE/],
     [{ NODE_ENV: 'production', DEMO_PASSWORD: 'x-secret' }, /^WXPAY_KEY must be set .* NODE_ENV=production/],
     [{ NODE_ENV: 'production', WXPAY_KEY: DEV_WXPAY_KEY, DEMO_PASSWORD: 'x' }, /^WXPAY_KEY/],
     [{ NODE_ENV: 'production', WXPAY_KEY: 'k' }, /^DEMO_PASSWORD must be set/],

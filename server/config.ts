@@ -45,6 +45,11 @@ export interface ServerConfig {
    * client address that the guessing limits count by; none when empty.
    */
   trustProxy: string[];
+  /**
+   * The share of a paid shop order's goods amount (freight aside) that the buyer's inviter receives
+   * as grain coupons, one coupon per yuan, rounded down to whole coupons; 0 turns the credit off.
+   */
+  referralPointsRate: number;
   /** The streaming service's addresses and the reference ingest's FFmpeg (see LiveConfig). */
   live: LiveConfig;
 }
@@ -107,6 +112,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .split(',')
       .map((part) => part.trim())
       .filter(Boolean),
+    referralPointsRate: rate(value(env, 'REFERRAL_POINTS_RATE') ?? '0.1'),
     live: {
       pushBase: value(env, 'LIVE_PUSH_BASE') ?? '/live/push/',
       hlsBase: value(env, 'LIVE_HLS_BASE') ?? '/live/',
@@ -171,6 +177,17 @@ function positive(env: Env, name: string, fallback: number): number {
   const n = Number(text);
   if (!/^\d+$/.test(text) || n < 1 || !Number.isSafeInteger(n)) {
     throw new ConfigError(`${name} must be a whole number of at least 1, got "${text}"`);
+  }
+  return n;
+}
+
+/** A share from 0 to 1 with at most four decimals (coupons are computed in ten-thousandths). */
+function rate(text: string): number {
+  const n = Number(text);
+  if (!/^[01](\.\d{1,4})?$/.test(text) || n > 1) {
+    throw new ConfigError(
+      `REFERRAL_POINTS_RATE must be a share from 0 to 1 with at most four decimals, got "${text}"`,
+    );
   }
   return n;
 }

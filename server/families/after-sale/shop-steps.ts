@@ -6,6 +6,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { yuan, centsOf } from '../orders/money';
+import { reverseReferralCredit } from '../orders/referral';
 import { ORDER_STATE } from '../orders/tables';
 import { escapeHtml, sendMessage } from './messages';
 import { carrierName } from './rules';
@@ -167,7 +168,8 @@ export async function receiveReturn(db: Kysely<Database>, refundId: number): Pro
 
 /**
  * The administrator pays the refund back: the request completes, the order counts as refunded (an
- * order not yet received closes), and coupons paid for an exchange go back to the member.
+ * order not yet received closes), coupons paid for an exchange go back to the member, and the
+ * refund's share of the coupons the order earned the buyer's inviter is taken back.
  */
 export async function finishRefund(
   db: Kysely<Database>,
@@ -217,6 +219,8 @@ export async function finishRefund(
           .execute();
       }
     }
+    // The inviter's coupons for this order follow the money back.
+    await reverseReferralCredit(trx, refund.order_id, centsOf(refund.refund_amount) ?? 0, refund.refund_sn);
   });
   const amount = yuan(centsOf(refund.refund_amount) ?? 0);
   await sendMessage(

@@ -15,6 +15,7 @@ export {
   wxSign,
   type BillSettler,
 } from './payment';
+export { referralPoints, reverseReferralCredit } from './referral';
 export { DEMO_POINTS } from './seed';
 export { ORDER_STATE, type OrdersTables } from './tables';
 

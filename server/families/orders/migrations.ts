@@ -103,4 +103,28 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('points_log_member_id').on('points_log').column('member_id').execute();
     },
   },
+  {
+    name: 'create referral_credit',
+    async up(db) {
+      await db.schema
+        .createTable('referral_credit')
+        .addColumn('order_id', 'integer', (c) =>
+          c.primaryKey().references('orders.order_id').onDelete('cascade'),
+        )
+        .addColumn('inviter_id', 'integer', (c) =>
+          c.notNull().references('member.member_id').onDelete('cascade'),
+        )
+        .addColumn('goods_amount', 'numeric(12, 2)', (c) => c.notNull().check(sql`goods_amount > 0`))
+        .addColumn('points', 'integer', (c) => c.notNull().check(sql`points > 0`))
+        .addColumn('refunded', 'numeric(12, 2)', (c) => c.notNull().defaultTo(0))
+        .addColumn('reversed_points', 'integer', (c) =>
+          c
+            .notNull()
+            .defaultTo(0)
+            .check(sql`reversed_points >= 0 and reversed_points <= points`),
+        )
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(NOW_SECONDS))
+        .execute();
+    },
+  },
 ];

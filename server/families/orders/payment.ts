@@ -7,6 +7,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { centsOf, yuan } from './money';
+import { creditInviters } from './referral';
 import { ORDER_STATE } from './tables';
 import { nowSeconds } from '../../db/sql';
 
@@ -220,9 +221,14 @@ export async function attemptInfo(db: Kysely<Database>, tradeNo: string): Promis
 
 /**
  * Settles a provider payment order, as the provider's notice would: the bill becomes paid and a
- * goods bill's orders move to paid. Throws PaymentError when it cannot be paid.
+ * goods bill's orders move to paid, crediting the buyer's inviter `referralPointsRate` of their
+ * goods amount. Throws PaymentError when it cannot be paid.
  */
-export async function settle(db: Kysely<Database>, tradeNo: string): Promise<{ pay_sn: string }> {
+export async function settle(
+  db: Kysely<Database>,
+  tradeNo: string,
+  options: { referralPointsRate: number },
+): Promise<{ pay_sn: string }> {
   return db.transaction().execute(async (trx) => {
     const info = await attemptInfo(trx, tradeNo);
     if (!info) throw new PaymentError('支付单不存在');
@@ -247,6 +253,11 @@ export async function settle(db: Kysely<Database>, tradeNo: string): Promise<{ p
         .returning('order_id')
         .execute();
       if (paid.length === 0) throw new PaymentError('订单已关闭');
+      await creditInviters(
+        trx,
+        paid.map((row) => row.order_id),
+        options.referralPointsRate,
+      );
     }
     await trx
       .updateTable('payment_attempt')

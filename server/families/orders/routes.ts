@@ -274,7 +274,9 @@ export function routes(r: Routes): void {
   r.path('/api/Payment/sandbox_pay', async (params, ctx) => {
     if (!ctx.config.development) return fail('沙箱支付未开启', 403);
     try {
-      const settled = await settle(ctx.db, paramText(params, 'trade_no'));
+      const settled = await settle(ctx.db, paramText(params, 'trade_no'), {
+        referralPointsRate: ctx.config.referralPointsRate,
+      });
       ctx.log.info({ pay_sn: settled.pay_sn }, 'sandbox payment settled');
       return ok({ pay_sn: settled.pay_sn }, '支付成功');
     } catch (error) {

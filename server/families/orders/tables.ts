@@ -94,10 +94,28 @@ export interface PointsLogTable {
   order_id: number | null;
 }
 
+/**
+ * The coupons a paid shop order earned the buyer's inviter: one row per order, so an order is
+ * credited once however often its payment is confirmed; refunds take back their share.
+ */
+export interface ReferralCreditTable {
+  order_id: number;
+  inviter_id: number;
+  /** The order's goods amount the coupons were computed on. */
+  goods_amount: Money;
+  points: number;
+  /** Goods amount refunded so far. */
+  refunded: Money;
+  /** Coupons taken back so far for those refunds. */
+  reversed_points: Defaulted<number>;
+  created_at: Generated<number>;
+}
+
 export interface OrdersTables {
   orders: OrdersTable;
   order_goods: OrderGoodsTable;
   payment_bill: PaymentBillTable;
   payment_attempt: PaymentAttemptTable;
   points_log: PointsLogTable;
+  referral_credit: ReferralCreditTable;
 }

@@ -1,0 +1,131 @@
+/**
+ * Referral coupons: a paid shop order of a member someone brought in earns that inviter grain
+ * coupons, a share of the order's goods amount (freight aside), and a points record with the
+ * product picture and the buyer's phone that the inviter's member orders and earnings list. A
+ * completed refund takes its share back.
+ */
+import type { Kysely } from 'kysely';
+import type { Database } from '../../api';
+import { centsOf, yuan } from './money';
+
+/** Where the goods pictures are served; a picture stored as a full address stays as it is. */
+const GOODS_PICTURES = '/uploads/home/store/goods/1/';
+
+/** Whole coupons (one per yuan) earned on a goods amount at a share with at most four decimals. */
+export function referralPoints(goodsCents: number, rate: number): number {
+  const tenThousandths = Math.round(rate * 10_000);
+  return Math.floor((goodsCents * tenThousandths) / 1_000_000);
+}
+
+function pictureAddress(image: string): string | null {
+  if (!image) return null;
+  return /^https?:\/\//i.test(image) ? image : `${GOODS_PICTURES}${image}`;
+}
+
+/**
+ * Credits the inviters of the buyers of the given orders that have just been paid, inside the
+ * settlement's transaction. An order already credited is skipped, whatever the caller does.
+ */
+export async function creditInviters(trx: Kysely<Database>, orderIds: readonly number[], rate: number) {
+  if (orderIds.length === 0 || rate <= 0) return;
+  const orders = await trx
+    .selectFrom('orders as o')
+    .innerJoin('member as buyer', 'buyer.member_id', 'o.member_id')
+    .select(['o.order_id', 'o.goods_amount', 'buyer.inviter_id', 'buyer.member_id', 'buyer.member_mobile'])
+    .where('o.order_id', 'in', orderIds)
+    .where('o.payment_code', '!=', 'points')
+    .where('buyer.inviter_id', 'is not', null)
+    .orderBy('o.order_id')
+    .execute();
+  for (const order of orders) {
+    const inviterId = order.inviter_id;
+    if (inviterId === null || inviterId === order.member_id) continue;
+    const goodsCents = centsOf(order.goods_amount) ?? 0;
+    const points = referralPoints(goodsCents, rate);
+    if (points <= 0) continue;
+    const claimed = await trx
+      .insertInto('referral_credit')
+      .values({ order_id: order.order_id, inviter_id: inviterId, goods_amount: yuan(goodsCents), points })
+      .onConflict((oc) => oc.column('order_id').doNothing())
+      .returning('order_id')
+      .executeTakeFirst();
+    if (!claimed) continue;
+    const lines = await trx
+      .selectFrom('order_goods')
+      .select(['goods_name', 'goods_image'])
+      .where('order_id', '=', order.order_id)
+      .orderBy('rec_id')
+      .execute();
+    const first = lines[0];
+    const what = first ? `${first.goods_name}${lines.length > 1 ? `等${lines.length}件商品` : ''}` : '商品';
+    await trx
+      .updateTable('member')
+      .set((eb) => ({ member_points: eb('member_points', '+', points) }))
+      .where('member_id', '=', inviterId)
+      .execute();
+    await trx
+      .insertInto('points_log')
+      .values({
+        member_id: inviterId,
+        pl_points: points,
+        pl_desc: `会员购买${what}，获得推广粮票${points}`,
+        goods_photo: first ? pictureAddress(first.goods_image) : null,
+        buyer_mobile: order.member_mobile,
+        order_id: order.order_id,
+      })
+      .execute();
+  }
+}
+
+/**
+ * Takes back the share of an order's referral coupons that a completed refund of `refundCents`
+ * stands for, inside the refund's transaction: the coupons of all refunds of the order together
+ * never exceed what was credited, and a full refund takes back all of it. An inviter who has
+ * already sold the coupons loses what is left of the balance, never more.
+ */
+export async function reverseReferralCredit(
+  trx: Kysely<Database>,
+  orderId: number,
+  refundCents: number,
+  refundSn: string,
+): Promise<void> {
+  const credit = await trx
+    .selectFrom('referral_credit')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!credit || refundCents <= 0) return;
+  const goodsCents = centsOf(credit.goods_amount) ?? 0;
+  const refunded = Math.min(goodsCents, (centsOf(credit.refunded) ?? 0) + refundCents);
+  const due = refunded >= goodsCents ? credit.points : Math.floor((credit.points * refunded) / goodsCents);
+  const delta = due - credit.reversed_points;
+  await trx
+    .updateTable('referral_credit')
+    .set({ refunded: yuan(refunded), reversed_points: Math.max(due, credit.reversed_points) })
+    .where('order_id', '=', orderId)
+    .execute();
+  if (delta <= 0) return;
+  const inviter = await trx
+    .selectFrom('member')
+    .select('member_points')
+    .where('member_id', '=', credit.inviter_id)
+    .forUpdate()
+    .executeTakeFirst();
+  const taken = Math.min(delta, Math.max(0, inviter?.member_points ?? 0));
+  if (taken <= 0) return;
+  await trx
+    .updateTable('member')
+    .set((eb) => ({ member_points: eb('member_points', '-', taken) }))
+    .where('member_id', '=', credit.inviter_id)
+    .execute();
+  await trx
+    .insertInto('points_log')
+    .values({
+      member_id: credit.inviter_id,
+      pl_points: -taken,
+      pl_desc: `会员退款，扣回推广粮票${taken}，退款编号${refundSn}`,
+      order_id: orderId,
+    })
+    .execute();
+}
