@@ -99,11 +99,14 @@ interface Finding {
 /** With A11Y_REPORT=<file>, every finding (listed or not) is written there as JSON, to plan mends. */
 const reportFile = process.env.A11Y_REPORT;
 
-async function check(context: BrowserContext, route: string): Promise<Finding[]> {
+async function check(context: BrowserContext, route: string, firstStart = false): Promise<Finding[]> {
   const query = SAMPLE_QUERY[route];
-  const page = await openApp(context, baseURL, `#/${route}${query ? `?${query}` : ''}`);
+  const page = await openApp(context, baseURL, `#/${route}${query ? `?${query}` : ''}`, {
+    consent: !firstStart,
+  });
   try {
     await page.locator(`.qm-page[data-route="${route}"]`).first().waitFor({ state: 'attached' });
+    if (firstStart) await page.locator('.consent').waitFor({ state: 'visible' });
     // Screens reveal their content after a loading overlay of up to 2000 ms.
     await page.waitForTimeout(2300);
     // Evaluated through the browser's debugging channel, not as a page script the policy would block.
@@ -177,6 +180,9 @@ describe('accessibility of every built screen', () => {
         }
       }),
     );
+    // The very first start, with the consent dialog over the home screen.
+    const firstStart = await check(await device.fresh(), 'pages/show/show', true);
+    if (firstStart.length > 0) findings['pages/show/show (first start)'] = firstStart;
     if (reportFile) writeFileSync(reportFile, JSON.stringify(everything, null, 2));
     // The lines a screen still to mend would need in NOT_YET_MENDED, to say what to do next.
     const pendingLines = Object.entries(findings)

@@ -13,10 +13,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, openApp, PHONE } from './browser';
 import { loginToken } from './members';
+import { operate } from './operator';
 import { inTop, topRoute, VISIBLE_PAGE } from './phone';
 
 const baseURL = inject('baseURL');
 const CSA = '13800000002';
+const PROVIDER = '13800000003';
+const PROVIDER_ROOM = 1002;
 const FLASH_EVERY_S = 6;
 
 function requireFfmpeg(): void {
@@ -190,6 +193,30 @@ describe('live video', () => {
       )
       .toBe('待直播');
   }, 120_000);
+
+  it('shows the push ended when the platform ends the broadcast, and leaves by "返回"', async () => {
+    const token = await loginToken(baseURL, PROVIDER, 'demo1234');
+    const member = await phone();
+    await member.addInitScript((t) => localStorage.setItem('userToken', JSON.stringify(t)), token);
+    // The provider's seeded channel has a title and a cover, so 开始直播 goes straight on.
+    const page = await openApp(member, baseURL, '#/packageA/establish/establish');
+    await expect.poll(() => inTop(page, '[data-test="cover"] img').count()).toBe(1);
+    await inTop(page, '[data-test="start"]').click();
+    await expect.poll(() => topRoute(page)).toBe('packageA/startLive/startLive');
+    await expect
+      .poll(() => inTop(page, '.qm-push').getAttribute('data-phase'), { timeout: 40_000, interval: 250 })
+      .toBe('pushing');
+
+    await operate('end-stream', { room: PROVIDER_ROOM });
+    await expect
+      .poll(() => inTop(page, '[data-test="ended"]').innerText(), { timeout: 15_000 })
+      .toContain('直播已结束');
+    expect(await inTop(page, '[data-test="end"], [data-test="beauty"], [data-test="switch"]').count()).toBe(
+      0,
+    );
+    await inTop(page, '[data-test="ended-back"]').click();
+    await expect.poll(() => topRoute(page)).toBe('packageA/establish/establish');
+  }, 90_000);
 
   it('plays the three farm cameras at once', async () => {
     const page = await openApp(await phone(), baseURL, '#/packageA/traceability/traceability');

@@ -1,4 +1,5 @@
 /** The phone platform's services as screens see them; the browser implements them in platform/. */
+import type { PushEndKind } from '../../contract/live-push';
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';
 
@@ -73,6 +74,13 @@ export interface PusherConfig {
 }
 
 /**
+ * Why a push ended without `stop()`: the streaming service closed it (the platform ended the
+ * broadcast or no longer allows it), a newer push of the same channel took over, or the connection
+ * or the stream broke.
+ */
+export type PushEnd = PushEndKind;
+
+/**
  * The platform's live pusher: camera capture, encoding and pushing to the push address. Every
  * method reports failure by its result and never throws.
  */
@@ -89,6 +97,11 @@ export interface LivePusher {
   switchCamera(): Promise<boolean>;
   setSize(size: WindowSize): void;
   setUrl(url: string): void;
+  /**
+   * Tells `listener`, once, when a push that had started ends without `stop()`; the camera is off by
+   * then. A later listener replaces the earlier one.
+   */
+  onEnd(listener: (why: PushEnd) => void): void;
   /** The platform's own handle of the camera preview, which its preview view shows. */
   readonly preview: unknown;
 }

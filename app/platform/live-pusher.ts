@@ -5,7 +5,8 @@
  * streaming service answers "accepted" once it knows the key and "live" once viewers can watch;
  * the start succeeds then.
  */
-import type { LivePusher, PusherConfig, WindowSize } from '../core/platform';
+import { pushEndOf } from '../../contract/live-push';
+import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform';
 
 const FPS = 25;
 const CHUNK_MS = 250;
@@ -54,6 +55,9 @@ export class BrowserPusher implements LivePusher {
   private timer: ReturnType<typeof setInterval> | undefined;
   private paused = false;
   private stopped = false;
+  /** The push was taken by the service ("live"); a close after that is an end. */
+  private live = false;
+  private ended: ((why: PushEnd) => void) | undefined;
 
   constructor(
     config: PusherConfig,
@@ -72,6 +76,10 @@ export class BrowserPusher implements LivePusher {
 
   setUrl(url: string): void {
     this.config.url = url;
+  }
+
+  onEnd(listener: (why: PushEnd) => void): void {
+    this.ended = listener;
   }
 
   setSize(size: WindowSize): void {
@@ -156,11 +164,22 @@ export class BrowserPusher implements LivePusher {
       socket.addEventListener('message', (event) => {
         const kind = typeof event.data === 'string' ? this.messageType(event.data) : '';
         if (kind === 'accepted' && !this.recorder) this.record(type);
-        if (kind === 'live') finish(true);
+        if (kind === 'live') {
+          this.live = true;
+          finish(true);
+        }
       });
-      socket.addEventListener('close', () => {
+      socket.addEventListener('close', (event) => {
         finish(false);
         if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
+        if (this.live && !this.stopped && this.socket === socket) {
+          // The service ended a push that was on air: the camera goes off and the screen is told.
+          this.stopped = true;
+          this.release();
+          const listener = this.ended;
+          this.ended = undefined;
+          listener?.(pushEndOf(event.code));
+        }
       });
       socket.addEventListener('error', () => finish(false));
     });

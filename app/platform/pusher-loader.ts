@@ -3,7 +3,7 @@
  * first time a pusher is made, so only the broadcasting screen pays for it. The preview element
  * exists at once; the camera picture appears in it once the pusher code is there.
  */
-import type { LivePusher, PusherConfig, WindowSize } from '../core/platform';
+import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform';
 
 export function createLazyPusher(config: PusherConfig, apiBase: () => string): LivePusher {
   const host = document.createElement('div');
@@ -34,6 +34,12 @@ export function createLazyPusher(config: PusherConfig, apiBase: () => string): L
       current = { ...current, size };
       void loaded.then(
         (p) => p.setSize(size),
+        () => undefined,
+      );
+    },
+    onEnd(listener: (why: PushEnd) => void) {
+      void loaded.then(
+        (p) => p.onEnd(listener),
         () => undefined,
       );
     },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LivePusher, PusherConfig } from '../../core/platform';
+import type { LivePusher, PushEnd, PusherConfig } from '../../core/platform';
+import type { ReplyBody } from '../../testing/harness';
 import { prepareScreen, type Harness } from '../../testing/harness';
-import startLive from './startLive';
+import startLive, { STATUS_CHECK_MS } from './startLive';
 
 const ROUTE = 'packageA/startLive/startLive';
 const FIND = '/api/video/channel_find';
@@ -13,6 +14,7 @@ class FakePusher implements LivePusher {
   readonly preview = { fake: true };
   url = '';
   beauty = -1;
+  private ended: ((why: PushEnd) => void) | undefined;
   constructor(
     readonly config: PusherConfig,
     private readonly starts: boolean,
@@ -44,6 +46,13 @@ class FakePusher implements LivePusher {
   setUrl(url: string) {
     this.url = url;
   }
+  onEnd(listener: (why: PushEnd) => void) {
+    this.ended = listener;
+  }
+  /** The streaming service ends the push, as the platform reports it. */
+  end(why: PushEnd) {
+    this.ended?.(why);
+  }
 }
 
 let h: Harness;
@@ -58,7 +67,21 @@ const own = {
   pushurl: '/live/push/abc',
 };
 
-async function open(options: { starts?: boolean; found?: object | string } = {}) {
+/** The channel_find replies: the own channel by token, the room by id with the statuses given in turn. */
+function findReplies(...statuses: (number | ReplyBody)[]) {
+  let next = 0;
+  return (request: { params: Record<string, unknown> }): ReplyBody => {
+    if (request.params.token !== undefined) return { code: 200, result: { data: own } };
+    const answer = statuses[Math.min(next++, statuses.length - 1)];
+    return typeof answer === 'number'
+      ? { code: 200, result: { data: { id: 12, room_name: own.room_name, status: answer } } }
+      : answer;
+  };
+}
+
+async function open(
+  options: { starts?: boolean; found?: object | string | ReturnType<typeof findReplies> } = {},
+) {
   pusher = undefined;
   h = prepareScreen(startLive, ROUTE, {
     storage: { userToken: 'tk' },
@@ -161,5 +184,69 @@ describe('the pusher screen', () => {
     await h.tick(1000);
     expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'pause']);
     expect(m.state.phase).toBe('paused');
+  });
+});
+
+describe('the pusher screen when the push ends by itself', () => {
+  it.each(['closed', 'replaced', 'lost'] as const)(
+    'shows the ended state when the pusher reports "%s", with only "返回" to tap',
+    async (why) => {
+      const m = await open({ found: findReplies(1) });
+      await h.tick(1000);
+      fake().end(why);
+      expect(m.state).toMatchObject({ phase: 'ended', endedBy: why, markact: false });
+      expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'stop']);
+      // Nothing is asked of the ended push: no status checks, no resume on the next show.
+      const checks = h.requestsTo(FIND).length;
+      await h.tick(3 * STATUS_CHECK_MS);
+      m.onShow?.();
+      expect(h.requestsTo(FIND)).toHaveLength(checks);
+      expect(fake().calls).toHaveLength(2);
+      await m.actions.returns();
+      expect(m.state.phase).toBe('stopped');
+      expect(h.navLog.filter((n) => n.op === 'back')).toEqual([{ op: 'back', n: 1 }]);
+    },
+  );
+
+  it('ends a push that was paused in the background; coming back does not resume it', async () => {
+    const m = await open({ found: findReplies(1) });
+    await h.tick(1000);
+    m.onHide?.();
+    await h.flush();
+    fake().end('lost');
+    m.onShow?.();
+    expect(m.state.phase).toBe('ended');
+    expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'pause', 'stop']);
+  });
+
+  it('checks the room every 10 s while on air and ends when it is no longer broadcasting', async () => {
+    const serverError = { code: 500, message: '服务器错误', result: {} };
+    const m = await open({ found: findReplies(1, undefined, serverError, 0) });
+    await h.tick(1000);
+    const roomChecks = () => h.requestsTo(FIND).filter((r) => r.params.id !== undefined);
+    await h.tick(STATUS_CHECK_MS - 1);
+    expect(roomChecks()).toEqual([]);
+    // On air, then a lost reply and a server error: neither says the room closed.
+    for (let i = 0; i < 3; i += 1) await h.tick(STATUS_CHECK_MS);
+    expect(roomChecks().map((r) => r.params)).toEqual([{ id: '12' }, { id: '12' }, { id: '12' }]);
+    expect(m.state.phase).toBe('pushing');
+    await h.tick(STATUS_CHECK_MS);
+    expect(m.state).toMatchObject({ phase: 'ended', endedBy: 'closed' });
+    expect(fake().calls.at(-1)).toBe('stop');
+    await h.tick(3 * STATUS_CHECK_MS);
+    expect(roomChecks()).toHaveLength(4);
+  });
+
+  it('takes no report of an end before the start or after "结束直播"', async () => {
+    const m = await open({ found: findReplies(0) });
+    fake().end('closed');
+    expect(m.state.phase).toBe('starting');
+    await h.tick(1000);
+    expect(m.state.phase).toBe('pushing');
+    await m.actions.returns();
+    fake().end('lost');
+    await h.tick(2 * STATUS_CHECK_MS);
+    expect([m.state.phase, m.state.endedBy]).toEqual(['stopped', '']);
+    expect(h.requestsTo(FIND).filter((r) => r.params.id !== undefined)).toEqual([]);
   });
 });

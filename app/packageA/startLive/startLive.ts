@@ -1,16 +1,22 @@
 /**
  * The pusher screen: the camera preview over the whole window, pushing to the member's channel.
  * starting (mask "直播启动中...") → pushing ↔ paused (while the screen is hidden) → stopped
- * ("结束直播", or the screen closing).
+ * ("结束直播", or the screen closing). A push the streaming service ends (the platform closed the
+ * room, another device took over, the connection broke) goes to ended: the camera is off and the
+ * screen says so until the member goes back. The pusher reports such an end at once; a look at the
+ * channel's status every few seconds also catches a room closed where the pusher cannot tell.
  */
 import { markRaw, reactive } from 'vue';
-import type { LivePusher } from '../../core/platform';
-import { at } from '../../core/read';
+import type { LivePusher, PushEnd } from '../../core/platform';
+import { asRow, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/screen-kit';
-import { readOwnChannel, streamAddress } from '../../records/channel';
+import type { TimerHandle } from '../../core/timers';
+import { isOnAir, readOwnChannel, streamAddress } from '../../records/channel';
 
 export const START_DELAY_MS = 1000;
+/** How often a push on air checks that its channel is still broadcasting. */
+export const STATUS_CHECK_MS = 10_000;
 export const BEAUTY_ON = 5;
 export const TEXTS = {
   starting: '直播启动中...',
@@ -20,9 +26,18 @@ export const TEXTS = {
   beautyOff: '关闭美颜',
   switchCamera: '切换摄像头',
   startFailed: '直播启动失败',
+  ended: '直播已结束',
+  back: '返回',
 } as const;
 
-export type PushPhase = 'starting' | 'pushing' | 'paused' | 'stopped';
+/** What the ended screen says about why. */
+export const END_TEXTS: Record<PushEnd, string> = {
+  closed: '直播间已被平台关闭',
+  replaced: '已在其他设备开播，这里的推流已停止',
+  lost: '网络连接中断，推流已停止',
+};
+
+export type PushPhase = 'starting' | 'pushing' | 'paused' | 'ended' | 'stopped';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -41,6 +56,8 @@ export default defineScreen((ctx) => {
     width: 0,
     height: 0,
     phase: 'starting' as PushPhase,
+    /** Why the push ended by itself; empty unless `phase` is ended. */
+    endedBy: '' as PushEnd | '',
     /** The platform's camera preview, for the view to show. */
     preview: undefined as unknown,
   });
@@ -51,6 +68,31 @@ export default defineScreen((ctx) => {
   /** The push address has arrived (or its request ended without one). */
   let addressKnown: () => void = () => {};
   const address = new Promise<void>((resolve) => (addressKnown = resolve));
+  let channelId = '';
+  let statusCheck: TimerHandle | undefined;
+  let checking = false;
+
+  const onAir = () => state.phase === 'pushing' || state.phase === 'paused';
+
+  /** The streaming service ended the push: the camera goes off and the screen says why. */
+  function ended(why: PushEnd): void {
+    if (!onAir()) return;
+    state.phase = 'ended';
+    state.endedBy = why;
+    statusCheck?.cancel();
+    void pusher?.stop();
+  }
+
+  async function checkStatus(): Promise<void> {
+    if (checking || !onAir() || !channelId) return;
+    checking = true;
+    const reply = await ctx.api.get('/api/video/channel_find', { id: channelId });
+    checking = false;
+    // Only a clear answer counts: a lost reply or a server error says nothing about the room.
+    if (!reply || !ctx.isOk(reply.code)) return;
+    const status = asRow(at(reply, 'result', 'data'))?.status;
+    if (status !== undefined && !isOnAir(status)) ended('closed');
+  }
 
   async function start(): Promise<void> {
     await address;
@@ -66,6 +108,7 @@ export default defineScreen((ctx) => {
     }
     state.markact = false;
     state.phase = 'pushing';
+    statusCheck = ctx.every(STATUS_CHECK_MS, () => void checkStatus());
     if (hidden) await pause();
   }
 
@@ -78,6 +121,7 @@ export default defineScreen((ctx) => {
   async function stop(): Promise<void> {
     if (state.phase === 'stopped') return;
     state.phase = 'stopped';
+    statusCheck?.cancel();
     await pusher?.stop();
   }
 
@@ -98,6 +142,7 @@ export default defineScreen((ctx) => {
         size,
       });
       if (pusher) state.preview = markRaw(pusher.preview as object);
+      pusher?.onEnd(ended);
       ctx.after(START_DELAY_MS, () => void start());
       const reply = await ctx.api.get('/api/video/channel_find', { token: ctx.token() });
       const own = readOwnChannel(at(reply, 'result', 'data'));
@@ -105,6 +150,7 @@ export default defineScreen((ctx) => {
         state.name = own.room_name;
         state.ID = own.room_number;
         state.url = own.pushurl;
+        channelId = own.channel_id;
         pusher?.setUrl(streamAddress(own.pushurl, ctx.settings.apiBase));
       }
       addressKnown();

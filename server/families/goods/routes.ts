@@ -1,9 +1,29 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { fail, ok, paging, paramInt, paramText, publicOrigin, type Routes } from '../../api';
 import { goodsDetail, SUMMARY_COLUMNS, toSummary } from './queries';
 import { CATEGORY } from './seed';
+import type { Database } from '../../db/schema';
+import type { Page } from '../../paging';
+
+type Db = Kysely<Database>;
 
 const NO_GOODS = '商品不存在';
+
+type GoodsQuery = ReturnType<typeof onSaleQuery>;
+
+function onSaleQuery(db: Db) {
+  return db.selectFrom('goods').select(SUMMARY_COLUMNS).where('goods_state', '=', 1);
+}
+
+/** One page of a selection of the products on sale, in id order, as list summaries. */
+async function onSale(db: Db, page: Page, only: (q: GoodsQuery) => GoodsQuery) {
+  const rows = await only(onSaleQuery(db))
+    .orderBy('goods_id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  return rows.map(toSummary);
+}
 
 export function routes(r: Routes): void {
   /**
@@ -12,7 +32,7 @@ export function routes(r: Routes): void {
    * `page_size` is given.
    */
   r.path('/api/search/index', async (params, { db }) => {
-    let query = db.selectFrom('goods').select(SUMMARY_COLUMNS).where('goods_state', '=', 1);
+    let query = onSaleQuery(db);
     const cateText = paramText(params, 'cate_id').trim();
     if (cateText) {
       const cate = paramInt(params, 'cate_id');
@@ -37,47 +57,17 @@ export function routes(r: Routes): void {
   r.path('/api/search/kind', async (params, { db }) => {
     const type = paramInt(params, 'type_id');
     if (type === undefined || type <= 0) return ok({ goods_list: [] });
-    const page = paging(params, 10) ?? { limit: 10, offset: 0 };
-    const rows = await db
-      .selectFrom('goods')
-      .select(SUMMARY_COLUMNS)
-      .where('goods_state', '=', 1)
-      .where('type_id', '=', type)
-      .orderBy('goods_id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute();
-    return ok({ goods_list: rows.map(toSummary) });
+    return ok({ goods_list: await onSale(db, paging(params, 10), (q) => q.where('type_id', '=', type)) });
   });
 
   /** The zero-price selection, paged (40 a page unless `page_size` says otherwise). */
   r.path('/api/search/zero', async (params, { db }) => {
-    const page = paging(params, 40) ?? { limit: 40, offset: 0 };
-    const rows = await db
-      .selectFrom('goods')
-      .select(SUMMARY_COLUMNS)
-      .where('goods_state', '=', 1)
-      .where('is_zero', '=', true)
-      .orderBy('goods_id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute();
-    return ok({ goods_list: rows.map(toSummary) });
+    return ok({ goods_list: await onSale(db, paging(params, 40), (q) => q.where('is_zero', '=', true)) });
   });
 
   /** The limited-time selection, paged like the zero-price one. */
   r.path('/api/Search/pxianshigoods', async (params, { db }) => {
-    const page = paging(params, 40) ?? { limit: 40, offset: 0 };
-    const rows = await db
-      .selectFrom('goods')
-      .select(SUMMARY_COLUMNS)
-      .where('goods_state', '=', 1)
-      .where('is_xianshi', '=', true)
-      .orderBy('goods_id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute();
-    return ok({ goods_list: rows.map(toSummary) });
+    return ok({ goods_list: await onSale(db, paging(params, 40), (q) => q.where('is_xianshi', '=', true)) });
   });
 
   /**

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database, SeedSettings } from '../../api';
 import { DEMO_MEMBERS, hashPassword } from '../member-core';
 import { nowSeconds } from '../../db/sql';
+import { AUTH_STATE } from './tables';
+import { authDb } from './verification';
 
 const DAY = 24 * 3600;
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';
@@ -16,6 +18,12 @@ export const BROUGHT_IN = [
     business_card: 1,
   },
   { member_name: '13800000006', member_nickname: '', member_avatar: null, business_card: 0 },
+] as const;
+
+/** Demo members seeded as verified: account, legal name, ID card number (made up, of the right form). */
+const VERIFIED_DEMO = [
+  [DEMO_MEMBERS[1].member_name, '李稻香', '230184199003150021'],
+  [DEMO_MEMBERS[2].member_name, '王服务', '230184198507200035'],
 ] as const;
 
 /**
@@ -48,6 +56,16 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     .set({ inviter_id: provider.member_id })
     .where('member_name', 'in', [DEMO_MEMBERS[0].member_name, DEMO_MEMBERS[1].member_name])
     .execute();
+
+  // The two demo plan holders have passed real-name verification, so they can broadcast live; the
+  // brought-in CSA member 13800000005 has not, and shows the way through verification.
+  for (const [account, truename, idcard] of VERIFIED_DEMO) {
+    await authDb(db)
+      .updateTable('member')
+      .set({ member_auth_state: AUTH_STATE.passed, member_truename: truename, member_idcard: idcard })
+      .where('member_name', '=', account)
+      .execute();
+  }
 
   const now = nowSeconds();
   const earned = [

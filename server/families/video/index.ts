@@ -1,5 +1,6 @@
 import { defineFamily } from '../../api';
 import { migrations } from './migrations';
+import { operator } from './operator';
 import { routes } from './routes';
 import { seed } from './seed';
 import { streamingPages } from './streaming';
@@ -13,4 +14,11 @@ export { CHANNEL_LIVE, type LiveChannelTable, type VideoTables } from './tables'
  * Live channels: the list viewers browse, each member's own channel and its stream addresses, and
  * the reference streaming service (push ingest, HLS, the farm cameras) behind those addresses.
  */
-export const video = defineFamily({ name: 'video', migrations, seed, routes, pages: streamingPages() });
+export const video = defineFamily({
+  name: 'video',
+  migrations,
+  seed,
+  routes,
+  operator,
+  pages: streamingPages(),
+});

@@ -12,10 +12,12 @@ import { CAMERA_STREAM_IDS, streamingPages } from '.';
 import { livePlaylist, readLoop } from './cameras';
 import { CLOSE, LiveIngest } from './streaming/ingest';
 import { NO_FFMPEG_TEXT } from './streaming/hls';
+import { AUTH_STATE } from '../membership';
+import { NEEDS_PLAN, NEEDS_VERIFICATION } from './broadcasters';
 
 /** The families with a short silence, so the silent-socket case takes a moment. */
 const QUICK = families.map((f) =>
-  f.name === 'video' ? { ...f, pages: streamingPages({ silenceMs: 400 }) } : f,
+  f.name === 'video' ? { ...f, pages: streamingPages({ silenceMs: 400, sweepMs: 200 }) } : f,
 );
 
 const PNG = readFileSync(new URL('../../seed-files/video/cover_1.png', import.meta.url));
@@ -23,6 +25,23 @@ const CSA = '13800000002';
 const PROVIDER = '13800000003';
 
 type Data = Record<string, unknown>;
+
+/** Sets a member's real-name review state, as the administrator's review leaves it. */
+async function reviewed(server: TestServer, memberId: number, state: number) {
+  await server.db
+    .withTables<{ member: { member_id: number; member_auth_state: number } }>()
+    .updateTable('member')
+    .set({ member_auth_state: state })
+    .where('member_id', '=', memberId)
+    .execute();
+}
+
+/** A new member holding a plan (1 CSA member, 2 service provider) whose real name is verified. */
+async function verifiedMember(server: TestServer, business_card = 1) {
+  const member = await sessionFor(server.db, undefined, { business_card });
+  await reviewed(server, member.member_id, AUTH_STATE.passed);
+  return member;
+}
 
 function hasFfmpeg(): boolean {
   try {
@@ -138,7 +157,7 @@ describe('channels of members', () => {
     const refused = await server.call('/api/Video/channel_add', { token: ordinary.token, name: '我的直播' });
     expect(refused).toMatchObject({ code: 400, message: '开通会员后才能创建直播间' });
 
-    const member = await sessionFor(server.db, undefined, { business_card: 1 });
+    const member = await verifiedMember(server);
     const replies = await Promise.all(
       Array.from({ length: 20 }, () =>
         server.call<{ room_number: number }>('/api/Video/channel_add', {
@@ -157,6 +176,40 @@ describe('channels of members', () => {
     expect(rows[0].room_number).toBeGreaterThan(1100);
     expect(rows[0].stream).toBe(`qm${rows[0].room_number}`);
     expect(rows[0].push_key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['an ordinary member, even verified', 0, AUTH_STATE.passed, NEEDS_PLAN],
+    ['a CSA member who never submitted', 1, AUTH_STATE.none, NEEDS_VERIFICATION],
+    ['a CSA member under review', 1, AUTH_STATE.reviewing, NEEDS_VERIFICATION],
+    ['a service provider who was refused', 2, AUTH_STATE.refused, NEEDS_VERIFICATION],
+  ])('refuses a channel to %s', async (_case, business_card, state, message) => {
+    const member = await sessionFor(server.db, undefined, { business_card });
+    await reviewed(server, member.member_id, state);
+    const reply = await server.call('/api/Video/channel_add', { token: member.token, name: '我的直播' });
+    expect(reply).toMatchObject({ code: 400, message });
+    const rows = await server.db
+      .selectFrom('live_channel')
+      .where('member_id', '=', member.member_id)
+      .execute();
+    expect(rows).toEqual([]);
+  });
+
+  it('lets a member broadcast once the administrator approves the real name', async () => {
+    const member = await sessionFor(server.db, undefined, { business_card: 1 });
+    await reviewed(server, member.member_id, AUTH_STATE.reviewing);
+    const add = () => server.call('/api/Video/channel_add', { token: member.token, name: '春耕直播' });
+    expect((await add()).message).toBe(NEEDS_VERIFICATION);
+    await server.operate('approve-verification', { member: member.member_name });
+    expect(await add()).toMatchObject({ code: 200, message: '创建成功' });
+  });
+
+  it('seeds the demo plan holders verified, so the demo can go live', async () => {
+    for (const account of [CSA, PROVIDER]) {
+      const { token } = await sessionFor(server.db, account);
+      const info = await server.call<{ member_info: Data }>('/api/member/user_info', { token }, 'GET');
+      expect(info.result.member_info).toMatchObject({ member_auth_state: AUTH_STATE.passed });
+    }
   });
 
   it('changes only the member’s own channel, keeping its cover unless a new one is named', async () => {
@@ -198,7 +251,7 @@ describe('channels of members', () => {
     ['a name of 27 characters', 'あ'.repeat(27), 400, '直播标题不能超过26个字'],
     ['an empty name', '   ', 400, '请填写直播标题'],
   ])('takes %s as it is', async (_case, name, code, message) => {
-    const member = await sessionFor(server.db, undefined, { business_card: 2 });
+    const member = await verifiedMember(server, 2);
     const reply = await server.call('/api/Video/channel_add', { token: member.token, name });
     expect(reply.code).toBe(code);
     if (message) expect(reply.message).toBe(message);
@@ -357,6 +410,68 @@ describe('pushing', () => {
     expect(ended.messages).toEqual(['{"type":"accepted"}', '{"type":"live"}']);
     await expect.poll(() => status(1002), { timeout: 20000, interval: 200 }).toBe(0);
   }, 60000);
+
+  /** Opens a push that stays open on keep-alives until the server closes it. */
+  const held = (url: string) => {
+    const never = new Promise<void>(() => undefined);
+    return push(url, [], { until: never });
+  };
+
+  it('takes pushes only from verified owners, and closes one whose owner stops being allowed', async () => {
+    const member = await sessionFor(server.db, undefined, { business_card: 1 });
+    await reviewed(server, member.member_id, AUTH_STATE.passed);
+    await server.call('/api/Video/channel_add', { token: member.token, name: '田间直播' });
+    const url = await ownPushUrl(member.member_name);
+    const open = held(url);
+    await new Promise((r) => setTimeout(r, 300));
+    await reviewed(server, member.member_id, AUTH_STATE.refused);
+    expect(await open).toMatchObject({ code: CLOSE.notAllowed, messages: ['{"type":"accepted"}'] });
+    expect(await push(url, [])).toMatchObject({ code: CLOSE.notAllowed, messages: [] });
+  });
+
+  it('ends a push only through its own channel: not by another member, but by the platform', async () => {
+    const csa = await sessionFor(server.db, CSA);
+    await server.call('/api/Video/channel_add', { token: csa.token, name: 'CSA直播间' });
+    const providerUrl = await ownPushUrl(PROVIDER);
+    const providerPush = held(providerUrl);
+    let closedEarly = false;
+    void providerPush.then(() => (closedEarly = true));
+    // Another member's push, with their own key, goes to their own channel and replaces nothing.
+    const csaPush = await push(await ownPushUrl(CSA), [Buffer.from('not a video')]);
+    expect(csaPush.code).toBe(CLOSE.garbage);
+    const taken = await server.call('/api/Video/channel_update', {
+      token: csa.token,
+      channel_id: (
+        await server.db
+          .selectFrom('live_channel')
+          .select('id')
+          .where('room_number', '=', 1002)
+          .executeTakeFirstOrThrow()
+      ).id,
+      name: '抢来的直播间',
+    });
+    expect(taken.code).toBe(400);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(closedEarly).toBe(false);
+
+    expect(await server.operate('end-stream', { room: 1002 })).toMatchObject({
+      room_number: 1002,
+      status: 0,
+    });
+    expect((await providerPush).code).toBe(CLOSE.ended);
+    expect((await push(providerUrl, [])).code).toBe(CLOSE.unknownKey);
+    const renewed = await ownPushUrl(PROVIDER);
+    expect(renewed).not.toBe(providerUrl);
+    expect(renewed).toMatch(/\/live\/push\/[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    [{}, 'room=<room number> or channel_id=<id> is missing'],
+    [{ room: '12ab' }, 'room_number must be a number'],
+    [{ channel_id: '999999' }, 'no channel with id 999999'],
+  ])('refuses end-stream %o', async (args, message) => {
+    await expect(server.operate('end-stream', args)).rejects.toThrow(message);
+  });
 
   it('sweeps owned channels whose push stopped being refreshed, never platform channels', async () => {
     await server.db.updateTable('live_channel').set({ status: 1, pushed_at: null }).execute();

@@ -4,6 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import { fail, ok, paramInt, paramText, saveUpload, type Database, type Routes } from '../../api';
 import type { LiveConfig } from '../../config';
 import { newPushKey, ownerAddresses, playAddresses, streamOf } from './addresses';
+import { broadcasterFacts, broadcastRefusal } from './broadcasters';
 import { CHANNEL_LIVE } from './tables';
 
 const DEFAULT_PAGE_SIZE = 10;
@@ -151,9 +152,10 @@ export function routes(r: Routes): void {
     return own ? ok({ data: own }) : fail('您还没有直播间', 400, { data: {} });
   });
 
-  /** The member's one channel; CSA members and service providers only. */
+  /** The member's one channel; verified CSA members and service providers only. */
   r.member('/api/Video/channel_add', async (params, { db, config, me }) => {
-    if (!(me.business_card > 0)) return fail('开通会员后才能创建直播间');
+    const refusal = broadcastRefusal(await broadcasterFacts(db, me.member_id));
+    if (refusal) return fail(refusal);
     const name = paramText(params, 'name').trim();
     const problem = nameProblem(name);
     if (problem) return fail(problem);

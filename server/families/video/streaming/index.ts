@@ -15,6 +15,8 @@ const SWEEP_MS = 5000;
 export interface StreamingOptions {
   /** A push socket silent for this long is closed (ms); 10 s unless told. */
   silenceMs?: number;
+  /** How often channels are swept (ms); 5 s unless told. */
+  sweepMs?: number;
 }
 
 /** The pages hook of the video family (options for tests that need shorter waits). */
@@ -59,7 +61,7 @@ async function mountStreaming(
   const sweep = () =>
     ingest.sweep().catch((error: unknown) => app.log.error({ err: error }, 'live channel sweep failed'));
   await sweep();
-  const timer = setInterval(() => void sweep(), SWEEP_MS);
+  const timer = setInterval(() => void sweep(), options.sweepMs ?? SWEEP_MS);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);

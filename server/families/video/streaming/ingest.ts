@@ -15,21 +15,16 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Database } from '../../../db/schema';
+import { PUSH_CLOSE } from '../../../../contract/live-push';
 import { PUSH_KEY } from '../addresses';
+import { broadcastRefusal, ownersOf } from '../broadcasters';
 import { CHANNEL_LIVE, CHANNEL_WAITING } from '../tables';
 import { hlsArguments } from './ffmpeg';
 
 export const INGEST_PATH = '/live/push/';
 
-/** Close codes a pusher sees (4000–4999 are the application's own). */
-export const CLOSE = {
-  garbage: 4400,
-  unknownKey: 4403,
-  silent: 4408,
-  replaced: 4409,
-  noFfmpeg: 4503,
-  streamFailed: 4500,
-} as const;
+/** Close codes a pusher sees. */
+export const CLOSE = PUSH_CLOSE;
 
 export interface IngestOptions {
   db: Kysely<Database>;
@@ -58,6 +53,8 @@ const MAX_BACKLOG = 32 * 1024 * 1024;
 interface Channel {
   id: number;
   stream: string;
+  /** The key the push came with; a channel whose key changed since has been ended. */
+  pushKey: string;
 }
 
 function isRecording(chunk: Buffer): boolean {
@@ -277,6 +274,10 @@ export class LiveIngest {
       ws.close(CLOSE.unknownKey, 'unknown push key');
       return;
     }
+    if (broadcastRefusal((await ownersOf(this.db, [channel.id])).get(channel.id))) {
+      ws.close(CLOSE.notAllowed, 'broadcasting needs a plan and a verified real name');
+      return;
+    }
     const previous = this.sessions.get(channel.id);
     if (previous) {
       // A reopened pusher (reload, second tab) takes over; the old push ends first.
@@ -287,7 +288,7 @@ export class LiveIngest {
     const dir = join(this.liveDir, channel.stream);
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { recursive: true });
-    const session = new PushSession(this, { id: channel.id, stream: channel.stream }, ws);
+    const session = new PushSession(this, { id: channel.id, stream: channel.stream, pushKey: key }, ws);
     this.sessions.set(channel.id, session);
     session.feed(early());
   }
@@ -299,11 +300,15 @@ export class LiveIngest {
 
   setStatus(channelId: number, status: number, session: PushSession): void {
     if (this.sessions.get(channelId) !== session) return;
-    const pushedAt = status === CHANNEL_LIVE ? sql<number>`(extract(epoch from now()))::bigint` : null;
-    const write = this.db
+    const live = status === CHANNEL_LIVE;
+    const pushedAt = live ? sql<number>`(extract(epoch from now()))::bigint` : null;
+    let update = this.db
       .updateTable('live_channel')
       .set({ status, pushed_at: pushedAt })
-      .where('id', '=', channelId)
+      .where('id', '=', channelId);
+    // A push whose channel was ended meanwhile never puts it back on air.
+    if (live) update = update.where('push_key', '=', session.channel.pushKey);
+    const write = update
       .execute()
       .catch((error: unknown) =>
         this.log.error({ err: error, channel: channelId }, 'channel status not saved'),
@@ -318,8 +323,21 @@ export class LiveIngest {
     this.sessions.delete(session.channel.id);
   }
 
-  /** Owned channels whose push stopped being refreshed (another server, a crash) wait again. */
+  /**
+   * Owned channels whose push stopped being refreshed (another server, a crash) wait again; pushes
+   * of channels the platform ended, or whose owner may no longer broadcast, are closed.
+   */
   async sweep(): Promise<void> {
+    const sessions = [...this.sessions.values()];
+    const owners = await ownersOf(
+      this.db,
+      sessions.map((s) => s.channel.id),
+    );
+    for (const session of sessions) {
+      const owner = owners.get(session.channel.id);
+      if (owner?.push_key !== session.channel.pushKey) session.close(CLOSE.ended, 'ended by the platform');
+      else if (broadcastRefusal(owner)) session.close(CLOSE.notAllowed, 'broadcasting is no longer allowed');
+    }
     await this.db
       .updateTable('live_channel')
       .set({ status: CHANNEL_WAITING })
