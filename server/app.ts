@@ -6,12 +6,13 @@ import type { Envelope, Family } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { families as allFamilies } from './families';
-import { compressReplies } from './compression';
+import { addVary, compressReplies } from './compression';
 import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
 import { errorKind } from './error-kind';
 import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
+import { pictureChoice } from './pictures';
 import { mountOperator } from './operator/routes';
 import {
   BODY_LIMIT_BYTES,
@@ -47,7 +48,10 @@ export async function createApp({
   uploadPaths = UPLOAD_PATHS,
   onCspReport,
 }: AppOptions): Promise<FastifyInstance> {
+  const pictures = pictureChoice(config);
   const app = Fastify({
+    // WebP copies of the drawn pictures for the browsers that take them (pictures.ts).
+    rewriteUrl: (request) => pictures.rewrite(request),
     logger: loggerOptions({ level: config.logLevel, stream: logStream }),
     logController: new QuietRequests(),
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
@@ -62,6 +66,10 @@ export async function createApp({
     onCspReport ?? ((report) => app.log.warn({ csp: report }, 'content security policy violation')),
   );
   compressReplies(app);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (pictures.varies(request.originalUrl)) addVary(reply, 'Accept');
+    done(null, payload);
+  });
   await app.register(formbody);
   await app.register(multipart, {
     limits: {

@@ -84,11 +84,13 @@ export function compressInBackground(data: Buffer, encoding: Encoding): Promise<
   });
 }
 
-function addVary(reply: FastifyReply): void {
+/** Adds a request header the reply depends on to its Vary header (once). */
+export function addVary(reply: FastifyReply, header = 'Accept-Encoding'): void {
   const vary = reply.getHeader('vary');
   const current = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
-  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return;
-  reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+  const names = current.split(',').map((name) => name.trim().toLowerCase());
+  if (names.includes(header.toLowerCase()) || names.includes('*')) return;
+  reply.header('vary', current ? `${current}, ${header}` : header);
 }
 
 /** Replies up to this size are compressed on the event loop: the thread pool's round trip costs more. */

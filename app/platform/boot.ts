@@ -62,7 +62,7 @@ export async function boot(): Promise<void> {
     services: {
       api: createApi(
         () => settings.apiBase,
-        withEarlyReplies(fetchTransport, earlyReplies(), { now: () => performance.now() }),
+        withEarlyReplies(fetchTransport, earlyReplies(), { now: () => performance.now(), handOut: nextTask }),
       ),
       legacy: createLegacyClient(() => settings.legacyMemberBase, fetchTransport),
       storage: createKeyValueStore(window.localStorage),
@@ -111,6 +111,8 @@ export async function boot(): Promise<void> {
   createApp({
     render: () => h(Shell, { runtime, imageBase: settings.imageServerBase, onShare: share }),
   }).mount('#app');
+  // The shell and the first screen are drawn in two tasks rather than one long one.
+  await nextTask();
   syncAddressBar = connectAddressBar(runtime);
   runtime.start(ENTRY_ROUTE, deepLink);
   await runtime.settled();
@@ -119,16 +121,33 @@ export async function boot(): Promise<void> {
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
   // lost later must still be able to say so ("no network" toasts need them).
   // The index of the other screens' code comes then too, so the first tap waits for one chunk only.
+  // Each in an idle time of its own: together they would make one long task.
   whenSettled(() => {
     feedback.prefetch();
-    prefetchScreens();
+    whenIdle(prefetchScreens);
+  });
+}
+
+/** Resolves in a task of its own (a message to itself: no timer clamping), letting the browser draw between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
   });
 }
 
 /** After the page has loaded and the browser is idle (or 5 s later at the latest). */
 function whenSettled(run: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 2000);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  if (document.readyState === 'complete') whenIdle(run);
+  else window.addEventListener('load', () => whenIdle(run), { once: true });
+}
+
+/** Once the browser is idle (or 5 s later at the latest; 2 s where it has no idle callbacks). */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 2000);
 }

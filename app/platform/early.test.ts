@@ -78,6 +78,24 @@ describe('early replies', () => {
     expect(sent).toEqual(['/api/a']);
   });
 
+  it('hand an early reply out only after the hand-out wait, and a server reply without it', async () => {
+    const waits: Array<() => void> = [];
+    const transport = withEarlyReplies(
+      async (request) => `server ${request.url}`,
+      Promise.resolve({ '/api/a': Promise.resolve('early a') }),
+      { now: () => 0, handOut: () => new Promise<void>((resolve) => waits.push(resolve)) },
+    );
+    let early: string | undefined;
+    const pending = transport(get('/api/a')).then((text) => (early = text));
+    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    expect(early).toBeUndefined();
+    waits[0]();
+    await pending;
+    expect(early).toBe('early a');
+    expect(await transport(get('/api/b'))).toBe('server /api/b');
+    expect(waits).toHaveLength(1);
+  });
+
   it('work without any early requests', async () => {
     const none = withEarlyReplies(async () => 'server', undefined, { now: () => 0 });
     expect(await none(get('/api/a'))).toBe('server');

@@ -17,12 +17,18 @@ const TABLE_WAIT_MS = 1000;
 export interface EarlyOptions {
   /** Milliseconds since the page started. */
   now: () => number;
+  /**
+   * Waited for before an early reply is handed out. Early replies are mostly in by the time the
+   * home asks, so without a wait the home would take them all, and draw each, in one long task;
+   * boot makes each one a task of its own, as a reply off the network would be.
+   */
+  handOut?: () => Promise<void>;
 }
 
 export function withEarlyReplies(
   transport: Transport,
   early: Promise<EarlyReplies | undefined> | undefined,
-  { now }: EarlyOptions,
+  { now, handOut }: EarlyOptions,
 ): Transport {
   let table = early?.catch(() => undefined);
   return async (request) => {
@@ -35,7 +41,10 @@ export function withEarlyReplies(
         delete replies[request.url];
         // A request that failed (or hangs past the request's own time-out) is sent again now.
         const text = await within(reply, request.timeoutMs);
-        if (text !== undefined) return text;
+        if (text !== undefined) {
+          await handOut?.();
+          return text;
+        }
       }
     }
     return transport(request);

@@ -34,8 +34,23 @@ function register(paths: string[], alias: string): string | null {
   return null;
 }
 
-/** Draws one picture and returns it as PNG bytes. */
-export function render(spec: AssetSpec, fonts: Fonts): Buffer {
+/** Lossy WebP quality: the drawings' edges and text stay clean at this setting. */
+export const WEBP_QUALITY = 82;
+
+/**
+ * A WebP copy is kept only when it saves at least this share of the PNG's bytes (small flat icons
+ * come out larger as WebP: their PNG alone is served).
+ */
+export const WEBP_AT_MOST = 0.85;
+
+/** One drawn picture: its PNG, and a WebP copy when that pays (see WEBP_AT_MOST). */
+export interface Rendered {
+  png: Buffer;
+  webp?: Buffer;
+}
+
+/** Draws one picture and returns it as PNG bytes, with a WebP copy when that is clearly smaller. */
+export function render(spec: AssetSpec, fonts: Fonts): Rendered {
   const canvas = createCanvas(spec.width, spec.height);
   const ctx = canvas.getContext('2d');
   ctx.lineCap = 'round';
@@ -44,7 +59,9 @@ export function render(spec: AssetSpec, fonts: Fonts): Buffer {
   const pixels = ctx.getImageData(0, 0, spec.width, spec.height).data;
   const indexed = encodeIndexedPng(pixels, spec.width, spec.height);
   const full = canvas.toBuffer('image/png', { compressionLevel: 9 });
-  return indexed.length < full.length ? indexed : full;
+  const png = indexed.length < full.length ? indexed : full;
+  const webp = canvas.toBuffer('image/webp', WEBP_QUALITY);
+  return webp.length <= png.length * WEBP_AT_MOST ? { png, webp } : { png };
 }
 
 /** Draws every frame of a moving picture and returns it as a looping GIF. */
