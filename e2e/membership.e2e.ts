@@ -164,4 +164,57 @@ describe('membership and earnings in a phone browser', () => {
       /idcard_image\/[0-9a-f]{32}\.png$/,
     );
   });
+
+  it("a shop order the brought-in member pays shows in the inviter's member orders with the masked phone", async () => {
+    await member();
+    const token = await loginToken(baseURL, phone, PASSWORD);
+    const address = await callApi<{ address_id: number }>(baseURL, '/api/Memberaddress/add', {
+      token,
+      address_realname: '王五',
+      address_mob_phone: phone,
+      address_detail: '稻香路8号',
+      address_is_default: '1',
+      area_id: '110101',
+      city_id: '110100',
+      area_info: '北京市北京市东城区',
+    });
+    await callApi(baseURL, '/api/Cart/add', { token, goods_id: '3', quantity: '2' });
+    const cart = await callApi<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>(
+      baseURL,
+      '/api/cart/cart_list',
+      { token },
+    );
+    const row = cart.result.cart_list.find((r) => r.goods_id === 3);
+    const placed = await callApi<{ result: { data: { pay_sn: string } } }>(baseURL, '/api/buy/buy_step2', {
+      token,
+      cart_id: [`${row?.cart_id}|2`],
+      ifcart: '1',
+      address_id: String(address.result.address_id),
+      pay_name: 'online',
+    });
+    const order = await callApi<{ url: { mweb_url: string } }>(baseURL, '/api/Payment/real_order', {
+      token,
+      pay_sn: placed.result.result.data.pay_sn,
+      payment_code: 'wxpay_h5',
+    });
+    const tradeNo = new URL(order.result.url.mweb_url).searchParams.get('trade_no') ?? '';
+    expect((await callApi(baseURL, '/api/Payment/sandbox_pay', { trade_no: tradeNo })).code).toBe(200);
+
+    const masked = `${phone.slice(0, 3)}****${phone.slice(7)}`;
+    let page = await openApp(
+      await signedIn(PROVIDER, 'demo1234'),
+      baseURL,
+      '#/packageD/member_order/member_order',
+    );
+    const record = inTop(page, '[data-record]').filter({ hasText: masked });
+    await expect.poll(() => record.count()).toBe(1);
+    const desc = await record.locator('.qm-morders__desc').innerText();
+    expect(desc).toMatch(/^会员购买.+，获得推广粮票[1-9]\d*$/);
+    expect(await record.locator('img').getAttribute('src')).toMatch(
+      /\/uploads\/home\/store\/goods\/1\/\w+\.png$/,
+    );
+
+    page = await openApp(device.context, baseURL, '#/packageD/income/income?where=s');
+    await expect.poll(() => inTop(page, '[data-list="points"]').innerText()).toContain(desc);
+  });
 });

@@ -2,7 +2,8 @@ import { logoMark } from './logo';
 import { C, alpha } from './palette';
 import { sky, terraces } from './scene';
 import { circle, fillCircle, fillRRect, leaf, linear, riceEar, rrect, strokeWith, text } from './shapes';
-import { asset, STATIC, type AssetSpec, type Pic } from './types';
+import { asset, SEED, STATIC, type AssetSpec, type Pic } from './types';
+import { DEMO_IDCARD_PICTURES } from '../../server/families/membership/demo-idcard';
 
 /** The membership offer, earnings headers, the promotion code backdrop, chat avatar and ID card slots. */
 
@@ -134,6 +135,38 @@ function idSlot(kind: 'front' | 'back' | 'holding'): (p: Pic) => void {
   };
 }
 
+/** A made-up ID card picture for the demo members seeded as verified, plainly marked as a sample. */
+function sampleCard(kind: 'front' | 'back' | 'holding'): (p: Pic) => void {
+  return (p) => {
+    const { ctx, w, h } = p;
+    fillRRect(ctx, 0, 0, w, h, 18, '#dfeef8');
+    fillRRect(ctx, w * 0.08, h * 0.1, w * 0.84, h * 0.8, 14, C.white);
+    if (kind === 'front') {
+      fillRRect(ctx, w * 0.62, h * 0.22, w * 0.22, h * 0.44, 8, '#c9d9e6');
+      fillCircle(ctx, w * 0.73, h * 0.36, h * 0.08, '#9fb7cb');
+      for (let i = 0; i < 4; i++)
+        fillRRect(ctx, w * 0.14, h * (0.24 + i * 0.11), w * (0.4 - i * 0.05), h * 0.05, 4, '#c9d9e6');
+    } else if (kind === 'back') {
+      fillCircle(ctx, w * 0.24, h * 0.34, h * 0.11, '#f0c9c4');
+      fillRRect(ctx, w * 0.4, h * 0.26, w * 0.44, h * 0.08, 4, '#c9d9e6');
+      fillRRect(ctx, w * 0.14, h * 0.62, w * 0.7, h * 0.05, 4, '#c9d9e6');
+    } else {
+      fillCircle(ctx, w * 0.36, h * 0.36, h * 0.13, '#f2d2b6');
+      ctx.beginPath();
+      ctx.ellipse(w * 0.36, h * 0.9, w * 0.2, h * 0.32, 0, Math.PI, 0);
+      ctx.fillStyle = '#7a9cb8';
+      ctx.fill();
+      fillRRect(ctx, w * 0.56, h * 0.46, w * 0.26, h * 0.2, 6, '#c9d9e6');
+    }
+    text(p, '示例', w / 2, h * 0.5, {
+      size: h * 0.22,
+      colour: alpha(C.green, 0.45),
+      align: 'center',
+      baseline: 'middle',
+    });
+  };
+}
+
 export const MEMBERSHIP_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/bg_sky.png`, 750, 420, skyBand),
   asset(`${STATIC}/img_vip_csa.png`, 600, 340, vipCard),
@@ -175,4 +208,7 @@ export const MEMBERSHIP_ASSETS: AssetSpec[] = [
   asset(`${STATIC}/bg_ID_Positive.png`, 320, 200, idSlot('front')),
   asset(`${STATIC}/bg_ID_the back.png`, 320, 200, idSlot('back')),
   asset(`${STATIC}/bg_ID_holding.png`, 320, 200, idSlot('holding')),
+  asset(`${SEED}/idcard_image/${DEMO_IDCARD_PICTURES.front}`, 320, 200, sampleCard('front')),
+  asset(`${SEED}/idcard_image/${DEMO_IDCARD_PICTURES.back}`, 320, 200, sampleCard('back')),
+  asset(`${SEED}/idcard_image/${DEMO_IDCARD_PICTURES.holding}`, 320, 200, sampleCard('holding')),
 ];

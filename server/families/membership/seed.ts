@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, SeedSettings } from '../../api';
 import { DEMO_MEMBERS, hashPassword } from '../member-core';
 import { nowSeconds } from '../../db/sql';
+import { DEMO_IDCARD_PICTURES } from './demo-idcard';
 import { AUTH_STATE } from './tables';
 import { authDb } from './verification';
 
@@ -62,7 +63,14 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
   for (const [account, truename, idcard] of VERIFIED_DEMO) {
     await authDb(db)
       .updateTable('member')
-      .set({ member_auth_state: AUTH_STATE.passed, member_truename: truename, member_idcard: idcard })
+      .set({
+        member_auth_state: AUTH_STATE.passed,
+        member_truename: truename,
+        member_idcard: idcard,
+        member_idcard_image1: DEMO_IDCARD_PICTURES.front,
+        member_idcard_image2: DEMO_IDCARD_PICTURES.back,
+        member_idcard_image3: DEMO_IDCARD_PICTURES.holding,
+      })
       .where('member_name', '=', account)
       .execute();
   }

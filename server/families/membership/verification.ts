@@ -119,7 +119,10 @@ export function verificationPages(app: FastifyInstance, { config }: PageDeps): v
     const { name } = request.params;
     reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff');
     if (!FILE_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    const data = await readFile(join(idcardDir(config), name)).catch(() => undefined);
+    // Members' own pictures first; the demo members' sample pictures ship with the seed files.
+    const data = await readFile(join(idcardDir(config), name))
+      .catch(() => readFile(join(config.seedFilesDir, IDCARD_FOLDER, name)))
+      .catch(() => undefined);
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(data);
   });

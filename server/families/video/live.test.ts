@@ -204,11 +204,23 @@ describe('channels of members', () => {
     expect(await add()).toMatchObject({ code: 200, message: '创建成功' });
   });
 
-  it('seeds the demo plan holders verified, so the demo can go live', async () => {
+  it('seeds the demo plan holders verified, with sample pictures, so the demo can go live', async () => {
     for (const account of [CSA, PROVIDER]) {
       const { token } = await sessionFor(server.db, account);
       const info = await server.call<{ member_info: Data }>('/api/member/user_info', { token }, 'GET');
-      expect(info.result.member_info).toMatchObject({ member_auth_state: AUTH_STATE.passed });
+      const member = info.result.member_info;
+      expect(member).toMatchObject({ member_auth_state: AUTH_STATE.passed });
+      // The real-name screen shows their (sample) pictures rather than broken ones.
+      for (const field of ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3']) {
+        const picture = await server.app.inject({
+          url: `/uploads/home/idcard_image/${String(member[field])}`,
+        });
+        expect([field, picture.statusCode, picture.headers['content-type']]).toEqual([
+          field,
+          200,
+          'image/png',
+        ]);
+      }
     }
   });
 
