@@ -81,20 +81,7 @@ export const EXCEPTIONS: readonly Exception[] = [
  * Screens whose own drawing still breaks a rule: outstanding work, not accepted. A finding on any
  * other screen, or of another rule, fails; remove a line once its screen is mended.
  */
-const NOT_YET_MENDED: Record<string, readonly string[]> = {
-  'packageA/classroom/classroom': ['scrollable-region-focusable'],
-  'packageA/notification/notification': ['aria-prohibited-attr'],
-  'packageA/product_order/product_order': ['button-name', 'label'],
-  'packageB/agreement/agreement': ['scrollable-region-focusable'],
-  'packageB/privacy/privacy': ['scrollable-region-focusable'],
-  'packageB/privacys/privacys': ['scrollable-region-focusable'],
-  'packageD/account-edit/account-edit': ['label'],
-  'packageD/applyRefund/applyRefund': ['label'],
-  'packageD/comment/comment': ['aria-toggle-field-name'],
-  'pages/car/car': ['image-alt'],
-  'pages/personal/personal': ['label-content-name-mismatch'],
-  'pages/show/show': ['label-content-name-mismatch'],
-};
+const NOT_YET_MENDED: Record<string, readonly string[]> = {};
 
 const built = ROUTES.map((r) => r.path).filter((path) =>
   existsSync(new URL(`../app/${path}.vue`, import.meta.url)),

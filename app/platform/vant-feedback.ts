@@ -29,11 +29,13 @@ function nameDialogs(): void {
 }
 
 /**
- * Vant draws toasts as unnamed dialogs; a toast is a message said in passing, so it becomes a
- * status that screen readers read out without moving there.
+ * Vant draws toasts and banners as unnamed dialogs; both are messages said in passing, so they
+ * become statuses that screen readers read out without moving there.
  */
 function toastsAsStatus(): void {
-  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+  for (const toast of document.querySelectorAll<HTMLElement>(
+    '.van-toast[role="dialog"], .van-notify[role="dialog"]',
+  )) {
     toast.setAttribute('role', 'status');
     toast.removeAttribute('tabindex');
   }
@@ -70,6 +72,7 @@ export function createVantFeedback(): Feedback {
     },
     banner(options) {
       showNotify({ type: NOTIFY_TYPE[options.kind], message: options.text, duration: options.duration });
+      void nextTick(toastsAsStatus);
     },
     loading(title) {
       loading?.close();
