@@ -58,7 +58,7 @@ describe('farm shares in a phone browser', () => {
     await expect.poll(() => inPage(page, '.qm-invite__row').first().innerText()).toContain(phone);
     await expect.poll(() => inPage(page, '.qm-invite__row').last().innerText()).toContain(PROVIDER_CODE);
     await inPage(page, '.qm-invite__chip').filter({ hasText: '2亩' }).click();
-    await inPage(page, '.qm-invite__foot button').click();
+    await inPage(page, '.qm-choice-foot button').click();
     await payInSandbox(page, '798.00');
 
     await expect

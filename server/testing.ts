@@ -214,3 +214,18 @@ export async function sessionFor(
     .executeTakeFirstOrThrow();
   return { ...row, token: await createSession(db, row.member_id) };
 }
+
+/** Gives a test member a default delivery address (in Beijing) and answers its `address_id`. */
+export async function addTestAddress(server: TestServer, token: string): Promise<string> {
+  const reply = await server.call<{ address_id: number }>('/api/Memberaddress/add', {
+    token,
+    address_realname: '收货人',
+    address_mob_phone: '13912345678',
+    address_detail: '测试路1号',
+    address_is_default: '1',
+    area_id: '110101',
+    city_id: '110100',
+    area_info: '北京市北京市东城区',
+  });
+  return String(reply.result.address_id);
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from '../../testing';
+import { addTestAddress, createTestServer, type TestServer } from '../../testing';
 import { CATEGORY } from '../goods';
 import { createSession } from '../member-core';
 import { BILL_KIND, centsOf, createPaymentBill, DEMO_POINTS, ORDER_STATE, wxSign, yuan } from '.';
@@ -25,17 +25,7 @@ async function newMember(options: { points?: number; businessCard?: number } = {
     .returning('member_id')
     .executeTakeFirstOrThrow();
   const token = await createSession(server.db, row.member_id);
-  const address = await server.call<{ address_id: number }>('/api/Memberaddress/add', {
-    token,
-    address_realname: '收货人',
-    address_mob_phone: '13912345678',
-    address_detail: '测试路1号',
-    address_is_default: '1',
-    area_id: '110101',
-    city_id: '110100',
-    area_info: '北京市北京市东城区',
-  });
-  return { token, member_id: row.member_id, address_id: String(address.result.address_id) };
+  return { token, member_id: row.member_id, address_id: await addTestAddress(server, token) };
 }
 
 /** Ordinary products: one with shipping in one shop, one free in another. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addTestAddress,
   createTestServer,
   sessionFor,
   TEST_DATABASES,
@@ -47,17 +48,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
   afterAll(() => server?.close());
 
   async function withAddress(member: TestMember): Promise<TestMember & { address_id: string }> {
-    const reply = await server.call<{ address_id: number }>('/api/Memberaddress/add', {
-      token: member.token,
-      address_realname: '收货人',
-      address_mob_phone: '13912345678',
-      address_detail: '测试路1号',
-      address_is_default: '1',
-      area_id: '110101',
-      city_id: '110100',
-      area_info: '北京市北京市东城区',
-    });
-    return { ...member, address_id: String(reply.result.address_id) };
+    return { ...member, address_id: await addTestAddress(server, member.token) };
   }
 
   /** An inviter with a balance, and a member they brought in (or nobody's, with `invited` false). */
