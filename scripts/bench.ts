@@ -319,7 +319,10 @@ async function navigation(browser: Browser, side: Side): Promise<void> {
   await context.close();
 }
 
-/** 2000 requests, 16 at a time, per build: in rounds of 250 taken in turns, so both see the same noise. */
+/**
+ * 2000 requests, 16 at a time, per build: in rounds of 250 taken in turns, so both see the same
+ * noise, after a round each that is not counted (the servers' code is still being compiled then).
+ */
 async function serverThroughput(sides: Side[]): Promise<void> {
   const path = '/api/search/index?page=1&page_size=10';
   const rounds = 8;
@@ -327,7 +330,7 @@ async function serverThroughput(sides: Side[]): Promise<void> {
   const concurrency = 16;
   const latencies = new Map<Side, number[]>(sides.map((side) => [side, []]));
   const seconds = new Map<Side, number>(sides.map((side) => [side, 0]));
-  for (let round = 0; round < rounds; round++) {
+  for (let round = -1; round < rounds; round++) {
     for (const side of round % 2 ? [...sides].reverse() : sides) {
       let next = 0;
       const began = performance.now();
@@ -338,11 +341,11 @@ async function serverThroughput(sides: Side[]): Promise<void> {
             const t = performance.now();
             const response = await fetch(`${side.server.url}${path}`);
             await response.text();
-            latencies.get(side)!.push(performance.now() - t);
+            if (round >= 0) latencies.get(side)!.push(performance.now() - t);
           }
         }),
       );
-      seconds.set(side, seconds.get(side)! + (performance.now() - began) / 1000);
+      if (round >= 0) seconds.set(side, seconds.get(side)! + (performance.now() - began) / 1000);
     }
   }
   for (const side of sides) {
