@@ -29,6 +29,16 @@ const SAMPLE_QUERY: Record<string, string> = {
   'packageD/modify/modify': 'type=1',
 };
 
+/** States a tap brings up, checked as screens of their own: the tap and what must then show. */
+const AFTER_TAP: ReadonlyArray<{ name: string; route: string; tap: string; shows: string }> = [
+  {
+    name: 'packageA/commodity-details/commodity-details (specification sheet)',
+    route: 'packageA/commodity-details/commodity-details',
+    tap: '.qm-buybar__btn--cart',
+    shows: '.qm-sheet',
+  },
+];
+
 interface Exception {
   rule: string;
   /** The violating element, or one of its ancestors, matches this selector. */
@@ -99,7 +109,12 @@ interface Finding {
 /** With A11Y_REPORT=<file>, every finding (listed or not) is written there as JSON, to plan mends. */
 const reportFile = process.env.A11Y_REPORT;
 
-async function check(context: BrowserContext, route: string, firstStart = false): Promise<Finding[]> {
+async function check(
+  context: BrowserContext,
+  route: string,
+  firstStart = false,
+  tap?: { tap: string; shows: string },
+): Promise<Finding[]> {
   const query = SAMPLE_QUERY[route];
   const page = await openApp(context, baseURL, `#/${route}${query ? `?${query}` : ''}`, {
     consent: !firstStart,
@@ -107,6 +122,11 @@ async function check(context: BrowserContext, route: string, firstStart = false)
   try {
     await page.locator(`.qm-page[data-route="${route}"]`).first().waitFor({ state: 'attached' });
     if (firstStart) await page.locator('.consent').waitFor({ state: 'visible' });
+    if (tap) {
+      await page.waitForTimeout(2300);
+      await page.locator(`.qm-page[data-route="${route}"] ${tap.tap}`).first().click();
+      await page.locator(tap.shows).first().waitFor({ state: 'visible' });
+    }
     // Screens reveal their content after a loading overlay of up to 2000 ms.
     await page.waitForTimeout(2300);
     // Evaluated through the browser's debugging channel, not as a page script the policy would block.
@@ -180,9 +200,14 @@ describe('accessibility of every built screen', () => {
         }
       }),
     );
+    for (const state of AFTER_TAP) {
+      const found = await check(context, state.route, false, state);
+      if (found.length > 0) findings[state.name] = everything[state.name] = found;
+    }
     // The very first start, with the consent dialog over the home screen.
     const firstStart = await check(await device.fresh(), 'pages/show/show', true);
-    if (firstStart.length > 0) findings['pages/show/show (first start)'] = firstStart;
+    if (firstStart.length > 0)
+      findings['pages/show/show (first start)'] = everything['pages/show/show (first start)'] = firstStart;
     if (reportFile) writeFileSync(reportFile, JSON.stringify(everything, null, 2));
     // The lines a screen still to mend would need in NOT_YET_MENDED, to say what to do next.
     const pendingLines = Object.entries(findings)
