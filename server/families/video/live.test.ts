@@ -64,6 +64,26 @@ function recording(): Buffer {
   return readFileSync(file);
 }
 
+/** A test server listening on a free port, with its log lines kept and its WebSocket base. */
+async function listeningServer(options: Parameters<typeof createTestServer>[0]) {
+  const lines: string[] = [];
+  const server = await createTestServer({
+    ...options,
+    logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
+  });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return { server, lines, base };
+}
+
+/** The push address of a member's own channel, as the pusher would open it. */
+async function ownPushUrl(server: TestServer, base: string, account: string): Promise<string> {
+  const session = await sessionFor(server.db, account);
+  const own = await server.call<{ data: Data }>('/api/video/channel_find', { token: session.token }, 'GET');
+  return `${base}${String(own.result.data.pushurl)}`;
+}
+
 async function upload(server: TestServer, token: string, data: Buffer, name = 'cover.png') {
   const boundary = 'qmboundary';
   const body = Buffer.concat([
@@ -356,23 +376,13 @@ describe('farm cameras and guest broadcasts', () => {
 describe('pushing', () => {
   let server: TestServer;
   let base: string;
-  const lines: string[] = [];
+  let lines: string[] = [];
   beforeAll(async () => {
-    server = await createTestServer({
-      families: QUICK,
-      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
-    });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.app.server.address();
-    base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    ({ server, lines, base } = await listeningServer({ families: QUICK }));
   });
   afterAll(() => server.close());
 
-  const ownPushUrl = async (account: string) => {
-    const session = await sessionFor(server.db, account);
-    const own = await server.call<{ data: Data }>('/api/video/channel_find', { token: session.token }, 'GET');
-    return `${base}${String(own.result.data.pushurl)}`;
-  };
+  const pushUrlOf = (account: string) => ownPushUrl(server, base, account);
   const status = async (room: number) =>
     (
       await server.db
@@ -387,7 +397,7 @@ describe('pushing', () => {
     expect(unknown.code).toBe(CLOSE.unknownKey);
     expect((await push(`${base}/live/push/..%2F..%2Fetc`, [])).code).toBe(CLOSE.unknownKey);
 
-    const url = await ownPushUrl(PROVIDER);
+    const url = await pushUrlOf(PROVIDER);
     const garbage = await push(url, [Buffer.from('hello, this is not a video')]);
     expect(garbage).toMatchObject({ code: CLOSE.garbage, messages: ['{"type":"accepted"}'] });
     expect((await push(url, ['{"cmd":"rm -rf"}'])).code).toBe(CLOSE.garbage);
@@ -399,7 +409,7 @@ describe('pushing', () => {
 
   it('broadcasts a push as HLS while it lasts, and waits again when it ends', async () => {
     if (!hasFfmpeg()) throw new Error('FFmpeg is needed for this test: apt-get install ffmpeg');
-    const url = await ownPushUrl(PROVIDER);
+    const url = await pushUrlOf(PROVIDER);
     const chunks = split(recording(), 24 * 1024);
     let release!: () => void;
     const pushing = push(url, chunks, { gapMs: 250, until: new Promise<void>((r) => (release = r)) });
@@ -433,7 +443,7 @@ describe('pushing', () => {
     const member = await sessionFor(server.db, undefined, { business_card: 1 });
     await reviewed(server, member.member_id, AUTH_STATE.passed);
     await server.call('/api/Video/channel_add', { token: member.token, name: '田间直播' });
-    const url = await ownPushUrl(member.member_name);
+    const url = await pushUrlOf(member.member_name);
     const open = held(url);
     await new Promise((r) => setTimeout(r, 300));
     await reviewed(server, member.member_id, AUTH_STATE.refused);
@@ -444,12 +454,12 @@ describe('pushing', () => {
   it('ends a push only through its own channel: not by another member, but by the platform', async () => {
     const csa = await sessionFor(server.db, CSA);
     await server.call('/api/Video/channel_add', { token: csa.token, name: 'CSA直播间' });
-    const providerUrl = await ownPushUrl(PROVIDER);
+    const providerUrl = await pushUrlOf(PROVIDER);
     const providerPush = held(providerUrl);
     let closedEarly = false;
     void providerPush.then(() => (closedEarly = true));
     // Another member's push, with their own key, goes to their own channel and replaces nothing.
-    const csaPush = await push(await ownPushUrl(CSA), [Buffer.from('not a video')]);
+    const csaPush = await push(await pushUrlOf(CSA), [Buffer.from('not a video')]);
     expect(csaPush.code).toBe(CLOSE.garbage);
     const taken = await server.call('/api/Video/channel_update', {
       token: csa.token,
@@ -472,7 +482,7 @@ describe('pushing', () => {
     });
     expect((await providerPush).code).toBe(CLOSE.ended);
     expect((await push(providerUrl, [])).code).toBe(CLOSE.unknownKey);
-    const renewed = await ownPushUrl(PROVIDER);
+    const renewed = await pushUrlOf(PROVIDER);
     expect(renewed).not.toBe(providerUrl);
     expect(renewed).toMatch(/\/live\/push\/[0-9a-f]{32}$/);
   });
@@ -501,22 +511,11 @@ describe('pushing', () => {
 
 describe('without a working FFmpeg', () => {
   it('starts, says so once, and refuses pushes with a clear reason while the cameras still play', async () => {
-    const lines: string[] = [];
-    const server = await createTestServer({
+    const { server, lines, base } = await listeningServer({
       config: { live: { ...loadConfig({}).live, ffmpeg: '/nonexistent/ffmpeg' } },
-      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
     });
     try {
-      await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const session = await sessionFor(server.db, PROVIDER);
-      const own = await server.call<{ data: Data }>(
-        '/api/video/channel_find',
-        { token: session.token },
-        'GET',
-      );
-      const refused = await push(`ws://127.0.0.1:${port}${String(own.result.data.pushurl)}`, []);
+      const refused = await push(await ownPushUrl(server, base, PROVIDER), []);
       expect(refused).toMatchObject({
         code: CLOSE.noFfmpeg,
         reason: 'FFmpeg is not installed on the server',
@@ -538,29 +537,14 @@ describe('without a working FFmpeg', () => {
       '#!/bin/sh\n[ "$2" = "-version" ] && { echo "ffmpeg version fake"; exit 0; }\nhead -c 10 >/dev/null; echo "Invalid data found" >&2; exit 1\n',
     );
     chmodSync(fake, 0o755);
-    const lines: string[] = [];
-    const server = await createTestServer({
+    const { server, lines, base } = await listeningServer({
       config: { live: { ...loadConfig({}).live, ffmpeg: fake } },
-      logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
     });
     try {
-      await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const session = await sessionFor(server.db, PROVIDER);
-      const own = await server.call<{ data: Data }>(
-        '/api/video/channel_find',
-        { token: session.token },
-        'GET',
-      );
       const webmHeader = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64)]);
-      const died = await push(
-        `ws://127.0.0.1:${port}${String(own.result.data.pushurl)}`,
-        [webmHeader, webmHeader],
-        {
-          gapMs: 50,
-        },
-      );
+      const died = await push(await ownPushUrl(server, base, PROVIDER), [webmHeader, webmHeader], {
+        gapMs: 50,
+      });
       expect(died.code).toBe(CLOSE.streamFailed);
       expect(
         lines.some((l) => l.includes('FFmpeg ended a live push') && l.includes('Invalid data found')),
