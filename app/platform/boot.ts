@@ -10,6 +10,7 @@ import { connectAddressBar, readDeepLink } from './address-bar';
 import { realClock } from './clock';
 import { withEarlyReplies, type EarlyReplies } from './early';
 import { createLazyFeedback } from './feedback';
+import { whenPartsLoaded } from './lazy-part';
 import { factoryOf, prefetchScreens, prepareRoute } from './screens';
 import { createBrowserPlatform } from './services';
 import Shell from './shell/Shell.vue';
@@ -17,6 +18,8 @@ import { pageState, prunePages, requestScroll, shellState } from './shell/shell-
 import { fetchTransport } from './transport';
 
 const SETTINGS_TIMEOUT_MS = 10000;
+/** The background fetches wait this long at most for the first screen's own parts. */
+const PARTS_WAIT_MS = 5000;
 
 /** The reply to the request index.html sends before this code arrives, if it did. */
 function earlySettingsText(): Promise<string | undefined> | undefined {
@@ -121,11 +124,16 @@ export async function boot(): Promise<void> {
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
   // lost later must still be able to say so ("no network" toasts need them).
   // The index of the other screens' code comes then too, so the first tap waits for one chunk only.
-  // Each in an idle time of its own: together they would make one long task.
-  whenSettled(() => {
-    feedback.prefetch();
-    whenIdle(prefetchScreens);
-  });
+  // Each in an idle time of its own: together they would make one long task. All of it waits for
+  // the parts of the screen still loading (the first start's consent dialog), which come first.
+  whenPartsLoaded(
+    () =>
+      whenSettled(() => {
+        feedback.prefetch();
+        whenIdle(prefetchScreens);
+      }),
+    PARTS_WAIT_MS,
+  );
 }
 
 /** Resolves in a task of its own (a message to itself: no timer clamping), letting the browser draw between. */
