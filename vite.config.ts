@@ -100,7 +100,8 @@ export default defineConfig({
   resolve: { alias: { '@': appDir } },
   plugins: [
     iconFontInlineOnly(),
-    vue(),
+    // Every component here is written with setup(): the Options API support is left out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     staticFiles(),
     precompressed(),
