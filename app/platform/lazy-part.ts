@@ -16,14 +16,17 @@ function settle(): void {
   for (const run of ready) run();
 }
 
+/** Loads a part's code, counted while it loads. */
+export function loadPart<T>(load: () => Promise<T>): Promise<T> {
+  loading++;
+  const part = load();
+  part.then(settle, settle);
+  return part;
+}
+
 /** A component whose code is fetched when it first renders, counted while it loads. */
 export function lazyPart(load: () => Promise<Component | { default: Component }>): Component {
-  return defineAsyncComponent(() => {
-    loading++;
-    const part = load();
-    part.then(settle, settle);
-    return part;
-  });
+  return defineAsyncComponent(() => loadPart(load));
 }
 
 /** Runs `run` once no part is loading (at once when none is), or after `atMostMs` in any case. */
