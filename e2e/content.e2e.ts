@@ -111,7 +111,7 @@ describe('content and service pages in a phone browser', () => {
 
   it('the consent dialog and the login screen open their documents', async () => {
     const page = await openApp(await device.fresh(), baseURL, '', { consent: false });
-    const consent = page.locator('.van-popup', { hasText: '温馨提示' });
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
     await consent.getByText('《隐私政策》').click();
     await expect.poll(() => topRoute(page)).toBe('packageB/privacy/privacy');
     await expect.poll(() => inTop(page, '.qm-rich').innerText()).toContain('八、如何联系我们');

@@ -47,7 +47,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 describe('the home screen in a phone browser', () => {
   it('asks for consent on the first start only, with the tab bar hidden until the visitor agrees', async () => {
     const page = await openApp(await fresh(), baseURL, '', { consent: false });
-    const consent = page.locator('.van-popup', { hasText: '温馨提示' });
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect.poll(() => consent.isVisible()).toBe(true);
     expect(await page.locator('.qm-tabbar').count()).toBe(0);
     expect(await page.locator(`${home} .home__content`).isVisible()).toBe(false);
@@ -78,7 +78,7 @@ describe('the home screen in a phone browser', () => {
     await page.reload();
     await page.waitForSelector('#launch', { state: 'detached' });
     await expect.poll(() => page.locator(`${home} .home__goods-item`).count()).toBeGreaterThan(0);
-    expect(await page.locator('.van-popup', { hasText: '温馨提示' }).isVisible()).toBe(false);
+    expect(await page.getByRole('dialog', { name: '温馨提示' }).isVisible()).toBe(false);
     expect(await page.locator('.qm-tabbar').count()).toBe(1);
   });
 

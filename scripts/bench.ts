@@ -140,7 +140,8 @@ function probe(answered: boolean): void {
   new MutationObserver(() => {
     if (document.getElementById('launch')) seen = true;
     else if (seen && !m.visible) m.visible = performance.now();
-    if (!m.dialog && document.querySelector('.van-popup')) m.dialog = performance.now();
+    // The kit's pop-up in older builds, a plain dialog since.
+    if (!m.dialog && document.querySelector('.van-popup, [role="dialog"]')) m.dialog = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
 
