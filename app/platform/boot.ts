@@ -56,6 +56,9 @@ function closeLaunchScreen(): void {
 export async function boot(): Promise<void> {
   const deepLink = readDeepLink(location.hash);
   const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
+  // The settings are usually in before this code has run: the shell is drawn in a task of its own,
+  // not in the one that evaluated the code.
+  await nextTask();
   const mount = document.getElementById('app');
   const platform = createBrowserPlatform(() => mount, { apiBase: () => settings.apiBase });
   let syncAddressBar = () => {};
