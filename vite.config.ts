@@ -81,26 +81,6 @@ function precompressed(): Plugin {
   };
 }
 
-/**
- * Nearly every function of the start-up code runs on the first start; this hint has the browser
- * compile them all while the file streams in, instead of one by one on the main thread as each is
- * first called (browsers without the hint ignore the comment).
- */
-function compileHintOnEntry(): Plugin {
-  return {
-    name: 'quillmere-compile-hint',
-    apply: 'build',
-    // On the written file: the comment has to stay first, ahead of what the bundler adds on top.
-    writeBundle(options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !file.isEntry || file.name !== 'main') continue;
-        const path = resolve(options.dir ?? outDir, file.fileName);
-        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
-      }
-    },
-  };
-}
-
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -124,7 +104,6 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     staticFiles(),
-    compileHintOnEntry(),
     precompressed(),
   ],
   build: {
