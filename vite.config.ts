@@ -110,6 +110,13 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2020',
+    modulePreload: {
+      // The feedback controls are fetched in the background at start-up: their thirteen files are
+      // left for the browser to find as their code arrives, instead of thirteen preload tags put
+      // into the page at once (one long task). Their styles are still put in by the loader.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /vant-feedback-[^/]*\.js$/.test(file) ? [] : deps,
+    },
     rollupOptions: {
       input: extraPages(),
       // A screen's view and model share their folder's name; the view's chunk says it is the view.
