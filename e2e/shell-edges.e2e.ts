@@ -7,6 +7,23 @@ const device = usePhoneBrowser();
 const LOGIN = 'packageD/user-login/user-login';
 
 describe('the shell at its edges', () => {
+  it("says so when the app's code cannot be fetched, and starts on 重新加载 once it can", async () => {
+    const context = await device.fresh();
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('isShowPolicy', 'false'));
+    const code = /\/assets\/main-[^/]*\.js$/;
+    await page.route(code, (request) => request.abort('internetdisconnected'));
+    await page.goto(`${baseURL}/`);
+    const launch = page.locator('#launch');
+    await expect.poll(() => launch.getAttribute('role')).toBe('alert');
+    expect(await launch.innerText()).toContain('加载失败，请检查网络后重试');
+
+    await page.unroute(code);
+    await launch.getByRole('button', { name: '重新加载' }).click();
+    await page.waitForSelector('#launch', { state: 'detached' });
+    await expect.poll(() => route(page)).toBe('pages/show/show');
+  });
+
   it('puts the top banner over the app column of a wide desktop window', async () => {
     const page = await openApp(await device.fresh(), baseURL, `#/${LOGIN}`);
     await page.setViewportSize({ width: 1600, height: 900 });
