@@ -24,6 +24,20 @@ describe('the shell at its edges', () => {
     await expect.poll(() => route(page)).toBe('pages/show/show');
   });
 
+  it("offers a reload when a screen part's code cannot be fetched, and the part comes with it", async () => {
+    const part = /\/assets\/RefreshArea\.view-[^/]*\.js$/;
+    const context = await device.fresh();
+    await context.route(part, (request) => request.abort('internetdisconnected'));
+    const page = await openApp(context, baseURL, '#/packageA/shopping/shopping?name=1');
+    const failed = page.getByRole('alert').filter({ hasText: '加载失败，请检查网络后重试' });
+    await expect.poll(() => failed.isVisible()).toBe(true);
+
+    await context.unroute(part);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} .van-pull-refresh`).count()).toBe(1);
+    expect(await failed.count()).toBe(0);
+  });
+
   it('puts the top banner over the app column of a wide desktop window', async () => {
     const page = await openApp(await device.fresh(), baseURL, `#/${LOGIN}`);
     await page.setViewportSize({ width: 1600, height: 900 });

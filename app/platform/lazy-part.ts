@@ -3,7 +3,7 @@
  * background fetches wait until the parts asked for are in, so they never share the line with
  * what the user is waiting to see.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, h, type Component } from 'vue';
 
 let loading = 0;
 let waiting: Array<() => void> = [];
@@ -24,9 +24,29 @@ export function loadPart<T>(load: () => Promise<T>): Promise<T> {
   return part;
 }
 
+/**
+ * What stands in for a part whose code could not be fetched. The browser keeps a failed module and
+ * will not ask for it again, so only a reload brings the part back; it is offered. Drawn without a
+ * style sheet of its own: it must show when nothing more can be fetched.
+ */
+const PartFailed: Component = () =>
+  h('div', { role: 'alert', style: 'padding: 48px 24px; text-align: center; color: #666; font-size: 14px' }, [
+    h('p', { style: 'margin: 0 0 16px' }, '加载失败，请检查网络后重试'),
+    h(
+      'button',
+      {
+        type: 'button',
+        style:
+          'padding: 8px 28px; border: 0; border-radius: 18px; background: var(--qm-green-dark); color: #fff; font: inherit',
+        onClick: () => location.reload(),
+      },
+      '重新加载',
+    ),
+  ]);
+
 /** A component whose code is fetched when it first renders, counted while it loads. */
 export function lazyPart(load: () => Promise<Component | { default: Component }>): Component {
-  return defineAsyncComponent(() => loadPart(load));
+  return defineAsyncComponent({ loader: () => loadPart(load), errorComponent: PartFailed });
 }
 
 /** Runs `run` once no part is loading (at once when none is), or after `atMostMs` in any case. */
