@@ -6,6 +6,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { yuan, centsOf } from '../orders/money';
+import { movePoints } from '../orders/points';
 import { reverseReferralCredit } from '../orders/referral';
 import { ORDER_STATE } from '../orders/tables';
 import { escapeHtml, sendMessage } from './messages';
@@ -203,20 +204,10 @@ export async function finishRefund(
       const share = centsOf(refund.refund_amount) ?? 0;
       const points = total > 0 ? Math.min(order.pd_points, Math.round((order.pd_points * share) / total)) : 0;
       if (points > 0) {
-        await trx
-          .updateTable('member')
-          .set((eb) => ({ member_points: eb('member_points', '+', points) }))
-          .where('member_id', '=', refund.member_id)
-          .execute();
-        await trx
-          .insertInto('points_log')
-          .values({
-            member_id: refund.member_id,
-            pl_points: points,
-            pl_desc: `退款退回粮票，退款编号${refund.refund_sn}`,
-            order_id: refund.order_id,
-          })
-          .execute();
+        await movePoints(trx, refund.member_id, points, {
+          pl_desc: `退款退回粮票，退款编号${refund.refund_sn}`,
+          order_id: refund.order_id,
+        });
       }
     }
     // The inviter's coupons for this order follow the money back.

@@ -7,6 +7,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { centsOf, yuan } from './money';
+import { movePoints } from './points';
 
 /** Where the goods pictures are served; a picture stored as a full address stays as it is. */
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';
@@ -58,22 +59,12 @@ export async function creditInviters(trx: Kysely<Database>, orderIds: readonly n
       .execute();
     const first = lines[0];
     const what = first ? `${first.goods_name}${lines.length > 1 ? `等${lines.length}件商品` : ''}` : '商品';
-    await trx
-      .updateTable('member')
-      .set((eb) => ({ member_points: eb('member_points', '+', points) }))
-      .where('member_id', '=', inviterId)
-      .execute();
-    await trx
-      .insertInto('points_log')
-      .values({
-        member_id: inviterId,
-        pl_points: points,
-        pl_desc: `会员购买${what}，获得推广粮票${points}`,
-        goods_photo: first ? pictureAddress(first.goods_image) : null,
-        buyer_mobile: order.member_mobile,
-        order_id: order.order_id,
-      })
-      .execute();
+    await movePoints(trx, inviterId, points, {
+      pl_desc: `会员购买${what}，获得推广粮票${points}`,
+      goods_photo: first ? pictureAddress(first.goods_image) : null,
+      buyer_mobile: order.member_mobile,
+      order_id: order.order_id,
+    });
   }
 }
 
@@ -114,18 +105,8 @@ export async function reverseReferralCredit(
     .executeTakeFirst();
   const taken = Math.min(delta, Math.max(0, inviter?.member_points ?? 0));
   if (taken <= 0) return;
-  await trx
-    .updateTable('member')
-    .set((eb) => ({ member_points: eb('member_points', '-', taken) }))
-    .where('member_id', '=', credit.inviter_id)
-    .execute();
-  await trx
-    .insertInto('points_log')
-    .values({
-      member_id: credit.inviter_id,
-      pl_points: -taken,
-      pl_desc: `会员退款，扣回推广粮票${taken}，退款编号${refundSn}`,
-      order_id: orderId,
-    })
-    .execute();
+  await movePoints(trx, credit.inviter_id, -taken, {
+    pl_desc: `会员退款，扣回推广粮票${taken}，退款编号${refundSn}`,
+    order_id: orderId,
+  });
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { DEMO_MEMBERS } from '../member-core';
+import { movePoints } from './points';
 
 /** Grain coupons every demo member starts with, so the exchange road can be walked. */
 export const DEMO_POINTS = 200;
@@ -16,14 +17,6 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     )
     .execute();
   for (const { member_id } of members) {
-    await db
-      .updateTable('member')
-      .set((eb) => ({ member_points: eb('member_points', '+', DEMO_POINTS) }))
-      .where('member_id', '=', member_id)
-      .execute();
-    await db
-      .insertInto('points_log')
-      .values({ member_id, pl_points: DEMO_POINTS, pl_desc: '新会员赠送粮票' })
-      .execute();
+    await movePoints(db, member_id, DEMO_POINTS, { pl_desc: '新会员赠送粮票' });
   }
 }
