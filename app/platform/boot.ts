@@ -9,6 +9,7 @@ import { createKeyValueStore } from '../core/storage';
 import { connectAddressBar, readDeepLink } from './address-bar';
 import { realClock } from './clock';
 import { withEarlyReplies, type EarlyReplies } from './early';
+import { whenIdle } from './idle';
 import { createLazyFeedback } from './feedback';
 import { whenPartsLoaded } from './lazy-part';
 import { factoryOf, prefetchScreens, prepareRoute } from './screens';
@@ -133,7 +134,7 @@ export async function boot(): Promise<void> {
     () =>
       whenSettled(() => {
         feedback.prefetch();
-        whenIdle(prefetchScreens);
+        whenIdleLater(prefetchScreens);
       }),
     PARTS_WAIT_MS,
   );
@@ -153,12 +154,11 @@ function nextTask(): Promise<void> {
 
 /** After the page has loaded and the browser is idle (or 5 s later at the latest). */
 function whenSettled(run: () => void): void {
-  if (document.readyState === 'complete') whenIdle(run);
-  else window.addEventListener('load', () => whenIdle(run), { once: true });
+  if (document.readyState === 'complete') whenIdleLater(run);
+  else window.addEventListener('load', () => whenIdleLater(run), { once: true });
 }
 
 /** Once the browser is idle (or 5 s later at the latest; 2 s where it has no idle callbacks). */
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+function whenIdleLater(run: () => void): void {
+  whenIdle(run, 5000, 2000);
 }
