@@ -111,11 +111,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: {
-      // The feedback controls are fetched in the background at start-up: their thirteen files are
-      // left for the browser to find as their code arrives, instead of thirteen preload tags put
-      // into the page at once (one long task). Their styles are still put in by the loader.
+      // The feedback controls and the home's carousel are fetched in the background at start-up:
+      // their files are left for the browser to find as their code arrives, instead of a preload
+      // tag each put into the page at once (a long task; nobody waits for them). Their styles are
+      // still put in by the loader.
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /vant-feedback-[^/]*\.js$/.test(file) ? [] : deps,
+        hostType === 'js' && /(vant-feedback|HomeCarousel\.view)-[^/]*\.js$/.test(file) ? [] : deps,
     },
     rollupOptions: {
       input: extraPages(),

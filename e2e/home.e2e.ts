@@ -49,6 +49,8 @@ describe('the home screen in a phone browser', () => {
     const page = await openApp(await fresh(), baseURL, '', { consent: false });
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect.poll(() => consent.isVisible()).toBe(true);
+    // Screen readers start at the dialog, not at the page beneath it.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
     expect(await page.locator('.qm-tabbar').count()).toBe(0);
     expect(await page.locator(`${home} .home__content`).isVisible()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('isShowPolicy'))).toBe('false');
