@@ -2,10 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 const appDir = fileURLToPath(new URL('./app', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
@@ -28,16 +28,40 @@ function staticFiles(): Plugin {
 }
 
 /**
- * Vant's icon font ships inline; its fallback copy on a font CDN is dropped, so the app loads
- * nothing from outside its own server (the content security policy would block it anyway).
+ * Vant's icon font. Vant declares it, inline, in the style of every control that draws icons, so the
+ * first such control to arrive (the feedback controls, fetched in the background at start-up) added
+ * a font to the page, and the browser laid out every line of text again. The declaration is taken
+ * out of Vant's styles and made once in the app's own (app.css), there from the first frame, for the
+ * font as a file of its own: the browser fetches it when an icon is first drawn (the feedback
+ * controls fetch it ahead). Vant's fallback copy on a font CDN goes with it: the app loads nothing
+ * from outside its own server (the content security policy would block it anyway).
  */
-function iconFontInlineOnly(): Plugin {
+const VANT_ICON_FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g;
+
+/** Vant's inline icon font as a file, written where the build finds it (`vant-icon-font.woff2`). */
+function vantIconFontFile(): string {
+  const css = readFileSync(
+    fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)),
+    'utf8',
+  );
+  const inline = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/.exec(css);
+  if (!inline) throw new Error('vant/es/icon/index.css: no inline woff2 icon font found');
+  const file = fileURLToPath(new URL('./node_modules/.cache/quillmere/vant-icon.woff2', import.meta.url));
+  const data = Buffer.from(inline[1], 'base64');
+  if (!existsSync(file) || !readFileSync(file).equals(data)) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+  }
+  return file;
+}
+
+function vantIconFont(): Plugin {
   return {
     name: 'quillmere-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css$/.test(id)) return undefined;
-      return code.replace(/,\s*url\((["']?)\/\/at\.alicdn\.com\/[^)]*\)\s*format\([^)]*\)/g, '');
+      return code.replace(VANT_ICON_FONT_FACE, '');
     },
   };
 }
@@ -97,9 +121,14 @@ export default defineConfig({
   root: appDir,
   base: './',
   publicDir: resolve(appDir, 'public'),
-  resolve: { alias: { '@': appDir } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: appDir },
+      { find: /^vant-icon-font\.woff2$/, replacement: vantIconFontFile() },
+    ],
+  },
   plugins: [
-    iconFontInlineOnly(),
+    vantIconFont(),
     // Every component here is written with setup(): the Options API support is left out of the bundle.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -98,4 +98,25 @@ describe('the shell at its edges', () => {
     await page.locator('.qm-tabbar__item', { hasText: '首页' }).click();
     await expect.poll(() => toast(page, '请打开你的网络连接并重新启动').count()).toBe(1);
   });
+
+  it('declares the icon font once, from the start, and has it in before an icon is drawn', async () => {
+    const context = await device.fresh();
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('isShowPolicy', 'false'));
+    await page.goto(`${baseURL}/`);
+    await page.waitForSelector('#launch', { state: 'detached' });
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon').map((f) => f.status),
+      );
+    // Declared by the app itself: no control arriving later adds a font to the page.
+    expect((await faces()).length).toBe(1);
+    // Fetched with the feedback controls, ahead of the first icon.
+    await expect.poll(faces, { timeout: 15000 }).toEqual(['loaded']);
+
+    await page.locator(`${VISIBLE_PAGE} .home__search`).click();
+    await expect.poll(() => route(page)).toBe('packageA/search/search');
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} .van-icon`).count()).toBeGreaterThan(0);
+    expect(await faces()).toEqual(['loaded']);
+  });
 });

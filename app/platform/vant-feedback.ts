@@ -41,8 +41,17 @@ function toastsAsStatus(): void {
   }
 }
 
+/**
+ * The icon font (declared in app.css) is fetched when an icon is first drawn; it is asked for with
+ * these controls instead, so that a toast's icon still draws after the connection is lost.
+ */
+function fetchIconFont(): void {
+  document.fonts?.load('16px vant-icon').catch(() => {});
+}
+
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
+  fetchIconFont();
   let loading: ToastWrapperInstance | undefined;
   // The loading overlay may stay under a toast, but a new toast takes the place of the last one
   // instead of being drawn over it.
