@@ -63,6 +63,9 @@ export async function boot(): Promise<void> {
   const mount = document.getElementById('app');
   const platform = createBrowserPlatform(() => mount, { apiBase: () => settings.apiBase });
   let syncAddressBar = () => {};
+  // The shell redraws on changes once the first screen's model has started: starting the model and
+  // drawing its screen are two tasks rather than one long one.
+  let drawing = false;
   const feedback = createLazyFeedback();
 
   const runtime: AppRuntime = new AppRuntime({
@@ -87,7 +90,7 @@ export async function boot(): Promise<void> {
       pageScrollTo: (id, top, duration) => requestScroll(id, top, duration),
     },
     onChange: () => {
-      shellState.version++;
+      if (drawing) shellState.version++;
       prunePages(runtime);
       const top = runtime.navigator.top();
       if (top) document.title = top.title ?? findRoute(top.route)?.title ?? DEFAULT_TITLE;
@@ -118,11 +121,14 @@ export async function boot(): Promise<void> {
   createApp({
     render: () => h(Shell, { runtime, imageBase: settings.imageServerBase, onShare: share }),
   }).mount('#app');
-  // The shell and the first screen are drawn in two tasks rather than one long one.
+  // The empty shell, the first screen's model and that screen's first drawing: three tasks.
   await nextTask();
   syncAddressBar = connectAddressBar(runtime);
   runtime.start(ENTRY_ROUTE, deepLink);
   await runtime.settled();
+  await nextTask();
+  drawing = true;
+  shellState.version++;
   // Gone in the home's first frame: the home is in the page already, so that frame draws it.
   requestAnimationFrame(closeLaunchScreen);
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
