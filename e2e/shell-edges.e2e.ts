@@ -99,9 +99,13 @@ describe('the shell at its edges', () => {
     await expect.poll(() => toast(page, '请打开你的网络连接并重新启动').count()).toBe(1);
   });
 
-  it('declares the icon font once, from the start, and has it in before an icon is drawn', async () => {
+  it('declares the icon font once, from the start, and has it cached before an icon is drawn', async () => {
     const context = await device.fresh();
     const page = await context.newPage();
+    const fetched = page.waitForEvent('requestfinished', {
+      predicate: (r) => /\/vant-icon-[^/]*\.woff2$/.test(r.url()),
+      timeout: 15000,
+    });
     await page.addInitScript(() => localStorage.setItem('isShowPolicy', 'false'));
     await page.goto(`${baseURL}/`);
     await page.waitForSelector('#launch', { state: 'detached' });
@@ -111,8 +115,14 @@ describe('the shell at its edges', () => {
       );
     // Declared by the app itself: no control arriving later adds a font to the page.
     expect((await faces()).length).toBe(1);
-    // Fetched with the feedback controls, ahead of the first icon.
-    await expect.poll(faces, { timeout: 15000 }).toEqual(['loaded']);
+    // Fetched with the feedback controls, ahead of the first icon: offline, an icon still gets it.
+    await fetched;
+    await context.setOffline(true);
+    expect(
+      await page.evaluate(() => document.fonts.load('16px vant-icon').then((found) => found.length)),
+    ).toBe(1);
+    expect(await faces()).toEqual(['loaded']);
+    await context.setOffline(false);
 
     await page.locator(`${VISIBLE_PAGE} .home__search`).click();
     await expect.poll(() => route(page)).toBe('packageA/search/search');

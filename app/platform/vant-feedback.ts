@@ -13,6 +13,7 @@ import 'vant/es/notify/style';
 import 'vant/es/dialog/style';
 import { nextTick } from 'vue';
 import { TOAST_DEFAULT_DURATION, type Feedback } from '../core/feedback';
+import iconFontUrl from 'vant-icon-font.woff2';
 
 const NOTIFY_TYPE = { success: 'success', error: 'danger', warning: 'warning', primary: 'primary' } as const;
 
@@ -42,16 +43,22 @@ function toastsAsStatus(): void {
 }
 
 /**
- * The icon font (declared in app.css) is fetched when an icon is first drawn; it is asked for with
- * these controls instead, so that a toast's icon still draws after the connection is lost.
+ * The icon font (declared in app.css) is fetched when an icon is first drawn. It is put in the
+ * browser's cache with these controls, so that a toast's icon still draws after the connection is
+ * lost. (Loaded through `document.fonts` instead, it slowed every later screen that draws icons.)
  */
-function fetchIconFont(): void {
-  document.fonts?.load('16px vant-icon').catch(() => {});
+function prefetchIconFont(): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'font';
+  link.crossOrigin = 'anonymous';
+  link.href = iconFontUrl;
+  document.head.append(link);
 }
 
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
-  fetchIconFont();
+  prefetchIconFont();
   let loading: ToastWrapperInstance | undefined;
   // The loading overlay may stay under a toast, but a new toast takes the place of the last one
   // instead of being drawn over it.
