@@ -8,7 +8,9 @@ import type { Database } from './db/schema';
 import { families as allFamilies } from './families';
 import { addVary, compressReplies } from './compression';
 import { loggerOptions, QuietRequests, type LogOptions } from './logger';
-import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR } from './routes';
+import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR, UNAVAILABLE } from './routes';
+import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
+import { mountHealth } from './health';
 import { errorKind } from './error-kind';
 import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
@@ -36,6 +38,8 @@ export interface AppOptions {
   uploadPaths?: ReadonlySet<string>;
   /** Receives what browsers report as blocked by the content security policy (logged when absent). */
   onCspReport?: (report: CspReport) => void;
+  /** The database's status of openDatabase(), which also hears of connections lost while idle. */
+  dbStatus?: DatabaseStatus;
 }
 
 /** The whole server, ready to listen (or to be injected into by tests). */
@@ -47,6 +51,7 @@ export async function createApp({
   operatorToken,
   uploadPaths = UPLOAD_PATHS,
   onCspReport,
+  dbStatus = new DatabaseStatus(),
 }: AppOptions): Promise<FastifyInstance> {
   const pictures = pictureChoice(config);
   const app = Fastify({
@@ -59,6 +64,7 @@ export async function createApp({
     // Only named proxies may say who the client is; otherwise the socket's address counts.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
+  dbStatus.attach(app.log);
   acceptEmptyJson(app);
   await registerSecurityHeaders(
     app,
@@ -89,6 +95,13 @@ export async function createApp({
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      dbStatus.lost(error);
+      reply.code(503).header('retry-after', '5');
+      return isApiUrl(request.url)
+        ? reply.send(UNAVAILABLE)
+        : reply.type('text/plain; charset=utf-8').send(`${UNAVAILABLE.message}\n`);
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ error: errorKind(error) }, 'request failed');
@@ -99,7 +112,8 @@ export async function createApp({
   });
 
   // Routes take the handlers above, so they come after them.
-  mountFamilies(app, families, { db, config });
+  mountHealth(app, db, dbStatus);
+  mountFamilies(app, families, { db, config, status: dbStatus });
   mountOperator(app, families, { db, config, token: operatorToken });
   for (const family of families) await family.pages?.(app, { db, config });
   await registerStatics(app, config, async () =>

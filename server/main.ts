@@ -4,6 +4,7 @@ import { ConfigError, loadConfig } from './config';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
+import { waitForDatabase } from './db/wait';
 import { families } from './families';
 import { listenFailure, StartupError } from './listen-error';
 import { operatorToken } from './operator/routes';
@@ -18,9 +19,16 @@ async function main(): Promise<void> {
   };
 
   try {
+    await waitForDatabase(database.db, (line) => console.log(line));
     await migrate(database.db, families);
     await runSeeds(database.db, families, { demoPassword: config.demoPassword });
-    app = await createApp({ db: database.db, config, families, operatorToken: await operatorToken(config) });
+    app = await createApp({
+      db: database.db,
+      dbStatus: database.status,
+      config,
+      families,
+      operatorToken: await operatorToken(config),
+    });
     await app.listen({ port: config.port, host: config.host }).catch((error: unknown) => {
       const line = listenFailure(error, config.port);
       throw line ? new StartupError(line) : error;

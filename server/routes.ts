@@ -14,6 +14,7 @@ import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { lifetimeOf, memberFromToken, type Member } from './families/member-core/session';
 import { errorKind } from './error-kind';
+import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
 import { paramText, readRequest, type Params } from './params';
 
 /** Where API paths live: /api/… and the older /index.php/api/…; fixed text only (no :params or *). */
@@ -23,6 +24,12 @@ const API_PREFIX = /^\/(index\.php\/)?api(\/|$)/;
 export const SERVER_ERROR: Readonly<Envelope> = Object.freeze({
   code: 500,
   message: '服务器错误',
+  result: {},
+});
+/** The answer while the database cannot be reached: nothing was done, and trying again later may work. */
+export const UNAVAILABLE: Readonly<Envelope> = Object.freeze({
+  code: 503,
+  message: '服务暂时不可用，请稍后再试',
   result: {},
 });
 export const NOT_FOUND: Readonly<Envelope> = Object.freeze({ code: 404, message: '接口不存在', result: {} });
@@ -35,11 +42,14 @@ export function isApiUrl(url: string): boolean {
 export interface RouteDeps {
   db: Kysely<Database>;
   config: ServerConfig;
+  /** Hears of outages (a status of its own when absent). */
+  status?: DatabaseStatus;
 }
 
 /** Registers every family's paths, each for GET and POST. */
 export function mountFamilies(app: FastifyInstance, families: readonly Family[], deps: RouteDeps): void {
   checkFamilies(families);
+  const status = deps.status ?? new DatabaseStatus();
   const owners = new Map<string, string>();
   for (const family of families) {
     const mount = (path: string, handler: Handler | LegacyHandler, accepts: ReplyCheck = isEnvelope) => {
@@ -55,7 +65,13 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
         handler: async (request, reply) => {
           const { params, files } = await readRequest(request);
           const ctx = context(request, params, files, deps);
-          const envelope = await answer(handler, params, ctx, { family: family.name, path, accepts });
+          const envelope = await answer(handler, params, ctx, {
+            family: family.name,
+            path,
+            accepts,
+            status,
+          });
+          if (envelope === UNAVAILABLE) return reply.code(503).header('retry-after', '5').send(UNAVAILABLE);
           return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
         },
       });
@@ -74,18 +90,30 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
 
 type ReplyCheck = (value: unknown) => boolean;
 
-/** The handler's envelope; undefined, after a log line, when it threw or returned something else. */
+/**
+ * The handler's envelope; UNAVAILABLE when the database could not be reached (logged once per
+ * outage); undefined, after a log line, when it threw or returned something else.
+ */
 async function answer(
   handler: Handler | LegacyHandler,
   params: Params,
   ctx: HandlerContext,
-  { family, path, accepts }: { family: string; path: string; accepts: ReplyCheck },
+  {
+    family,
+    path,
+    accepts,
+    status,
+  }: { family: string; path: string; accepts: ReplyCheck; status: DatabaseStatus },
 ): Promise<Envelope | LegacyEnvelope | undefined> {
   try {
     const envelope: unknown = await handler(params, ctx);
     if (accepts(envelope)) return envelope as Envelope | LegacyEnvelope;
     ctx.log.error({ family, path }, 'API handler returned no envelope');
   } catch (err) {
+    if (isDatabaseUnavailable(err)) {
+      status.lost(err);
+      return UNAVAILABLE;
+    }
     ctx.log.error({ error: errorKind(err), family, path }, 'API handler failed');
   }
   return undefined;

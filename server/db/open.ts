@@ -3,9 +3,12 @@ import type { ServerConfig } from '../config';
 import { openPglite } from './pglite';
 import { openPostgres } from './postgres';
 import type { Database } from './schema';
+import type { DatabaseStatus } from './status';
 
 export interface OpenDatabase {
   db: Kysely<Database>;
+  /** Whether it answers, so that an outage is logged once (absent: nothing to watch). */
+  status?: DatabaseStatus;
   close(): Promise<void>;
 }
 
