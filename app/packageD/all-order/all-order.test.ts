@@ -120,14 +120,33 @@ describe('paging', () => {
     expect([m.state.details.length, m.state.isshow]).toEqual([12, false]);
   });
 
-  it('a refused page says "查詢失敗" and keeps what is shown', async () => {
+  it('a refused page says "查詢失敗" without a success tick and keeps what is shown', async () => {
     const m = await open();
     h.reply(LIST, { code: 400, message: 'x', result: {} });
     m.onReachBottom?.();
     await h.tick(100);
-    expect(h.toasts).toEqual([{ title: '查詢失敗', icon: 'success', duration: 2000 }]);
+    expect(h.toasts).toEqual([{ title: '查詢失敗', icon: 'none', duration: 2000 }]);
     expect(m.state.details).toHaveLength(10);
   });
+
+  it.each(['order_cancel', 'order_delete'])(
+    'a "%s" reply landing while a page loads leaves paging open',
+    async (no) => {
+      const m = await open();
+      h.hold(LIST);
+      m.onReachBottom?.();
+      await h.tick(100);
+      h.reply(CHANGE, { code: 200, message: '', result: {} });
+      h.reply(LIST, orders([3]));
+      await m.actions.act(m.state.details[0], { no, name: '' });
+      for (const held of h.held.splice(0)) held.release();
+      await h.flush();
+      m.onReachBottom?.();
+      await h.tick(100);
+      expect(h.requestsTo(LIST).at(-1)?.params).toMatchObject({ page: '3' });
+      expect(m.state.pages).toBe(3);
+    },
+  );
 });
 
 describe('actions', () => {

@@ -74,7 +74,7 @@ export default defineScreen((ctx) => {
     const orders = ctx.isOk(reply.code) ? readOrderGroup(reply.result) : undefined;
     if (orders === 'none') ctx.feedback.toast({ title: '暂无更多数据哦', kind: 'warning' });
     else if (orders) show(orders, false);
-    else ctx.feedback.toast({ title: '查詢失敗', icon: 'success', duration: 2000 });
+    else say(ctx, '查詢失敗');
   }
 
   /** Shows a tab from its first page. */
@@ -92,6 +92,8 @@ export default defineScreen((ctx) => {
   /** After cancel and delete: the orders of `stateType`, replacing the list; the tab stays marked. */
   async function reloadWith(stateType: string): Promise<void> {
     generation += 1;
+    // A page asked for before is dropped, so it must not keep paging shut.
+    pageBusy = false;
     const mine = generation;
     const reply = await ctx.api.get(LIST, { token: ctx.token(), state_type: stateType });
     if (mine !== generation || !reply || !ctx.isOk(reply.code)) return;
