@@ -65,14 +65,18 @@ describe('material library', () => {
     expect(shownIds(m)[0]).toBe('1209');
   });
 
-  it('keeps the page across sections: page 3 of the first section, then "其他素材" asks for its page 3', async () => {
-    const m = await open();
+  it('a section change starts that section from page 1 and shows none of the other section', async () => {
+    const m = await open({ 11: 20, 12: 0, 13: 30 });
     await reachBottom(m);
     await reachBottom(m);
     m.actions.sectionChange(2);
+    expect(m.state.data_list).toEqual([]);
     await h.flush();
-    expect(asked()).toEqual(['11:1', '11:2', '11:3', '13:3']);
-    expect([m.state.page, shownIds(m)[0]]).toEqual([3, '1317']);
+    expect(asked()).toEqual(['11:1', '11:2', '11:3', '13:1']);
+    expect([m.state.page, shownIds(m)[0]]).toEqual([1, '1301']);
+    m.actions.sectionChange(1);
+    await h.flush();
+    expect([asked().at(-1), m.state.data_list]).toEqual(['12:1', []]);
   });
 
   it('past the last page says "已经到底了哦", keeps the last page, and the page still grows', async () => {
@@ -89,14 +93,14 @@ describe('material library', () => {
     ]);
   });
 
-  it('a pull-down while "其他素材" is chosen goes back to "发圈素材" at the current page, ending the indicator 2000 ms later', async () => {
+  it('a pull-down while "其他素材" is chosen goes back to "发圈素材" at page 1, ending the indicator 2000 ms later', async () => {
     const m = await open();
-    await reachBottom(m);
     m.actions.sectionChange(2);
     await h.flush();
+    await reachBottom(m);
     m.onPullDownRefresh?.();
     await h.flush();
-    expect([m.state.curNow, m.state.ac_id, asked().at(-1)]).toEqual([0, 11, '11:2']);
+    expect([m.state.curNow, m.state.ac_id, asked().at(-1), shownIds(m)[0]]).toEqual([0, 11, '11:1', '1101']);
     await h.tick(1999);
     expect(h.refreshStops).toBe(0);
     await h.tick(1);

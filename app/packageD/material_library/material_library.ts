@@ -1,7 +1,7 @@
 /**
  * The material library: ready-made texts and pictures for promotion in three sections. One page
- * shows at a time: reaching the bottom replaces the list with the next page, and the page number
- * only grows, across sections too.
+ * shows at a time: reaching the bottom replaces the list with the next page. A section change or a
+ * pull-down starts that section again from its first page, with none of the other section's articles.
  */
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
@@ -52,6 +52,8 @@ export default defineScreen((ctx) => {
   function choose(index: number): void {
     state.curNow = index;
     state.ac_id = SECTION_CATEGORIES[index];
+    state.page = 1;
+    state.data_list = [];
     void loadPage();
   }
 
