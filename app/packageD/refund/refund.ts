@@ -1,4 +1,4 @@
-/** The member's refund requests, newest at the bottom as the server's order is reversed, each with its progress. */
+/** The member's refund requests, newest first (the server sends its page oldest first), each with its progress. */
 import { reactive } from 'vue';
 import { asRows, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';

@@ -650,6 +650,17 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
           [r.refund_type, r.seller_state, r.refund_state, r.return_type, r.goods_state].join(''),
         );
         expect(new Set(codes).size).toBe(13);
+        // The newest page, oldest first (the list screen reverses it).
+        const ids = refunds.map((r) => r.refund_id);
+        expect(ids).toEqual([...ids].sort((a, b) => a - b));
+        const newest = (
+          await call<{ refund_list: RefundRecord[] }>('/api/memberrefund/refund_list', {
+            token: member.token,
+            page: 1,
+            page_size: 3,
+          })
+        ).result.refund_list;
+        expect(newest.map((r) => r.refund_id)).toEqual(ids.slice(-3));
         expect(codes).toEqual(
           expect.arrayContaining([
             '11100',

@@ -22,7 +22,8 @@ export function refundPaths(r: Routes): void {
       .limit(page.limit)
       .offset(page.offset)
       .execute();
-    return ok({ refund_list: rows.map(refundRecord) });
+    // The page holds the newest requests, sent oldest first: the list screen turns it round.
+    return ok({ refund_list: rows.reverse().map(refundRecord) });
   });
 
   r.member('/api/memberrefund/add_refund', async (params, ctx) => {
