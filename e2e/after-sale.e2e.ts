@@ -94,7 +94,7 @@ describe('after the purchase in a phone browser', () => {
     // Receipt, confirmed in the dialog.
     await card(page, orderId).locator('[data-action="order_receive"]').click();
     await page
-      .locator('.van-dialog', { hasText: '一旦确认收货，不可退货退款' })
+      .locator('.van-dialog', { hasText: '确认收货后，如有问题仍可申请退款/售后' })
       .locator('.van-dialog__confirm')
       .click();
     await expect.poll(() => toastWith(page, '确认收货成功').count()).toBeGreaterThan(0);

@@ -29,6 +29,7 @@ describe('loadConfig', () => {
       DEMO_PASSWORD: 'another-demo',
       UPLOAD_LIMIT_MB: '2',
       REFERRAL_POINTS_RATE: '0.0525',
+      RETURN_ADDRESS: '五常市 退货仓',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -41,6 +42,7 @@ describe('loadConfig', () => {
       demoPassword: 'another-demo',
       uploadLimitBytes: 2 * 1024 * 1024,
       referralPointsRate: 0.0525,
+      returnAddress: '五常市 退货仓',
     });
   });
 

@@ -50,6 +50,8 @@ export interface ServerConfig {
    * as grain coupons, one coupon per yuan, rounded down to whole coupons; 0 turns the credit off.
    */
   referralPointsRate: number;
+  /** Where the shop takes back goods of a return and refund, as the member reads it. */
+  returnAddress: string;
   /** The streaming service's addresses and the reference ingest's FFmpeg (see LiveConfig). */
   live: LiveConfig;
 }
@@ -82,6 +84,7 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEV_WXPAY_KEY = 'quillmere-dev-wxpay-key-not-for-production';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const MEMORY_DATABASE_URL = 'memory://';
+export const DEFAULT_RETURN_ADDRESS = '黑龙江省哈尔滨市五常市民乐朝鲜族乡 Quillmere 农场售后部（收）';
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -113,6 +116,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .map((part) => part.trim())
       .filter(Boolean),
     referralPointsRate: rate(value(env, 'REFERRAL_POINTS_RATE') ?? '0.1'),
+    returnAddress: value(env, 'RETURN_ADDRESS') ?? DEFAULT_RETURN_ADDRESS,
     live: {
       pushBase: value(env, 'LIVE_PUSH_BASE') ?? '/live/push/',
       hlsBase: value(env, 'LIVE_HLS_BASE') ?? '/live/',

@@ -82,6 +82,8 @@ export interface ScreenContext {
   readonly feedback: Feedback;
   after(ms: number, fn: () => void): TimerHandle;
   every(ms: number, fn: () => void): TimerHandle;
+  /** The time now, in ms since 1970 (the app's clock, so tests can set it). */
+  now(): number;
   readonly settings: Settings;
   /** `apiBase + "/uploads/home/"`. */
   readonly uploadRoot: string;
@@ -162,6 +164,7 @@ export function createScreenContext(
     feedback: app.feedback,
     after: (ms, fn) => timers.after(ms, fn),
     every: (ms, fn) => timers.every(ms, fn),
+    now: () => app.clock.now(),
     settings: app.settings,
     uploadRoot: uploadRoot(app.settings),
     platform: app.platform,

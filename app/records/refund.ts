@@ -16,6 +16,8 @@ export interface RefundRecord {
   refund_amount: string;
   reason_info: string;
   add_time: string;
+  /** When the request must be handled by, in seconds since 1970; undefined when the server sends none. */
+  deadline: number | undefined;
   /** 1 refund only, 2 return and refund. */
   refund_type: number | undefined;
   /** 1 with the seller, 2 with the administrator, 3 completed. */
@@ -46,6 +48,7 @@ export function toRefund(value: unknown): RefundRecord | undefined {
   if (!row) return undefined;
   return {
     ...textsOf(row, TEXT_KEYS),
+    deadline: asNumber(row.deadline),
     refund_type: asNumber(row.refund_type),
     refund_state: asNumber(row.refund_state),
     seller_state: asNumber(row.seller_state),
@@ -122,6 +125,21 @@ export function refundProgress(r: Codes): RefundProgress | undefined {
     if (r.return_type === 1) return noReturn(4);
   }
   return undefined;
+}
+
+/**
+ * The time left until `deadline` (seconds since 1970) at `nowMs`, as "还剩2天23小时56分" (whole
+ * minutes; leading units dropped while zero); undefined once it has passed or when there is no deadline.
+ */
+export function timeLeftText(deadline: number | undefined, nowMs: number): string | undefined {
+  if (deadline === undefined || !Number.isFinite(deadline)) return undefined;
+  const minutes = Math.floor((deadline * 1000 - nowMs) / 60_000);
+  if (minutes <= 0) return undefined;
+  const days = Math.floor(minutes / 1440);
+  const hours = Math.floor((minutes % 1440) / 60);
+  const dayPart = days > 0 ? `${days}天` : '';
+  const hourPart = days > 0 || hours > 0 ? `${hours}小时` : '';
+  return `还剩${dayPart}${hourPart}${minutes % 60}分`;
 }
 
 /** Reads a text code loosely: `is(r.refund_state, 3)`. */

@@ -12,6 +12,11 @@ import { defineScreen } from '../../core/screen';
 import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
 
 const PAGE_SIZE = 10;
+/**
+ * What the confirm-receipt dialog says. A received order stays open to a refund or a return (the
+ * server offers "退款/售后" on it), so the dialog says so rather than that receipt ends after-sale.
+ */
+export const RECEIPT_NOTE = '确认收货后，如有问题仍可申请退款/售后';
 const BOTTOM_WAIT_MS = 100;
 const LIST = '/api/Memberorder/order_list';
 const CHANGE = '/api/Memberorder/change_state';
@@ -36,6 +41,7 @@ export default defineScreen((ctx) => {
     /** The confirm-receipt dialog is open. */
     show: false,
     orderId: '',
+    receiptNote: RECEIPT_NOTE,
     /** Passed by the mine tab and kept, not used. */
     id: '',
     state: '',

@@ -82,12 +82,17 @@ describe('the refund form', () => {
     expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
-  it('a refused submission shows nothing and keeps the form for another try', async () => {
+  it('a refused submission says the server message and keeps the form for another try', async () => {
     const m = await open('1', { code: 400, message: '该订单已申请退款', result: {} });
     m.actions.pick(1);
     m.actions.write('坏了');
     await m.actions.submit();
-    expect([h.toasts, m.state.message, m.state.reason_id]).toEqual([[], '坏了', '2']);
+    expect([h.toasts, m.state.message, m.state.reason_id]).toEqual([
+      [{ title: '该订单已申请退款', icon: 'none', duration: 2000 }],
+      '坏了',
+      '2',
+    ]);
+    expect(h.navLog.some((n) => n.op === 'switchTab')).toBe(false);
     await m.actions.submit();
     expect(submissions()).toHaveLength(2);
     expect(submissions()[1].params).toMatchObject({
@@ -95,5 +100,16 @@ describe('the refund form', () => {
       buyer_message: '坏了',
       refund_type: '1',
     });
+  });
+
+  it.each([
+    ['199 characters', '米'.repeat(199), '米'.repeat(199)],
+    ['200 characters', '米'.repeat(200), '米'.repeat(200)],
+    ['201 characters', '米'.repeat(201), '米'.repeat(200)],
+    ['emoji past the limit, never cut in half', '好'.repeat(199) + '🍚🍚', '好'.repeat(199) + '🍚'],
+  ])('the description holds at most 200 characters: %s', async (_case, typed, kept) => {
+    const m = await open('1');
+    m.actions.write(typed);
+    expect(m.state.message).toBe(kept);
   });
 });

@@ -3,6 +3,8 @@
  * quantity as the server gave them for the line, and a description.
  */
 import { reactive } from 'vue';
+import { clipDescription, REFUND_DESCRIPTION_MAX } from '../../../contract/refund';
+import { messageOf } from '../../core/envelope';
 import { asRow, asRows, at, textsOf } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
 import { oneAtATime, say } from '../../core/screen-kit';
@@ -40,6 +42,8 @@ export default defineScreen((ctx) => {
     /** What the member wrote under "退款说明:". */
     message: '',
     goodsImageBase: ctx.settings.goodsImageBase,
+    /** The most characters the description takes. */
+    messageMax: REFUND_DESCRIPTION_MAX,
   });
   let accepted = false;
 
@@ -79,7 +83,12 @@ export default defineScreen((ctx) => {
       refund_type: state.e,
       buyer_message: state.message,
     });
-    if (!reply || !ctx.isOk(reply.code)) return;
+    if (!reply) return;
+    if (!ctx.isOk(reply.code)) {
+      // Refused: the member reads why, and the form keeps what was entered.
+      say(ctx, messageOf(reply, '提交失败，请稍后重试'));
+      return;
+    }
     accepted = true;
     say(ctx, `你已成功发起${state.typeName}申请`);
     ctx.after(DONE_WAIT_MS, () => ctx.nav.switchTab(MINE_ROUTE));
@@ -105,7 +114,7 @@ export default defineScreen((ctx) => {
         state.reason_id = reason.reason_id;
       },
       write(text?: string) {
-        if (typeof text === 'string') state.message = text;
+        if (typeof text === 'string') state.message = clipDescription(text);
       },
       submit,
     },

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { toRefund } from '../../records/refund';
-import { refundDisplay, TIME_LEFT } from './display';
+import { refundDisplay } from './display';
 import { refundRow as record } from '../../testing/fixtures/refund';
 
 describe('the display table', () => {
-  const display = (r: object) => refundDisplay(toRefund(r), '1970-01-01 08:00:00');
+  const TIME_LEFT = '还剩2天23小时56分';
+  const display = (r: object) => refundDisplay(toRefund(r), '1970-01-01 08:00:00', TIME_LEFT);
 
   it('a completed request shows "已完成" with its time, the amount only, and no buttons', () => {
     expect(display(record(2, 3, 2, 4))).toEqual({
@@ -35,6 +36,10 @@ describe('the display table', () => {
       ['·如商家拒绝退款，需要您修改退货申请', '·如果商家超时未处理，将自动退款给您'],
       ['联系客服', '撤销申请'],
     ]);
+  });
+
+  it('without a deadline the band has no second line', () => {
+    expect(refundDisplay(toRefund(record(1, 1, 1)), '1970-01-01 08:00:00').header).toEqual(['处理中', '']);
   });
 
   it.each([

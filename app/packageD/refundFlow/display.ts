@@ -1,12 +1,10 @@
 /** The refund detail's display table: what the header, the status card and its buttons say. */
 import { refundStateText, refundTypeText, type RefundRecord } from '../../records/refund';
 
-/** The remaining time shown while a request waits; a fixed text. */
-export const TIME_LEFT = '还剩2天23小时56分';
-
 export type RefundButton = '我要寄件' | '联系客服' | '撤销申请';
 
 export interface RefundDisplay {
+  /** The band's two lines; the second is empty when there is nothing to say (no deadline). */
   header: [string, string];
   /** Completed: the status card holds only the amount. */
   completed: boolean;
@@ -32,8 +30,11 @@ type Codes = Pick<
   'refund_type' | 'refund_state' | 'seller_state' | 'return_type' | 'goods_state'
 >;
 
-/** The detail screen's display table: each area takes the first row that applies. */
-export function refundDisplay(r: Codes | undefined, time: string): RefundDisplay {
+/**
+ * The detail screen's display table: each area takes the first row that applies. `timeLeft` is the
+ * time left until the request's deadline, shown under a request still under way; '' for none.
+ */
+export function refundDisplay(r: Codes | undefined, time: string, timeLeft = ''): RefundDisplay {
   const stateText = refundStateText(r?.refund_state);
   const typeText = refundTypeText(r?.refund_type);
   const goodsSent = r?.refund_type === 2 && r.goods_state === 2;
@@ -41,7 +42,7 @@ export function refundDisplay(r: Codes | undefined, time: string): RefundDisplay
   if (r?.refund_state === 3) {
     return { header: [stateText, time], completed: true, headline: '', notes: [], buttons: [] };
   }
-  const header: [string, string] = goodsSent ? ['请等待商家收货并退款', TIME_LEFT] : [stateText, TIME_LEFT];
+  const header: [string, string] = goodsSent ? ['请等待商家收货并退款', timeLeft] : [stateText, timeLeft];
   const headline = goodsSent
     ? '请等待商家收货并退款'
     : agreedReturn

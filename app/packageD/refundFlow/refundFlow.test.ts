@@ -49,11 +49,40 @@ describe('the refund detail', () => {
     expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
-  it('a refused withdrawal shows nothing and changes nothing; a reply without a request leaves the screen empty', async () => {
+  it('a refused withdrawal says the server message and stays; a reply without a request leaves the screen empty', async () => {
     const m = await open(null, { code: 400, message: '该申请不能撤销', result: {} });
     expect([m.state.refund, m.state.display.buttons]).toEqual([undefined, []]);
     await m.actions.withdraw();
     await h.tick(2000);
-    expect([h.toasts, h.navLog.filter((n) => n.op === 'switchTab')]).toEqual([[], []]);
+    expect([h.toasts, h.navLog.filter((n) => n.op === 'switchTab')]).toEqual([
+      [{ title: '该申请不能撤销', icon: 'none', duration: 2000 }],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['no deadline', {}, 0, ''],
+    [
+      'a deadline 2 days 23 hours 56 minutes away',
+      { deadline: 2 * 86400 + 23 * 3600 + 56 * 60 + 30 },
+      0,
+      '还剩2天23小时56分',
+    ],
+    ['a deadline under a day away', { deadline: '5400' }, 0, '还剩1小时30分'],
+    ['a deadline passed', { deadline: 60 }, 120_000, ''],
+  ])('the time left with %s', async (_case, extra, now, line) => {
+    h = prepareScreen(refundFlow, ROUTE, { storage: { userToken: 'tk' } });
+    h.clock.advance(now);
+    h.reply(DETAIL, { code: 200, message: '', result: { result: record(1, 1, 1, 0, extra) } });
+    h.open(ROUTE, { order_id: '5', goods_id: '7' });
+    await h.flush();
+    expect(h.model<Model>().state.display.header).toEqual(['处理中', line]);
+  });
+
+  it('the time left counts down each minute while the screen is open', async () => {
+    const m = await open(record(1, 1, 1, 0, { deadline: 3600 }));
+    expect(m.state.display.header[1]).toBe('还剩1小时0分');
+    await h.tick(60_000);
+    expect(m.state.display.header[1]).toBe('还剩59分');
   });
 });

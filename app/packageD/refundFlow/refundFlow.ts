@@ -6,12 +6,21 @@ import { reactive } from 'vue';
 import { timeText } from '../../core/formats';
 import { at } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
-import { oneAtATime } from '../../core/screen-kit';
+import { messageOf } from '../../core/envelope';
+import { oneAtATime, say } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
-import { refundStateText, refundTypeText, toRefund, type RefundRecord } from '../../records/refund';
+import {
+  refundStateText,
+  refundTypeText,
+  timeLeftText,
+  toRefund,
+  type RefundRecord,
+} from '../../records/refund';
 import { refundDisplay, type RefundButton } from './display';
 
 const DONE_WAIT_MS = 1800;
+/** The time left is counted in minutes, so it is worked out again each minute. */
+const TIME_LEFT_EVERY_MS = 60_000;
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -39,7 +48,13 @@ export default defineScreen((ctx) => {
     state.stateText = refundStateText(refund.refund_state);
     state.typeText = refundTypeText(refund.refund_type);
     state.time = timeText(refund.add_time);
-    state.display = refundDisplay(refund, state.time);
+    showDisplay();
+    if (refund.deadline !== undefined) ctx.every(TIME_LEFT_EVERY_MS, showDisplay);
+  }
+
+  function showDisplay(): void {
+    const refund = state.refund;
+    state.display = refundDisplay(refund, state.time, timeLeftText(refund?.deadline, ctx.now()) ?? '');
   }
 
   const withdraw = oneAtATime(async () => {
@@ -51,7 +66,11 @@ export default defineScreen((ctx) => {
       order_id: state.order_id,
       goods_id: state.goods_id,
     });
-    if (!reply || !ctx.isOk(reply.code)) return;
+    if (!reply) return;
+    if (!ctx.isOk(reply.code)) {
+      say(ctx, messageOf(reply, '撤销失败，请稍后重试'));
+      return;
+    }
     withdrawn = true;
     ctx.feedback.toast({ title: '你已撤销申请', kind: 'success' });
     ctx.after(DONE_WAIT_MS, () => ctx.nav.switchTab(MINE_ROUTE));

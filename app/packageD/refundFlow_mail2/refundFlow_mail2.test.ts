@@ -18,7 +18,20 @@ const CARRIERS = {
         { express_id: 1, express_name: '顺丰速运' },
         { express_id: 3, express_name: '圆通速递' },
       ],
-      order: { order_id: 5, goods_list: [{ goods_id: 7 }, { goods_id: 8 }] },
+      order: {
+        order_id: 5,
+        goods_list: [
+          {
+            goods_id: 7,
+            goods_name: '鸭稻米 2.5kg',
+            goods_image: 'duck.png',
+            goods_price: '39.90',
+            goods_num: 2,
+          },
+          { goods_id: 8, goods_name: '小米', goods_image: 'millet.png', goods_price: '6.00', goods_num: 1 },
+        ],
+      },
+      return_address: '黑龙江省五常市民乐乡 售后部 收',
     },
   },
 };
@@ -45,6 +58,10 @@ describe('return shipping', () => {
       '5',
       '7',
     ]);
+    expect([m.state.goods, m.state.return_address]).toEqual([
+      { goods_image: 'duck.png', goods_name: '鸭稻米 2.5kg', goods_price: '39.90', goods_num: '2' },
+      '黑龙江省五常市民乐乡 售后部 收',
+    ]);
     m.actions.pick(1);
     m.actions.write('YT123');
     await m.actions.submit();
@@ -58,16 +75,23 @@ describe('return shipping', () => {
     });
   });
 
-  it('without a pick or a waybill sends both empty; a refusal shows nothing and stays', async () => {
+  it('without a pick or a waybill sends both empty; a refusal says the server message and stays', async () => {
     const m = await open(CARRIERS, { code: 400, message: '请选择物流公司', result: {} });
     await m.actions.submit();
     expect(shipments()).toEqual([{ token: 'tk', return_id: '9', type: '1', express_id: '', invoice_no: '' }]);
-    expect([h.toasts, h.navLog.filter((n) => n.url === 'packageD/refundFlow/refundFlow')]).toEqual([[], []]);
+    expect(h.toasts).toEqual([{ title: '请选择物流公司', icon: 'none', duration: 2000 }]);
+    expect(h.navLog.filter((n) => n.url === 'packageD/refundFlow/refundFlow')).toEqual([]);
     expect(m.state.index).toBe(0);
   });
 
   it('a refused first reply leaves the picker empty and the ids empty', async () => {
     const m = await open({ code: 400, message: 'x', result: {} });
-    expect([m.state.carriers, m.state.order_id, m.state.goods_id]).toEqual([[], '', '']);
+    expect([
+      m.state.carriers,
+      m.state.order_id,
+      m.state.goods_id,
+      m.state.goods,
+      m.state.return_address,
+    ]).toEqual([[], '', '', undefined, '']);
   });
 });

@@ -1,7 +1,11 @@
-/** Sending goods back for a refund: the carrier and the waybill number of the parcel. */
+/**
+ * Sending goods back for a refund: the goods that go back and the shop's return address, then the
+ * carrier and the waybill number of the parcel. A refused shipment says the server's words and stays.
+ */
 import { reactive } from 'vue';
-import { asRows, at, textOr, textsOf } from '../../core/read';
-import { oneAtATime } from '../../core/screen-kit';
+import { messageOf } from '../../core/envelope';
+import { asRows, asText, at, textOr, textsOf } from '../../core/read';
+import { oneAtATime, say } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 
 const SHIP = '/api/Memberreturn/ship';
@@ -9,6 +13,14 @@ const SHIP = '/api/Memberreturn/ship';
 export interface Carrier {
   express_id: string;
   express_name: string;
+}
+
+/** The goods line that goes back: the first of the order's goods. */
+export interface ReturnedGoods {
+  goods_image: string;
+  goods_name: string;
+  goods_price: string;
+  goods_num: string;
 }
 
 export default defineScreen((ctx) => {
@@ -23,6 +35,10 @@ export default defineScreen((ctx) => {
     invoice_no: '',
     order_id: '',
     goods_id: '',
+    goods: undefined as ReturnedGoods | undefined,
+    /** Where the shop takes the goods back; empty when the reply names none. */
+    return_address: '',
+    goodsPictureBase: `${ctx.uploadRoot}store/goods/1/`,
   });
 
   async function load(): Promise<void> {
@@ -33,7 +49,12 @@ export default defineScreen((ctx) => {
       textsOf(c, ['express_id', 'express_name'] as const),
     );
     state.order_id = textOr(at(result, 'order', 'order_id'));
-    state.goods_id = textOr(asRows(at(result, 'order', 'goods_list'))?.[0]?.goods_id);
+    const first = asRows(at(result, 'order', 'goods_list'))?.[0];
+    state.goods_id = textOr(first?.goods_id);
+    state.goods = first
+      ? textsOf(first, ['goods_image', 'goods_name', 'goods_price', 'goods_num'] as const)
+      : undefined;
+    state.return_address = asText(at(result, 'return_address')) ?? '';
   }
 
   const submit = oneAtATime(async () => {
@@ -44,7 +65,11 @@ export default defineScreen((ctx) => {
       express_id: state.express_id,
       invoice_no: state.invoice_no,
     });
-    if (!reply || !ctx.isOk(reply.code)) return;
+    if (!reply) return;
+    if (!ctx.isOk(reply.code)) {
+      say(ctx, messageOf(reply, '提交失败，请稍后重试'));
+      return;
+    }
     ctx.nav.navigate('packageD/refundFlow/refundFlow', {
       order_id: state.order_id,
       goods_id: state.goods_id,

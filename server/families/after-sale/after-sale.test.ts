@@ -431,6 +431,13 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         code: 200,
         result: { result: null },
       });
+      // The description: at most 200 characters, an emoji counting as one.
+      expect(await refundAsk(member, order, 1, { buyer_message: '米'.repeat(201) })).toMatchObject({
+        code: 400,
+        message: '退款说明不能超过200字',
+      });
+      expect((await refundAsk(member, order, 1, { buyer_message: '🍚'.repeat(200) })).code).toBe(200);
+      expect((await call('/api/Memberrefund/edit', { token: member.token, ...order })).code).toBe(200);
       expect((await refundAsk(member, order, 1)).code).toBe(200);
       const live = await call<{ result: RefundRecord & { buyer_message: string } }>(
         '/api/Memberrefund/refundreslut',
@@ -475,16 +482,25 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       expect(await ship(backId, 'Y'.repeat(31))).toMatchObject({ code: 400 });
       expect(await ship(backId, '<script>')).toMatchObject({ code: 400 });
       expect(await ship(backId, 'YT1', '')).toMatchObject({ code: 400, message: '请选择物流公司' });
-      const carriers = await call<{
+      type ShipForm = {
         result: {
           express_list: unknown[];
           order: { order_id: number; goods_list: Array<{ goods_id: number }> };
+          return_address?: string;
         };
-      }>('/api/Memberreturn/ship', { token: member.token, return_id: backId });
+      };
+      const carriers = await call<ShipForm>('/api/Memberreturn/ship', {
+        token: member.token,
+        return_id: backId,
+      });
       expect(carriers.result.result.order).toMatchObject({
         order_id: back.order_id,
-        goods_list: [{ goods_id: back.goods_id }],
+        goods_list: [{ goods_id: back.goods_id, goods_name: expect.any(String), goods_num: 2 }],
       });
+      // The shop's return address goes only with goods that come back.
+      expect(carriers.result.result.return_address).toBe(server.config.returnAddress);
+      const kept = await call<ShipForm>('/api/Memberreturn/ship', { token: member.token, return_id: keepId });
+      expect(kept.result.result).not.toHaveProperty('return_address');
       expect(carriers.result.result.express_list.length).toBeGreaterThan(3);
       expect((await ship(backId, '  YT9876543210  ')).code).toBe(200);
       expect(await ship(backId, 'YT9876543210')).toMatchObject({ code: 400 });

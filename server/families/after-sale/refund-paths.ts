@@ -13,6 +13,8 @@ import {
   withdrawRefund,
 } from './refunds';
 import { CARRIERS, DESCRIPTION_MAX, readWaybill, REFUND_REASONS } from './rules';
+import { RETURN_TYPE } from './tables';
+import { descriptionLength } from '../../../contract/refund';
 
 export function refundPaths(r: Routes): void {
   r.member('/api/memberrefund/refund_list', async (params, ctx) => {
@@ -49,7 +51,7 @@ export function refundPaths(r: Routes): void {
       });
     }
     const message = paramText(params, 'buyer_message').trim();
-    if (message.length > DESCRIPTION_MAX) return fail(`退款说明不能超过${DESCRIPTION_MAX}字`);
+    if (descriptionLength(message) > DESCRIPTION_MAX) return fail(`退款说明不能超过${DESCRIPTION_MAX}字`);
     try {
       const refundId = await askRefund(ctx.db, me, {
         orderId,
@@ -102,7 +104,12 @@ export function refundPaths(r: Routes): void {
         .orderBy('rec_id')
         .execute();
       return ok({
-        result: { express_list: CARRIERS, order: { order_id: refund.order_id, goods_list: goods } },
+        result: {
+          express_list: CARRIERS,
+          order: { order_id: refund.order_id, goods_list: goods },
+          // Only where the shop expects the goods back.
+          ...(refund.return_type === RETURN_TYPE.send ? { return_address: ctx.config.returnAddress } : {}),
+        },
       });
     }
     const expressId = paramInt(params, 'express_id');

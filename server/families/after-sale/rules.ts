@@ -138,4 +138,4 @@ export function readWaybill(value: string): string | undefined {
 }
 
 export const REVIEW_MAX = 500;
-export const DESCRIPTION_MAX = 200;
+export { REFUND_DESCRIPTION_MAX as DESCRIPTION_MAX } from '../../../contract/refund';
