@@ -32,6 +32,11 @@ async function main(): Promise<void> {
   const args: Record<string, string> = {};
   for (const pair of pairs) {
     const at = pair.indexOf('=');
+    // `add-staff <phone>`: the account's phone may come bare.
+    if (at < 0 && action === 'add-staff' && args.phone === undefined) {
+      args.phone = pair;
+      continue;
+    }
     if (at <= 0) throw new Error(`"${pair}" is not key=value`);
     args[pair.slice(0, at)] = pair.slice(at + 1);
   }

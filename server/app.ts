@@ -16,6 +16,7 @@ import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
 import { pictureChoice } from './pictures';
 import { mountOperator } from './operator/routes';
+import { mountConsole } from './console/routes';
 import {
   BODY_LIMIT_BYTES,
   MAX_FIELD_BYTES,
@@ -115,6 +116,7 @@ export async function createApp({
   mountHealth(app, db, dbStatus);
   mountFamilies(app, families, { db, config, status: dbStatus });
   mountOperator(app, families, { db, config, token: operatorToken });
+  mountConsole(app, families, { db, config });
   for (const family of families) await family.pages?.(app, { db, config });
   await registerStatics(app, config, async () =>
     (await Promise.all(families.map((family) => family.preloads?.({ db, config }) ?? []))).flat(),

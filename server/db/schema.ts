@@ -13,6 +13,7 @@ import type { AfterSaleTables } from '../families/after-sale/tables';
 import type { ServiceChatTables } from '../families/service-chat/tables';
 import type { MembershipTables } from '../families/membership/tables';
 import type { FarmTables } from '../families/farm/tables';
+import type { StaffTables } from '../families/staff/tables';
 
 /** Every table of the server: the runners' own, then one entry per family, in family order. */
 export interface Database
@@ -31,4 +32,5 @@ export interface Database
     AfterSaleTables,
     ServiceChatTables,
     MembershipTables,
-    FarmTables {}
+    FarmTables,
+    StaffTables {}

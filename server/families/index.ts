@@ -13,6 +13,7 @@ import { afterSale } from './after-sale';
 import { serviceChat } from './service-chat';
 import { membership } from './membership';
 import { farm } from './farm';
+import { staff } from './staff';
 
 /** Every family, in order: migrations and seeds run in this order, so a family comes after those it uses. */
 export const families: readonly Family[] = [
@@ -30,4 +31,5 @@ export const families: readonly Family[] = [
   serviceChat,
   membership,
   farm,
+  staff,
 ];

@@ -1,0 +1,426 @@
+/**
+ * What the console lists, each paged (`page`, `page_size`), newest first, and the one-row readers
+ * an action answers with, so a row reads the same in its list and after the action on it.
+ */
+import { sql, type Kysely } from 'kysely';
+import { paging, paramText, type Database, type Params } from '../api';
+import { GOODS_STATE, REFUND_STATE, RETURN_TYPE, SELLER_STATE } from '../families/after-sale/tables';
+import { carrierName } from '../families/after-sale/rules';
+import { AUTH_STATE, SALE_STATE } from '../families/membership/tables';
+import { authDb } from '../families/membership/verification';
+import { ORDER_STATE } from '../families/orders/tables';
+import { CHANNEL_LIVE } from '../families/video/tables';
+
+export const CONSOLE_PAGE_SIZE = 20;
+
+export interface PageOf<T> {
+  items: T[];
+  total: number;
+  page: number;
+  page_size: number;
+}
+
+function pageOf<T>(items: T[], total: unknown, params: Params): PageOf<T> {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  return { items, total: Number(total ?? 0), page: offset / limit + 1, page_size: limit };
+}
+
+/** A keyword as a LIKE prefix, its wildcards escaped so it matches as typed. */
+const prefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+// ---- orders ----
+
+/** `state` of the order list: the order states by name, and "refunding" for a refund under way. */
+export const ORDER_FILTERS = ['unpaid', 'paid', 'shipped', 'received', 'cancelled', 'refunding'] as const;
+
+function orderRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('orders as o')
+    .innerJoin('member as m', 'm.member_id', 'o.member_id')
+    .leftJoin('order_shipment as s', 's.order_id', 'o.order_id');
+}
+
+const ORDER_COLUMNS = [
+  'o.order_id',
+  'o.order_sn',
+  'm.member_name',
+  'o.reciver_name',
+  'o.reciver_phone',
+  'o.goods_amount',
+  'o.shipping_fee',
+  'o.order_amount',
+  'o.order_state',
+  'o.refund_state',
+  'o.payment_code',
+  'o.add_time',
+  'o.payment_time',
+  's.express_id',
+  's.shipping_code',
+  's.shipped_at',
+] as const;
+
+type OrderRow = Awaited<ReturnType<typeof orderRow>>;
+
+function withCarrier<T extends { express_id: number | null } | undefined>(row: T) {
+  if (!row) return undefined;
+  return { ...row, express_name: row.express_id === null ? null : (carrierName(row.express_id) ?? null) };
+}
+
+export async function orderRow(db: Kysely<Database>, orderId: number) {
+  const row = await orderRows(db).select(ORDER_COLUMNS).where('o.order_id', '=', orderId).executeTakeFirst();
+  return withCarrier(row);
+}
+
+export async function listOrders(
+  db: Kysely<Database>,
+  params: Params,
+): Promise<PageOf<NonNullable<OrderRow>>> {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const state = paramText(params, 'state');
+  const q = paramText(params, 'q').trim();
+  const filtered = orderRows(db).where((eb) => {
+    const conditions = [];
+    if (state === 'refunding') conditions.push(eb('o.refund_state', '=', 1));
+    else if (Object.hasOwn(ORDER_STATE, state))
+      conditions.push(eb('o.order_state', '=', ORDER_STATE[state as keyof typeof ORDER_STATE]));
+    if (q) {
+      conditions.push(
+        eb.or([
+          eb('o.order_sn', 'like', prefix(q)),
+          eb('m.member_name', 'like', prefix(q)),
+          eb('o.reciver_phone', 'like', prefix(q)),
+        ]),
+      );
+    }
+    return eb.and(conditions);
+  });
+  const [rows, count] = await Promise.all([
+    filtered.select(ORDER_COLUMNS).orderBy('o.order_id', 'desc').limit(limit).offset(offset).execute(),
+    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
+  ]);
+  return pageOf(
+    rows.map((row) => withCarrier(row)!),
+    count?.n,
+    params,
+  );
+}
+
+/** One order with its goods, where it goes, its parcel's events and its refund requests. */
+export async function orderDetail(db: Kysely<Database>, orderId: number) {
+  const order = await orderRow(db, orderId);
+  if (!order) return undefined;
+  const [address, goods, traces, refunds] = await Promise.all([
+    db
+      .selectFrom('orders')
+      .select(['reciver_area_info', 'reciver_address', 'pay_message', 'store_name'])
+      .where('order_id', '=', orderId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('order_goods')
+      .select(['rec_id', 'goods_id', 'goods_name', 'goods_price', 'goods_num', 'goods_image'])
+      .where('order_id', '=', orderId)
+      .orderBy('rec_id')
+      .execute(),
+    db
+      .selectFrom('order_trace')
+      .select(['trace_id', 'accept_station', 'accept_time'])
+      .where('order_id', '=', orderId)
+      .orderBy('accept_time', 'desc')
+      .orderBy('trace_id', 'desc')
+      .execute(),
+    refundRows(db)
+      .select(REFUND_COLUMNS)
+      .where('r.order_id', '=', orderId)
+      .orderBy('r.refund_id', 'desc')
+      .execute(),
+  ]);
+  return { ...order, ...address, goods, traces, refunds };
+}
+
+// ---- refunds ----
+
+/** `state` of the refund list: what the request waits for. */
+export const REFUND_FILTERS = ['seller', 'goods', 'admin', 'done', 'withdrawn'] as const;
+
+function refundRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('refund_return as r')
+    .innerJoin('orders as o', 'o.order_id', 'r.order_id')
+    .innerJoin('member as m', 'm.member_id', 'r.member_id');
+}
+
+const REFUND_COLUMNS = [
+  'r.refund_id',
+  'r.refund_sn',
+  'r.order_id',
+  'o.order_sn',
+  'm.member_name',
+  'r.goods_name',
+  'r.goods_num',
+  'r.refund_amount',
+  'r.refund_type',
+  'r.refund_state',
+  'r.seller_state',
+  'r.return_type',
+  'r.goods_state',
+  'r.reason_info',
+  'r.buyer_message',
+  'r.seller_message',
+  'r.express_id',
+  'r.invoice_no',
+  'r.withdrawn',
+  'r.add_time',
+] as const;
+
+export async function refundRow(db: Kysely<Database>, refundId: number) {
+  return refundRows(db).select(REFUND_COLUMNS).where('r.refund_id', '=', refundId).executeTakeFirst();
+}
+
+export async function listRefunds(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const state = paramText(params, 'state');
+  const q = paramText(params, 'q').trim();
+  const filtered = refundRows(db).where((eb) => {
+    const open = eb('r.withdrawn', '=', 0);
+    const conditions = [];
+    if (state === 'seller') conditions.push(open, eb('r.seller_state', '=', SELLER_STATE.pending));
+    else if (state === 'goods')
+      conditions.push(
+        open,
+        eb('r.refund_state', '=', REFUND_STATE.seller),
+        eb('r.return_type', '=', RETURN_TYPE.send),
+        eb('r.goods_state', '!=', GOODS_STATE.received),
+      );
+    else if (state === 'admin') conditions.push(open, eb('r.refund_state', '=', REFUND_STATE.admin));
+    else if (state === 'done') conditions.push(open, eb('r.refund_state', '=', REFUND_STATE.done));
+    else if (state === 'withdrawn') conditions.push(eb('r.withdrawn', '=', 1));
+    if (q) {
+      conditions.push(
+        eb.or([
+          eb('r.refund_sn', 'like', prefix(q)),
+          eb('o.order_sn', 'like', prefix(q)),
+          eb('m.member_name', 'like', prefix(q)),
+        ]),
+      );
+    }
+    return eb.and(conditions);
+  });
+  const [rows, count] = await Promise.all([
+    filtered.select(REFUND_COLUMNS).orderBy('r.refund_id', 'desc').limit(limit).offset(offset).execute(),
+    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
+  ]);
+  return pageOf(rows, count?.n, params);
+}
+
+// ---- coupon sales ----
+
+export const SALE_FILTERS = ['waiting', 'paid', 'refused'] as const;
+
+function saleRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('pd_cash as c')
+    .innerJoin('member as m', 'm.member_id', 'c.member_id')
+    .select([
+      'c.pdc_id',
+      'c.member_id',
+      'm.member_name',
+      'c.pdc_amount',
+      'c.pdc_bank_type',
+      'c.pdc_bank_no',
+      'c.pdc_bank_user',
+      'c.pdc_state',
+      'c.pdc_addtime',
+      'c.pdc_payment_time',
+    ]);
+}
+
+export async function saleRow(db: Kysely<Database>, pdcId: number) {
+  return saleRows(db).where('c.pdc_id', '=', pdcId).executeTakeFirst();
+}
+
+export async function listSales(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const state = paramText(params, 'state');
+  const stateCode = Object.hasOwn(SALE_STATE, state)
+    ? SALE_STATE[state as keyof typeof SALE_STATE]
+    : undefined;
+  const [rows, count] = await Promise.all([
+    (stateCode === undefined ? saleRows(db) : saleRows(db).where('c.pdc_state', '=', stateCode))
+      .orderBy('c.pdc_id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    (stateCode === undefined
+      ? db.selectFrom('pd_cash as c')
+      : db.selectFrom('pd_cash as c').where('c.pdc_state', '=', stateCode)
+    )
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirst(),
+  ]);
+  return pageOf(rows, count?.n, params);
+}
+
+// ---- real-name checks ----
+
+export const VERIFICATION_FILTERS = ['reviewing', 'refused', 'passed'] as const;
+
+/** Where the console shows a verification picture (to administrators only). */
+export const VERIFICATION_PICTURE_PATH = '/console/api/verification-pictures/';
+
+function verificationRows(db: Kysely<Database>) {
+  return authDb(db)
+    .selectFrom('member')
+    .select([
+      'member_id',
+      'member_name',
+      'member_auth_state',
+      'member_truename',
+      'member_idcard',
+      'member_idcard_image1',
+      'member_idcard_image2',
+      'member_idcard_image3',
+    ]);
+}
+
+type VerificationRow = Awaited<ReturnType<ReturnType<typeof verificationRows>['executeTakeFirstOrThrow']>>;
+
+function withPictures(row: VerificationRow) {
+  const { member_idcard_image1, member_idcard_image2, member_idcard_image3, ...rest } = row;
+  const pictures = [member_idcard_image1, member_idcard_image2, member_idcard_image3]
+    .filter((name): name is string => Boolean(name))
+    .map((name) => `${VERIFICATION_PICTURE_PATH}${encodeURIComponent(name)}`);
+  return { ...rest, pictures };
+}
+
+export async function verificationRow(db: Kysely<Database>, memberId: number) {
+  const row = await verificationRows(db).where('member_id', '=', memberId).executeTakeFirst();
+  return row && withPictures(row);
+}
+
+export async function listVerifications(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const state = paramText(params, 'state') || 'reviewing';
+  const stateCode = Object.hasOwn(AUTH_STATE, state)
+    ? AUTH_STATE[state as keyof typeof AUTH_STATE]
+    : AUTH_STATE.reviewing;
+  const [rows, count] = await Promise.all([
+    verificationRows(db)
+      .where('member_auth_state', '=', stateCode)
+      .orderBy('member_id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    authDb(db)
+      .selectFrom('member')
+      .where('member_auth_state', '=', stateCode)
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirst(),
+  ]);
+  return pageOf(rows.map(withPictures), count?.n, params);
+}
+
+// ---- live channels ----
+
+function channelRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('live_channel as c')
+    .leftJoin('member as m', 'm.member_id', 'c.member_id')
+    .select([
+      'c.id',
+      'c.name',
+      'c.room_number',
+      'c.status',
+      'c.stream',
+      'c.pushed_at',
+      'm.member_name',
+      sql<boolean>`c.status = ${CHANNEL_LIVE}`.as('on_air'),
+    ]);
+}
+
+export async function channelRow(db: Kysely<Database>, channelId: number) {
+  return channelRows(db).where('c.id', '=', channelId).executeTakeFirst();
+}
+
+/** `state` "live" lists the channels on air only. */
+export async function listChannels(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const live = paramText(params, 'state') === 'live';
+  const [rows, count] = await Promise.all([
+    (live ? channelRows(db).where('c.status', '=', CHANNEL_LIVE) : channelRows(db))
+      .orderBy('c.status', 'desc')
+      .orderBy('c.room_number')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    (live
+      ? db.selectFrom('live_channel as c').where('c.status', '=', CHANNEL_LIVE)
+      : db.selectFrom('live_channel as c')
+    )
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirst(),
+  ]);
+  return pageOf(rows, count?.n, params);
+}
+
+// ---- members (for a notification or a coupon credit) ----
+
+export async function memberPoints(db: Kysely<Database>, memberId: number) {
+  return db
+    .selectFrom('member')
+    .select(['member_id', 'member_name', 'member_points'])
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+}
+
+// ---- staff and audit ----
+
+export async function listStaff(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom('staff')
+      .select(['staff_id', 'phone', 'name', 'role', 'created_at'])
+      .orderBy('staff_id')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    db
+      .selectFrom('staff')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirst(),
+  ]);
+  return pageOf(rows, count?.n, params);
+}
+
+export async function staffRow(db: Kysely<Database>, staffId: number) {
+  return db
+    .selectFrom('staff')
+    .select(['staff_id', 'phone', 'name', 'role', 'created_at'])
+    .where('staff_id', '=', staffId)
+    .executeTakeFirst();
+}
+
+/** The audit list, newest first; `staff` (a phone) and `action` narrow it. */
+export async function listAudit(db: Kysely<Database>, params: Params) {
+  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
+  const staff = paramText(params, 'staff').trim();
+  const action = paramText(params, 'action').trim();
+  const filtered = db
+    .selectFrom('staff_audit')
+    .where((eb) =>
+      eb.and([
+        ...(staff ? [eb('staff_phone', '=', staff)] : []),
+        ...(action ? [eb('action', '=', action)] : []),
+      ]),
+    );
+  const [rows, count] = await Promise.all([
+    filtered
+      .select(['audit_id', 'staff_id', 'staff_phone', 'action', 'args', 'outcome', 'detail', 'at'])
+      .orderBy('audit_id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
+  ]);
+  return pageOf(rows, count?.n, params);
+}

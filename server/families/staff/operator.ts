@@ -1,0 +1,24 @@
+/** The step that makes staff accounts: `npm run operator -- add-staff <phone> [role=admin] [name=…]`. */
+import { OperatorError, type OperatorAction } from '../../api';
+import { addStaff, newStaffPassword, StaffRefusal } from './accounts';
+import { isStaffRole } from './tables';
+
+export const operator: OperatorAction[] = [
+  {
+    name: 'add-staff',
+    describe:
+      'phone=<mobile> [role=clerk|admin] [name=…]: a console account; its first password is shown once',
+    async run(args, { db }) {
+      const role = (args.role ?? 'clerk').trim();
+      if (!isStaffRole(role)) throw new OperatorError('role must be clerk or admin');
+      const password = newStaffPassword();
+      try {
+        const staff = await addStaff(db, { phone: args.phone ?? '', role, name: args.name, password });
+        return { ...staff, password };
+      } catch (error) {
+        if (error instanceof StaffRefusal) throw new OperatorError(error.message);
+        throw error;
+      }
+    },
+  },
+];
