@@ -33,7 +33,8 @@ describe('phone masking', () => {
   it.each([
     ['13812345678', '138****5678'],
     [13812345678, '138****5678'],
-    ['138123456789', '138****5678'],
+    ['138123456789', '138****56789'],
+    ['8613812345678', '861****345678'],
     ['01012345678', '01012345678'],
     ['138-1234-5678', '138-1234-5678'],
     ['12345', '123****2345'],
@@ -53,10 +54,10 @@ describe('phone masking', () => {
 });
 
 describe('the shop rule and the tutor screens’ rule, side by side', () => {
-  // The tutor screens keep digits after the eleventh, leave short numbers alone and show null as "暂无".
+  // Both keep digits after the eleventh; the tutor screens leave short numbers alone and show null as "暂无".
   it.each([
     ['13812345678', '138****5678', '138****5678'],
-    ['138123456789', '138****5678', '138****56789'],
+    ['138123456789', '138****56789', '138****56789'],
     ['12345', '123****2345', '12345'],
     ['01012345678', '01012345678', '01012345678'],
     ['138 1234 5678', '138 1234 5678', '138 1234 5678'],

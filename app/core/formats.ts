@@ -29,14 +29,15 @@ export function dateDigits(seconds: unknown): string {
 
 /**
  * A phone value of digits only that does not begin with 0 shows its first three digits, "****" and the
- * last four of its first eleven digits; any other value shows unchanged.
+ * last four of its first eleven digits, then any digits after the eleventh (only the first eleven are
+ * rewritten); any other value shows unchanged.
  */
 export function maskPhone(value: unknown): string {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') return text === null || text === undefined ? '' : String(text);
   if (!/^[1-9][0-9]*$/.test(text)) return text;
   const first11 = text.slice(0, 11);
-  return `${first11.slice(0, 3)}****${first11.slice(-4)}`;
+  return `${first11.slice(0, 3)}****${first11.slice(-4)}${text.slice(11)}`;
 }
 
 /** As maskPhone, but an absent value shows "暂无". */
