@@ -106,7 +106,7 @@ describe('the search', () => {
     expect(searchParams(text)).toEqual(params);
   });
 
-  it('replaces the list with the result; the bottom then appends the next page of all channels', async () => {
+  it('replaces the list with the result, avatars by the avatar rule; the bottom then appends the next page of all channels', async () => {
     const m = await open(pages(12));
     h.reply(SEARCH, { code: 200, result: { data: [channel(42, 1, 'x.png')] } });
     m.actions.setKeyword('1042');

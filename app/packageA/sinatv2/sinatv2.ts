@@ -60,6 +60,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get('/api/video/channel_keyword', searchParams(text));
     const rows = asRows(at(reply, 'result', 'data'));
     if (reply && ctx.isOk(reply.code) && rows) {
+      // Found channels take the avatar rule like listed ones: a bare file name is no picture address.
       state.list = rows.map((row) => readChannelCard(row, root));
     } else {
       ctx.feedback.toast({ title: TEXTS.notFound, kind: 'error' });
