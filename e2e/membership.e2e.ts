@@ -145,7 +145,7 @@ describe('membership and earnings in a phone browser', () => {
         .toMatch(/\/uploads\/home\/idcard_image\/[0-9a-f]{32}\.png$/);
     }
     const src = await inTop(page, '[data-slot="front"] img').getAttribute('src');
-    const served = await fetch(src ?? '');
+    const served = await fetch(new URL(src ?? '', baseURL));
     expect(served.headers.get('cache-control')).toBe('private, no-store');
     await inTop(page, '[data-action="save"]').click();
     await expect.poll(() => toastWith(page, '提交成功，请等待审核').count()).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ export { paramInt, paramNumber, paramText } from './params';
 export { paging, MAX_PAGE_SIZE, type Page } from './paging';
 export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';
-export { publicOrigin } from './origin';
+export { linkOrigin, pageOrigin, serverOrigin } from './origin';
 
 /** Numbers in replies: 200 success, 400 refusal, …; a family may answer a code as text ("400"). */
 export type Code = number | string;

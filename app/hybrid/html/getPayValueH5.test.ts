@@ -31,16 +31,28 @@ describe('the page query', () => {
   ])('follows %s: %s', (url, followed) => {
     expect(safeWebAddress(url) !== undefined).toBe(followed);
   });
+
+  it.each([
+    [
+      '/hybrid/html/sandboxPay.html?trade_no=1',
+      'http://10.0.0.5:8080/hybrid/html/sandboxPay.html?trade_no=1',
+    ],
+    ['https://wx.example/pay', 'https://wx.example/pay'],
+    ['javascript:alert(1)', undefined],
+  ])('with a base, %s is followed as %s', (url, followed) => {
+    expect(safeWebAddress(url, 'http://10.0.0.5:8080/')).toBe(followed);
+  });
 });
 
 describe('the web payment page', () => {
-  function run(search: string, reply: string | undefined) {
+  function run(search: string, reply: string | undefined, apiBase = 'https://api.example') {
     const posts: Array<[string, string]> = [];
     const went: string[] = [];
     const said: string[] = [];
     const done = payOnTheWeb({
       search,
-      apiBase: () => Promise.resolve('https://api.example'),
+      pageUrl: 'http://192.168.1.20:8080/hybrid/html/getPayValueH5.html?token=t',
+      apiBase: () => Promise.resolve(apiBase),
       post: (url, body) => {
         posts.push([url, body]);
         return Promise.resolve(reply);
@@ -66,6 +78,16 @@ describe('the web payment page', () => {
       payment_code: 'wxpay_h5',
     });
     expect(r.went).toEqual([mweb]);
+  });
+
+  it.each([
+    ['https://api.example', 'https://api.example/hybrid/html/sandboxPay.html?trade_no=7'],
+    ['', 'http://192.168.1.20:8080/hybrid/html/sandboxPay.html?trade_no=7'],
+  ])('reads a relative payment address against the API server %j', async (apiBase, target) => {
+    const reply = { code: 200, result: { url: { mweb_url: '/hybrid/html/sandboxPay.html?trade_no=7' } } };
+    const r = run('?token=t&pay_sn=1', JSON.stringify(reply), apiBase);
+    await r.done;
+    expect(r.went).toEqual([target]);
   });
 
   it.each([

@@ -8,6 +8,8 @@ export const REAL_ORDER = '/api/Payment/real_order';
 
 export interface WebPayDeps {
   search: string;
+  /** This page's own address: what a relative payment address is read against. */
+  pageUrl: string;
   apiBase(): Promise<string>;
   post(url: string, body: string): Promise<string | undefined>;
   go(url: string): void;
@@ -20,7 +22,8 @@ export async function payOnTheWeb(deps: WebPayDeps): Promise<void> {
   const paySn = queryValue(deps.search, 'pay_sn');
   deps.say('正在发起支付…');
   const body = formBody({ pay_sn: paySn, token, payment_code: 'wxpay_h5' });
-  const text = await deps.post(`${await deps.apiBase()}${REAL_ORDER}`, body);
+  const apiBase = await deps.apiBase();
+  const text = await deps.post(`${apiBase}${REAL_ORDER}`, body);
   let reply: unknown;
   try {
     reply = JSON.parse(text ?? '');
@@ -28,7 +31,8 @@ export async function payOnTheWeb(deps: WebPayDeps): Promise<void> {
     reply = undefined;
   }
   const envelope = reply as { message?: unknown; result?: { url?: { mweb_url?: unknown } } } | undefined;
-  const target = safeWebAddress(envelope?.result?.url?.mweb_url);
+  // The server names its own pages relative to where it was asked.
+  const target = safeWebAddress(envelope?.result?.url?.mweb_url, new URL(`${apiBase}/`, deps.pageUrl).href);
   if (target) {
     deps.go(target);
     return;
@@ -55,6 +59,7 @@ if (typeof document !== 'undefined' && document.getElementById('pay-status')) {
   const status = document.getElementById('pay-status') as HTMLElement;
   void payOnTheWeb({
     search: location.search,
+    pageUrl: location.href,
     apiBase: () => apiBaseFrom(new URL('../../settings.json', location.href).href),
     post,
     go: (url) => location.replace(url),

@@ -32,11 +32,14 @@ export function formBody(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
-/** Only web addresses may be followed; anything else (javascript:, data:) is refused. */
-export function safeWebAddress(value: unknown): string | undefined {
+/**
+ * Only web addresses may be followed; anything else (javascript:, data:) is refused. With a base, an
+ * address relative to it (as the server writes its own pages) is taken too.
+ */
+export function safeWebAddress(value: unknown, base?: string): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   try {
-    const url = new URL(value.trim());
+    const url = new URL(value.trim(), base);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
   } catch {
     return undefined;

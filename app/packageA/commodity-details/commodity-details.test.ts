@@ -118,6 +118,7 @@ describe('load', () => {
       imageHeight: 375,
       goods_freight: '免运费',
       video: 'https://x/v.mp4',
+      video_poster: 'https://x/a.png',
       image_list: ['https://x/a.png', 'https://x/b.jpg'],
       starts: 'static/stars.png',
       form: 'plain',
@@ -169,15 +170,17 @@ describe('carousel and price forms', () => {
   });
 
   it.each([
-    [['a.png', 'v.mp4'], 'v.mp4', ['a.png']],
-    [['v.mp4', 'a.png'], '', ['v.mp4', 'a.png']],
-    [['a.png', 'w.avi', 'v.mp4', 'x.txt'], '', ['a.png', 'w.avi', 'v.mp4', 'x.txt']],
-    [['a.png', 'w.avi', 'b.jpg', 'v.flv'], 'v.flv', ['a.png', 'b.jpg']],
-    [['a.png', 'V.MP4'], '', ['a.png', 'V.MP4']],
-    [[], '', []],
-  ])('%j: video %j, pictures %j', (list, video, pictures) => {
+    [['a.png', 'v.mp4'], 'v.mp4', 'a.png', ['a.png']],
+    [['v.mp4', 'a.png'], '', '', ['v.mp4', 'a.png']],
+    [['a.png', 'w.avi', 'v.mp4', 'x.txt'], '', '', ['a.png', 'w.avi', 'v.mp4', 'x.txt']],
+    [['a.png', 'w.avi', 'b.jpg', 'v.flv'], 'v.flv', 'a.png', ['a.png', 'b.jpg']],
+    [['x.txt', 'b.jpg', 'v.mp4'], 'v.mp4', 'b.jpg', ['x.txt', 'b.jpg']],
+    [['v.mp4'], 'v.mp4', '', []],
+    [['a.png', 'V.MP4'], '', '', ['a.png', 'V.MP4']],
+    [[], '', '', []],
+  ])('%j: video %j with poster %j, pictures %j', (list, video, poster, pictures) => {
     prepare();
-    expect(carousel(list)).toEqual({ video, image_list: pictures });
+    expect(carousel(list)).toEqual({ video, poster, image_list: pictures });
   });
 
   it.each([

@@ -65,6 +65,8 @@ export default defineScreen((ctx) => {
     goods_freight: '',
     image_list: [] as string[],
     video: '',
+    /** The picture the video shows before it plays. */
+    video_poster: '',
     goods_body: '',
     datas: [] as Review[],
     cnxh: [] as GoodsSummary[],
@@ -153,6 +155,7 @@ export default defineScreen((ctx) => {
       state.goods_freight = product.goods_freight === '0.00' ? '免运费' : product.goods_freight;
       const slides = carousel(product.goods_image_list);
       state.video = slides.video;
+      state.video_poster = slides.poster;
       state.image_list = slides.image_list;
       state.goods_body = fitRichTextImages(product.goods_body);
       const own = state.arr.length === 0 ? ownCombination(product) : undefined;

@@ -112,13 +112,17 @@ export function fileType(address: string): FileType {
   return '';
 }
 
-/** A video as the last entry plays first; every entry that is not a video is a picture slide. */
-export function carousel(list: readonly string[]): { video: string; image_list: string[] } {
+/**
+ * A video as the last entry plays first; every entry that is not a video is a picture slide. The
+ * video's poster is the first picture, so the first slide is never a dark box before it plays.
+ */
+export function carousel(list: readonly string[]): { video: string; poster: string; image_list: string[] } {
   const last = list.at(-1);
   if (last !== undefined && fileType(last) === 'video') {
-    return { video: last, image_list: list.filter((a) => fileType(a) !== 'video') };
+    const image_list = list.filter((a) => fileType(a) !== 'video');
+    return { video: last, poster: image_list.find((a) => fileType(a) === 'picture') ?? '', image_list };
   }
-  return { video: '', image_list: [...list] };
+  return { video: '', poster: '', image_list: [...list] };
 }
 
 export type PriceForm = 'xianshi' | 'exchange' | 'member' | 'plain';

@@ -160,9 +160,8 @@ describe('/api/goods/goods_list', () => {
       price: `￥${g.goods_price}`,
     });
     expect(goods.goods_image_list.length).toBeGreaterThan(1);
-    for (const a of goods.goods_image_list)
-      expect(a).toMatch(/^http:\/\/[^/]+\/uploads\/home\/store\/goods\/1\/\w+\.png$/);
-    expect(goods.goods_body).toMatch(/<img src="http:\/\/[^/]+\/uploads\/home\/store\/goods\/1\//);
+    for (const a of goods.goods_image_list) expect(a).toMatch(/^\/uploads\/home\/store\/goods\/1\/\w+\.png$/);
+    expect(goods.goods_body).toMatch(/<img src="\/uploads\/home\/store\/goods\/1\//);
     expect(goods.introduction).not.toBe('');
   });
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { fail, ok, paging, paramInt, paramText, publicOrigin, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, linkOrigin, type Routes } from '../../api';
 import { goodsDetail, SUMMARY_COLUMNS, toSummary } from './queries';
 import { CATEGORY } from './seed';
 import type { Database } from '../../db/schema';
@@ -74,15 +74,10 @@ export function routes(r: Routes): void {
    * One product with its carousel, description and specifications; with a session token, its
    * sheet price is the one that member pays.
    */
-  r.path('/api/goods/goods_list', async (params, { db, config, request, member }) => {
+  r.path('/api/goods/goods_list', async (params, { db, config, member }) => {
     const id = paramInt(params, 'goods_id');
     if (id === undefined) return fail(NO_GOODS);
-    const goods = await goodsDetail(
-      db,
-      id,
-      publicOrigin(request, config),
-      (await member())?.business_card ?? 0,
-    );
+    const goods = await goodsDetail(db, id, linkOrigin(config), (await member())?.business_card ?? 0);
     return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
   });
 

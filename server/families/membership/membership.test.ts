@@ -266,7 +266,8 @@ describe('real-name verification', () => {
     const up = await upload(m.token, 'member_idcard_image1', JPEG, '../../x.php');
     expect(up.code).toBe(200);
     expect(up.result.file_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    const served = await server.app.inject({ url: new URL(up.result.file_path).pathname });
+    expect(up.result.file_path).toBe(`/uploads/home/idcard_image/${up.result.file_name}`);
+    const served = await server.app.inject({ url: up.result.file_path });
     expect(served.statusCode).toBe(200);
     expect(served.headers).toMatchObject({
       'content-type': 'image/jpeg',
@@ -314,7 +315,7 @@ describe('real-name verification', () => {
     await server.operate('approve-verification', { member: String(m.member_id) });
     const passed = await state();
     expect(passed.member_auth_state).toBe(3);
-    expect(passed.member_idcard_image1).toBe(new URL(mine.member_idcard_image1).pathname.split('/').pop());
+    expect(passed.member_idcard_image1).toBe(mine.member_idcard_image1.split('/').pop());
     await expect(server.operate('approve-verification', { member: m.member_name })).rejects.toThrow();
   });
 });

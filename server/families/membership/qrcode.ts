@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { publicOrigin, type PageDeps } from '../../api';
+import { pageOrigin, type PageDeps } from '../../api';
 
 export const QRCODE_PATH = '/member-qrcode/';
 const FILE = /^([1-9][0-9]{0,9})\.png$/;
@@ -33,7 +33,7 @@ export function qrcodePages(app: FastifyInstance, { db, config }: PageDeps): voi
     );
     const picture =
       stored ??
-      (await QRCode.toBuffer(invitationLink(publicOrigin(request, config), member.member_id), {
+      (await QRCode.toBuffer(invitationLink(pageOrigin(request, config), member.member_id), {
         type: 'png',
         width: 480,
         margin: 2,

@@ -16,7 +16,7 @@ import {
   type HandlerContext,
   type PageDeps,
   type Routes,
-  publicOrigin,
+  linkOrigin,
 } from '../../api';
 import type { ServerConfig } from '../../config';
 import { pictureExtension, UPLOADS_PATH } from '../../uploads';
@@ -80,8 +80,10 @@ export function verificationRoutes(r: Routes): void {
       .insertInto('idcard_upload')
       .values({ file_name: name, member_id: ctx.me.member_id })
       .execute();
-    const origin = publicOrigin(ctx.request, ctx.config);
-    return ok({ file_path: `${origin}${IDCARD_URL_PATH}${name}`, file_name: name }, '上传成功');
+    return ok(
+      { file_path: `${linkOrigin(ctx.config)}${IDCARD_URL_PATH}${name}`, file_name: name },
+      '上传成功',
+    );
   });
 
   r.member('/api/Member_Auth/query_auth', async (params, ctx) => {

@@ -251,7 +251,9 @@ describe('the road of a purchase on the server', () => {
       { token: m.token, pay_sn: paySn, payment_code: 'wxpay_h5' },
       'GET',
     );
-    const mweb = new URL(h5.result.url.mweb_url);
+    // A page of this server, relative to wherever the app was opened.
+    expect(h5.result.url.mweb_url).toMatch(/^\/hybrid\//);
+    const mweb = new URL(h5.result.url.mweb_url, 'http://phone.test');
     expect(mweb.pathname).toBe('/hybrid/html/sandboxPay.html');
     expect(
       (await server.call('/api/Payment/sandbox_pay', { trade_no: mweb.searchParams.get('trade_no') ?? '' }))

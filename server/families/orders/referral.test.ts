@@ -105,7 +105,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
       payment_code: 'wxpay_h5',
     });
     expect(reply.code).toBe(200);
-    return new URL(reply.result.url.mweb_url).searchParams.get('trade_no') ?? '';
+    return new URL(reply.result.url.mweb_url, 'http://phone.test').searchParams.get('trade_no') ?? '';
   }
 
   const confirm = (tradeNo: string) => server.call('/api/Payment/sandbox_pay', { trade_no: tradeNo });

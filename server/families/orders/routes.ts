@@ -5,11 +5,11 @@ import {
   paramInt,
   paramText,
   type Database,
-  type HandlerContext,
   type MemberContext,
   type Member,
   type Routes,
-  publicOrigin,
+  linkOrigin,
+  serverOrigin,
 } from '../../api';
 import { addressOf, defaultAddressOf } from '../address';
 import { removeCartRows } from '../cart';
@@ -34,10 +34,6 @@ import { nowSeconds } from '../../db/sql';
 
 const MAX_MESSAGE = 200;
 const SANDBOX_PAGE = '/hybrid/html/sandboxPay.html';
-
-function originOf(ctx: HandlerContext): string {
-  return publicOrigin(ctx.request, ctx.config);
-}
 
 interface PlacedOrder {
   pay_sn: string;
@@ -170,13 +166,13 @@ async function providerOrder(
       paymentCode,
       kinds,
     );
-    const origin = originOf(ctx);
     if (paymentCode === 'alipay_app') {
-      const notify = `${origin}/api/Payment/sandbox_pay`;
+      // The provider calls this back from outside, so it needs this server's whole address.
+      const notify = `${serverOrigin(ctx.request, ctx.config)}/api/Payment/sandbox_pay`;
       return ok({ url: alipayOrderString(order, 'Quillmere订单', notify, ctx.config.wxpayKey) });
     }
     if (paymentCode === 'wxpay_app') return ok({ url: wxAppFields(order, ctx.config.wxpayKey) });
-    return ok({ url: { mweb_url: `${origin}${SANDBOX_PAGE}?trade_no=${order.trade_no}` } });
+    return ok({ url: { mweb_url: `${linkOrigin(ctx.config)}${SANDBOX_PAGE}?trade_no=${order.trade_no}` } });
   } catch (error) {
     if (error instanceof PaymentError) return fail(error.message);
     throw error;
