@@ -29,10 +29,9 @@ async function memberWithOrder() {
     city_id: '110100',
     area_info: '北京市北京市东城区',
   });
-  const list = await api<{ goods_list: Array<{ goods_id: number; goods_storage: number; gc_id: number }> }>(
-    '/api/search/kind',
-    { type_id: 3, page: 1, page_size: 10 },
-  );
+  const list = await api<{
+    goods_list: Array<{ goods_id: number; goods_name: string; goods_storage: number; gc_id: number }>;
+  }>('/api/search/kind', { type_id: 3, page: 1, page_size: 10 });
   const goods = list.result.goods_list.find((g) => g.goods_storage > 5 && g.gc_id !== 771);
   if (!goods) throw new Error('no product with stock');
   const placed = await api<{ result: { data: { pay_sn: string; order_id: number[] } } }>(
@@ -49,6 +48,7 @@ async function memberWithOrder() {
   return {
     token,
     goodsId: goods.goods_id,
+    goodsName: goods.goods_name,
     paySn: placed.result.result.data.pay_sn,
     orderId: placed.result.result.data.order_id[0],
   };
@@ -68,7 +68,7 @@ const card = (page: Page, orderId: number) => inTop(page, `.qm-order-card[data-o
 
 describe('after the purchase in a phone browser', () => {
   it('pays, follows the parcel, receives, reviews, returns the goods and sees the refund completed', async () => {
-    const { token, orderId, paySn, goodsId } = await memberWithOrder();
+    const { token, orderId, paySn, goodsId, goodsName } = await memberWithOrder();
     const page = await openAs(token, `#/packageD/all-order/all-order?type=2`);
 
     // The unpaid order leads to the payment screen; the sandbox pays it.
@@ -144,6 +144,12 @@ describe('after the purchase in a phone browser', () => {
       .toBe('商家已同意退货申请，请尽早退货。');
     await inTop(page, '[data-button="我要寄件"]').click();
     await expect.poll(() => topRoute(page)).toBe('packageD/refundFlow_mail2/refundFlow_mail2');
+    // The goods going back and the shop's address; a shipment without a carrier is refused out loud.
+    await expect.poll(() => inTop(page, '.qm-mail__name').innerText()).toBe(goodsName);
+    await expect.poll(() => inTop(page, '.qm-mail__address').innerText()).toContain('退货地址：');
+    await inTop(page, '.qm-mail__submit button').click();
+    await expect.poll(() => toastWith(page, '请选择物流公司').count()).toBeGreaterThan(0);
+    expect(await topRoute(page)).toBe('packageD/refundFlow_mail2/refundFlow_mail2');
     await inTop(page, '.qm-mail__carrier').click();
     await page.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
     await page.locator('.van-picker__confirm').click();

@@ -41,3 +41,5 @@ const label = (table: Record<number, string>, value: unknown) => {
 
 export const contentLabel = (teachState: unknown): string => label(CONTENT, teachState);
 export const levelLabel = (businessCard: unknown): string => label(LEVEL, businessCard);
+/** `teach_bsex` of a tutoring request, when the server knows the student's gender: 1 男, 2 女. */
+export const genderLabel = (sex: unknown): string => label({ 1: '男', 2: '女' }, sex);

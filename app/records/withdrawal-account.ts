@@ -36,3 +36,9 @@ export function readAccountList(reply: unknown): WithdrawalAccount[] | undefined
 export function accountKindText(kind: string): string {
   return isAccountKind(kind) ? ACCOUNT_KIND_TEXT[kind] : kind;
 }
+
+/** An account number as lists show it: its last four characters after "****"; four or fewer as they are. */
+export function maskAccountNo(no: string): string {
+  const chars = Array.from(no.trim());
+  return chars.length <= 4 ? chars.join('') : `****${chars.slice(-4).join('')}`;
+}

@@ -60,16 +60,20 @@ describe('the sale rules, in their order', () => {
 });
 
 describe('the coupon screen', () => {
-  it('each showing loads the next four goods and the accounts without repeating a number', async () => {
-    const m = await open('350', [account(1, '111'), account(2, '222'), account(3, '111')]);
+  it('each showing loads the next four goods and the accounts without repeating a number, masked', async () => {
+    const m = await open('350', [
+      account(1, '6222020200001111'),
+      account(2, 'wang@example.com', 'alipay'),
+      account(3, '6222020200001111'),
+    ]);
     expect(h.requestsTo(GOODS).map((r) => r.params)).toEqual([{ cate_id: '771', page: '1', page_size: '4' }]);
-    expect(m.state.array).toEqual(['111', '222']);
-    expect(m.state.memberbank_id).toBe('');
+    expect(m.state.array).toEqual(['****1111', '****.com']);
+    expect(m.state.memberbank_id).toBe('1');
     m.onHide?.();
     m.onShow?.();
     await h.flush();
     expect(m.state.goods.map((g) => g.goods_id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
-    expect(m.state.array).toEqual(['111', '222']);
+    expect(m.state.array).toEqual(['****1111', '****.com']);
     m.onShow?.();
     await h.flush();
     expect(h.toasts.at(-1)).toEqual({ title: '暂无更多商品', kind: 'warning' });
@@ -94,6 +98,20 @@ describe('the coupon screen', () => {
     await m.actions.confirm();
     expect(h.toastTexts()).toContain('出售粮票数需为100的整数倍');
     expect(h.requestsTo(SELL)).toHaveLength(0);
+  });
+
+  it('with several accounts and no pick, the account shown receives the money', async () => {
+    const m = await open('350', [account(4, '6222020200004444'), account(5, '6222020200005555')]);
+    m.actions.setAmount('300');
+    await m.actions.confirm();
+    expect(h.requestsTo(SELL).map((r) => r.params.memberbank_id)).toEqual(['4']);
+  });
+
+  it('two accounts whose numbers end alike are still told apart by position', async () => {
+    const m = await open('350', [account(1, '6222020200001234'), account(2, '6228480000001234')]);
+    expect(m.state.array).toEqual(['****1234', '****1234']);
+    m.actions.pick(1);
+    expect(m.state.memberbank_id).toBe('2');
   });
 
   it('picking an account takes its id; a refused sale shows the reason and keeps the amount', async () => {

@@ -9,7 +9,7 @@ import { DETAILS_ROUTE } from '../../core/routes';
 import { oneAtATime } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
-import { readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
+import { maskAccountNo, readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
 import { ADD_ACCOUNT_ENTRY, saleProblem } from './sale-rules';
 
 export const EXCHANGE_CATEGORY = 771;
@@ -28,10 +28,13 @@ export default defineScreen((ctx) => {
     page: 1,
     /** The number of coupons typed. */
     amount: '',
-    /** The picker's entries: the accounts' numbers without repeats, or "点我添加结算账户". */
+    /** The picker's entries: the accounts' numbers without repeats (masked), or "点我添加结算账户". */
     array: [] as string[],
     index: 0,
     memberbank_list: [] as WithdrawalAccount[],
+    /** The account of each entry of `array`, same positions. */
+    choices: [] as WithdrawalAccount[],
+    /** The account that receives the money: always the one the picker shows. */
     memberbank_id: '',
     /** The member has no account: the picker cannot be opened. */
     noAccount: false,
@@ -59,11 +62,16 @@ export default defineScreen((ctx) => {
     const accounts = readAccountList(reply) ?? [];
     state.memberbank_list = accounts;
     state.noAccount = accounts.length === 0;
-    if (accounts.length === 1) state.memberbank_id = accounts[0].memberbank_id;
     // Built afresh from this reply: a number shows once, and a removed account no longer shows.
-    const numbers = accounts.length === 0 ? [ADD_ACCOUNT_ENTRY] : accounts.map((a) => a.memberbank_no);
-    state.array = [...new Set(numbers)];
+    const seen = new Set<string>();
+    state.choices = accounts.filter((a) => !seen.has(a.memberbank_no) && seen.add(a.memberbank_no));
+    state.array =
+      state.choices.length === 0
+        ? [ADD_ACCOUNT_ENTRY]
+        : state.choices.map((a) => maskAccountNo(a.memberbank_no));
     if (state.index >= state.array.length) state.index = 0;
+    // With several accounts the one shown is the one chosen, so a sale never goes out without one.
+    state.memberbank_id = state.choices[state.index]?.memberbank_id ?? '';
   }
 
   function openAccountList(): void {
@@ -122,8 +130,7 @@ export default defineScreen((ctx) => {
       pick(index?: unknown) {
         if (typeof index !== 'number' || state.noAccount || index < 0 || index >= state.array.length) return;
         state.index = index;
-        const account = state.memberbank_list.find((a) => a.memberbank_no === state.array[index]);
-        if (account) state.memberbank_id = account.memberbank_id;
+        state.memberbank_id = state.choices[index]?.memberbank_id ?? '';
       },
       /** Tapping the shown entry: with no account it leads to the account list. */
       tapEntry() {

@@ -12,7 +12,7 @@ afterEach(() => {
   h = undefined as unknown as Harness;
 });
 
-async function open(status: string, answer: object = { code: 200, result: {} }) {
+async function open(status: string, answer: object = { code: 200, result: {} }, extra: object = {}) {
   h = prepareScreen(studentsInfo, ROUTE, { storage: { userToken: 'tk' } });
   h.reply('/api/buy/teacher_info', {
     code: 200,
@@ -24,6 +24,7 @@ async function open(status: string, answer: object = { code: 200, result: {} }) 
       teach_state: 1,
       teach_sname: '李导师',
       teach_sid: 21,
+      ...extra,
     },
   });
   h.reply(ANSWER, answer);
@@ -47,6 +48,16 @@ describe('labels', () => {
 });
 
 describe('the tutoring request', () => {
+  it.each([
+    ['no gender', {}, ''],
+    ['gender 2', { teach_bsex: 2 }, '女'],
+    ['gender "1"', { teach_bsex: '1' }, '男'],
+    ['an unknown code', { teach_bsex: 0 }, ''],
+  ])('with %s the gender row reads %j (none when empty)', async (_case, extra, gender) => {
+    const m = await open('1', undefined, extra);
+    expect(m.state.gender).toBe(gender);
+  });
+
   it.each([
     ['accept', 2],
     ['decline', 3],

@@ -5,7 +5,7 @@ import { maskTutorPhone } from '../../core/formats';
 import { asRow, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime, revealAfter } from '../../core/screen-kit';
-import { contentLabel, tutorRequest } from '../../records/tutoring';
+import { contentLabel, genderLabel, tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1500;
 const BACK_AFTER_MS = 1300;
@@ -18,6 +18,8 @@ export default defineScreen((ctx) => {
     teach_bname: '',
     teach_bmobile: '',
     create_time: '',
+    /** The student's gender; '' while the record carries none, and then no row shows. */
+    gender: '',
     /** The tutoring content's label. */
     content: '',
     teach_sname: '',
@@ -49,6 +51,7 @@ export default defineScreen((ctx) => {
       state.teach_bname = textOr(info.teach_bname);
       state.teach_bmobile = maskTutorPhone(info.teach_bmobile);
       state.create_time = textOr(info.create_time);
+      state.gender = genderLabel(info.teach_bsex);
       state.content = contentLabel(info.teach_state);
       state.teach_sname = textOr(info.teach_sname);
       state.teach_sid = textOr(info.teach_sid);

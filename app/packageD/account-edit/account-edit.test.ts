@@ -57,7 +57,13 @@ async function open(query: Record<string, string>, confirm = true) {
 describe('the bind form', () => {
   it('picking 银行卡 then 全部 keeps the bank kind; after the confirmation the card is sent and the list opens', async () => {
     const { h, m } = await open({ type: '1' });
-    expect([m.state.buttonText, m.state.label]).toEqual(['添加', '']);
+    // The kind starts unset: the picker shows no entry, not "全部".
+    expect([m.state.buttonText, m.state.label, m.state.memberbank_type, m.state.bindIndex]).toEqual([
+      '添加',
+      '',
+      '',
+      -1,
+    ]);
     m.actions.pickKind(2);
     m.actions.pickKind(0);
     expect([m.state.memberbank_type, m.state.label, m.state.bindIndex]).toEqual(['bank', '收款银行卡号', 0]);

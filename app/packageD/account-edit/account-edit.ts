@@ -25,8 +25,8 @@ export default defineScreen((ctx) => {
     number: '',
     /** The number as loaded: the change form's placeholder. */
     loadedNumber: '',
-    /** The entry the bind form's picker shows ("全部" at first). */
-    bindIndex: 0,
+    /** The entry the bind form's picker shows; -1 while no kind is picked (the kind starts unset). */
+    bindIndex: -1,
   });
 
   async function loadAccount(): Promise<void> {

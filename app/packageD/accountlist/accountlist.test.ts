@@ -15,7 +15,7 @@ const acc = (id: number, type: string) => ({
   memberbank_id: id,
   memberbank_type: type,
   memberbank_truename: '王五',
-  memberbank_no: `no${id}`,
+  memberbank_no: `622202020000${id}${id}${id}${id}`,
 });
 const list = (...accounts: object[]) => ({ code: 200, message: '', result: { memberbank_list: accounts } });
 
@@ -31,10 +31,10 @@ describe('the account list', () => {
   it('shows the accounts reversed, kinds in words; change and bind open the edit form', async () => {
     const { h, m } = await open();
     expect(h.requestsTo(LIST)).toHaveLength(1);
-    expect(m.state.accounts.map((a) => [a.memberbank_id, a.kindText])).toEqual([
-      ['3', 'other'],
-      ['2', '支付宝'],
-      ['1', '银行卡'],
+    expect(m.state.accounts.map((a) => [a.memberbank_id, a.kindText, a.maskedNo])).toEqual([
+      ['3', 'other', '****3333'],
+      ['2', '支付宝', '****2222'],
+      ['1', '银行卡', '****1111'],
     ]);
     m.actions.change(m.state.accounts[2]);
     expect(h.navLog.at(-1)).toMatchObject({

@@ -6,7 +6,12 @@ import { reactive } from 'vue';
 import { LOGIN_ROUTE, MINE_ROUTE } from '../../core/routes';
 import { endPullDownAfter, say } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
-import { accountKindText, readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
+import {
+  accountKindText,
+  maskAccountNo,
+  readAccountList,
+  type WithdrawalAccount,
+} from '../../records/withdrawal-account';
 
 export const REFRESH_END_MS = 2000;
 export const LOGIN_DELAY_MS = 2000;
@@ -15,6 +20,8 @@ const EDIT_ROUTE = 'packageD/account-edit/account-edit' as const;
 export interface ShownAccount extends WithdrawalAccount {
   /** "银行卡", "支付宝", or the kind as it came. */
   kindText: string;
+  /** The number as the list shows it: only its last four. */
+  maskedNo: string;
 }
 
 export default defineScreen((ctx) => {
@@ -36,7 +43,13 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token });
     const accounts = readAccountList(reply);
     if (!accounts) return;
-    state.accounts = accounts.map((a) => ({ ...a, kindText: accountKindText(a.memberbank_type) })).reverse();
+    state.accounts = accounts
+      .map((a) => ({
+        ...a,
+        kindText: accountKindText(a.memberbank_type),
+        maskedNo: maskAccountNo(a.memberbank_no),
+      }))
+      .reverse();
   }
 
   return {
