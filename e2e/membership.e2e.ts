@@ -47,6 +47,7 @@ describe('membership and earnings in a phone browser', () => {
     await inTop(page, '[data-action="bind"]').click();
     await expect.poll(() => topRoute(page)).toBe('packageD/account-edit/account-edit');
     await inTop(page, '[data-field="name"]').fill('王五');
+    expect(await inTop(page, '[data-field="kind"]').innerText()).toBe('请选择');
     await inTop(page, '[data-field="kind"]').click();
     await pickInPicker(page, '银行卡');
     await inTop(page, '[data-field="number"]').fill('6222020200112233');
@@ -55,10 +56,11 @@ describe('membership and earnings in a phone browser', () => {
     await expect.poll(() => toastWith(page, '绑定成功!').count()).toBeGreaterThan(0);
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('packageD/accountlist/accountlist');
     await expect.poll(() => inTop(page, '.qm-account').innerText()).toContain('账户类型：银行卡');
+    expect(await inTop(page, '.qm-account').innerText()).toContain('结算账号：****2233');
 
     page = await openApp(device.context, baseURL, '#/packageC/incomes/incomes?balance=300');
     await inTop(page, '[data-tab="出售"]').click();
-    await expect.poll(() => inTop(page, '[data-field="account"]').innerText()).toBe('6222020200112233');
+    await expect.poll(() => inTop(page, '[data-field="account"]').innerText()).toBe('****2233');
     await inTop(page, '[data-field="amount"]').fill('100');
     await inTop(page, '[data-action="confirm"]').click();
     await expect.poll(() => toastWith(page, '出售粮票成功，待管理员审核').count()).toBeGreaterThan(0);
@@ -98,17 +100,11 @@ describe('membership and earnings in a phone browser', () => {
     await inTop(page, '[data-action="send"]').click();
     await expect.poll(() => inTop(page, '.is-own').last().innerText()).toBe('欢迎加入，有问题随时问我！');
 
-    // The member opens the chat with the inviter, sees it and answers.
-    const inviter = {
-      member_id: String(provider.result.member_info.member_id),
-      member_name: PROVIDER,
-      member_avatar: null,
-    };
-    page = await openApp(
-      await signedIn(phone),
-      baseURL,
-      `#/packageD/friend2/friend2?xx=${encodeURIComponent(JSON.stringify(inviter))}`,
-    );
+    // The member finds the inviter in the circle, opens the chat, sees it and answers.
+    page = await openApp(await signedIn(phone), baseURL, '#/packageC/friend/friend');
+    await inTop(page, `[data-friend="${provider.result.member_info.member_id}"]`).click();
+    await expect.poll(() => topRoute(page)).toBe('packageD/friend2/friend2');
+    await expect.poll(() => inTop(page, '.qm-chat__title').innerText()).toBe(PROVIDER);
     await expect.poll(() => inTop(page, '.is-peer').last().innerText()).toBe('欢迎加入，有问题随时问我！');
     await inTop(page, '[data-field="message"]').fill('<b>好的</b>');
     await inTop(page, '[data-action="send"]').click();

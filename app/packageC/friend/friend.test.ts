@@ -26,6 +26,8 @@ describe('the circle', () => {
       result: [{ member_id: 5, member_name: '稻花香', member_avatar: 'avatar_3.png' }],
     });
     expect([h.loadingTitle, m.state.shown]).toEqual(['加载中', false]);
+    // Asks for the circle (the inviter too), not only the brought-in members.
+    expect(h.requestsTo(SUB).map((r) => r.params)).toEqual([{ token: 'tk', circle: '1' }]);
     await h.tick(1800);
     expect([h.loadingTitle, m.state.shown]).toEqual([undefined, true]);
     expect(m.state.friends[0].member_avatar).toBe('https://api.test/uploads/home/avatar/avatar_3.png');

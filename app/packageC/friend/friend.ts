@@ -1,4 +1,4 @@
-/** The circle: the members the member brought in, each leading into a one-to-one chat. */
+/** The circle: the member's inviter and the members they brought in, each leading into a one-to-one chat. */
 import { reactive } from 'vue';
 import { revealAfter } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
@@ -16,7 +16,8 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/subordinate', { token: ctx.token() });
+    // With `circle`, the member's own inviter comes first: the conversation works from both sides.
+    const reply = await ctx.api.get('/api/member/subordinate', { token: ctx.token(), circle: '1' });
     if (!reply) return;
     const friends = ctx.isOk(reply.code) ? readBroughtInMembers(reply, ctx.uploadRoot) : undefined;
     if (friends) state.friends.push(...friends);

@@ -27,7 +27,10 @@ async function related(db: Kysely<Database>, me: number, other: number): Promise
 }
 
 export function circleRoutes(r: Routes): void {
-  r.member('/api/member/subordinate', async (_params, ctx) => {
+  // The members brought in; with `circle` "1" (the circle screen) the member's own inviter first,
+  // so both sides of a pair reach their conversation. The member list and the gifts ask without it.
+  r.member('/api/member/subordinate', async (params, ctx) => {
+    const inviterId = paramText(params, 'circle').trim() === '1' ? ctx.me.inviter_id : null;
     const result = await ctx.db
       .selectFrom('member')
       .select([
@@ -38,7 +41,19 @@ export function circleRoutes(r: Routes): void {
         'member_avatar',
         'business_card',
       ])
-      .where('inviter_id', '=', ctx.me.member_id)
+      .where((eb) =>
+        inviterId === null
+          ? eb('inviter_id', '=', ctx.me.member_id)
+          : eb.or([eb('inviter_id', '=', ctx.me.member_id), eb('member_id', '=', inviterId)]),
+      )
+      .orderBy((eb) =>
+        eb
+          .case()
+          .when('member_id', '=', inviterId ?? -1)
+          .then(0)
+          .else(1)
+          .end(),
+      )
       .orderBy('member_id')
       .execute();
     return ok(result);

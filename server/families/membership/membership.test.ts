@@ -211,6 +211,20 @@ describe('referrals and the circle', () => {
     });
     expect(list.result.map((m) => m.member_id)).toEqual([friend.member_id]);
     expect((await call<unknown[]>('/api/member/subordinate', { token: stranger.token })).result).toEqual([]);
+    // The circle lists the pair both ways: the brought-in member sees the inviter; the lists without `circle` do not.
+    const circleOf = async (who: TestMember) =>
+      (
+        await call<Array<{ member_id: number }>>('/api/member/subordinate', { token: who.token, circle: '1' })
+      ).result.map((m) => m.member_id);
+    const grandchild = await sessionFor(server.db, undefined, { inviter_id: friend.member_id });
+    expect(await circleOf(friend)).toEqual([inviter.member_id, grandchild.member_id]);
+    expect(await circleOf(inviter)).toEqual([friend.member_id]);
+    expect(await circleOf(stranger)).toEqual([]);
+    expect(
+      (
+        await call<Array<{ member_id: number }>>('/api/member/subordinate', { token: friend.token })
+      ).result.map((m) => m.member_id),
+    ).toEqual([grandchild.member_id]);
 
     const send = (from: TestMember, to: TestMember, msg_content: string) =>
       call('/api/Membermessage/savemsg', {
