@@ -103,6 +103,26 @@ describe('the channel set-up', () => {
   });
 
   it.each([
+    ['channel_add', noChannel, ADD, '请先完成实名认证'],
+    ['channel_update', { code: 200, result: { data: own } }, UPDATE, '直播标题不能超过26个字'],
+  ])(
+    'a refused %s says the server message and stays on the set-up screen',
+    async (_case, found, path, text) => {
+      const m = await open(found);
+      if (path === ADD) {
+        h.pickedImage = picked;
+        await m.actions.pickCover();
+      }
+      h.reply(path, { code: 400, message: text, result: {} });
+      m.actions.setTitle('新直播');
+      await m.actions.goStartLive();
+      expect(h.toasts.at(-1)).toEqual({ title: text, icon: 'none', duration: 2000 });
+      expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+      expect(h.navLog.filter((n) => n.url === 'packageA/startLive/startLive')).toEqual([]);
+    },
+  );
+
+  it.each([
     ['no title', '', true],
     ['no cover', '直播', false],
   ])('asks to complete the form with %s', async (_case, title, pick) => {

@@ -1,7 +1,7 @@
 /**
  * Setting up the member's channel before going live: a title of at most 26 characters, a cover
  * picture from the album (uploaded at once), the room number; "开始直播" creates or updates the
- * channel and opens the pusher.
+ * channel and opens the pusher, or says why the server refused and stays.
  */
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
@@ -78,9 +78,14 @@ export default defineScreen((ctx) => {
               channel_id: state.channel_id,
             });
     if (!reply) return;
+    if (!ctx.isOk(reply.code)) {
+      // Refused (not verified, a bad title…): the member reads why and stays to put it right.
+      say(ctx, messageOf(reply, '直播间保存失败，请稍后重试'), 2000);
+      return;
+    }
     // A channel made now is the one later set-ups update (back from the pusher, the title changed).
     const made = asText(at(reply, 'result', 'channel_id'));
-    if (state.channel_id === '' && ctx.isOk(reply.code) && made) {
+    if (state.channel_id === '' && made) {
       state.channel_id = made;
       const room = asText(at(reply, 'result', 'room_number'));
       if (room) state.homeId = room;

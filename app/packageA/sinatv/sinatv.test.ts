@@ -30,6 +30,30 @@ async function open(
 }
 
 describe('the live room', () => {
+  it('a broadcast that ends while watched shows the ended state instead of a black player', async () => {
+    const m = await open(
+      { id: '3', stateStatus: '1' },
+      { code: 200, result: { data: { ...room, status: 1 } } },
+    );
+    await h.tick(10_000);
+    expect([h.requestsTo(FIND).length, m.state.plays, m.state.ended]).toEqual([2, true, false]);
+    // A passing failure changes nothing.
+    h.reply(FIND, 'not json');
+    await h.tick(10_000);
+    expect(m.state.ended).toBe(false);
+    h.reply(FIND, { code: 200, result: { data: { ...room, status: 0 } } });
+    await h.tick(10_000);
+    expect([m.state.plays, m.state.ended]).toEqual([false, true]);
+    await h.tick(30_000);
+    expect(h.requestsTo(FIND)).toHaveLength(4);
+  });
+
+  it('a room opened as not broadcasting asks nothing more', async () => {
+    const m = await open({ id: '3', stateStatus: '0' });
+    await h.tick(30_000);
+    expect([h.requestsTo(FIND).length, m.state.ended]).toEqual([1, false]);
+  });
+
   it('finds the channel by id and plays its HLS address at the window’s size when the card showed 1', async () => {
     const m = await open({ id: '3', stateStatus: '1' });
     expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ id: '3' }]);

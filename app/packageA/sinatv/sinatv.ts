@@ -12,9 +12,12 @@ import { coverUrl, isOnAir, readChannelRoom, streamAddress, type ChannelRoom } f
 export const TEXTS = {
   failed: '网络参数错误!',
   waiting: '主播暂未开播',
+  ended: '直播已结束',
   roomNumber: '房间号',
 } as const;
 export const CLOSE_ICON = 'icon/c99941f9117fb8dd7893ec7b47f5852.png';
+/** While a broadcast plays, how often the room asks whether it is still on the air. */
+export const STILL_LIVE_EVERY_MS = 10_000;
 
 const emptyRoom = (): ChannelRoom => ({
   id: '',
@@ -31,11 +34,13 @@ export default defineScreen((ctx) => {
     data: emptyRoom(),
     /** The `status` the channel had when its card was tapped. */
     stateStatus: '',
+    /** The broadcast that was playing has ended: the room says so instead of a black player. */
+    ended: false,
     width: 0,
     height: 0,
     staticImageBase: ctx.settings.staticImageBase,
     get plays(): boolean {
-      return isOnAir(this.stateStatus);
+      return isOnAir(this.stateStatus) && !this.ended;
     },
     /** The address the player is given; empty while no channel was found. */
     get source(): string {
@@ -45,6 +50,18 @@ export default defineScreen((ctx) => {
       return coverUrl(ctx.uploadRoot, this.data.cover_map);
     },
   });
+
+  /** Asks now and then whether the broadcast still runs; once the server says it stopped, it has ended. */
+  function watchBroadcast(id: string): void {
+    const timer = ctx.every(STILL_LIVE_EVERY_MS, () => {
+      void ctx.api.get('/api/video/channel_find', { id }).then((reply) => {
+        const status = at(reply, 'result', 'data', 'status');
+        if (state.ended || !reply || !ctx.isOk(reply.code) || status === undefined || isOnAir(status)) return;
+        state.ended = true;
+        timer.cancel();
+      });
+    });
+  }
 
   return {
     state,
@@ -60,6 +77,7 @@ export default defineScreen((ctx) => {
         return;
       }
       state.data = room;
+      if (isOnAir(state.stateStatus)) watchBroadcast(query.id ?? '');
     },
     actions: {
       close() {
