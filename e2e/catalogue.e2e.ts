@@ -39,9 +39,21 @@ async function appWith(storage: Record<string, unknown>): Promise<Page> {
   return openApp(context, baseURL);
 }
 
+interface Found {
+  goods_id: number;
+  goods_price: string;
+  vip_price: string;
+  goods_storage: number;
+}
+/** The first product the search finds for `keyword`, as the server has it now. */
+const find = async (keyword: string) =>
+  (await api<{ goods_list: Found[] }>('/api/search/index', { keyword })).result.goods_list[0];
+
 describe('the catalogue in a phone browser', () => {
   it('goes from the home screen to a product, chooses a specification and a quantity, and puts it into the cart', async () => {
     const token = await newMemberToken();
+    // Other files' orders take from the same stock: what the sheet shows is what the server has.
+    const { goods_storage: stock } = await find('五常稻花香大米 5kg 袋装');
     const page = await appWith({ userToken: token });
 
     // Home: the product picture opens its details.
@@ -85,7 +97,7 @@ describe('the catalogue in a phone browser', () => {
       .getByText('5kg', { exact: true })
       .click();
     await expect.poll(() => sheet.locator('.qm-sheet__name').innerText()).toBe('五常稻花香大米 5kg 袋装');
-    await expect.poll(() => sheet.locator('.qm-sheet__stock').innerText()).toBe('库存：90');
+    await expect.poll(() => sheet.locator('.qm-sheet__stock').innerText()).toBe(`库存：${stock}`);
     expect(await sheet.locator('[data-test="no-combination"]').count()).toBe(0);
     await sheet.locator('.van-stepper__plus').click();
     await sheet.locator('.van-stepper__plus').click();
@@ -105,13 +117,6 @@ describe('the catalogue in a phone browser', () => {
 
   it('shows a CSA member one price for a product on the details, in the sheet and in the cart', async () => {
     const token = await loginToken(baseURL, '13800000002', 'demo1234');
-    const find = async (keyword: string) =>
-      (
-        await api<{ goods_list: Array<{ goods_id: number; goods_price: string; vip_price: string }> }>(
-          '/api/search/index',
-          { keyword },
-        )
-      ).result.goods_list[0];
     const [small, large] = [await find('五常稻花香大米 2.5kg 袋装'), await find('五常稻花香大米 5kg 袋装')];
     expect(small.vip_price).not.toBe(small.goods_price);
     const page = await appWith({ userToken: token });
@@ -134,7 +139,7 @@ describe('the catalogue in a phone browser', () => {
     const box = sheet.locator('.van-stepper__input');
     await box.fill('100000000000000000000');
     await box.blur();
-    await expect.poll(() => box.inputValue()).toBe('90');
+    await expect.poll(() => box.inputValue()).toBe(String(large.goods_storage));
     await box.fill('1');
     await box.blur();
 

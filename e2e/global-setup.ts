@@ -20,12 +20,8 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  const reports = local?.server.cspReports ?? [];
   await hooks?.close();
   await local?.close();
-  if (reports.length > 0) {
-    throw new Error(`the content security policy blocked: ${JSON.stringify(reports)}`);
-  }
 }
 
 declare module 'vitest' {

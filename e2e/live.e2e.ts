@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, openApp, PHONE } from './browser';
+import { findChromium, openApp, phoneContext } from './browser';
 import { loginToken } from './members';
 import { operate } from './operator';
 import { inTop, topRoute, VISIBLE_PAGE } from './phone';
@@ -73,14 +73,7 @@ afterAll(async () => {
 });
 
 async function phone(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['camera', 'microphone'],
-  });
+  const context = await phoneContext(browser, { permissions: ['camera', 'microphone'] });
   contexts.push(context);
   return context;
 }
@@ -173,7 +166,8 @@ describe('live video', () => {
     console.log(
       `glass-to-glass delay (push to play): ${delays.map((d) => `${d} ms`).join(', ') || 'not seen'}`,
     );
-    expect(pushed.length).toBeGreaterThan(0);
+    expect(pushed.length, 'the pusher shows the camera flashing').toBeGreaterThan(0);
+    expect(seen.length, "the viewer's picture changes with the pushed one").toBeGreaterThan(0);
 
     // 结束直播: the channel waits again.
     await inTop(pusher, '[data-test="end"]').click();

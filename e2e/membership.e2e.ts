@@ -174,13 +174,18 @@ describe('membership and earnings in a phone browser', () => {
       city_id: '110100',
       area_info: '北京市北京市东城区',
     });
-    await callApi(baseURL, '/api/Cart/add', { token, goods_id: '3', quantity: '2' });
+    // A product whose stock no other test reads.
+    const search = await callApi<{ goods_list: Array<{ goods_id: number }> }>(baseURL, '/api/search/index', {
+      keyword: '黑米',
+    });
+    const goodsId = search.result.goods_list[0].goods_id;
+    await callApi(baseURL, '/api/Cart/add', { token, goods_id: String(goodsId), quantity: '2' });
     const cart = await callApi<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>(
       baseURL,
       '/api/cart/cart_list',
       { token },
     );
-    const row = cart.result.cart_list.find((r) => r.goods_id === 3);
+    const row = cart.result.cart_list.find((r) => r.goods_id === goodsId);
     const placed = await callApi<{ result: { data: { pay_sn: string } } }>(baseURL, '/api/buy/buy_step2', {
       token,
       cart_id: [`${row?.cart_id}|2`],

@@ -1,6 +1,7 @@
 import { scrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../api';
+import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_PASSWORD, verifyPassword } from '../member-core';
 
@@ -10,18 +11,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(async () => {
-  vi.useRealTimers();
+  resetServerClock();
   await server.db.deleteFrom('attempt_limit').execute();
 });
 
-let clock = Date.UTC(2026, 0, 1);
-/** Only Date is faked: the database and the request plumbing keep their real timers. */
+let clock = Date.now();
+/** Only the server's clock moves: the database and the request plumbing keep their real timers. */
 function startClock(): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
   clock += 86_400_000;
-  vi.setSystemTime(clock);
+  setServerClock(clock);
 }
-const pass = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+const pass = (seconds: number) => setServerClock((clock += seconds * 1000));
 
 async function ask(path: string, query: Record<string, string>, address: string): Promise<Envelope> {
   const reply = await server.app.inject({

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_PASSWORD } from '../member-core';
 import { latestSmsCode } from '.';
@@ -8,7 +9,7 @@ beforeAll(async () => {
   server = await createTestServer({ config: { sessionIdleDays: 2, sessionMaxDays: 5 } });
 });
 afterAll(() => server.close());
-afterEach(() => vi.useRealTimers());
+afterEach(resetServerClock);
 
 async function login(name: string, password = DEMO_PASSWORD): Promise<string> {
   const reply = await server.call<{ token: string }>('/api/login/login', {
@@ -53,9 +54,8 @@ describe('sessions', () => {
   });
 
   it('last the configured days without use, and the configured days at most', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const start = Date.UTC(2027, 0, 1);
-    const at = (days: number) => vi.setSystemTime(start + days * 86_400_000);
+    const start = Date.now();
+    const at = (days: number) => setServerClock(start + days * 86_400_000);
     at(0);
     const [daily, idle] = [await login('13800000002'), await login('13800000002')];
     at(1.5);

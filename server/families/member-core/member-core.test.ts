@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../../db/migrate';
+import { resetServerClock, setServerClock } from '../../db/sql';
 import { openPglite } from '../../db/pglite';
 import { runSeeds } from '../../db/seed';
 import { createTestServer, type TestServer } from '../../testing';
@@ -120,15 +121,15 @@ describe('the seed', () => {
 
 describe('session lifetime', () => {
   const DAY = 86_400_000;
-  afterEach(() => vi.useRealTimers());
+  afterEach(resetServerClock);
 
   it('ends a session idle for the idle lifetime, and any session at the absolute one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.UTC(2026, 5, 1));
+    const start = Date.now();
+    setServerClock(start);
     const lifetime = { idleSeconds: 30 * 86_400, maxSeconds: 90 * 86_400 };
     const used = await createSession(server.db, 1, lifetime);
     const idle = await createSession(server.db, 1, lifetime);
-    const at = (days: number) => vi.setSystemTime(Date.UTC(2026, 5, 1) + days * DAY);
+    const at = (days: number) => setServerClock(start + days * DAY);
     for (const day of [20, 40, 60, 80]) {
       at(day);
       expect((await memberFromToken(server.db, used, lifetime))?.member_id, `day ${day}`).toBe(1);
