@@ -56,7 +56,10 @@ async function main(): Promise<void> {
 
   const { port } = app.server.address() as AddressInfo;
   // Under `npm run dev` the hot-reloading client is the address to open, and the dev runner says it.
-  if (!process.env.QUILLMERE_CLIENT_URL) console.log(`Quillmere is running at http://localhost:${port}/`);
+  if (!process.env.QUILLMERE_CLIENT_URL) {
+    console.log(`Quillmere is running at http://localhost:${port}/`);
+    console.log(`The staff console is at http://localhost:${port}/console/`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,73 @@
+/** How the console names the records' states and times (pure rules, tested beside). */
+
+export interface OrderFacts {
+  order_state: number;
+  refund_state: number;
+}
+
+export function orderStateName({ order_state, refund_state }: OrderFacts): string {
+  if (refund_state === 1) return '退款中';
+  if (refund_state === 2) return '已退款';
+  return (
+    ({ 10: '待付款', 20: '待发货', 30: '已发货', 40: '已收货', 0: '已取消' } as Record<number, string>)[
+      order_state
+    ] ?? '未知'
+  );
+}
+
+export const canShip = (o: OrderFacts) => o.order_state === 20 && o.refund_state === 0;
+
+export interface RefundFacts {
+  refund_type: number;
+  refund_state: number;
+  seller_state: number;
+  return_type: number;
+  goods_state: number;
+  withdrawn: number;
+}
+
+export function refundStateName(r: RefundFacts): string {
+  if (r.withdrawn === 1) return '买家已撤销';
+  if (r.seller_state === 1) return '待商家处理';
+  if (r.seller_state === 3) return '商家已拒绝';
+  if (r.refund_state === 1 && r.return_type === 2) return r.goods_state === 1 ? '待买家寄回' : '买家已寄回';
+  if (r.refund_state === 2) return '待退款';
+  if (r.refund_state === 3) return '退款完成';
+  return '未知';
+}
+
+/** The steps a refund request waits for now (the server checks again). */
+export function refundSteps(r: RefundFacts): Array<'agree' | 'refuse' | 'receive' | 'finish'> {
+  if (r.withdrawn === 1) return [];
+  if (r.seller_state === 1) return ['agree', 'refuse'];
+  if (r.refund_state === 1 && r.return_type === 2 && r.goods_state !== 1 && r.goods_state !== 4)
+    return ['receive'];
+  if (r.refund_state === 2 && r.seller_state === 2) return ['finish'];
+  return [];
+}
+
+export const refundTypeName = (type: number) => (type === 2 ? '退货退款' : '仅退款');
+
+export const saleStateName = (state: number) =>
+  (({ 0: '待审核', 1: '已打款', 2: '已拒绝' }) as Record<number, string>)[state] ?? '未知';
+
+export const authStateName = (state: number) =>
+  (({ 0: '未提交', 1: '审核中', 2: '未通过', 3: '已通过' }) as Record<number, string>)[state] ?? '未知';
+
+export const roleName = (role: string) => (role === 'admin' ? '管理员' : '店员');
+
+export const outcomeName = (outcome: string) =>
+  (({ started: '进行中', done: '完成', refused: '被拒绝', failed: '出错' }) as Record<string, string>)[
+    outcome
+  ] ?? outcome;
+
+/** Seconds since the epoch in the shop's time (China, UTC+8), "YYYY-MM-DD HH:mm:ss"; "-" for none. */
+export function shopTime(seconds: number | null | undefined): string {
+  if (seconds === null || seconds === undefined || !Number.isFinite(Number(seconds))) return '-';
+  const d = new Date((Number(seconds) + 8 * 3600) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
+}
