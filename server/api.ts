@@ -13,7 +13,7 @@ import type { ApiPath, LegacyPath, SandboxPath } from '../contract/api-paths';
 export type { Database } from './db/schema';
 export type { Member } from './families/member-core/session';
 export type { Params, UploadedFile } from './params';
-export { paramInt, paramNumber, paramText } from './params';
+export { idOf, INT_MAX, INT_MIN, intOf, paramInt, paramNumber, paramText } from './params';
 export { paging, MAX_PAGE_SIZE, type Page } from './paging';
 export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';

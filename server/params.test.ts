@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paramInt, paramNumber, paramText, type Params } from './params';
+import { idOf, paramInt, paramNumber, paramText, type Params } from './params';
 
 const params: Params = {
   text: '小米',
@@ -42,4 +42,17 @@ describe('param readers', () => {
       num,
     ]);
   });
+});
+
+describe('idOf', () => {
+  it.each([
+    ['1', 1],
+    [' 2147483647 ', 2147483647],
+    ['2147483648', undefined],
+    ['0', undefined],
+    ['-1', undefined],
+    ['+5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('%j → %j', (text, id) => expect(idOf(text)).toBe(id));
 });

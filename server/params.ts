@@ -97,12 +97,23 @@ export function paramText(params: Params, name: string): string {
 export const INT_MIN = -(2 ** 31);
 export const INT_MAX = 2 ** 31 - 1;
 
+/** A text as a whole number within INT_MIN…INT_MAX, or undefined when it is not one. */
+export function intOf(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^-?\d{1,10}$/.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return n >= INT_MIN && n <= INT_MAX ? n : undefined;
+}
+
+/** A text as a row id: a whole number from 1 to INT_MAX (what an id column can hold), else undefined. */
+export function idOf(text: string): number | undefined {
+  const n = intOf(text);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
 /** The param as a whole number within INT_MIN…INT_MAX, or undefined when absent or not one. */
 export function paramInt(params: Params, name: string): number | undefined {
-  const text = paramText(params, name).trim();
-  if (!/^-?\d{1,10}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n >= INT_MIN && n <= INT_MAX ? n : undefined;
+  return intOf(paramText(params, name));
 }
 
 /** The param as a finite decimal number, or undefined when absent or not one. */

@@ -1,6 +1,6 @@
 /** The after-sale steps of the seller, the courier and the administrator, for `npm run operator`. */
 import type { Kysely } from 'kysely';
-import { OperatorError, type Database, type OperatorAction } from '../../api';
+import { idOf, OperatorError, type Database, type OperatorAction } from '../../api';
 import { sendMessage, SHOP_SENDER } from './messages';
 import { readWaybill } from './rules';
 import {
@@ -15,9 +15,9 @@ import {
 import { SELLER_STATE } from './tables';
 
 function whole(args: Readonly<Record<string, string>>, name: string): number {
-  const text = (args[name] ?? '').trim();
-  if (!/^\d+$/.test(text)) throw new OperatorError(`${name} must be a whole number`);
-  return Number(text);
+  const id = idOf(args[name] ?? '');
+  if (id === undefined) throw new OperatorError(`${name} must be an id (a whole number from 1)`);
+  return id;
 }
 
 /** `refund_id=…`, or `order_id=…` for that order's latest request not withdrawn nor refused. */

@@ -1,18 +1,16 @@
-import { fail, ok, paramInt, paramText, type Routes } from '../../api';
+import { fail, idOf, ok, paramInt, paramText, type Routes } from '../../api';
 import { findGoods, unitPrice } from '../goods';
 import { lockMember } from '../member-core';
 import { cartRowsOf, MAX_CART_QUANTITY, removeCartRows } from './rows';
 
-/** Ids of a list like "12,15," (empty and non-numeric parts dropped). */
+/** Ids of a list like "12,15," (empty parts and anything that is not an id dropped). */
 function idList(text: string): number[] {
   return [
     ...new Set(
       text
         .split(',')
-        .map((part) => part.trim())
-        .filter((part) => /^\d+$/.test(part))
-        .map(Number)
-        .filter((id) => Number.isSafeInteger(id) && id > 0),
+        .map(idOf)
+        .filter((id) => id !== undefined),
     ),
   ];
 }

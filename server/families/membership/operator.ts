@@ -1,6 +1,6 @@
 /** The administrator's steps: review real-name verifications and coupon sales, credit coupons. */
 import type { Kysely } from 'kysely';
-import { nowSeconds, OperatorError, type Database, type OperatorAction } from '../../api';
+import { idOf, INT_MAX, nowSeconds, OperatorError, type Database, type OperatorAction } from '../../api';
 import { authDb } from './verification';
 import { AUTH_STATE, SALE_STATE } from './tables';
 
@@ -8,12 +8,13 @@ import { AUTH_STATE, SALE_STATE } from './tables';
 async function memberOf(db: Kysely<Database>, value: string | undefined): Promise<number> {
   const text = (value ?? '').trim();
   if (!text) throw new OperatorError('member=<member id or account name> is missing');
+  const id = idOf(text);
   const row = await db
     .selectFrom('member')
     .select('member_id')
     .where((eb) =>
-      /^[1-9][0-9]{0,9}$/.test(text)
-        ? eb.or([eb('member_name', '=', text), eb('member_id', '=', Number(text))])
+      id !== undefined
+        ? eb.or([eb('member_name', '=', text), eb('member_id', '=', id)])
         : eb('member_name', '=', text),
     )
     .orderBy('member_id')
@@ -44,8 +45,8 @@ function review(name: string, to: number, word: string): OperatorAction {
 /** The sale an argument names: pdc_id=…, or member=… for that member's latest waiting sale. */
 async function waitingSale(db: Kysely<Database>, args: Readonly<Record<string, string>>): Promise<number> {
   if (args.pdc_id) {
-    const id = Number(args.pdc_id);
-    if (!Number.isSafeInteger(id) || id <= 0) throw new OperatorError('pdc_id must be a sale number');
+    const id = idOf(args.pdc_id);
+    if (id === undefined) throw new OperatorError('pdc_id must be a sale number');
     return id;
   }
   const memberId = await memberOf(db, args.member);
@@ -121,8 +122,10 @@ export const operator: OperatorAction[] = [
           .updateTable('member')
           .set((eb) => ({ member_points: eb('member_points', '+', points) }))
           .where('member_id', '=', memberId)
+          .where('member_points', '<=', INT_MAX - points)
           .returning(['member_id', 'member_points'])
-          .executeTakeFirstOrThrow();
+          .executeTakeFirst();
+        if (!row) throw new OperatorError('the balance would exceed what an account can hold');
         await trx
           .insertInto('points_log')
           .values({ member_id: memberId, pl_points: points, pl_desc: desc })
