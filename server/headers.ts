@@ -12,6 +12,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 
 export const CSP_REPORT_PATH = '/csp-report';
+/** How long browsers keep to https once told (a year). */
+export const HSTS_SECONDS = 31_536_000;
 
 /** What a browser reports of a blocked load (the fields kept). */
 export interface CspReport {
@@ -22,15 +24,19 @@ export interface CspReport {
 
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  config: Pick<ServerConfig, 'distDir'>,
+  config: Pick<ServerConfig, 'distDir' | 'publicOrigin'>,
   onReport: (report: CspReport) => void,
 ): Promise<void> {
   const policy = process.env.NO_CSP === '1' ? undefined : contentSecurityPolicy(config.distDir);
   // Worked out once: every reply takes the same set (a page that brings its own policy keeps it).
-  const fixed = {
+  const fixed: Record<string, string> = {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-frame-options': 'DENY',
+    // Served over https (usually behind a proxy that ends TLS): browsers keep to https from then on.
+    ...(config.publicOrigin?.startsWith('https:')
+      ? { 'strict-transport-security': `max-age=${HSTS_SECONDS}` }
+      : {}),
   };
   const withPolicy = policy ? { ...fixed, 'content-security-policy': policy } : fixed;
   // A callback hook, not an async one: no promise per reply for setting four headers.

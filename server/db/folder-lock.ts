@@ -23,7 +23,7 @@ export function lockDataFolder(dir: string): FolderLock {
       const fd = openSync(path, 'wx');
       writeSync(fd, String(process.pid));
       closeSync(fd);
-      return { release: () => unlinkSync(path) };
+      return { release: () => releaseLock(path) };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const owner = Number(readFileSync(path, 'utf8').trim());
@@ -36,6 +36,18 @@ export function lockDataFolder(dir: string): FolderLock {
     }
   }
   throw new DataFolderBusy(`the data folder ${dir} is being locked by another server at this moment`);
+}
+
+/**
+ * Removes the lock if it is still this process's: one already gone (the folder cleaned away while
+ * the server ran) or taken over by another server is left as it is, without a word.
+ */
+function releaseLock(path: string): void {
+  try {
+    if (readFileSync(path, 'utf8').trim() === String(process.pid)) unlinkSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
 }
 
 function alive(pid: number): boolean {
