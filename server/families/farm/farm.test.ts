@@ -394,6 +394,27 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       return { provider, student, tutor };
     }
 
+    it('lists candidates with their phone numbers masked, and a name that is a phone number too', async () => {
+      const { provider, tutor } = await providerWithStudent();
+      const named = await sessionFor(server.db, undefined, { member_nickname: '李导师' });
+      await server.operate('add-tutor-candidate', { mobile: named.member_name, type: '2' });
+      const { result } = await server.call<Row[]>('/api/buy/pending_list', {
+        token: provider.token,
+        type: '2',
+      });
+      const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
+      expect(result.find((c) => c.member_id === tutor.member_id)).toEqual({
+        member_id: tutor.member_id,
+        member_name: masked(tutor.member_name),
+        member_mobile: masked(tutor.member_name),
+      });
+      expect(result.find((c) => c.member_id === named.member_id)).toMatchObject({
+        member_name: '李导师',
+        member_mobile: masked(named.member_name),
+      });
+      expect(JSON.stringify(result)).not.toMatch(/\d{11}/);
+    });
+
     it('books a tutor, who sees and confirms the request; nobody else can', async () => {
       const { provider, student, tutor } = await providerWithStudent();
       expect((await server.call('/api/buy/tutor', { token: provider.token })).result).toEqual({

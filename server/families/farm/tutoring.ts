@@ -115,11 +115,20 @@ export async function candidates(db: Kysely<Database>, me: number, type: SlotTyp
     .where('member.member_id', '!=', me)
     .orderBy('member.member_id')
     .execute();
+  // Candidates are other members, not the provider's own people: their numbers leave masked.
   return rows.map((r) => ({
     member_id: r.member_id,
-    member_name: displayName(r),
-    member_mobile: r.member_mobile,
+    member_name: r.member_nickname || maskedPhone(r.member_name),
+    member_mobile: maskedPhone(r.member_mobile),
   }));
+}
+
+/**
+ * A phone number (digits only, not beginning with 0, at least eleven) as its first three digits,
+ * "****" and the last four of its first eleven; any other text as it is.
+ */
+export function maskedPhone(text: string): string {
+  return /^[1-9][0-9]{10,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
 }
 
 /** Books a candidate into an open slot of the provider's student; one booking wins a slot. */
