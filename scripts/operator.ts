@@ -1,17 +1,30 @@
 /**
  * `npm run operator -- <action> key=value …`: takes a step of a party outside the app (seller,
  * courier, administrator, chat agent) on the running reference server. `npm run operator -- list`
- * names the steps. The server is found at OPERATOR_URL (default http://127.0.0.1:$PORT, PORT 8080);
- * the token is OPERATOR_TOKEN, else the one a development server keeps in DATA_DIR/operator-token.
+ * names the steps. The door is found at OPERATOR_URL, else where the running server wrote it
+ * (DATA_DIR/operator-url), else at http://127.0.0.1:$PORT (PORT 8080); the token is OPERATOR_TOKEN,
+ * else the one a development server keeps in DATA_DIR/operator-token.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
+const dataDir = resolve(process.env.DATA_DIR ?? join(root, 'data'));
+
+function doorUrl(): string {
+  if (process.env.OPERATOR_URL) return process.env.OPERATOR_URL;
+  try {
+    const written = readFileSync(join(dataDir, 'operator-url'), 'utf8').trim();
+    if (written) return written;
+  } catch {
+    // No server has said where its door is: the development default.
+  }
+  return `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+}
+
 function token(): string {
   if (process.env.OPERATOR_TOKEN) return process.env.OPERATOR_TOKEN;
-  const dataDir = resolve(process.env.DATA_DIR ?? join(root, 'data'));
   try {
     return readFileSync(join(dataDir, 'operator-token'), 'utf8').trim();
   } catch {
@@ -40,7 +53,7 @@ async function main(): Promise<void> {
     if (at <= 0) throw new Error(`"${pair}" is not key=value`);
     args[pair.slice(0, at)] = pair.slice(at + 1);
   }
-  const base = process.env.OPERATOR_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+  const base = doorUrl();
   let response: Response;
   try {
     response = await fetch(`${base}/operator/${encodeURIComponent(action)}`, {

@@ -115,7 +115,8 @@ export async function createApp({
   // Routes take the handlers above, so they come after them.
   mountHealth(app, db, dbStatus);
   mountFamilies(app, families, { db, config, status: dbStatus });
-  mountOperator(app, families, { db, config, token: operatorToken });
+  // A door with a listener of its own is opened beside the app (operator/door.ts), never on its port.
+  if (!config.operatorDoor) mountOperator(app, families, { db, config, token: operatorToken });
   mountConsole(app, families, { db, config });
   for (const family of families) await family.pages?.(app, { db, config });
   await registerStatics(app, config, async () =>

@@ -32,6 +32,12 @@ export interface ServerConfig {
    * A production server without it offers no operator steps.
    */
   operatorToken: string | undefined;
+  /**
+   * Where the operator door listens when it has a listener of its own: always in production
+   * (OPERATOR_HOST, default the loopback address; OPERATOR_PORT, default PORT + 1), in development
+   * only when one of the two is set. Absent: the door is a path of the main listener.
+   */
+  operatorDoor: { host: string; port: number } | undefined;
   /** A session ends after this many days without a request… */
   sessionIdleDays: number;
   /** …and this many days after its login, whatever its use. */
@@ -93,8 +99,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const development = env.NODE_ENV !== 'production';
   if (!development) requireSecrets(env);
   const dataDir = resolve(value(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'data'));
+  const mainPort = port(value(env, 'PORT') ?? '8080');
   return {
-    port: port(value(env, 'PORT') ?? '8080'),
+    port: mainPort,
     host: value(env, 'HOST') ?? '0.0.0.0',
     database: database(value(env, 'DATABASE_URL'), dataDir),
     dataDir,
@@ -107,6 +114,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadLimitBytes: megabytes(value(env, 'UPLOAD_LIMIT_MB') ?? '10'),
     logLevel: logLevel(value(env, 'LOG_LEVEL') ?? 'info'),
     operatorToken: value(env, 'OPERATOR_TOKEN'),
+    operatorDoor: operatorDoor(env, development, mainPort),
     sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 30),
     sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
     smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
@@ -133,10 +141,10 @@ function value(env: Env, name: string): string | undefined {
   return text ? text : undefined;
 }
 
-function port(text: string): number {
+function port(text: string, name = 'PORT'): number {
   const n = Number(text);
   if (!/^\d+$/.test(text) || n > 65535) {
-    throw new ConfigError(`PORT must be a whole number from 0 to 65535, got "${text}"`);
+    throw new ConfigError(`${name} must be a whole number from 0 to 65535, got "${text}"`);
   }
   return n;
 }
@@ -162,6 +170,28 @@ function requireSecrets(env: Env): void {
       throw new ConfigError(`${name} must be set to a secret of your own when NODE_ENV=production`);
     }
   }
+  const operator = value(env, 'OPERATOR_TOKEN');
+  if (operator !== undefined && operator.length < MIN_OPERATOR_TOKEN) {
+    throw new ConfigError(
+      `OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN} characters when NODE_ENV=production (e.g. openssl rand -hex 32)`,
+    );
+  }
+}
+
+/** The shortest operator token a production server takes: guessing must stay out of reach. */
+export const MIN_OPERATOR_TOKEN = 32;
+
+function operatorDoor(env: Env, development: boolean, mainPort: number): ServerConfig['operatorDoor'] {
+  const host = value(env, 'OPERATOR_HOST');
+  const portText = value(env, 'OPERATOR_PORT');
+  if (development && host === undefined && portText === undefined) return undefined;
+  const doorPort =
+    portText === undefined ? (mainPort === 0 ? 0 : mainPort + 1) : port(portText, 'OPERATOR_PORT');
+  if (doorPort > 65535) throw new ConfigError('OPERATOR_PORT must be set when PORT is 65535');
+  if (doorPort !== 0 && doorPort === mainPort) {
+    throw new ConfigError(`OPERATOR_PORT must differ from PORT (both ${mainPort})`);
+  }
+  return { host: host ?? '127.0.0.1', port: doorPort };
 }
 
 function origin(text: string | undefined): string | undefined {

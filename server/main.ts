@@ -7,13 +7,16 @@ import { runSeeds } from './db/seed';
 import { waitForDatabase } from './db/wait';
 import { families } from './families';
 import { listenFailure, StartupError } from './listen-error';
+import { localUrl, openOperatorDoor, writeOperatorUrl, type OperatorDoor } from './operator/door';
 import { operatorToken } from './operator/routes';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const database = await openDatabase(config);
   let app: Awaited<ReturnType<typeof createApp>> | undefined;
+  let door: OperatorDoor | undefined;
   const close = async (): Promise<void> => {
+    await door?.close();
     await app?.close();
     await database.close();
   };
@@ -22,17 +25,21 @@ async function main(): Promise<void> {
     await waitForDatabase(database.db, (line) => console.log(line));
     await migrate(database.db, families);
     await runSeeds(database.db, families, { demoPassword: config.demoPassword });
+    const token = await operatorToken(config);
     app = await createApp({
       db: database.db,
       dbStatus: database.status,
       config,
       families,
-      operatorToken: await operatorToken(config),
+      operatorToken: token,
     });
     await app.listen({ port: config.port, host: config.host }).catch((error: unknown) => {
       const line = listenFailure(error, config.port);
       throw line ? new StartupError(line) : error;
     });
+    if (token && config.operatorDoor)
+      door = await openOperatorDoor({ db: database.db, config, families, token });
+    else await writeOperatorUrl(config, token ? localUrl(app.server.address() as AddressInfo) : undefined);
   } catch (error) {
     await close();
     throw error;
@@ -60,6 +67,7 @@ async function main(): Promise<void> {
     console.log(`Quillmere is running at http://localhost:${port}/`);
     console.log(`The staff console is at http://localhost:${port}/console/`);
   }
+  if (door) console.log(`Operator door (npm run operator) at ${door.url}`);
 }
 
 main().catch((error: unknown) => {

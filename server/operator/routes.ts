@@ -1,16 +1,20 @@
 /**
  * The operator door: POST /operator/<action> with a JSON object of texts, for the parties outside the
  * app. Only a caller holding the operator token (header `x-operator-token`) gets in; browsers' pages
- * cannot send that header cross-site without a preflight, which is never answered.
+ * cannot send that header cross-site without a preflight, which is never answered. Every attempt
+ * counts against its address's login guessing limit first (a right token is given back), so the
+ * door is no faster to guess through than the login. A production server opens the door on a
+ * listener of its own, on the loopback address unless OPERATOR_HOST names another (see door.ts).
  */
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { OperatorError, type Family, type OperatorAction } from '../api';
+import { nowSeconds, OperatorError, type Family, type OperatorAction } from '../api';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import { LOGIN_PER_ADDRESS, refundAttempt, takeAttempt, type Limited } from '../families/account/throttle';
 
 export const OPERATOR_TOKEN_FILE = 'operator-token';
 
@@ -28,11 +32,12 @@ export function operatorActions(families: readonly Family[]): Map<string, Operat
   return new Map(families.flatMap((f) => f.operator ?? []).map((a) => [a.name, a]));
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Compared as digests of equal length, so the time taken tells nothing of the token, its length included. */
 function sameSecret(given: unknown, token: string): boolean {
   if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
+  return timingSafeEqual(digest(given), digest(token));
 }
 
 function textArgs(body: unknown): Record<string, string> | undefined {
@@ -55,9 +60,20 @@ export function mountOperator(
   const { token } = deps;
   if (!token) return;
   app.post('/operator/:action', async (request, reply) => {
+    // The same count as wrong passwords from this address: counted before the token is looked at.
+    const byAddress: Limited = { key: `login-address:${request.ip}`, policy: LOGIN_PER_ADDRESS };
+    const attempt = await takeAttempt(deps.db, [byAddress], nowSeconds());
+    if (!attempt.ok) {
+      const minutes = Math.max(1, Math.ceil(attempt.waitSeconds / 60));
+      return reply
+        .code(429)
+        .header('retry-after', String(attempt.waitSeconds))
+        .send({ ok: false, error: `too many wrong tokens from this address: try again in ${minutes} min` });
+    }
     if (!sameSecret(request.headers['x-operator-token'], token)) {
       return reply.code(403).send({ ok: false, error: 'operator token missing or wrong' });
     }
+    await refundAttempt(deps.db, byAddress);
     const name = (request.params as { action: string }).action;
     if (name === 'list') {
       return { ok: true, result: [...actions.values()].map((a) => `${a.name} ${a.describe}`) };

@@ -396,7 +396,12 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
 
     it('lists candidates with their phone numbers masked, and a name that is a phone number too', async () => {
       const { provider, tutor } = await providerWithStudent();
-      const named = await sessionFor(server.db, undefined, { member_nickname: '李导师' });
+      const named = await sessionFor(server.db);
+      await server.db
+        .updateTable('member')
+        .set({ member_nickname: '李导师' })
+        .where('member_id', '=', named.member_id)
+        .execute();
       await server.operate('add-tutor-candidate', { mobile: named.member_name, type: '2' });
       const { result } = await server.call<Row[]>('/api/buy/pending_list', {
         token: provider.token,
