@@ -125,6 +125,7 @@ describe('a production server', () => {
           const found = stdout.match(pattern);
           if (found) resolve(found);
         };
+        look();
         started.stdout?.on('data', look);
         started.on('exit', (code) => reject(new Error(`exited ${code}: ${stderr}`)));
       });
