@@ -6,6 +6,8 @@ import { createScreenContext, type AppServices, type ScreenContextHandle } from 
 import { Navigator, type PageInstance, type Query, type ScreenHooks, type ShareContent } from './navigator';
 import { splitRouteUrl } from './query';
 import { findRoute, normaliseRoute } from './routes';
+import { deepLinkTarget } from './member-routes';
+import { isLoggedIn } from './storage';
 import type { Screen, ScreenFactory } from './screen';
 
 /** A screen as the navigator holds it: the model plus its context. */
@@ -91,11 +93,22 @@ export class AppRuntime {
   /** Opens the entry screen (and, for a deep link, a route on top of it). */
   start(entry: string, deepLink?: { route: string; query: Query }): void {
     this.services.nav.relaunch(entry);
-    if (deepLink && findRoute(deepLink.route) && !findRoute(deepLink.route)?.tab) {
-      this.services.nav.navigate(deepLink.route, deepLink.query);
-    } else if (deepLink && findRoute(deepLink.route)?.tab) {
-      this.services.nav.switchTab(deepLink.route);
+    if (deepLink) this.openLink(deepLink);
+  }
+
+  /**
+   * Opens a route named by the address bar: a tab by switching to it, any other screen on top; a
+   * member's screen without a session through the login screen, which hands over to it.
+   */
+  openLink(link: { route: string; query: Query }): void {
+    const record = findRoute(link.route);
+    if (!record) return;
+    if (record.tab) {
+      this.services.nav.switchTab(link.route);
+      return;
     }
+    const target = deepLinkTarget(link, isLoggedIn(this.services.storage));
+    this.services.nav.navigate(target.route, target.query);
   }
 
   /** Resolves once every operation asked for so far has run. */

@@ -53,8 +53,7 @@ export function connectAddressBar(runtime: AppRuntime): () => void {
       history.replaceState({ qm: guarded ? 'guard' : 'base' }, '', hashOfTop());
       return;
     }
-    if (findRoute(link.route)?.tab) runtime.app.nav.switchTab(link.route);
-    else runtime.app.nav.navigate(link.route, link.query);
+    runtime.openLink(link);
   };
 
   const onPop = (event: PopStateEvent) => {

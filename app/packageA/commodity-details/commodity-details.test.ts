@@ -485,7 +485,14 @@ describe('the sheet', () => {
     await h.tick(999);
     expect(h.navLog).toEqual([]);
     await h.tick(1);
-    expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageD/addresslist/addresslist', query: undefined }]);
+    // Opened to choose for this order, so the first address added leads on to its confirmation.
+    expect(h.navLog).toEqual([
+      {
+        op: 'navigate',
+        url: 'packageD/addresslist/addresslist',
+        query: { types: '1', cart_id: '1|1', cart_type: '2' },
+      },
+    ]);
     await h.tick(3000);
     expect(h.navLog).toHaveLength(1);
 

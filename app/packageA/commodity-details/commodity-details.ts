@@ -242,10 +242,12 @@ export default defineScreen((ctx) => {
     const addresses = asList(at(reply.result, 'address_list'));
     if (!addresses || addresses.length === 0) {
       say(ctx, '您还没有绑定收货地址，请先绑定收货地址喔~');
+      // The address book chooses the first address added for this order and opens its confirmation.
+      const forOrder = state.input_val >= 1 ? { types: '1', ...orderQuery() } : undefined;
       // Taps while the address book is on its way open it once.
       ctx.after(2000, () => {
         buyBusy = false;
-        ctx.nav.navigate('packageD/addresslist/addresslist');
+        ctx.nav.navigate('packageD/addresslist/addresslist', forOrder);
       });
       return;
     }
@@ -254,11 +256,13 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: '数量不能小于1喔', kind: 'warning', duration: 2000 });
       return;
     }
+    ctx.nav.navigate('packageA/order/order', orderQuery());
+  }
+
+  /** The order confirmation's query for buying (or exchanging) the quantity chosen now. */
+  function orderQuery(): Record<string, string> {
     const cart_id = `${state.res.goods_id}|${state.input_val}`;
-    ctx.nav.navigate(
-      'packageA/order/order',
-      state.exchanges === 's' ? { cart_id, exchanges: 's' } : { cart_id, cart_type: '2' },
-    );
+    return state.exchanges === 's' ? { cart_id, exchanges: 's' } : { cart_id, cart_type: '2' };
   }
 
   async function addToCart(): Promise<void> {

@@ -125,6 +125,53 @@ describe('address list', () => {
     expect(h.navLog.at(-1)).toEqual({ op: 'navigate', url: 'packageA/order/order', query: orderQuery });
   });
 
+  describe('opened to choose while the member has no address', () => {
+    async function openEmpty(query: Record<string, string>) {
+      h = prepareScreen(list, ROUTE, { storage: { userToken: 'tok' } });
+      h.reply(LIST_PATH, listReply([]), listReply([{ ...ROWS[1], address_is_default: 1 }]));
+      h.reply(DEFAULT_PATH, { code: 200 });
+      h.open(ROUTE, query);
+      await h.flush();
+      return h.model<List>();
+    }
+
+    it.each([
+      [
+        { types: '1', cart_id: '9|2', cart_type: '2' },
+        { cart_id: '9|2', cart_type: '2' },
+      ],
+      [
+        { types: '1', cart_id: '9|1', exchanges: 's' },
+        { cart_id: '9|1', cart_type: '', exchanges: 's' },
+      ],
+    ])(
+      '%j: the address added is chosen and the confirmation takes the list’s place',
+      async (query, orderQuery) => {
+        const m = await openEmpty(query);
+        expect(h.navLog).toEqual([]);
+        m.onShow?.(); // back from the edit screen
+        await h.flush();
+        expect(h.requestsTo(DEFAULT_PATH).map((r) => r.params)).toEqual([{ token: 'tok', add_id: '6' }]);
+        expect(h.navLog).toEqual([{ op: 'redirect', url: 'packageA/order/order', query: orderQuery }]);
+        expect(h.toasts).toEqual([]);
+      },
+    );
+
+    it('leaves a list opened to manage, or one that had addresses, as it is', async () => {
+      const managed = await openEmpty({ types: '2' });
+      managed.onShow?.();
+      await h.flush();
+      expect(managed.state.addresslists).toHaveLength(1);
+      expect([h.requestsTo(DEFAULT_PATH), h.navLog]).toEqual([[], []]);
+      h.dispose();
+
+      const m = await open({ types: '1', cart_id: '1|1', cart_type: '2' });
+      m.onShow?.();
+      await h.flush();
+      expect([h.requestsTo(DEFAULT_PATH), h.navLog]).toEqual([[], []]);
+    });
+  });
+
   it('stays when the choice is refused', async () => {
     const m = await open({ types: '1', cart_id: '1|1', cart_type: '1' });
     h.reply(DEFAULT_PATH, { code: 400 });

@@ -46,6 +46,11 @@ export default defineScreen((ctx) => {
     emptyImage: `${ctx.settings.imageServerBase}static/empty.png`,
   });
   let choosing = false;
+  /**
+   * Opened to choose an address for an order while the member has none: the first address added
+   * is chosen at once, and the order confirmation takes this list's place.
+   */
+  let chooseFirstAdded = false;
 
   const toast = (title: string) => say(ctx, title);
 
@@ -53,8 +58,30 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.get(LIST_PATH, { token: ctx.token() });
     const list = asRows(at(reply, 'result', 'address_list'));
     if (!list) return;
+    const first = !state.loaded;
     state.addresslists = list.map(toRow);
     state.loaded = true;
+    if (state.types !== '1') return;
+    if (first && state.addresslists.length === 0) chooseFirstAdded = true;
+    else if (chooseFirstAdded && state.addresslists.length > 0) {
+      chooseFirstAdded = false;
+      const added = state.addresslists.find((row) => row.address_is_default === '1') ?? state.addresslists[0];
+      void pick(added, 'redirect');
+    }
+  }
+
+  /** Makes the address the default and opens the order confirmation with this list's keys. */
+  async function pick(row: AddressRow, open: 'navigate' | 'redirect'): Promise<void> {
+    choosing = true;
+    const reply = await ctx.api.get(DEFAULT_PATH, { token: ctx.token(), add_id: row.address_id });
+    choosing = false;
+    if (reply && ctx.isOk(reply.code)) {
+      const query: Record<string, string> = { cart_id: state.cart_id, cart_type: state.cart_type };
+      if (state.exchanges === 's') query.exchanges = 's';
+      ctx.nav[open](ORDER_ROUTE, query);
+    } else {
+      toast('未成功，请稍后再试');
+    }
   }
 
   function rowOf(addressId: unknown): AddressRow | undefined {
@@ -105,16 +132,7 @@ export default defineScreen((ctx) => {
         // One choice at a time: a second tap would open a second confirmation.
         if (!row || choosing) return;
         toast('点到了');
-        choosing = true;
-        const reply = await ctx.api.get(DEFAULT_PATH, { token: ctx.token(), add_id: row.address_id });
-        choosing = false;
-        if (reply && ctx.isOk(reply.code)) {
-          const query: Record<string, string> = { cart_id: state.cart_id, cart_type: state.cart_type };
-          if (state.exchanges === 's') query.exchanges = 's';
-          ctx.nav.navigate(ORDER_ROUTE, query);
-        } else {
-          toast('未成功，请稍后再试');
-        }
+        await pick(row, 'navigate');
       },
     },
   };

@@ -349,6 +349,51 @@ describe('the hand-over target', () => {
     ]);
   });
 
+  describe('opened by the address of a member screen', () => {
+    const LIST = 'packageD/addresslist/addresslist';
+    const backTo = { back_to: `${LIST}?types=2&x=a%26b` };
+
+    it('logs in and opens that screen in its place, with its query', async () => {
+      const m = await open(backTo, (x) =>
+        x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T6' } }),
+      );
+      Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
+      await m.actions.passwordLogin();
+      await h.tick(1800);
+      expect(h.navLog.at(-1)).toEqual({ op: 'redirect', url: LIST, query: { types: '2', x: 'a&b' } });
+      expect(h.stackRoutes()).toEqual(['pages/show/show', LIST]);
+    });
+
+    it.each([
+      ['backing out before logging in goes home', '', [{ op: 'switchTab', url: 'pages/show/show' }]],
+      [
+        'backing out with a session opens the screen',
+        'T7',
+        [{ op: 'navigate', url: LIST, query: { types: '2', x: 'a&b' } }],
+      ],
+    ])('%s', async (_name, stored, log) => {
+      await open(backTo, (x) => {
+        if (stored) x.storage.set('userToken', stored);
+      });
+      h.runtime.navigator.systemBack();
+      await h.tick(3000);
+      expect(h.navLog).toEqual(log);
+    });
+
+    it.each(['packageA/search/search', 'https://evil.example/', 'pages/personal/personal'])(
+      'leads to no screen but a member one: %s goes home',
+      async (target) => {
+        const m = await open({ back_to: target }, (x) =>
+          x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T8' } }),
+        );
+        Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
+        await m.actions.passwordLogin();
+        await h.tick(1800);
+        expect(h.navLog).toEqual([{ op: 'switchTab', url: 'pages/show/show' }]);
+      },
+    );
+  });
+
   it('a back action during the banner hands over once and cancels the delayed one', async () => {
     const m = await open({}, (x) =>
       x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T4' } }),

@@ -7,7 +7,9 @@ import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
-import { ENTRY_ROUTE, INVITATION_ROUTE } from '../../core/routes';
+import { backToTarget, BACK_TO_KEY } from '../../core/member-routes';
+import type { Query } from '../../core/query';
+import { ENTRY_ROUTE, INVITATION_ROUTE, type RoutePath } from '../../core/routes';
 import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
@@ -46,10 +48,18 @@ export default defineScreen((ctx) => {
 
   let handedOver = false;
   let loggedIn = false;
+  /** The member screen an address opened, which the login leads on to. */
+  let backTo: { route: RoutePath; query: Query } | undefined;
 
-  function handOver(): void {
+  function handOver(closing = false): void {
     if (handedOver) return;
     handedOver = true;
+    if (backTo && ctx.token() !== '') {
+      // In place of this screen, so back from there returns to what lay beneath the login.
+      if (closing) ctx.nav.navigate(backTo.route, backTo.query);
+      else ctx.nav.redirect(backTo.route, backTo.query);
+      return;
+    }
     // The invitation landing sends a visitor without a session straight back here, so backing out
     // without logging in goes home: otherwise the member could never leave the two screens.
     if (state.subpackage === undefined || ctx.token() === '') ctx.nav.switchTab(ENTRY_ROUTE);
@@ -85,7 +95,7 @@ export default defineScreen((ctx) => {
     loggedIn = true;
     ctx.storage.set(STORAGE_KEYS.userToken, token);
     ctx.feedback.banner({ text: '登录成功', kind: 'success', duration: 1500 });
-    ctx.after(HAND_OVER_DELAY_MS, handOver);
+    ctx.after(HAND_OVER_DELAY_MS, () => handOver());
   }
 
   return {
@@ -93,12 +103,13 @@ export default defineScreen((ctx) => {
     onLoad(query) {
       state.subpackage = query.subpackage;
       state.invite = query.invite ?? '';
+      backTo = state.subpackage === undefined ? backToTarget(query[BACK_TO_KEY]) : undefined;
       show('login');
     },
     onUnload() {
       registerCode.dispose();
       loginCode.dispose();
-      handOver();
+      handOver(true);
     },
     actions: {
       /** "立即注册" and "注册". */
