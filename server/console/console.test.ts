@@ -261,6 +261,11 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     }
     expect((await act(clerk, 'credit-points', { member: member.member_name, points: 5 })).status).toBe(403);
     expect((await act(clerk, 'add-staff', { phone: '13700000009' })).status).toBe(403);
+    const tried = await get<{ items: Array<Record<string, unknown>> }>(
+      admin,
+      '/console/api/audit?action=approve-sale',
+    );
+    expect(tried.body.result?.items[0]).toMatchObject({ staff_phone: CLERK, outcome: 'refused' });
     expect(
       (
         await server.db

@@ -61,6 +61,7 @@ interface ConsoleDeps {
 }
 
 const MAX_ACCOUNT_KEY = 64;
+const ADMIN_ONLY = '只有管理员可以进行此操作';
 const PICTURE_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 // Verifying against a real hash when the phone is unknown keeps both answers equally slow.
@@ -114,8 +115,7 @@ export function mountConsole(
       if (changes && !sameCsrf(request.headers['x-csrf-token'], session.csrf)) {
         return refuse(reply, 403, '页面已过期，请刷新后重试');
       }
-      if (role === 'admin' && session.staff.role !== 'admin')
-        return refuse(reply, 403, '只有管理员可以进行此操作');
+      if (role === 'admin' && session.staff.role !== 'admin') return refuse(reply, 403, ADMIN_ONLY);
       return handler(request, reply, session);
     };
   }
@@ -211,10 +211,13 @@ export function mountConsole(
     return guarded(
       'clerk',
       async (_request, _reply, { staff }) => {
-        if (!mayTake(staff.role, action)) return refuse(reply, 403, '只有管理员可以进行此操作');
         const given = textParams(request);
-        const args = action.prepare ? action.prepare(given) : given;
         const auditId = await auditStart(db, staff, name, given);
+        if (!mayTake(staff.role, action)) {
+          await auditSettle(db, auditId, 'refused', 'not allowed to this role');
+          return refuse(reply, 403, ADMIN_ONLY);
+        }
+        const args = action.prepare ? action.prepare(given) : given;
         try {
           const result = ((await step.run(args, { db, config, log: request.log })) ?? {}) as Record<
             string,
