@@ -14,6 +14,9 @@ export const PUSH_CLOSE = {
   replaced: 4409,
   /** The platform ended the broadcast; the old push address no longer works. */
   ended: 4410,
+  /** The service already runs as many pushes as it may; try again later. */
+  busy: 4429,
+  /** The service's own transcoding failed (before or after going on air). */
   streamFailed: 4500,
   noFfmpeg: 4503,
 } as const;
@@ -26,6 +29,8 @@ export type PushEndKind = 'closed' | 'replaced' | 'lost';
 
 export function pushEndOf(code: number): PushEndKind {
   if (code === PUSH_CLOSE.replaced) return 'replaced';
-  if (code === PUSH_CLOSE.ended || code === PUSH_CLOSE.notAllowed || code === GOING_AWAY) return 'closed';
+  // A transcoder that died ends the broadcast on the service's side, as an ending by the platform does.
+  const byService: number[] = [PUSH_CLOSE.ended, PUSH_CLOSE.notAllowed, PUSH_CLOSE.streamFailed, GOING_AWAY];
+  if (byService.includes(code)) return 'closed';
   return 'lost';
 }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -76,6 +77,11 @@ export interface LiveConfig {
   httpBase: string;
   /** The FFmpeg program the reference ingest runs (a name on PATH or a path). */
   ffmpeg: string;
+  /**
+   * How many pushes (one FFmpeg each) the reference ingest of one server process runs at once;
+   * a push beyond that is refused. The machine's cores unless LIVE_MAX_PUSHES says otherwise.
+   */
+  maxPushes: number;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -131,6 +137,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       rtmpBase: value(env, 'LIVE_RTMP_BASE') ?? 'rtmp://media.quillmere.example/live/',
       httpBase: value(env, 'LIVE_HTTP_BASE') ?? 'https://media.quillmere.example/live/',
       ffmpeg: value(env, 'FFMPEG_PATH') ?? 'ffmpeg',
+      maxPushes: positive(env, 'LIVE_MAX_PUSHES', availableParallelism()),
     },
   };
 }

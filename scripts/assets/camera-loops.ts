@@ -1,7 +1,7 @@
 /**
  * Makes the farm cameras' looping streams of the reference server from the committed farm clip
  * (server/seed-files/video/farm_intro.mp4): for each of the three cameras a different view of the
- * field, cut by FFmpeg into two-second HLS segments (MPEG-TS, named .m2ts) under server/seed-files/video/cameras/<id>/.
+ * field, cut by FFmpeg into two-second HLS segments (MPEG-TS, kept as .m2ts so the TypeScript tools leave them alone, served as .ts) under server/seed-files/video/cameras/<id>/.
  * The server plays them round and round as a live stream. Run with
  * `npx tsx scripts/assets/camera-loops.ts` (needs ffmpeg); the results are committed.
  */

@@ -43,18 +43,29 @@ export async function broadcasterFacts(
 export async function ownersOf(
   db: Kysely<Database>,
   channelIds: readonly number[],
-): Promise<Map<number, BroadcasterFacts & { push_key: string | null }>> {
+): Promise<Map<number, BroadcasterFacts & { push_key: string | null; push_id: string | null }>> {
   if (channelIds.length === 0) return new Map();
   const rows = await withAuth(db)
     .selectFrom('live_channel')
     .innerJoin('member', 'member.member_id', 'live_channel.member_id')
-    .select(['live_channel.id', 'live_channel.push_key', 'member.business_card', 'member.member_auth_state'])
+    .select([
+      'live_channel.id',
+      'live_channel.push_key',
+      'live_channel.push_id',
+      'member.business_card',
+      'member.member_auth_state',
+    ])
     .where('live_channel.id', 'in', [...channelIds])
     .execute();
   return new Map(
     rows.map((r) => [
       r.id,
-      { push_key: r.push_key, business_card: r.business_card, member_auth_state: r.member_auth_state },
+      {
+        push_key: r.push_key,
+        push_id: r.push_id,
+        business_card: r.business_card,
+        member_auth_state: r.member_auth_state,
+      },
     ]),
   );
 }

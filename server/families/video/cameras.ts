@@ -39,6 +39,18 @@ export async function readLoop(seedDir: string, id: string): Promise<CameraLoop 
 }
 
 /**
+ * A segment's address: named `.ts` as players expect MPEG-TS (FFmpeg's HLS reader refuses other
+ * extensions). The files themselves are `.m2ts` in the repository, where `.ts` means TypeScript
+ * to the type checker, linter and formatter.
+ */
+export const segmentPath = (id: string, file: string): string =>
+  `/openlive/${id}/${file.replace(/\.m2ts$/, '.ts')}`;
+
+/** The file of a segment address's last part (`3.ts`); undefined for anything else. */
+export const segmentFile = (name: string): string | undefined =>
+  /^\d{1,3}\.ts$/.test(name) ? name.replace(/\.ts$/, '.m2ts') : undefined;
+
+/**
  * The live playlist of a loop at `nowMs`: the window of segments that play now, counted from the
  * epoch so every viewer (and every server) sees the same moment. Each turn of the loop starts
  * with a discontinuity, as its timestamps start again.
@@ -63,7 +75,7 @@ export function livePlaylist(loop: CameraLoop, nowMs: number): string {
     const segment = loop.segments[seq % n];
     if (seq % n === 0 && seq !== first) lines.push('#EXT-X-DISCONTINUITY');
     // From the root, so the same playlist also serves a guest broadcast at another address.
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, `/openlive/${loop.id}/${segment.file}?seq=${seq}`);
+    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentPath(loop.id, segment.file));
   }
   return `${lines.join('\n')}\n`;
 }

@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { families } from '..';
 import { loadConfig } from '../../config';
 import { sessionFor, createTestServer, type TestServer } from '../../testing';
@@ -14,6 +11,7 @@ import { CLOSE, LiveIngest } from './streaming/ingest';
 import { NO_FFMPEG_TEXT } from './streaming/hls';
 import { AUTH_STATE } from '../membership';
 import { NEEDS_PLAN, NEEDS_VERIFICATION } from './broadcasters';
+import { hasFfmpeg, listeningServer, ownPushUrl, push, recording, split } from './push-testing';
 
 /** The families with a short silence, so the silent-socket case takes a moment. */
 const QUICK = families.map((f) =>
@@ -43,47 +41,6 @@ async function verifiedMember(server: TestServer, business_card = 1) {
   return member;
 }
 
-function hasFfmpeg(): boolean {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Four seconds of a test picture and tone, recorded as a browser's MediaRecorder would (WebM). */
-function recording(): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'quillmere-rec-'));
-  const file = join(dir, 'push.webm');
-  execFileSync('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25'],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '4', '-c:v', 'libvpx', '-deadline', 'realtime'],
-    ...['-b:v', '500k', '-c:a', 'libopus', file],
-  ]);
-  return readFileSync(file);
-}
-
-/** A test server listening on a free port, with its log lines kept and its WebSocket base. */
-async function listeningServer(options: Parameters<typeof createTestServer>[0]) {
-  const lines: string[] = [];
-  const server = await createTestServer({
-    ...options,
-    logStream: new Writable({ write: (chunk: Buffer, _e, done) => (lines.push(chunk.toString()), done()) }),
-  });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  const base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  return { server, lines, base };
-}
-
-/** The push address of a member's own channel, as the pusher would open it. */
-async function ownPushUrl(server: TestServer, base: string, account: string): Promise<string> {
-  const session = await sessionFor(server.db, account);
-  const own = await server.call<{ data: Data }>('/api/video/channel_find', { token: session.token }, 'GET');
-  return `${base}${String(own.result.data.pushurl)}`;
-}
-
 async function upload(server: TestServer, token: string, data: Buffer, name = 'cover.png') {
   const boundary = 'qmboundary';
   const body = Buffer.concat([
@@ -101,45 +58,6 @@ async function upload(server: TestServer, token: string, data: Buffer, name = 'c
     payload: body,
   });
   return reply.json<{ code: number; message: string; result: { file_path?: string } }>();
-}
-
-/**
- * Opens a push socket and sends the chunks; with `until`, keeps it open (sending the keep-alive)
- * until that settles. Resolves with what the server said and how it closed.
- */
-function push(
-  url: string,
-  chunks: (Buffer | string)[],
-  options: { gapMs?: number; until?: Promise<unknown> } = {},
-) {
-  return new Promise<{ messages: string[]; code: number; reason: string }>((resolve, reject) => {
-    const ws = new WebSocket(url);
-    const messages: string[] = [];
-    let keepAlive: NodeJS.Timeout | undefined;
-    ws.on('message', (data) => messages.push(data.toString()));
-    ws.on('error', reject);
-    ws.on('close', (code, reason) => {
-      clearInterval(keepAlive);
-      resolve({ messages, code, reason: reason.toString() });
-    });
-    ws.on('open', async () => {
-      for (const chunk of chunks) {
-        if (ws.readyState !== ws.OPEN) return;
-        ws.send(chunk);
-        await new Promise((r) => setTimeout(r, options.gapMs ?? 0));
-      }
-      if (options.until) {
-        keepAlive = setInterval(() => ws.readyState === ws.OPEN && ws.send('ping'), 100);
-        void options.until.finally(() => ws.close(1000));
-      }
-    });
-  });
-}
-
-function split(data: Buffer, size: number): Buffer[] {
-  const parts: Buffer[] = [];
-  for (let at = 0; at < data.length; at += size) parts.push(data.subarray(at, at + size));
-  return parts;
 }
 
 describe('channels of members', () => {
@@ -345,6 +263,7 @@ describe('farm cameras and guest broadcasts', () => {
       '/openlive/nope.hd.m3u8',
       '/openlive/qmfarm01/..%2F..%2Fcover_1.png',
       '/openlive/qmfarm01/9.ts',
+      '/openlive/qmfarm01/1.m2ts',
     ])
       expect((await server.app.inject({ url })).statusCode).toBe(404);
   });
@@ -366,7 +285,7 @@ describe('farm cameras and guest broadcasts', () => {
   it('plays a camera for a platform channel on air, and gives a clear error for one off air', async () => {
     const live = await server.app.inject({ url: '/live/qm1001.m3u8' });
     expect(live.statusCode).toBe(200);
-    expect(live.body).toMatch(/\n\/openlive\/qmfarm0\d\/\d\.m2ts\?seq=\d+\n/);
+    expect(live.body).toMatch(/\n\/openlive\/qmfarm0\d\/\d\.ts\n/);
     const off = await server.app.inject({ url: '/live/qm1003.m3u8' });
     expect(off.statusCode).toBe(404);
     expect(off.body).toBe('该直播间当前没有直播。\n');
@@ -421,7 +340,7 @@ describe('pushing', () => {
       });
     const list = await server.app.inject({ url: '/live/qm1002.m3u8' });
     expect(list.statusCode).toBe(200);
-    const segment = list.body.split('\n').find((l) => l.startsWith('qm1002/seg_'));
+    const segment = list.body.split('\n').find((l) => /^qm1002\/[0-9a-f]{16}\/seg_\d{5}\.ts$/.test(l));
     expect(segment).toBeDefined();
     expect((await server.app.inject({ url: `/live/${segment}` })).statusCode).toBe(200);
     const listed = await server.call<{ data: Data[] }>('/api/Video/channel_list', {}, 'GET');
@@ -502,6 +421,7 @@ describe('pushing', () => {
       log: server.app.log,
       liveDir: tmpdir(),
       ffmpeg: 'ffmpeg',
+      maxPushes: 4,
       ffmpegVersion: Promise.resolve('x'),
     }).sweep();
     const rows = await server.db.selectFrom('live_channel').select(['member_id', 'status']).execute();

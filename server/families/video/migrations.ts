@@ -52,4 +52,12 @@ export const migrations: Migration[] = [
       await sql`create sequence live_room_number start 1101`.execute(db);
     },
   },
+  {
+    name: 'the current push of a live channel',
+    async up(db) {
+      // Which push of the channel is current, whichever server process took it; its HLS window is
+      // DATA_DIR/live/<stream>/<push_id>/.
+      await db.schema.alterTable('live_channel').addColumn('push_id', 'text').execute();
+    },
+  },
 ];

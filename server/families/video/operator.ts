@@ -36,6 +36,7 @@ export const operator: OperatorAction[] = [
         .set({
           status: CHANNEL_WAITING,
           pushed_at: null,
+          push_id: null,
           ...(channel.member_id === null ? {} : { push_key: newPushKey() }),
         })
         .where('id', '=', channel.id)

@@ -38,6 +38,8 @@ export interface LiveChannelTable {
   push_key: string | null;
   /** When the reference ingest last received the stream (seconds); null while never pushed. */
   pushed_at: number | null;
+  /** The push that holds the channel now (its HLS window's folder name); null while none does. */
+  push_id: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface VideoTables {

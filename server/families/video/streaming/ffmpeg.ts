@@ -12,68 +12,28 @@ export function probeFfmpeg(program: string): Promise<string | undefined> {
   });
 }
 
+/** Seconds of picture in one HLS segment: short, so a viewer plays about a second behind. */
+export const SEGMENT_SECONDS = 0.5;
+
 /**
  * Arguments that read the pusher's recording (WebM or fragmented MP4) from standard input and write
- * a short live HLS window: H.264 with a key frame every second and one-second segments, so that a
- * viewer is a few seconds behind the camera.
+ * a short live HLS window into `dir`, whose segments the playlist names under `base`: H.264 tuned
+ * for latency (no B-frames, no look-ahead), a key frame at the start of every half-second segment,
+ * and input probing kept to the first chunk so the first segment follows the first picture closely.
  */
-export function hlsArguments(dir: string, stream: string): string[] {
+export function hlsArguments(dir: string, base: string): string[] {
   return [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-fflags',
-    '+genpts',
-    '-probesize',
-    '65536',
-    '-analyzeduration',
-    '500000',
-    '-i',
-    'pipe:0',
-    '-map',
-    '0:v:0',
-    '-map',
-    '0:a:0?',
-    '-vf',
-    'scale=-2:min(720\\,ih),format=yuv420p',
-    '-r',
-    '25',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-tune',
-    'zerolatency',
-    '-b:v',
-    '1500k',
-    '-maxrate',
-    '1500k',
-    '-bufsize',
-    '3000k',
-    '-g',
-    '25',
-    '-keyint_min',
-    '25',
-    '-sc_threshold',
-    '0',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '64k',
-    '-ac',
-    '2',
-    '-f',
-    'hls',
-    '-hls_time',
-    '1',
-    '-hls_list_size',
-    '6',
-    '-hls_flags',
-    'delete_segments+program_date_time+independent_segments',
-    '-hls_segment_filename',
-    `${dir}/seg_%05d.ts`,
-    '-hls_base_url',
-    `${stream}/`,
+    ...['-hide_banner', '-loglevel', 'error'],
+    ...['-fflags', '+genpts', '-probesize', '32768', '-analyzeduration', '0'],
+    ...['-i', 'pipe:0', '-map', '0:v:0', '-map', '0:a:0?'],
+    ...['-vf', 'scale=-2:min(720\\,ih),format=yuv420p', '-r', '25'],
+    ...['-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency'],
+    ...['-b:v', '1500k', '-maxrate', '1500k', '-bufsize', '1500k'],
+    ...['-force_key_frames', `expr:gte(t,n_forced*${SEGMENT_SECONDS})`, '-sc_threshold', '0'],
+    ...['-c:a', 'aac', '-b:a', '64k', '-ac', '2'],
+    ...['-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '10'],
+    ...['-hls_flags', 'delete_segments+program_date_time+independent_segments+temp_file'],
+    ...['-hls_segment_filename', `${dir}/seg_%05d.ts`, '-hls_base_url', base],
     `${dir}/index.m3u8`,
   ];
 }

@@ -5,8 +5,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/schema';
 import { STREAM_NAME } from '../addresses';
-import { CAMERA_STREAM_IDS, livePlaylist, readLoop, type CameraLoop } from '../cameras';
+import { CAMERA_STREAM_IDS, livePlaylist, readLoop, segmentFile, type CameraLoop } from '../cameras';
 import { CHANNEL_LIVE } from '../tables';
+import { PUSH_ID } from './ingest';
 
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
@@ -55,13 +56,9 @@ export function registerHls(app: FastifyInstance, deps: HlsDeps): void {
   );
   app.get<{ Params: { id: string; segment: string } }>('/openlive/:id/:segment', async (request, reply) => {
     const { id, segment } = request.params;
-    if (!isCamera(id) || !/^\d{1,3}\.m2ts$/.test(segment)) return text(reply, 404, '没有这个监控点。\n');
-    return file(
-      reply,
-      join(deps.seedFilesDir, 'video', 'cameras', id, segment),
-      SEGMENT_TYPE,
-      'max-age=3600',
-    );
+    const stored = segmentFile(segment);
+    if (!isCamera(id) || !stored) return text(reply, 404, '没有这个监控点。\n');
+    return file(reply, join(deps.seedFilesDir, 'video', 'cameras', id, stored), SEGMENT_TYPE, 'max-age=3600');
   });
 
   // Live channels: the window FFmpeg writes; a platform channel's guest broadcast is the farm loop.
@@ -70,7 +67,7 @@ export function registerHls(app: FastifyInstance, deps: HlsDeps): void {
     if (!stream || !STREAM_NAME.test(stream)) return text(reply, 404, NOT_LIVE_TEXT);
     const channel = await deps.db
       .selectFrom('live_channel')
-      .select(['id', 'member_id', 'status'])
+      .select(['id', 'member_id', 'status', 'push_id'])
       .where('stream', '=', stream)
       .executeTakeFirst();
     if (!channel) return text(reply, 404, NOT_LIVE_TEXT);
@@ -79,14 +76,19 @@ export function registerHls(app: FastifyInstance, deps: HlsDeps): void {
       return playLoop(reply, CAMERA_STREAM_IDS[channel.id % CAMERA_STREAM_IDS.length]);
     }
     if (!(await deps.hasFfmpeg())) return text(reply, 503, NO_FFMPEG_TEXT);
-    return file(reply, join(deps.liveDir, stream, 'index.m3u8'), PLAYLIST_TYPE, 'no-cache');
+    // Only the window of the push on air: one whose FFmpeg died or ended is never played on.
+    if (channel.status !== CHANNEL_LIVE || !channel.push_id || !PUSH_ID.test(channel.push_id))
+      return text(reply, 404, NOT_LIVE_TEXT);
+    return file(reply, join(deps.liveDir, stream, channel.push_id, 'index.m3u8'), PLAYLIST_TYPE, 'no-cache');
   });
-  app.get<{ Params: { stream: string; segment: string } }>(
-    '/live/:stream/:segment',
+  app.get<{ Params: { stream: string; push: string; segment: string } }>(
+    '/live/:stream/:push/:segment',
     async (request, reply) => {
-      const { stream, segment } = request.params;
-      if (!STREAM_NAME.test(stream) || !SEGMENT.test(segment)) return text(reply, 404, NOT_LIVE_TEXT);
-      return file(reply, join(deps.liveDir, stream, segment), SEGMENT_TYPE, 'max-age=60');
+      const { stream, push, segment } = request.params;
+      if (!STREAM_NAME.test(stream) || !PUSH_ID.test(push) || !SEGMENT.test(segment))
+        return text(reply, 404, NOT_LIVE_TEXT);
+      // Each push has a folder of its own, so a segment's address always names the same picture.
+      return file(reply, join(deps.liveDir, stream, push, segment), SEGMENT_TYPE, 'max-age=60');
     },
   );
 }

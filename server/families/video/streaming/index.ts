@@ -44,6 +44,7 @@ async function mountStreaming(
     log: app.log,
     liveDir,
     ffmpeg: config.live.ffmpeg,
+    maxPushes: config.live.maxPushes,
     ffmpegVersion: version,
     silenceMs: options.silenceMs,
   });

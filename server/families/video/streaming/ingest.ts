@@ -1,13 +1,20 @@
 /**
  * The reference streaming service's ingest: a channel owner's pusher opens a WebSocket at
  * /live/push/<push key> and sends its camera recording (WebM or fragmented MP4 chunks); FFmpeg
- * turns it into a live HLS window under DATA_DIR/live/<stream>/, which hls.ts serves. A channel is
- * broadcasting (`status` 1) from the moment its first playlist is written until the push ends,
- * goes silent or FFmpeg fails. Nothing a pusher sends can take the server or another channel down.
+ * turns it into a live HLS window under DATA_DIR/live/<stream>/<push id>/, which hls.ts serves.
+ *
+ * A channel has one push at a time. Which one is decided in one synchronous step per process (the
+ * latest to arrive wins, and an earlier one is closed as replaced), and written to the channel's
+ * `push_id`, so a push another process took over is closed at its next check. A push's FFmpeg
+ * starts only once the FFmpeg of the push it replaced is gone, and a process runs at most
+ * `maxPushes` of them. A channel is broadcasting (`status` 1) from the moment its push's first
+ * playlist is written until the push ends, goes silent or FFmpeg fails. Nothing a pusher sends can
+ * take the server or another channel down.
  */
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -26,14 +33,22 @@ export const INGEST_PATH = '/live/push/';
 /** Close codes a pusher sees. */
 export const CLOSE = PUSH_CLOSE;
 
+/** What a pusher refused for want of room is told, besides the close code. */
+export const BUSY_TEXT = '直播服务繁忙，请稍后再开播';
+
+/** A push's id: the folder of its HLS window and the channel's `push_id`. */
+export const PUSH_ID = /^[0-9a-f]{16}$/;
+
 export interface IngestOptions {
   db: Kysely<Database>;
   log: FastifyBaseLogger;
-  /** Where the HLS windows are written: <liveDir>/<stream>/index.m3u8. */
+  /** Where the HLS windows are written: <liveDir>/<stream>/<push id>/index.m3u8. */
   liveDir: string;
   ffmpeg: string;
   /** FFmpeg's version line, or undefined when it is missing (every push is then refused). */
   ffmpegVersion: Promise<string | undefined>;
+  /** How many channels may push through this process at once (one FFmpeg each). */
+  maxPushes: number;
   /** A push socket that sends nothing for this long is closed (ms). */
   silenceMs?: number;
   /** The largest chunk a pusher may send (bytes). */
@@ -49,6 +64,10 @@ export const STALE_SECONDS = 20;
 const FIRST_PLAYLIST_MS = 20_000;
 /** What FFmpeg may lag behind the pusher before the push is dropped (bytes). */
 const MAX_BACKLOG = 32 * 1024 * 1024;
+/** How long FFmpeg may take to finish its window once its input ended (ms). */
+const FINISH_MS = 3000;
+/** A window folder no push holds is removed once it has not changed for this long (ms). */
+const LEFTOVER_MS = 30_000;
 
 interface Channel {
   id: number;
@@ -66,14 +85,24 @@ function isRecording(chunk: Buffer): boolean {
 const asBuffer = (data: RawData): Buffer =>
   Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
 
+const found = (row: unknown) => row !== undefined;
+
 class PushSession {
+  readonly id = randomBytes(8).toString('hex');
   private ffmpeg: ChildProcessWithoutNullStreams | undefined;
+  /** Recording chunks that arrived before this push's FFmpeg could start. */
+  private pending: Buffer[] | undefined;
+  private pendingBytes = 0;
   private silence: NodeJS.Timeout | undefined;
   private watch: NodeJS.Timeout | undefined;
   private lastStamp = 0;
   private live = false;
-  private ended = false;
+  ended = false;
   private lastError = '';
+  /** The channel's `push_id` names this push (written, and not taken back by the platform). */
+  claim: Promise<boolean> = Promise.resolve(false);
+  claimed = false;
+  /** Settles once this push and every push it replaced have no FFmpeg left. */
   readonly done: Promise<void>;
   private finish!: () => void;
 
@@ -81,8 +110,13 @@ class PushSession {
     private readonly hub: LiveIngest,
     readonly channel: Channel,
     private readonly socket: WebSocket,
+    /** When it arrived, against the other pushes of this process: the latest wins. */
+    readonly arrival: number,
+    /** Settles when the push this one replaced has no FFmpeg left. */
+    private readonly predecessor: Promise<void>,
   ) {
-    this.done = new Promise((resolve) => (this.finish = resolve));
+    const own = new Promise<void>((resolve) => (this.finish = resolve));
+    this.done = Promise.all([own, predecessor]).then(() => undefined);
     this.armSilence();
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.end());
@@ -90,12 +124,16 @@ class PushSession {
     this.send({ type: 'accepted' });
   }
 
+  get dir(): string {
+    return join(this.hub.liveDir, this.channel.stream, this.id);
+  }
+
   /** Takes what the pusher sent before the push was accepted. */
   feed(early: [RawData, boolean][]): void {
     for (const [data, isBinary] of early) this.receive(data, isBinary);
   }
 
-  private send(message: object): void {
+  send(message: object): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
   }
 
@@ -120,12 +158,19 @@ class PushSession {
       return;
     }
     const chunk = asBuffer(data);
-    if (!this.ffmpeg) {
+    if (!this.ffmpeg && !this.pending) {
       if (!isRecording(chunk)) {
         this.close(CLOSE.garbage, 'not a WebM or MP4 recording');
         return;
       }
-      this.startFfmpeg();
+      this.pending = [];
+      void this.startFfmpeg();
+    }
+    if (this.pending) {
+      this.pending.push(chunk);
+      this.pendingBytes += chunk.length;
+      if (this.pendingBytes > MAX_BACKLOG) this.close(CLOSE.streamFailed, 'server too slow');
+      return;
     }
     const ffmpeg = this.ffmpeg;
     if (!ffmpeg || !ffmpeg.stdin.writable) return;
@@ -135,12 +180,22 @@ class PushSession {
       return;
     }
     ffmpeg.stdin.write(chunk);
-    if (this.live && Date.now() - this.lastStamp > STAMP_MS) this.stamp(CHANNEL_LIVE);
+    if (this.live && Date.now() - this.lastStamp > STAMP_MS) this.stamp();
   }
 
-  private startFfmpeg(): void {
-    const dir = join(this.hub.liveDir, this.channel.stream);
-    const child = spawn(this.hub.ffmpeg, hlsArguments(dir, this.channel.stream), {
+  /** Starts this push's FFmpeg once the one it replaced is gone, with what arrived meanwhile. */
+  private async startFfmpeg(): Promise<void> {
+    await this.predecessor;
+    if (this.ended) return;
+    try {
+      await mkdir(this.dir, { recursive: true });
+    } catch (error) {
+      this.hub.log.error({ channel: this.channel.id, err: error }, 'live push folder not made');
+      this.close(CLOSE.streamFailed, 'stream failed');
+      return;
+    }
+    if (this.ended) return;
+    const child = spawn(this.hub.ffmpeg, hlsArguments(this.dir, `${this.channel.stream}/${this.id}/`), {
       stdio: ['pipe', 'ignore', 'pipe'],
     }) as unknown as ChildProcessWithoutNullStreams;
     this.ffmpeg = child;
@@ -149,9 +204,12 @@ class PushSession {
       const line = text.toString('utf8').trim().split('\n').pop();
       if (line) this.lastError = line.slice(0, 300);
     });
+    let failed = false;
     child.on('error', (error) => {
+      failed = true;
       this.hub.log.error({ channel: this.channel.id, err: error }, 'FFmpeg could not be started');
       this.close(CLOSE.streamFailed, 'stream failed');
+      this.exited();
     });
     child.on('close', (code, signal) => {
       if (!this.ended) {
@@ -161,53 +219,73 @@ class PushSession {
         );
         this.close(CLOSE.streamFailed, 'stream failed');
       }
-      this.ffmpeg = undefined;
-      this.settle();
+      if (!failed) this.exited();
     });
+    for (const chunk of this.pending ?? []) child.stdin.write(chunk);
+    this.pending = undefined;
+    this.pendingBytes = 0;
     const started = Date.now();
-    const playlist = join(dir, 'index.m3u8');
+    const playlist = join(this.dir, 'index.m3u8');
     this.watch = setInterval(() => {
       if (this.ended) return clearInterval(this.watch);
       if (existsSync(playlist)) {
         clearInterval(this.watch);
         this.live = true;
-        this.stamp(CHANNEL_LIVE);
-        this.send({ type: 'live' });
+        this.stamp();
       } else if (Date.now() - started > FIRST_PLAYLIST_MS) {
         clearInterval(this.watch);
         this.hub.log.error({ channel: this.channel.id, ffmpeg: this.lastError }, 'live push wrote no stream');
         this.close(CLOSE.streamFailed, 'stream failed');
       }
-    }, 250);
+    }, 50);
   }
 
-  private stamp(status: number): void {
+  private announced = false;
+  private stamp(): void {
     this.lastStamp = Date.now();
-    this.hub.setStatus(this.channel.id, status, this);
+    void this.hub.onAir(this).then((held) => {
+      if (!held || this.announced) return;
+      this.announced = true;
+      this.send({ type: 'live' });
+    });
   }
 
-  /** Ends the push: FFmpeg finishes the playlist and exits (or is killed), the channel waits again. */
+  /** Ends the push: FFmpeg finishes the window and exits (or is killed), the channel waits again. */
   private end(): void {
     if (this.ended) return;
     this.ended = true;
     clearTimeout(this.silence);
     clearInterval(this.watch);
+    this.pending = undefined;
+    this.hub.release(this);
     const ffmpeg = this.ffmpeg;
-    if (ffmpeg) {
+    if (ffmpeg && ffmpeg.exitCode === null && ffmpeg.signalCode === null) {
       ffmpeg.stdin.end();
-      const kill = setTimeout(() => ffmpeg.kill('SIGKILL'), 5000);
+      const kill = setTimeout(() => ffmpeg.kill('SIGKILL'), FINISH_MS);
       ffmpeg.once('close', () => clearTimeout(kill));
-    } else {
-      this.settle();
+    } else if (!ffmpeg) {
+      void this.predecessor.then(() => this.settle());
     }
+  }
+
+  private exited(): void {
+    this.ffmpeg = undefined;
+    this.settle();
   }
 
   private settled = false;
   private settle(): void {
     if (this.settled || !this.ended) return;
     this.settled = true;
-    this.hub.release(this);
-    this.finish();
+    // The window goes with its push; viewers of the channel are then told it is not live.
+    void rm(this.dir, { recursive: true, force: true })
+      .catch(() => undefined)
+      .finally(() => this.finish());
+  }
+
+  /** Whether this push's FFmpeg runs now. */
+  get transcoding(): boolean {
+    return this.ffmpeg !== undefined;
   }
 }
 
@@ -218,9 +296,12 @@ export class LiveIngest {
   readonly log: FastifyBaseLogger;
   private readonly db: Kysely<Database>;
   private readonly wss: WebSocketServer;
-  private readonly sessions = new Map<number, PushSession>();
+  private readonly maxPushes: number;
+  /** Each channel's latest push, kept until its FFmpeg (and those before it) are gone. */
+  private readonly slots = new Map<number, PushSession>();
   private readonly version: Promise<string | undefined>;
   private readonly writes = new Set<Promise<unknown>>();
+  private arrivals = 0;
 
   constructor(options: IngestOptions) {
     this.db = options.db;
@@ -228,6 +309,7 @@ export class LiveIngest {
     this.liveDir = options.liveDir;
     this.ffmpeg = options.ffmpeg;
     this.version = options.ffmpegVersion;
+    this.maxPushes = options.maxPushes;
     this.silenceMs = options.silenceMs ?? DEFAULTS.silenceMs;
     this.wss = new WebSocketServer({
       noServer: true,
@@ -237,6 +319,7 @@ export class LiveIngest {
 
   /** Takes an HTTP upgrade at INGEST_PATH; any failure closes only this socket. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const arrival = ++this.arrivals;
     this.wss.handleUpgrade(request, socket, head, (ws) => {
       ws.on('error', () => undefined);
       // What arrives while the key is looked up waits for the session (up to a few chunks).
@@ -247,7 +330,7 @@ export class LiveIngest {
       };
       ws.on('message', hold);
       const key = (request.url ?? '').slice(INGEST_PATH.length).split('?')[0];
-      this.accept(ws, key, () => {
+      this.accept(ws, key, arrival, () => {
         ws.off('message', hold);
         return early;
       }).catch((error: unknown) => {
@@ -257,7 +340,12 @@ export class LiveIngest {
     });
   }
 
-  private async accept(ws: WebSocket, key: string, early: () => [RawData, boolean][]): Promise<void> {
+  private async accept(
+    ws: WebSocket,
+    key: string,
+    arrival: number,
+    early: () => [RawData, boolean][],
+  ): Promise<void> {
     if (!(await this.version)) {
       ws.close(CLOSE.noFfmpeg, 'FFmpeg is not installed on the server');
       return;
@@ -278,57 +366,108 @@ export class LiveIngest {
       ws.close(CLOSE.notAllowed, 'broadcasting needs a plan and a verified real name');
       return;
     }
-    const previous = this.sessions.get(channel.id);
-    if (previous) {
-      // A reopened pusher (reload, second tab) takes over; the old push ends first.
-      previous.close(CLOSE.replaced, 'replaced by a newer push');
-      await previous.done;
-    }
     if (ws.readyState !== ws.OPEN) return;
-    const dir = join(this.liveDir, channel.stream);
-    await rm(dir, { recursive: true, force: true });
-    await mkdir(dir, { recursive: true });
-    const session = new PushSession(this, { id: channel.id, stream: channel.stream, pushKey: key }, ws);
-    this.sessions.set(channel.id, session);
-    session.feed(early());
-  }
-
-  isPushing(stream: string): boolean {
-    for (const session of this.sessions.values()) if (session.channel.stream === stream) return true;
-    return false;
-  }
-
-  setStatus(channelId: number, status: number, session: PushSession): void {
-    if (this.sessions.get(channelId) !== session) return;
-    const live = status === CHANNEL_LIVE;
-    const pushedAt = live ? sql<number>`(extract(epoch from now()))::bigint` : null;
-    let update = this.db
-      .updateTable('live_channel')
-      .set({ status, pushed_at: pushedAt })
-      .where('id', '=', channelId);
-    // A push whose channel was ended meanwhile never puts it back on air.
-    if (live) update = update.where('push_key', '=', session.channel.pushKey);
-    const write = update
-      .execute()
-      .catch((error: unknown) =>
-        this.log.error({ err: error, channel: channelId }, 'channel status not saved'),
-      )
-      .finally(() => this.writes.delete(write));
-    this.writes.add(write);
-  }
-
-  release(session: PushSession): void {
-    if (this.sessions.get(session.channel.id) !== session) return;
-    this.setStatus(session.channel.id, CHANNEL_WAITING, session);
-    this.sessions.delete(session.channel.id);
+    this.decide(ws, { id: channel.id, stream: channel.stream, pushKey: key }, arrival)?.feed(early());
   }
 
   /**
-   * Owned channels whose push stopped being refreshed (another server, a crash) wait again; pushes
-   * of channels the platform ended, or whose owner may no longer broadcast, are closed.
+   * Which push a channel has: one step with no wait in it, so pushes that arrive together are
+   * decided one after the other. The latest to arrive takes the channel; an earlier one is closed.
    */
-  async sweep(): Promise<void> {
-    const sessions = [...this.sessions.values()];
+  private decide(ws: WebSocket, channel: Channel, arrival: number): PushSession | undefined {
+    const latest = this.slots.get(channel.id);
+    if (latest && latest.arrival > arrival) {
+      ws.close(CLOSE.replaced, 'replaced by a newer push');
+      return undefined;
+    }
+    if (!latest && this.slots.size >= this.maxPushes) {
+      this.log.warn(
+        { channel: channel.id, pushes: this.slots.size },
+        'live push refused: the server is full',
+      );
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ type: 'refused', message: BUSY_TEXT }));
+      ws.close(CLOSE.busy, 'too many live pushes on this server');
+      return undefined;
+    }
+    const session = new PushSession(this, channel, ws, arrival, latest?.done ?? Promise.resolve());
+    this.slots.set(channel.id, session);
+    latest?.close(CLOSE.replaced, 'replaced by a newer push');
+    session.claim = this.write(
+      this.db
+        .updateTable('live_channel')
+        .set({ push_id: session.id, status: CHANNEL_WAITING, pushed_at: null })
+        .where('id', '=', channel.id)
+        .where('push_key', '=', channel.pushKey)
+        .returning('id')
+        .executeTakeFirst()
+        .then(found),
+      false,
+    ).then((held) => {
+      if (!held) session.close(CLOSE.ended, 'ended by the platform');
+      session.claimed = held;
+      return held;
+    });
+    void session.done.then(() => {
+      if (this.slots.get(channel.id) === session) this.slots.delete(channel.id);
+    });
+    return session;
+  }
+
+  /** How many FFmpeg processes this ingest runs now. */
+  get transcoders(): number {
+    let n = 0;
+    for (const session of this.slots.values()) if (session.transcoding) n++;
+    return n;
+  }
+
+  private write<T>(work: Promise<T>, fallback: T): Promise<T> {
+    const write = work
+      .catch((error: unknown) => {
+        this.log.error({ err: error }, 'live channel not saved');
+        return fallback;
+      })
+      .finally(() => this.writes.delete(write));
+    this.writes.add(write);
+    return write;
+  }
+
+  /** Puts the push's channel on air (again); false when the push no longer holds the channel. */
+  async onAir(session: PushSession): Promise<boolean> {
+    if (!(await session.claim) || session.ended) return false;
+    const held = await this.write(
+      this.db
+        .updateTable('live_channel')
+        .set({ status: CHANNEL_LIVE, pushed_at: sql<number>`(extract(epoch from now()))::bigint` })
+        .where('id', '=', session.channel.id)
+        .where('push_key', '=', session.channel.pushKey)
+        .where('push_id', '=', session.id)
+        .returning('id')
+        .executeTakeFirst()
+        .then(found),
+      true,
+    );
+    if (!held) await this.check([session]);
+    return held;
+  }
+
+  /** The push ended: its channel waits again, unless another push holds it by now. */
+  release(session: PushSession): void {
+    void session.claim.then((held) => {
+      if (!held) return;
+      void this.write(
+        this.db
+          .updateTable('live_channel')
+          .set({ status: CHANNEL_WAITING, pushed_at: null, push_id: null })
+          .where('id', '=', session.channel.id)
+          .where('push_id', '=', session.id)
+          .execute(),
+        undefined,
+      );
+    });
+  }
+
+  /** Closes those of these pushes that the platform ended, another push took, or whose owner may not broadcast. */
+  private async check(sessions: PushSession[]): Promise<void> {
     const owners = await ownersOf(
       this.db,
       sessions.map((s) => s.channel.id),
@@ -336,11 +475,22 @@ export class LiveIngest {
     for (const session of sessions) {
       const owner = owners.get(session.channel.id);
       if (owner?.push_key !== session.channel.pushKey) session.close(CLOSE.ended, 'ended by the platform');
+      else if (session.claimed && owner.push_id !== session.id)
+        session.close(CLOSE.replaced, 'replaced by a newer push');
       else if (broadcastRefusal(owner)) session.close(CLOSE.notAllowed, 'broadcasting is no longer allowed');
     }
+  }
+
+  /**
+   * Pushes of channels the platform ended, that another process took, or whose owner may no longer
+   * broadcast are closed; owned channels whose push stopped being refreshed (a crash) wait again;
+   * window folders no push holds any more are removed.
+   */
+  async sweep(): Promise<void> {
+    await this.check([...this.slots.values()].filter((s) => !s.ended));
     await this.db
       .updateTable('live_channel')
-      .set({ status: CHANNEL_WAITING })
+      .set({ status: CHANNEL_WAITING, push_id: null })
       .where('member_id', 'is not', null)
       .where('status', '=', CHANNEL_LIVE)
       .where((eb) =>
@@ -350,10 +500,36 @@ export class LiveIngest {
         ]),
       )
       .execute();
+    await this.removeLeftovers();
+  }
+
+  private async removeLeftovers(): Promise<void> {
+    const streams = await readdir(this.liveDir).catch(() => [] as string[]);
+    if (streams.length === 0) return;
+    const rows = await this.db
+      .selectFrom('live_channel')
+      .select(['stream', 'push_id'])
+      .where('stream', 'in', streams)
+      .execute();
+    const held = new Set(rows.map((r) => `${r.stream}/${r.push_id}`));
+    for (const session of this.slots.values()) held.add(`${session.channel.stream}/${session.id}`);
+    const now = Date.now();
+    for (const stream of streams) {
+      for (const entry of await readdir(join(this.liveDir, stream)).catch(() => [] as string[])) {
+        if (held.has(`${stream}/${entry}`)) continue;
+        const path = join(this.liveDir, stream, entry);
+        const changed = await stat(path).then(
+          (s) => s.mtimeMs,
+          () => now,
+        );
+        if (now - changed > LEFTOVER_MS)
+          await rm(path, { recursive: true, force: true }).catch(() => undefined);
+      }
+    }
   }
 
   async close(): Promise<void> {
-    const sessions = [...this.sessions.values()];
+    const sessions = [...this.slots.values()];
     for (const session of sessions) session.close(1001, 'server closing');
     await Promise.all(sessions.map((s) => s.done));
     await Promise.all([...this.writes]);
