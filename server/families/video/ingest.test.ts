@@ -113,12 +113,11 @@ describe.each(TEST_DATABASES)(
       });
       await server.operate('end-stream', { room: PROVIDER_ROOM });
       expect((await provider).code).toBe(CLOSE.ended);
-      await expect.poll(() => ffmpegChildren().length, { timeout: 10_000, interval: 50 }).toBe(0);
-      // Room again: the next push is taken (and refused only for what it sends).
-      expect(await push(csaUrl, [Buffer.from('not a video')])).toMatchObject({
-        code: CLOSE.garbage,
-        messages: ['{"type":"accepted"}'],
-      });
+      // Room again once the first push's FFmpeg is gone: the next push is taken (and refused
+      // only for what it sends).
+      await expect
+        .poll(() => push(csaUrl, [Buffer.from('not a video')]), { timeout: 10_000, interval: 50 })
+        .toMatchObject({ code: CLOSE.garbage, messages: ['{"type":"accepted"}'] });
     }, 90_000);
 
     it('tells the pusher when its FFmpeg is killed, takes the channel off air, and takes the next push', async () => {

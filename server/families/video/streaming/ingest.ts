@@ -278,9 +278,8 @@ class PushSession {
     if (this.settled || !this.ended) return;
     this.settled = true;
     // The window goes with its push; viewers of the channel are then told it is not live.
-    void rm(this.dir, { recursive: true, force: true })
-      .catch(() => undefined)
-      .finally(() => this.finish());
+    this.hub.removeWindow(this.dir);
+    this.finish();
   }
 
   /** Whether this push's FFmpeg runs now. */
@@ -392,17 +391,23 @@ export class LiveIngest {
     const session = new PushSession(this, channel, ws, arrival, latest?.done ?? Promise.resolve());
     this.slots.set(channel.id, session);
     latest?.close(CLOSE.replaced, 'replaced by a newer push');
-    session.claim = this.write(
-      this.db
-        .updateTable('live_channel')
-        .set({ push_id: session.id, status: CHANNEL_WAITING, pushed_at: null })
-        .where('id', '=', channel.id)
-        .where('push_key', '=', channel.pushKey)
-        .returning('id')
-        .executeTakeFirst()
-        .then(found),
-      false,
-    ).then((held) => {
+    // Claims of one channel are written in the order they were decided here; one that was
+    // replaced before its turn is not written at all.
+    const before = latest?.claim ?? Promise.resolve(false);
+    session.claim = before.then(async () => {
+      const held =
+        !session.ended &&
+        (await this.write(
+          this.db
+            .updateTable('live_channel')
+            .set({ push_id: session.id, status: CHANNEL_WAITING, pushed_at: null })
+            .where('id', '=', channel.id)
+            .where('push_key', '=', channel.pushKey)
+            .returning('id')
+            .executeTakeFirst()
+            .then(found),
+          false,
+        ));
       if (!held) session.close(CLOSE.ended, 'ended by the platform');
       session.claimed = held;
       return held;
@@ -411,6 +416,13 @@ export class LiveIngest {
       if (this.slots.get(channel.id) === session) this.slots.delete(channel.id);
     });
     return session;
+  }
+
+  removeWindow(dir: string): void {
+    void this.write(
+      rm(dir, { recursive: true, force: true }).catch(() => undefined),
+      undefined,
+    );
   }
 
   /** How many FFmpeg processes this ingest runs now. */
