@@ -9,7 +9,8 @@ import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { ROUTES } from '../app/core/routes';
-import { openApp } from './browser';
+import { launchBrowser, openApp } from './browser';
+import { consoleFindings } from './console-a11y';
 import { loginToken } from './members';
 import { usePhoneBrowser } from './phone';
 
@@ -216,4 +217,16 @@ describe('accessibility of every built screen', () => {
     expect(findings, `mend these screens, or list them as not yet mended:\n${pendingLines}`).toEqual({});
     // One page per screen, each waiting out its reveal: longer than a single road's test.
   }, 180_000);
+});
+
+describe('accessibility of the staff console', () => {
+  it('finds no serious or critical violation on its pages', async () => {
+    const browser = await launchBrowser();
+    try {
+      const findings = await consoleFindings(browser, baseURL, axeSource);
+      expect(findings).toEqual({});
+    } finally {
+      await browser.close();
+    }
+  }, 120_000);
 });
