@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -105,6 +106,94 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest, and a service worker (Workbox) that keeps the shell and every
+ * hashed file of the build on the phone, so a repeat visit starts without the network and the app
+ * opens offline. API replies never pass through its caches: they always come from the server (and
+ * offline the app says so, as without the worker). Pictures are kept as they are seen.
+ *
+ * A new build's worker waits while the old one serves the running app (whose screens' files only
+ * the old one still has); index.html hands over to it at the next start. The app registers the
+ * worker itself once the home is up (platform/service-worker.ts), so the first visit's own files
+ * come first.
+ */
+function installableApp(): Plugin[] {
+  const pwa = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Quillmere',
+      short_name: 'Quillmere',
+      description: '农场共享商城',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#f8f8f8',
+      background_color: '#f3f8f1',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The app's own page and code; the standalone pages (web payment) and the staff console
+      // are not the app's to keep.
+      globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}'],
+      globIgnores: ['**/*.{br,gz}', 'console/**'],
+      // The hashed files name their own version; only index.html needs one.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      navigateFallback: 'index.html',
+      // Opening the app (its address, with a route in the hash); the server's own pages are theirs.
+      navigateFallbackAllowlist: [/\/(index\.html)?(\?[^/]*)?$/],
+      navigateFallbackDenylist: [/^\/console\//],
+      runtimeCaching: [
+        {
+          // Where the API and the pictures are: taken from the phone at once, and asked for again
+          // behind it, so a settings file replaced on the server holds from the next start.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/settings.json'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'qm-settings', cacheableResponse: { statuses: [200] } },
+        },
+        {
+          // Pictures as they are seen. A picture addressed with a session (a member's own) is not
+          // kept, nor one drawn for a member (the promotion QR code).
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' &&
+            !/[?&]token=/.test(url.search) &&
+            !url.pathname.includes('/member-qrcode'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'qm-pictures',
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  });
+  // The standalone pages are no part of the installed app: no manifest link in theirs.
+  const appPageOnly: Plugin = {
+    name: 'quillmere-manifest-link',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename === resolve(appDir, 'index.html') ? html : html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+  return [...pwa, appPageOnly];
+}
+
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -134,11 +223,16 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     staticFiles(),
     precompressed(),
+    installableApp(),
   ],
   build: {
     outDir,
     emptyOutDir: true,
-    target: 'es2020',
+    // Class fields are kept as written: lowered, every field became a helper call (the chart library
+    // alone grew by a fifth). Browsers older than this target are older than Vite's own default.
+    target: 'es2022',
+    // The module graph, for the bench's list of large chunks and the screens that load them.
+    manifest: true,
     modulePreload: {
       // The feedback controls and the home's carousel are fetched in the background at start-up:
       // their files are left for the browser to find as their code arrives, instead of a preload

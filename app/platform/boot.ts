@@ -14,6 +14,7 @@ import { createLazyFeedback } from './feedback';
 import { whenPartsLoaded } from './lazy-part';
 import { factoryOf, prefetchScreens, prepareRoute } from './screens';
 import { createBrowserPlatform } from './services';
+import { registerServiceWorker } from './service-worker';
 import Shell from './shell/Shell.vue';
 import { pageState, prunePages, requestScroll, shellState } from './shell/shell-state';
 import { fetchTransport } from './transport';
@@ -133,14 +134,19 @@ export async function boot(): Promise<void> {
   requestAnimationFrame(closeLaunchScreen);
   // Once the home screen is up, the feedback controls are fetched in the background: a connection
   // lost later must still be able to say so ("no network" toasts need them).
-  // The index of the other screens' code comes then too, so the first tap waits for one chunk only.
+  // The index of the other screens' code comes then too, so the first tap waits for one chunk only,
+  // and last the service worker.
   // Each in an idle time of its own: together they would make one long task. All of it waits for
   // the parts of the screen still loading (the first start's consent dialog), which come first.
   whenPartsLoaded(
     () =>
       whenSettled(() => {
         feedback.prefetch();
-        whenIdleLater(prefetchScreens);
+        whenIdleLater(() => {
+          prefetchScreens();
+          // Then the worker that keeps the app on the phone (it fetches every screen's code).
+          whenIdleLater(registerServiceWorker);
+        });
       }),
     PARTS_WAIT_MS,
   );

@@ -1,4 +1,5 @@
 import { ACCOUNT_ASSETS } from './account';
+import { APP_ICON_ASSETS } from './app-icons';
 import { BANNER_ASSETS } from './banners';
 import { CATALOGUE_ASSETS } from './catalogue';
 import { ANIMATION_ASSETS, CONTENT_PAGE_ASSETS } from './content-pages';
@@ -37,6 +38,7 @@ export const ASSETS: AssetSpec[] = [
   ...CONTENT_PAGE_ASSETS,
   ...MEMBERSHIP_ASSETS,
   ...FARM_ASSETS,
+  ...APP_ICON_ASSETS,
 ];
 
 /** Moving pictures, written as looping GIFs. */
