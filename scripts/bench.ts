@@ -8,7 +8,9 @@
  *   --baseline <file>  compare with the figures a run saved (bench-results/latest.json) instead
  *   --runs <n>         cold loads per build and state (default 7, interleaved)
  *   --no-lighthouse    skip the Lighthouse runs (3 per build and state)
- *   --only <parts>     only these measures, comma-separated: startup, navigation, server, lighthouse
+ *   --only <parts>     only these measures, comma-separated: startup, repeat (repeat visit and
+ *                      offline start), deeplinks (cold loads of shared links), navigation, server,
+ *                      lighthouse
  *                      (the bundle sizes are always reported)
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -21,6 +23,8 @@ import { findChromium, launchBrowser, phoneContext } from '../e2e/browser';
 import { buildCommit, commitOf, serveTree, treeChanged, type BenchServer } from './bench-baseline';
 import { lighthouseRun } from './lighthouse';
 import { chunkLabels } from './chunk-labels';
+import { bigChunks } from './bench-chunks';
+import { deepLinkFigures, repeatFigures, type VisitRow } from './bench-visits';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -409,7 +413,26 @@ function printTable(sides: Side[]): void {
 }
 
 /** The measures a run can be limited to with --only. */
-const PARTS = ['startup', 'navigation', 'server', 'lighthouse'] as const;
+const PARTS = ['startup', 'repeat', 'deeplinks', 'navigation', 'server', 'lighthouse'] as const;
+
+/** Chunks the bench names with the screens that load them: over this, gzip. */
+const BIG_CHUNK = 60 * 1024;
+
+function bigChunkFigures(side: Side, dist: string): void {
+  const big = bigChunks(dist, BIG_CHUNK);
+  if (!big) return;
+  put(side.figures, `chunks over ${kb(BIG_CHUNK)} gzip`, String, big.length);
+  console.log(`${side.name}: chunks over ${kb(BIG_CHUNK)} gzip${big.length ? '' : ': none'}`);
+  for (const chunk of big)
+    console.log(`  ${chunk.file}  ${kb(chunk.gzip)}  loaded by ${chunk.loadedBy.join(', ')}`);
+}
+
+function putVisitRows(sides: Side[], rows: VisitRow[][]): void {
+  const yesNo = (n: number) => (n >= 1 ? 'yes' : 'no');
+  sides.forEach((side, i) => {
+    for (const row of rows[i]) putRuns(side.figures, row.name, row.unit === 'ms' ? ms : yesNo, row.runs);
+  });
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -432,6 +455,7 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(values.runs) || 7);
   const sides: Side[] = [{ name: 'this build', server: await serveTree(root), figures: {} }];
   bundleFigures(join(root, 'dist'), sides[0].figures);
+  bigChunkFigures(sides[0], join(root, 'dist'));
   let saved: Figures | undefined;
   if (values.baseline) {
     saved = JSON.parse(readFileSync(resolve(values.baseline), 'utf8')) as Figures;
@@ -445,11 +469,15 @@ async function main(): Promise<void> {
       figures: {},
     };
     bundleFigures(join(dir, 'dist'), before.figures);
+    bigChunkFigures(before, join(dir, 'dist'));
     sides.push(before);
   }
   const browser = await launchBrowser();
   try {
     if (parts.has('startup')) await startUp(browser, sides, runs);
+    const urls = sides.map((side) => side.server.url);
+    if (parts.has('repeat')) putVisitRows(sides, await repeatFigures(browser, urls, runs));
+    if (parts.has('deeplinks')) putVisitRows(sides, await deepLinkFigures(browser, urls, runs));
     if (parts.has('navigation')) for (const side of sides) await navigation(browser, side);
     if (parts.has('server')) await serverThroughput(sides);
   } finally {
