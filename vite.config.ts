@@ -165,9 +165,11 @@ function installableApp(): Plugin[] {
         },
         {
           // Pictures as they are seen. A picture addressed with a session (a member's own) is not
-          // kept, nor one drawn for a member (the promotion QR code).
+          // kept, nor one drawn for a member (the promotion QR code), nor one the server marks private.
           urlPattern: ({ request, url }) =>
             request.destination === 'image' &&
+            // The staff console's pictures are the staff's, not the app's.
+            !request.referrer.includes('/console/') &&
             !/[?&]token=/.test(url.search) &&
             !url.pathname.includes('/member-qrcode'),
           handler: 'CacheFirst',
@@ -175,6 +177,13 @@ function installableApp(): Plugin[] {
             cacheName: 'qm-pictures',
             cacheableResponse: { statuses: [0, 200] },
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            // A picture the server says not to keep (an ID card photo) is not kept.
+            plugins: [
+              {
+                cacheWillUpdate: async ({ response }) =>
+                  /no-store|private/i.test(response.headers.get('cache-control') ?? '') ? null : response,
+              },
+            ],
           },
         },
       ],
