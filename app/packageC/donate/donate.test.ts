@@ -74,6 +74,24 @@ describe('the gifting screen', () => {
     expect(m.state.ready).toBe(true);
   });
 
+  it('"没有搜索结果" shows only after a tap or a search, never on a plain showing of an empty list', async () => {
+    const m = await open();
+    h.reply(MEMBERS, { code: 200, result: [] });
+    m.onShow?.();
+    await h.flush();
+    expect([m.state.members, m.state.noResults]).toEqual([[], false]);
+    await m.actions.selectSegment(0);
+    expect(m.state.noResults).toBe(true);
+    // Shown again with the list still empty, the tap's answer stands; once the list fills, it goes.
+    m.onShow?.();
+    await h.flush();
+    expect(m.state.noResults).toBe(true);
+    h.reply(MEMBERS, { code: 200, result: [{ member_id: 11, member_name: '学员小林', member_mobile: '1' }] });
+    m.onShow?.();
+    await h.flush();
+    expect(m.state.noResults).toBe(false);
+  });
+
   it('a segment with no gifts shows the empty state; a member opens the gift products; a pending gift pays', async () => {
     const m = await open();
     await m.actions.selectSegment(2);

@@ -110,7 +110,8 @@ export default defineScreen((ctx) => {
     if (members) setMembers(members);
     if (pending) setGifts(0, pending);
     if (given) setGifts(1, given);
-    state.noResults = currentList().length === 0;
+    // The empty-search picture answers a tap or a search; a plain showing never raises it.
+    state.noResults = state.noResults && currentList().length === 0;
   }
 
   /** Selecting a segment reloads its list; an empty reply empties it and shows the empty state. */

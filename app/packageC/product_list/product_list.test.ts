@@ -13,6 +13,7 @@ afterEach(() => {
   h = undefined as unknown as Harness;
 });
 
+const CODE = '3f9c2a7d51e0b8c4a6d2';
 async function open(
   query: Record<string, string>,
   give: object = { code: 200, message: '赠送成功', result: {} },
@@ -27,7 +28,7 @@ async function open(
   });
   h.reply('/api/member/user_info', {
     code: 200,
-    result: { member_info: { member_id: 7, member_name: '13800000003' } },
+    result: { member_info: { member_id: 7, member_name: '13800000003', gift_code: CODE } },
   });
   h.reply(GIVE, give);
   h.open(ROUTE, query);
@@ -68,19 +69,51 @@ describe('the gift product screen', () => {
     expect(h.toasts.at(-1)).toEqual({ title: '只能赠送给您邀请的会员', kind: 'warning' });
   });
 
-  it('shares a gift link that names the giver by member id and never carries the session token', async () => {
+  it('shares a gift link that names the giver by their gift code, never the member id or the session token', async () => {
     const m = await open({ jump: '2' });
     m.actions.choose('31');
     await m.actions.submit();
     expect(h.requestsTo(GIVE)).toEqual([]);
     expect(h.shares).toEqual([
       {
-        href: 'https://gift.test/gift?goods_id=31&token=7',
+        href: `https://gift.test/gift?goods_id=31&token=${CODE}`,
         title: '你的朋友给你送了一件商品，快来看看吧！',
         imageUrl: 'static/logos.png',
       },
     ]);
     for (const share of h.shares) expect(JSON.stringify(share)).not.toContain(SESSION);
+  });
+
+  it('a share waits for the gift code when it has not come yet', async () => {
+    h = prepareScreen(giftProducts, ROUTE, { storage: { userToken: SESSION } });
+    h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
+    h.reply('/api/member/user_info', { code: 200, result: { member_info: { gift_code: CODE } } });
+    h.hold('/api/member/user_info');
+    h.open(ROUTE, { jump: '2' });
+    const m = h.model<Model>();
+    m.actions.choose('31');
+    const sharing = m.actions.submit();
+    await h.flush();
+    expect(h.shares).toEqual([]);
+    h.held[0].release();
+    await sharing;
+    expect(h.shares.map((x) => x.href)).toEqual([`?goods_id=31&token=${CODE}`]);
+  });
+
+  it('never shares a link without a sender: without a code it asks once more, then says so', async () => {
+    h = prepareScreen(giftProducts, ROUTE, { storage: { userToken: SESSION } });
+    h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
+    h.reply('/api/member/user_info', { code: 400, message: '', result: {} });
+    h.open(ROUTE, { jump: '2' });
+    await h.flush();
+    const m = h.model<Model>();
+    m.actions.choose('31');
+    await m.actions.submit();
+    expect(h.requestsTo('/api/member/user_info')).toHaveLength(2);
+    expect([h.shares, h.toasts.at(-1)]).toEqual([
+      [],
+      { title: '暂时无法分享，请稍后重试', icon: 'none', duration: 2000 },
+    ]);
   });
 
   it.each([

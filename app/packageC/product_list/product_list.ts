@@ -1,7 +1,8 @@
 /**
  * The gift product screen: one product of the giftable category, given to a brought-in member
- * (`jump` 1) or shared as a gift link (any other `jump`). The link names the giver by their public
- * invitation code (their member id), never by the session token, which would hand over the account.
+ * (`jump` 1) or shared as a gift link (any other `jump`). The link names the giver by their random
+ * public gift code, never by the session token (which would hand over the account) nor by the
+ * sequential member id (which would let anyone list the members); without the code no link goes out.
  */
 import { computed, reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
@@ -36,7 +37,7 @@ export default defineScreen((ctx) => {
     goods_id: '',
     /** The confirmation dialog is open. */
     show: false,
-    /** The giver's public invitation code, for the gift link. */
+    /** The giver's public gift code (`gift_code` of the member record), for the gift link. */
     giverCode: '',
     chosen: computed((): boolean => state.goods_id !== ''),
     goodsImageBase: ctx.settings.goodsImageBase,
@@ -53,7 +54,23 @@ export default defineScreen((ctx) => {
     else ctx.feedback.toast({ title: messageOf(reply, '赠送失败'), kind: 'warning' });
   }
 
+  /** The giver's record, asked for on load for a share; a share waits for it. */
+  let giverLoad: Promise<void> = Promise.resolve();
+  function loadGiver(): Promise<void> {
+    return loadMemberInfo(ctx).then(({ info }) => {
+      const code = textOr(info?.row.gift_code);
+      if (code !== '') state.giverCode = code;
+    });
+  }
+
   async function share(): Promise<void> {
+    // A link that names no sender is never sent: wait for the code, ask again once, else say so.
+    await giverLoad;
+    if (state.giverCode === '') await (giverLoad = loadGiver());
+    if (state.giverCode === '') {
+      say(ctx, '暂时无法分享，请稍后重试');
+      return;
+    }
     const outcome = await ctx.platform.share({
       href: giftLink(ctx.settings.giftPageUrl, state.goods_id, state.giverCode),
       title: GIFT_SHARE_TITLE,
@@ -89,11 +106,7 @@ export default defineScreen((ctx) => {
           goods_name: textOr(r.goods_name),
         }));
       });
-      if (state.jump !== '1') {
-        void loadMemberInfo(ctx).then(({ info }) => {
-          if (info) state.giverCode = info.member_id;
-        });
-      }
+      if (state.jump !== '1') giverLoad = loadGiver();
     },
     actions: {
       choose(goodsId?: string) {

@@ -367,20 +367,32 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       }
     });
 
-    it('serves a gift page with the product and its sender, named by their member id', async () => {
+    it('serves a gift page with the product and its sender, named by their random gift code only', async () => {
       const goods = await giftable();
       const provider = await sessionFor(server.db, '13800000003');
-      const page = await server.app.inject({
-        method: 'GET',
-        url: `${GIFT_PAGE_PATH}?goods_id=${goods.goods_id}&token=${provider.member_id}`,
+      const info = await get<{ member_info: { gift_code: string } }>('/api/member/user_info', {
+        token: provider.token,
       });
+      const code = info.result.member_info.gift_code;
+      expect(code).toMatch(/^[0-9a-f]{20}$/);
+      const other = await sessionFor(server.db);
+      const otherInfo = await get<{ member_info: { gift_code: string } }>('/api/member/user_info', {
+        token: other.token,
+      });
+      expect(otherInfo.result.member_info.gift_code).not.toBe(code);
+      const open = (token: string, goodsId: unknown = goods.goods_id) =>
+        server.app.inject({
+          method: 'GET',
+          url: `${GIFT_PAGE_PATH}?goods_id=${String(goodsId)}&token=${token}`,
+        });
+      const page = await open(code);
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('来自「服务商」的礼物');
-      const unknown = await server.app.inject({
-        method: 'GET',
-        url: `${GIFT_PAGE_PATH}?goods_id=x&token=${provider.token}`,
-      });
-      expect(unknown.body).toContain('一位朋友送给你的礼物');
+      // The sequential member id (or a session token) names nobody.
+      for (const token of [String(provider.member_id), provider.token]) {
+        expect((await open(token)).body).toContain('一位朋友送给你的礼物');
+      }
+      const unknown = await open(code, 'x');
       expect(unknown.body).toContain('这件商品已经下架了');
     });
   });

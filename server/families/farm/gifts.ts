@@ -155,18 +155,19 @@ export async function settleGift(
 }
 
 /** Who a gift link names: the giver's member id (their public invitation code), shown by display name. */
-export async function giftPageFacts(db: Kysely<Database>, goodsIdText: string, senderText: string) {
+/** A member's public gift code, as `gift_code` of the member record carries it. */
+const GIFT_CODE = /^[0-9a-f]{20}$/;
+
+export async function giftPageFacts(db: Kysely<Database>, goodsIdText: string, senderCode: string) {
   const goodsId = ID.test(goodsIdText) ? Number(goodsIdText) : undefined;
   const [goods] = goodsId === undefined ? [] : await findGoods(db, [goodsId]);
-  const senderId = ID.test(senderText) ? Number(senderText) : undefined;
-  const sender =
-    senderId === undefined
-      ? undefined
-      : await db
-          .selectFrom('member')
-          .select(['member_nickname', 'member_name'])
-          .where('member_id', '=', senderId)
-          .executeTakeFirst();
+  const sender = GIFT_CODE.test(senderCode)
+    ? await db
+        .selectFrom('member')
+        .select(['member_nickname', 'member_name'])
+        .where('gift_code', '=', senderCode)
+        .executeTakeFirst()
+    : undefined;
   return {
     goods: goods && goods.goods_state === 1 ? goods : undefined,
     sender: sender ? sender.member_nickname || maskedName(sender.member_name) : undefined,

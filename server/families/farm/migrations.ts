@@ -112,4 +112,14 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    name: 'give every member a public gift code',
+    async up(db) {
+      // Random (not the sequential member id), so a link names its sender without letting anyone
+      // walk through the members by counting.
+      await sql`alter table member add column gift_code text not null
+        default substr(replace(gen_random_uuid()::text, '-', ''), 1, 20)`.execute(db);
+      await sql`create unique index member_gift_code on member (gift_code)`.execute(db);
+    },
+  },
 ];

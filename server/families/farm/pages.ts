@@ -1,6 +1,6 @@
 /**
  * The gift page that a shared gift link opens: the product and who sent it. The link names the
- * sender by their member id (their public invitation code), which grants nothing.
+ * sender by their random public gift code (`gift_code`), which grants nothing and cannot be counted.
  */
 import type { FastifyInstance } from 'fastify';
 import type { PageDeps } from '../../api';

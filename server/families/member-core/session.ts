@@ -5,8 +5,8 @@ import type { Database } from '../../db/schema';
 import type { MemberTable } from './tables';
 import { nowSeconds } from '../../db/sql';
 
-/** A member as handlers see it: every column but the password hash. */
-export type Member = Omit<Selectable<MemberTable>, 'member_passwd'>;
+/** A member as handlers see it: every column but the password hash (and the gift page's code). */
+export type Member = Omit<Selectable<MemberTable>, 'member_passwd' | 'gift_code'>;
 
 const MEMBER_COLUMNS = [
   'member.member_id',

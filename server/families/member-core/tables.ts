@@ -22,6 +22,8 @@ export interface MemberTable {
   surplus: Money;
   /** Seconds since the epoch. */
   member_time: Generated<number>;
+  /** The random public code that names the member as a gift's sender in shared links. */
+  gift_code: Generated<string>;
 }
 
 export interface MemberSessionTable {
