@@ -119,6 +119,7 @@ describe('the remaining acreage screen', () => {
     const m = h.model<ReturnType<typeof surplus>>();
     expect(m.state.user_info).toEqual({ surplus_mu: 3 });
     expect(m.state.products).toEqual(['五常大米', '稻花香米', '鸭稻米']);
+    expect([m.state.surplus, m.state.allowances]).toEqual(['3', ['0', '0', '0']]);
     m.onShow?.();
     await h.flush();
     const asked = h.requestsTo('/index.php/api/member/memberInfo');
@@ -128,5 +129,33 @@ describe('the remaining acreage screen', () => {
     ]);
     m.actions.buyMore();
     expect(h.navLog.at(-1)?.url).toBe('packageA/product_list/product_list');
+  });
+});
+
+describe('what the exchanges granted', () => {
+  it.each([
+    ['nothing', {}, '0', ['0', '0', '0']],
+    [
+      'rice per product, summed by name',
+      {
+        surplus_mu: '2.5',
+        rice_allowance: [
+          { yield_name: '五常大米', yield_num: '900.00', yield_company: 'kg' },
+          { yield_name: '鸭稻米', yield_num: '480.50', yield_company: 'kg' },
+          { yield_name: '五常大米', yield_num: 100, yield_company: 'kg' },
+          { yield_name: '杂粮礼包', yield_num: '10.00', yield_company: 'kg' },
+        ],
+      },
+      '2.5',
+      ['1000', '0', '480.5'],
+    ],
+    ['figures that are not numbers', { surplus_mu: 'x', rice_allowance: 'y' }, '0', ['0', '0', '0']],
+  ])('with %s the screen shows the mu held and the rice to buy', async (_case, info, mu, rice) => {
+    h = prepareScreen(surplus, 'packageD/surplus_mu/surplus_mu', { storage: { userToken: 'tk' } });
+    h.reply('/index.php/api/member/memberInfo', { code: 1, msg: 'success', data: { user_info: info } });
+    h.open('packageD/surplus_mu/surplus_mu');
+    await h.flush();
+    const m = h.model<ReturnType<typeof surplus>>();
+    expect([m.state.surplus, m.state.allowances]).toEqual([mu, rice]);
   });
 });

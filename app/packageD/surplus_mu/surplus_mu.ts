@@ -1,14 +1,21 @@
 /**
- * The remaining acreage: the legacy member server's record is asked for on every show; the figures
- * stay at their fixed values, as the farm's rice products are listed by name from the settings.
+ * The remaining acreage: the legacy member server's record is asked for on every show. It gives the
+ * mu still held (`surplus_mu`) and the rice the member's exchanges granted (`rice_allowance`), shown
+ * against the farm's rice products, named from the settings; "0" where the record says nothing.
  */
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { LEGACY_MEMBER_INFO } from '../../../contract/api-paths';
-import { asList, asRow, asText, at, type Row } from '../../core/read';
+import { asList, asNumber, asRow, asRows, asText, at, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
 /** The farm's three rice products when the settings name none (`riceProducts`). */
 export const DEFAULT_RICE_PRODUCTS = ['五常大米', '稻花香米', '鸭稻米'];
+
+/** A figure as shown: a number without trailing zeros, "0" for anything that is not one. */
+function amountText(value: unknown): string {
+  const n = asNumber(value);
+  return n !== undefined && n >= 0 ? String(Math.round(n * 100) / 100) : '0';
+}
 
 export default defineScreen((ctx) => {
   const configured = (asList(ctx.settings.extra.riceProducts) ?? [])
@@ -18,6 +25,19 @@ export default defineScreen((ctx) => {
     /** `data.user_info` of the legacy member record. */
     user_info: {} as Row,
     products: configured.length === 3 ? configured : DEFAULT_RICE_PRODUCTS,
+    /** The mu still held, as the figure shows it. */
+    surplus: computed((): string => amountText(state.user_info.surplus_mu)),
+    /** How much of each rice product the member may still buy, same positions as `products`. */
+    allowances: computed((): string[] => {
+      const granted = asRows(state.user_info.rice_allowance) ?? [];
+      return state.products.map((name) =>
+        amountText(
+          granted
+            .filter((g) => asText(g.yield_name) === name)
+            .reduce((sum, g) => sum + (asNumber(g.yield_num) ?? 0), 0),
+        ),
+      );
+    }),
   });
 
   return {

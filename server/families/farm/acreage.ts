@@ -8,6 +8,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
 import { muAmount } from '../../../contract/acreage';
 import { TRANSACTION_STATE } from '../account';
+import { BUSINESS_CARD } from '../member-core';
 import { BILL_KIND, centsOf, createPaymentBill, newSerial, PaymentError, yuan } from '../orders';
 import { nowSeconds } from '../../db/sql';
 
@@ -229,11 +230,14 @@ export async function settlePlanOrder(
 }
 
 /**
- * Turns `num` mu of the member's holdings into rice-purchase allowance, taking from the oldest
- * holdings first. The holdings are locked for the exchange, so simultaneous exchanges cannot take
- * the same mu twice.
+ * Turns `num` mu of a service provider's holdings into rice-purchase allowance, taking from the
+ * oldest holdings first: the produce still due on the mu taken moves from the holding to the
+ * allowance. The holdings are locked for the exchange, so simultaneous exchanges cannot take the
+ * same mu twice.
  */
-export async function exchangeMu(db: Kysely<Database>, memberId: number, numText: string): Promise<void> {
+export async function exchangeMu(db: Kysely<Database>, me: Member, numText: string): Promise<void> {
+  if (me.business_card !== BUSINESS_CARD.provider) throw new AcreageError('仅服务商可以兑换亩数');
+  const memberId = me.member_id;
   const num = muAmount(numText.trim());
   if (num === undefined) throw new AcreageError('请输入正确的兑换亩数');
   await db.transaction().execute(async (trx) => {
@@ -247,10 +251,32 @@ export async function exchangeMu(db: Kysely<Database>, memberId: number, numText
       .execute();
     const held = holdings.reduce((sum, h) => sum + h.hold_num, 0);
     if (held < num) throw new AcreageError(`可兑换亩数不足，当前剩余${held}亩`);
+    const exchange = await trx
+      .insertInto('acreage_exchange')
+      .values({ member_id: memberId, num })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     let left = num;
     for (const h of holdings) {
       if (left === 0) break;
       const take = Math.min(left, h.hold_num);
+      // The share of each produce due that the mu taken carry (all of it with the last mu).
+      const parts = await sql<{ yield_name: string; yield_num: string; yield_company: string }>`
+        update acreage_holding_yield y
+        set yield_num = y.yield_num - p.part
+        from (
+          select id, round(yield_num * ${take} / ${h.hold_num}, 2) as part
+          from acreage_holding_yield where holding_id = ${h.id}
+        ) p
+        where y.id = p.id
+        returning y.yield_name, p.part::text as yield_num, y.yield_company`.execute(trx);
+      const granted = parts.rows.filter((p) => Number(p.yield_num) > 0);
+      if (granted.length > 0) {
+        await trx
+          .insertInto('acreage_allowance')
+          .values(granted.map((p) => ({ ...p, member_id: memberId, exchange_id: exchange.id })))
+          .execute();
+      }
       await trx
         .updateTable('acreage_holding')
         .set((eb) => ({ hold_num: eb('hold_num', '-', take) }))
@@ -263,6 +289,17 @@ export async function exchangeMu(db: Kysely<Database>, memberId: number, numText
       .set((eb) => ({ surplus: sql<string>`greatest(${eb.ref('surplus')} - ${num}, 0)` }))
       .where('member_id', '=', memberId)
       .execute();
-    await trx.insertInto('acreage_exchange').values({ member_id: memberId, num }).execute();
   });
+}
+
+/** The rice-purchase allowance a member's exchanges granted, per produce. */
+export async function allowanceOf(db: Kysely<Database>, memberId: number) {
+  const rows = await db
+    .selectFrom('acreage_allowance')
+    .select(['yield_name', 'yield_company', (eb) => eb.fn.sum<string>('yield_num').as('yield_num')])
+    .where('member_id', '=', memberId)
+    .groupBy(['yield_name', 'yield_company'])
+    .orderBy('yield_name')
+    .execute();
+  return rows.map((r) => ({ ...r, yield_num: Number(r.yield_num).toFixed(2) }));
 }

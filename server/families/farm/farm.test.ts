@@ -218,6 +218,47 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         expect((await get('/api/product/exchange', { token: m.token, num })).code).toBe(400);
       }
     });
+
+    it('is for service providers only, and grants the produce due on the mu taken as rice to buy', async () => {
+      const csa = await sessionFor(server.db);
+      const csaOrder = await order(csa.token, {
+        product_id: '14',
+        num: '2',
+        seller: DEMO_CONTRACT_CODES.provider,
+      });
+      await pay(csa.token, csaOrder.result.result.pay_on);
+      expect(await get('/api/product/exchange', { token: csa.token, num: '1' })).toMatchObject({
+        code: 400,
+        message: '仅服务商可以兑换亩数',
+      });
+      expect(await memberRow(csa.member_id)).toMatchObject({ surplus: '2.00' });
+
+      // Plan 15: per mu and year 150 kg 五常大米 and 80 kg 鸭稻米, for 3 years; 5 mu held.
+      const m = await sessionFor(server.db);
+      const placed = await order(m.token, { product_id: '15', num: '5', seller: '' });
+      await pay(m.token, placed.result.result.pay_on);
+      expect((await get('/api/product/exchange', { token: m.token, num: '2' })).code).toBe(200);
+      const holdings = (await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token }))
+        .result.result;
+      expect(holdings[0]).toMatchObject({
+        hold_num: 3,
+        yiled_num: [
+          { yield_name: '五常大米', yield_num: '1350' },
+          { yield_name: '鸭稻米', yield_num: '720' },
+        ],
+      });
+      const legacy = await server.app.inject({
+        method: 'GET',
+        url: `/index.php/api/member/memberInfo?token=${m.token}`,
+      });
+      expect(legacy.json<{ data: { user_info: Row } }>().data.user_info).toMatchObject({
+        surplus_mu: 3,
+        rice_allowance: [
+          { yield_name: '五常大米', yield_num: '900.00', yield_company: 'kg' },
+          { yield_name: '鸭稻米', yield_num: '480.00', yield_company: 'kg' },
+        ],
+      });
+    });
   });
 
   describe('gifts', () => {

@@ -122,4 +122,26 @@ export const migrations: Migration[] = [
       await sql`create unique index member_gift_code on member (gift_code)`.execute(db);
     },
   },
+  {
+    name: 'create acreage_allowance',
+    async up(db) {
+      // What an exchange grants: the produce still due on the mu exchanged, as rice the member may buy.
+      await db.schema
+        .createTable('acreage_allowance')
+        .addColumn('id', 'serial', (c) => c.primaryKey())
+        .addColumn('member_id', 'integer', (c) => c.notNull().references(member).onDelete('cascade'))
+        .addColumn('exchange_id', 'integer', (c) =>
+          c.notNull().references('acreage_exchange.id').onDelete('cascade'),
+        )
+        .addColumn('yield_name', 'text', (c) => c.notNull())
+        .addColumn('yield_num', 'numeric(12, 2)', (c) => c.notNull().check(sql`yield_num >= 0`))
+        .addColumn('yield_company', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('acreage_allowance_member')
+        .on('acreage_allowance')
+        .column('member_id')
+        .execute();
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import { fail, legacyFail, legacyOk, ok, paging, paramText, type Envelope, type Routes } from '../../api';
-import { AcreageError, createPlanOrder, exchangeMu, holdingsOf, planList } from './acreage';
+import { AcreageError, allowanceOf, createPlanOrder, exchangeMu, holdingsOf, planList } from './acreage';
 import { cancelGift, createGift, GiftError, giftsOf } from './gifts';
 import { GIFT_STATUS } from './tables';
 import {
@@ -53,7 +53,7 @@ export function routes(r: Routes): void {
 
   r.member('/api/product/exchange', (params, ctx) =>
     refusable(async () => {
-      await exchangeMu(ctx.db, ctx.me.member_id, paramText(params, 'num'));
+      await exchangeMu(ctx.db, ctx.me, paramText(params, 'num'));
       return ok({}, '兑换成功');
     }),
   );
@@ -172,6 +172,8 @@ export function routes(r: Routes): void {
         nickname: me.member_nickname ?? me.member_name,
         level: me.business_card,
         surplus_mu: Number(me.surplus),
+        // What the exchanges granted: rice the member may still buy, per produce.
+        rice_allowance: await allowanceOf(ctx.db, me.member_id),
         holdings: holdings.map((h) => ({
           product_id: h.product_id,
           product_name: h.product_name,

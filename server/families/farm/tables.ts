@@ -63,6 +63,16 @@ export interface AcreageExchangeTable {
   create_time: Generated<number>;
 }
 
+/** Rice-purchase allowance an exchange granted: the produce still due on the mu it took. */
+export interface AcreageAllowanceTable {
+  id: Generated<number>;
+  member_id: number;
+  exchange_id: number;
+  yield_name: string;
+  yield_num: Money;
+  yield_company: string;
+}
+
 export const GIFT_STATUS = { pending: 0, given: 1, cancelled: 2 } as const;
 
 /** A product a member gives to a member they brought in; paid under `order_sn`. */
@@ -112,6 +122,7 @@ export interface FarmTables {
   acreage_holding: AcreageHoldingTable;
   acreage_holding_yield: AcreageHoldingYieldTable;
   acreage_exchange: AcreageExchangeTable;
+  acreage_allowance: AcreageAllowanceTable;
   gift: GiftTable;
   tutor_candidate: TutorCandidateTable;
   tutoring_request: TutoringRequestTable;
