@@ -203,6 +203,31 @@ function installableApp(): Plugin[] {
   return [...pwa, appPageOnly];
 }
 
+/**
+ * A start at a link into the app (`#/<route>`, a shared product or article) needs the index of the
+ * screens' code before that screen's own: index.html asks for it with the app's code, instead of
+ * once the app's code has run. A start at the home leaves it for later (the home does not need it).
+ */
+function deepLinkPreload(): Plugin {
+  return {
+    name: 'quillmere-deep-link-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!bundle || filename !== resolve(appDir, 'index.html')) return html;
+        const index = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'screen-files');
+        if (!index) throw new Error('deep-link preload: no screen-files chunk in the build');
+        const script =
+          `<script>if(/^#\\/?[a-z]/i.test(location.hash)&&!/^#\\/?pages\\/show\\/show(\\?|$)/.test(location.hash)){` +
+          `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
+          `l.href=${JSON.stringify(`./${index.fileName}`)};document.head.append(l)}</script>`;
+        return html.replace('</head>', `${script}</head>`);
+      },
+    },
+  };
+}
+
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -232,6 +257,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     staticFiles(),
     precompressed(),
+    deepLinkPreload(),
     installableApp(),
   ],
   build: {

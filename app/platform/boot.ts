@@ -12,7 +12,7 @@ import { withEarlyReplies, type EarlyReplies } from './early';
 import { whenIdle } from './idle';
 import { createLazyFeedback } from './feedback';
 import { whenPartsLoaded } from './lazy-part';
-import { factoryOf, prefetchScreens, prepareRoute } from './screens';
+import { factoryOf, prefetchScreens, prepareRoute, warmRoute } from './screens';
 import { createBrowserPlatform } from './services';
 import { registerServiceWorker } from './service-worker';
 import Shell from './shell/Shell.vue';
@@ -57,6 +57,9 @@ function closeLaunchScreen(): void {
 
 export async function boot(): Promise<void> {
   const deepLink = readDeepLink(location.hash);
+  // A link into the app (a shared product, article or live room): its screen's code is asked for
+  // now, beside the settings, rather than once the home has started.
+  if (deepLink) warmRoute(deepLink.route);
   const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
   // The settings are usually in before this code has run: the shell is drawn in a task of its own,
   // not in the one that evaluated the code.

@@ -38,6 +38,20 @@ const loading = new Map<string, Promise<void>>();
 const failedBefore = new Set<string>();
 
 /**
+ * Starts fetching a route's code ahead of its navigation (a link the app was opened at). Nothing is
+ * counted or said here: the navigation's own prepareRoute meets the same fetches and any failure.
+ */
+export function warmRoute(route: string): void {
+  if (!findRoute(route) || factories.has(route)) return;
+  indexOfScreens()
+    .then((index) => {
+      const loaders = index.loadersOf(route);
+      return loaders && Promise.all([loaders.model(), loaders.view()]);
+    })
+    .catch(() => undefined);
+}
+
+/**
  * Some browsers remember a module that failed to come (no network) as failed for the rest of the
  * page's life, so every later try fails at once, network or not. When a route that failed before
  * fails again while the browser is online, the app starts anew at that screen instead.
