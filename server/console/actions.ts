@@ -49,6 +49,10 @@ export const CONSOLE_ACTIONS: Readonly<Record<string, ConsoleAction>> = {
   'refuse-verification': { role: 'admin', row: verification },
   'end-stream': { role: 'admin', row: (db, r) => channelRow(db, id(r, 'channel_id')) },
   'credit-points': { role: 'admin', row: (db, r) => memberPoints(db, id(r, 'member_id')) },
+  'reset-staff-password': {
+    role: 'admin',
+    row: async (db, r) => ({ ...(await staffRow(db, id(r, 'staff_id'))), password: r.password }),
+  },
   'add-staff': {
     role: 'admin',
     // The first password is shown once, to the administrator who made the account.

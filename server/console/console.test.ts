@@ -35,8 +35,8 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     return { response, body: response.json<Reply<{ csrf: string; staff: { role: string } }>>() };
   }
 
-  async function session(phone: string): Promise<Staffed> {
-    const { response, body } = await login(phone);
+  async function session(phone: string, password = DEMO_PASSWORD): Promise<Staffed> {
+    const { response, body } = await login(phone, password);
     expect(body.ok, body.error).toBe(true);
     const cookie = String(response.headers['set-cookie']).split(';')[0];
     return { cookie, csrf: body.result!.csrf };
@@ -318,6 +318,36 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
       '/console/api/audit?action=add-staff',
     );
     expect(JSON.stringify(audit.body.result)).not.toContain(byAdmin.body.result!.row.password);
+  }, 30_000);
+
+  it('lets staff change their own password, and an administrator give a new one', async () => {
+    const made = await server.operate<{ phone: string; password: string }>('add-staff', {
+      phone: '13700000003',
+    });
+    const here = await session(made.phone, made.password);
+    const elsewhere = await session(made.phone, made.password);
+    const change = (who: Staffed, body: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/console/api/password',
+        headers: { cookie: who.cookie, 'x-csrf-token': who.csrf, 'content-type': 'application/json' },
+        payload: body,
+      });
+    expect((await change(here, { current: 'wrong-one', password: 'new-password-1' })).json()).toEqual({
+      ok: false,
+      error: '当前密码错误',
+    });
+    expect((await change(here, { current: made.password, password: 'short' })).statusCode).toBe(400);
+    expect((await change(here, { current: made.password, password: 'new-password-1' })).statusCode).toBe(200);
+    expect((await get(here, '/console/api/session')).status).toBe(200);
+    expect((await get(elsewhere, '/console/api/session')).status).toBe(401);
+    expect((await login(made.phone, made.password)).body.ok).toBe(false);
+
+    const reset = await act<{ password: string }>(admin, 'reset-staff-password', { phone: made.phone });
+    const fresh = reset.body.result!.row.password;
+    expect(fresh).toMatch(/^[A-Za-z2-9]{12}$/);
+    expect((await get(here, '/console/api/session')).status).toBe(401);
+    expect((await login(made.phone, fresh)).body.ok).toBe(true);
   }, 30_000);
 
   it('pages every list and finds orders by number and by phone', async () => {

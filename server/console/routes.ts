@@ -19,13 +19,15 @@ import {
   type Limited,
 } from '../families/account/throttle';
 import { hashPassword, verifyPassword } from '../families/member-core';
-import { lifetimeOf } from '../families/member-core/session';
+import { lifetimeOf, tokenKey } from '../families/member-core/session';
 import { IDCARD_FOLDER } from '../families/membership/verification';
 import {
   createStaffSession,
   endStaffSession,
   sameCsrf,
+  setStaffPassword,
   staffByPhone,
+  staffPasswordProblem,
   staffFromToken,
   type StaffSession,
 } from '../families/staff';
@@ -153,6 +155,31 @@ export function mountConsole(
     clearSessionCookie(reply);
     return answer(reply, {});
   });
+
+  // Staff change their own password with the current one (counted like a login); other sessions end.
+  app.post(
+    `${CONSOLE_API}/password`,
+    guarded(
+      'clerk',
+      async (request, reply, { staff }) => {
+        const { current = '', password = '' } = textParams(request);
+        const problem = staffPasswordProblem(password);
+        if (problem) return refuse(reply, 400, problem);
+        const byAccount: Limited = { key: `staff-login-account:${staff.phone}`, policy: LOGIN_PER_ACCOUNT };
+        const attempt = await takeAttempt(db, [byAccount], nowSeconds());
+        if (!attempt.ok) return refuse(reply, 429, `尝试次数过多，${waitText(attempt.waitSeconds)}`);
+        const account = await staffByPhone(db, staff.phone);
+        if (!account || !(await verifyPassword(current, account.passwd)))
+          return refuse(reply, 400, '当前密码错误');
+        await clearAttempts(db, byAccount.key);
+        await setStaffPassword(db, staff.phone, password, tokenKey(cookie(request, SESSION_COOKIE) ?? ''));
+        const auditId = await auditStart(db, staff, 'change-own-password', {});
+        await auditSettle(db, auditId, 'done', '');
+        return answer(reply, {});
+      },
+      true,
+    ),
+  );
 
   app.get(
     `${CONSOLE_API}/session`,

@@ -52,3 +52,40 @@ export async function addStaff(
 export async function staffByPhone(db: Kysely<Database>, phone: string) {
   return db.selectFrom('staff').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
+
+/** A staff password: 8 to 64 characters. */
+export const STAFF_PASSWORD = { min: 8, max: 64 };
+
+export function staffPasswordProblem(password: string): string | undefined {
+  return password.length < STAFF_PASSWORD.min || password.length > STAFF_PASSWORD.max
+    ? '密码长度为8-64个字符'
+    : undefined;
+}
+
+/**
+ * Gives the account a new password and ends its sessions but the one of `keepToken` (the
+ * console's own, when staff change their own password); undefined for an unknown phone.
+ */
+export async function setStaffPassword(
+  db: Kysely<Database>,
+  phone: string,
+  password: string,
+  keepTokenKey = '',
+): Promise<Staff | undefined> {
+  const passwd = await hashPassword(password);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('staff')
+      .set({ passwd })
+      .where('phone', '=', phone.trim())
+      .returning(['staff_id', 'phone', 'name', 'role', 'created_at'])
+      .executeTakeFirst();
+    if (!row) return undefined;
+    await trx
+      .deleteFrom('staff_session')
+      .where('staff_id', '=', row.staff_id)
+      .where('token', '!=', keepTokenKey)
+      .execute();
+    return row;
+  });
+}

@@ -3,7 +3,15 @@ import { migrations } from './migrations';
 import { operator } from './operator';
 import { seed } from './seed';
 
-export { addStaff, newStaffPassword, StaffRefusal, staffByPhone, type Staff } from './accounts';
+export {
+  addStaff,
+  newStaffPassword,
+  setStaffPassword,
+  StaffRefusal,
+  staffByPhone,
+  staffPasswordProblem,
+  type Staff,
+} from './accounts';
 export { createStaffSession, endStaffSession, sameCsrf, staffFromToken, type StaffSession } from './sessions';
 export { DEMO_STAFF } from './seed';
 export { isStaffRole, STAFF_ROLES, type StaffRole, type StaffTables } from './tables';

@@ -1,6 +1,6 @@
 /** The step that makes staff accounts: `npm run operator -- add-staff <phone> [role=admin] [name=…]`. */
 import { OperatorError, type OperatorAction } from '../../api';
-import { addStaff, newStaffPassword, StaffRefusal } from './accounts';
+import { addStaff, newStaffPassword, setStaffPassword, StaffRefusal } from './accounts';
 import { isStaffRole } from './tables';
 
 export const operator: OperatorAction[] = [
@@ -19,6 +19,16 @@ export const operator: OperatorAction[] = [
         if (error instanceof StaffRefusal) throw new OperatorError(error.message);
         throw error;
       }
+    },
+  },
+  {
+    name: 'reset-staff-password',
+    describe: 'phone=<mobile>: a new password for a console account, shown once; its sessions end',
+    async run(args, { db }) {
+      const password = newStaffPassword();
+      const staff = await setStaffPassword(db, args.phone ?? '', password);
+      if (!staff) throw new OperatorError('no staff account with that phone');
+      return { ...staff, password };
     },
   },
 ];
