@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { refusalText } from './refusals';
 import { orderStateName, refundStateName, refundSteps, shopTime, type RefundFacts } from './labels';
 
 const open: RefundFacts = {
@@ -40,5 +41,19 @@ describe('refund requests in the console', () => {
     expect(orderStateName({ order_state: 30, refund_state: 0 })).toBe('已发货');
     expect(shopTime(0)).toBe('1970-01-01 08:00:00');
     expect(shopTime(null)).toBe('-');
+  });
+});
+
+describe('refusals of the steps', () => {
+  it.each([
+    [
+      'the order is not paid and waiting for shipment (or a refund is under way)',
+      '这个订单不是待发货状态（或正在退款），不能发货',
+    ],
+    ['13700000001 is already a staff account', '这个手机号已经是员工账号'],
+    ['no member "13900000000"', '没有这个会员账号'],
+    ['something new', 'something new'],
+  ])('"%s" reads "%s"', (message, text) => {
+    expect(refusalText(message)).toBe(text);
   });
 });

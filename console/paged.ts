@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { ElMessage } from 'element-plus';
 import 'element-plus/es/components/message/style/css';
 import { get, type Page } from './api';
+import { refusalText } from './refusals';
 
 export const PAGE_SIZE = 20;
 
@@ -46,7 +47,7 @@ export async function attempt<T>(run: () => Promise<T>, done: string): Promise<T
     ElMessage.success(done);
     return row;
   } catch (error) {
-    ElMessage.error(error instanceof Error ? error.message : '操作失败');
+    ElMessage.error(error instanceof Error ? refusalText(error.message) : '操作失败');
     return undefined;
   }
 }

@@ -350,6 +350,26 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     expect((await login(made.phone, fresh)).body.ok).toBe(true);
   }, 30_000);
 
+  it('shows the real-name pictures to administrators only', async () => {
+    const passed = await get<{ items: Array<{ member_name: string; pictures: string[] }> }>(
+      admin,
+      '/console/api/verifications?state=passed',
+    );
+    const demo = passed.body.result?.items.find((m) => m.member_name === '13800000002');
+    expect(demo?.pictures).toHaveLength(3);
+    const picture = (who: Staffed | undefined, url: string) =>
+      server.app.inject({ method: 'GET', url, headers: who ? { cookie: who.cookie } : {} });
+    const seen = await picture(admin, demo!.pictures[0]);
+    expect([seen.statusCode, seen.headers['content-type'], seen.headers['cache-control']]).toEqual([
+      200,
+      'image/png',
+      'private, no-store',
+    ]);
+    expect((await picture(clerk, demo!.pictures[0])).statusCode).toBe(403);
+    expect((await picture(undefined, demo!.pictures[0])).statusCode).toBe(401);
+    expect((await picture(admin, '/console/api/verification-pictures/..%2Fsecret.png')).statusCode).toBe(404);
+  });
+
   it('pages every list and finds orders by number and by phone', async () => {
     const member = await sessionFor(server.db);
     const first = await paidOrder(member.member_id);
