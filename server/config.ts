@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop-time';
 
 /** Where the database lives: real PostgreSQL, embedded PGlite files, or PGlite in memory. */
 export type DatabaseConfig =
@@ -45,8 +46,10 @@ export interface ServerConfig {
   sessionMaxDays: number;
   /** SMS code requests one client address may make in an hour. */
   smsPerAddressPerHour: number;
-  /** Scheme, host and port of links in replies (see origin.ts); the listening address when absent. */
+  /** Scheme, host and port put in front of addresses in replies (see origin.ts); none when absent. */
   publicOrigin: string | undefined;
+  /** The shop's time zone (an IANA name), in which the times the server writes as text are given. */
+  shopTimeZone: string;
   /**
    * The proxies in front of the server (addresses or CIDR ranges), whose X-Forwarded-For names the
    * client address that the guessing limits count by; none when empty.
@@ -125,6 +128,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionMaxDays: positive(env, 'SESSION_MAX_DAYS', 180),
     smsPerAddressPerHour: positive(env, 'SMS_PER_ADDRESS_PER_HOUR', 10),
     publicOrigin: origin(value(env, 'PUBLIC_ORIGIN')),
+    shopTimeZone: timeZone(value(env, 'SHOP_TIME_ZONE') ?? DEFAULT_SHOP_TIME_ZONE),
     trustProxy: (value(env, 'TRUST_PROXY') ?? '')
       .split(',')
       .map((part) => part.trim())
@@ -199,6 +203,11 @@ function operatorDoor(env: Env, development: boolean, mainPort: number): ServerC
     throw new ConfigError(`OPERATOR_PORT must differ from PORT (both ${mainPort})`);
   }
   return { host: host ?? '127.0.0.1', port: doorPort };
+}
+
+function timeZone(text: string): string {
+  if (isTimeZone(text)) return text;
+  throw new ConfigError(`SHOP_TIME_ZONE must name a time zone such as Asia/Shanghai, got "${text}"`);
 }
 
 function origin(text: string | undefined): string | undefined {

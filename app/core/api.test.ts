@@ -156,4 +156,13 @@ describe('settings', () => {
     expect(problems).toEqual(['goodsImageBase must be a text']);
     expect(parseSettings('nope').problems).toHaveLength(1);
   });
+
+  it.each([
+    [{}, 'Asia/Shanghai', []],
+    [{ timeZone: 'Europe/Berlin' }, 'Europe/Berlin', []],
+    [{ timeZone: 'Mars/Olympus' }, 'Asia/Shanghai', ['timeZone "Mars/Olympus" is no time zone']],
+  ])('takes the shop’s time zone from %j as %s', (source, zone, problems) => {
+    const reading = parseSettings(source);
+    expect([reading.settings.timeZone, reading.problems]).toEqual([zone, problems]);
+  });
 });

@@ -3,29 +3,51 @@ import {
   avatarUrl,
   dateDigits,
   fitRichTextImages,
+  isTimeZone,
   maskPhone,
   maskPhoneOrNone,
   maskTutorPhone,
+  SHOP_TIME_ZONE,
   timeText,
 } from './formats';
 
-describe('time text in local time', () => {
-  // the local wall-clock of each case, built the same way the phone would show it
-  const local = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
-    new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
+describe('time text in the shop’s zone', () => {
+  const utc = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
+    Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
 
   it.each([
-    [local(2026, 1, 2, 3, 4, 5), '2026-01-02 03:04:05', '20260102'],
-    [local(2026, 12, 31, 23, 59, 59), '2026-12-31 23:59:59', '20261231'],
-    [String(local(2024, 2, 29, 12, 0, 0)), '2024-02-29 12:00:00', '20240229'],
-  ])('%s → %s', (seconds, text, digits) => {
-    expect(timeText(seconds)).toBe(text);
-    expect(dateDigits(seconds)).toBe(digits);
+    [utc(2026, 1, 1, 16, 4, 5), 'Asia/Shanghai', '2026-01-02 00:04:05', '20260102'],
+    [utc(2026, 12, 31, 15, 59, 59), 'Asia/Shanghai', '2026-12-31 23:59:59', '20261231'],
+    [String(utc(2024, 2, 29, 4, 0, 0)), 'Asia/Shanghai', '2024-02-29 12:00:00', '20240229'],
+    [utc(2026, 1, 1, 16, 4, 5), 'UTC', '2026-01-01 16:04:05', '20260101'],
+    [utc(2026, 7, 1, 3, 0, 0), 'America/New_York', '2026-06-30 23:00:00', '20260630'],
+  ])('%s in %s → %s', (seconds, zone, text, digits) => {
+    expect(timeText(seconds, zone)).toBe(text);
+    expect(dateDigits(seconds, zone)).toBe(digits);
+  });
+
+  it('does not follow the device’s own zone', () => {
+    const before = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      expect(timeText(utc(2026, 1, 1, 16, 0, 0), SHOP_TIME_ZONE)).toBe('2026-01-02 00:00:00');
+    } finally {
+      process.env.TZ = before;
+    }
   });
 
   it.each([null, undefined, '', 'abc', {}, NaN])('gives "" for %s', (value) => {
-    expect(timeText(value)).toBe('');
-    expect(dateDigits(value)).toBe('');
+    expect(timeText(value, SHOP_TIME_ZONE)).toBe('');
+    expect(dateDigits(value, SHOP_TIME_ZONE)).toBe('');
+  });
+
+  it.each([
+    ['Asia/Shanghai', true],
+    ['UTC', true],
+    ['Mars/Olympus', false],
+    ['', false],
+  ])('knows %j as a zone: %s', (zone, known) => {
+    expect(isTimeZone(zone)).toBe(known);
   });
 });
 

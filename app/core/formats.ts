@@ -1,30 +1,69 @@
 /** Formats shared by several screens. */
 import { asNumber } from './read';
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** The shop's time zone, in which every time is shown whatever the phone's own zone. */
+export const SHOP_TIME_ZONE = 'Asia/Shanghai';
 
-function localDate(seconds: unknown): Date | undefined {
+interface WallClock {
+  year: string;
+  month: string;
+  day: string;
+  hour: string;
+  minute: string;
+  second: string;
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function clockOf(zone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    clocks.set(zone, clock);
+  }
+  return clock;
+}
+
+/** Whether the platform knows the zone by this name. */
+export function isTimeZone(zone: string): boolean {
+  try {
+    clockOf(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function wallClock(seconds: unknown, zone: string): WallClock | undefined {
   const n = asNumber(seconds);
   if (n === undefined) return undefined;
   const date = new Date(n * 1000);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  if (Number.isNaN(date.getTime())) return undefined;
+  const parts: Record<string, string> = {};
+  for (const part of clockOf(zone).formatToParts(date)) parts[part.type] = part.value;
+  const year = parts.year.padStart(4, '0');
+  return { ...(parts as unknown as WallClock), year };
 }
 
-/** Server seconds since 1970 as local "YYYY-MM-DD HH:mm:ss"; a value that is no time gives "". */
-export function timeText(seconds: unknown): string {
-  const d = localDate(seconds);
-  if (!d) return '';
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+/** Server seconds since 1970 as "YYYY-MM-DD HH:mm:ss" in the zone; a value that is no time gives "". */
+export function timeText(seconds: unknown, zone: string): string {
+  const c = wallClock(seconds, zone);
+  return c ? `${c.year}-${c.month}-${c.day} ${c.hour}:${c.minute}:${c.second}` : '';
 }
 
-/** The local date alone as eight digits: "20261222". */
-export function dateDigits(seconds: unknown): string {
-  const d = localDate(seconds);
-  if (!d) return '';
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+/** The date alone in the zone as eight digits: "20261222". */
+export function dateDigits(seconds: unknown, zone: string): string {
+  const c = wallClock(seconds, zone);
+  return c ? `${c.year}${c.month}${c.day}` : '';
 }
 
 /**

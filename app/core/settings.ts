@@ -2,6 +2,7 @@
  * The app's settings: every server address and account value, read from one source (`settings.json`
  * beside `index.html`) at start-up and checked here. Unknown keys are kept for later screens.
  */
+import { isTimeZone, SHOP_TIME_ZONE } from './formats';
 import { asRow, asText, type Row } from './read';
 
 export interface ChatSettings {
@@ -33,6 +34,8 @@ export interface Settings {
   h5SiteBase: string;
   giftPageUrl: string;
   serviceQQ: string;
+  /** The shop's time zone (an IANA name): every time is shown in it. */
+  timeZone: string;
   chat: ChatSettings;
   camera: CameraSettings;
   operator: OperatorSettings;
@@ -52,6 +55,7 @@ export const DEFAULT_SETTINGS: Settings = {
   h5SiteBase: '',
   giftPageUrl: '',
   serviceQQ: '',
+  timeZone: SHOP_TIME_ZONE,
   chat: { base: '', companyID: '', configID: '', jid: '' },
   camera: { base: '', streamIds: [] },
   operator: { name: '', contact: '' },
@@ -70,6 +74,7 @@ const TEXT_KEYS = [
   'h5SiteBase',
   'giftPageUrl',
   'serviceQQ',
+  'timeZone',
 ] as const;
 
 export interface SettingsReading {
@@ -103,6 +108,10 @@ export function parseSettings(source: unknown): SettingsReading {
     const text = asText(value);
     if (text === undefined) problems.push(`${key} must be a text`);
     else settings[key] = text;
+  }
+  if (!isTimeZone(settings.timeZone)) {
+    problems.push(`timeZone "${settings.timeZone}" is no time zone`);
+    settings.timeZone = DEFAULT_SETTINGS.timeZone;
   }
   settings.chat = texts(row.chat, DEFAULT_SETTINGS.chat, 'chat', problems);
   settings.operator = texts(row.operator, DEFAULT_SETTINGS.operator, 'operator', problems);

@@ -59,7 +59,7 @@ export default defineScreen((ctx) => {
         message_body: textOr(m.message_body),
       })),
     );
-    state.time = state.datas.map((m) => timeText(m.message_time));
+    state.time = state.datas.map((m) => timeText(m.message_time, ctx.settings.timeZone));
   }
 
   return {

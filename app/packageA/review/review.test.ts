@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { timeText } from '../../core/formats';
 import { prepareScreen, type Harness } from '../../testing/harness';
 import review from './review';
 
@@ -40,8 +39,8 @@ describe('reviews', () => {
       ['/api/Goods/comments_lists', { goods_id: '42' }],
     ]);
     expect(m.state.list.map((x) => x.geval_frommembername)).toEqual(['c', 'a', 'b']);
-    expect(m.state.times).toEqual([timeText(1_735_700_000), timeText(0), timeText(1_700_000_000)]);
-    expect(m.state.times[1]).toBe(new Date(0).toLocaleString('sv').replace('T', ' '));
+    // In the shop's zone (UTC+8), whatever the device's.
+    expect(m.state.times).toEqual(['2025-01-01 10:53:20', '1970-01-01 08:00:00', '2023-11-15 06:13:20']);
   });
 
   it.each([

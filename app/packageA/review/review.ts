@@ -34,7 +34,7 @@ export default defineScreen((ctx) => {
       geval_goodsname: textOr(r.geval_goodsname),
       geval_goodsprice: textOr(r.geval_goodsprice),
     }));
-    state.times = state.list.map((r) => timeText(r.geval_addtime));
+    state.times = state.list.map((r) => timeText(r.geval_addtime, ctx.settings.timeZone));
   }
 
   return {

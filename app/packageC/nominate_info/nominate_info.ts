@@ -22,7 +22,7 @@ export default defineScreen((ctx) => {
       state.member_name = textOr(info.member_name);
       state.member_mobile = maskTutorPhone(info.member_mobile);
       state.level = levelLabel(info.business_card);
-      state.member_addtime = timeText(info.member_addtime);
+      state.member_addtime = timeText(info.member_addtime, ctx.settings.timeZone);
     },
     actions: {},
   };

@@ -55,7 +55,7 @@ export default defineScreen((ctx) => {
       if (!info) return;
       state.member_name = textOr(info.member_name);
       state.member_mobile = maskTutorPhone(info.member_mobile);
-      state.member_addtime = timeText(info.member_addtime);
+      state.member_addtime = timeText(info.member_addtime, ctx.settings.timeZone);
       const tutors = asRow(info.teach_state) ?? {};
       state.teach_state = {
         skill: textOr(tutors.skill),

@@ -107,7 +107,8 @@ describe('paging', () => {
     expect(h.requestsTo(LIST)).toHaveLength(1);
     await h.tick(1);
     expect(shownIds(m)).toHaveLength(12);
-    expect(m.state.time[11]).toMatch(/^1970-01-01 \d\d:00:00$/);
+    // In the shop's zone (UTC+8), whatever the device's.
+    expect(m.state.time[11]).toBe('1970-01-01 08:00:00');
     for (const page of [3, 4]) {
       m.onReachBottom?.();
       await h.tick(100);

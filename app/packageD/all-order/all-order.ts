@@ -56,10 +56,10 @@ export default defineScreen((ctx) => {
   function show(orders: OrderRecord[], replace: boolean): void {
     if (replace) {
       state.details = [...orders];
-      state.time = orders.map((o) => timeText(o.add_time));
+      state.time = orders.map((o) => timeText(o.add_time, ctx.settings.timeZone));
     } else {
       state.details.push(...orders);
-      state.time.push(...orders.map((o) => timeText(o.add_time)));
+      state.time.push(...orders.map((o) => timeText(o.add_time, ctx.settings.timeZone)));
     }
   }
 

@@ -30,14 +30,14 @@ export const PAGE_SIZE = 10;
 export const MORE_DELAY_MS = 1200;
 export const SEGMENTS = ['收入记录', '使用记录'] as const;
 
-const toPoints = (r: Row): PointsEntry => ({
+const toPoints = (r: Row, zone: string): PointsEntry => ({
   pl_desc: textOr(r.pl_desc),
-  time: timeText(r.pl_addtime),
+  time: timeText(r.pl_addtime, zone),
   pl_points: textOr(r.pl_points),
 });
-const toUsage = (r: Row): UsageEntry => ({
+const toUsage = (r: Row, zone: string): UsageEntry => ({
   lg_desc: textOr(r.lg_desc),
-  time: timeText(r.lg_addtime),
+  time: timeText(r.lg_addtime, zone),
   lg_av_amount: textOr(r.lg_av_amount),
 });
 
@@ -72,7 +72,7 @@ export default defineScreen((ctx) => {
     if (balance !== undefined) state.balance = numberOr(balance);
     const rows = asRows(at(reply.result, 'result', 'list_log')) ?? [];
     if (rows.length === 0) end();
-    else state.pointsLog.push(...rows.map(toPoints));
+    else state.pointsLog.push(...rows.map((r) => toPoints(r, ctx.settings.timeZone)));
   }
 
   async function loadUsage(): Promise<void> {
@@ -84,7 +84,7 @@ export default defineScreen((ctx) => {
     if (!reply) return;
     const rows = asRows(at(reply.result, 'result')) ?? [];
     if (rows.length === 0) end();
-    else state.usageLog.push(...rows.map(toUsage));
+    else state.usageLog.push(...rows.map((r) => toUsage(r, ctx.settings.timeZone)));
   }
 
   async function loadBreakdown(): Promise<void> {

@@ -44,8 +44,9 @@ describe('member orders', () => {
     expect(m.state.phones).toEqual([shown]);
   });
 
-  it('dates are eight local digits; showing again replaces its page; the bottom asks the next page 100 ms later', async () => {
-    const at = new Date(2026, 0, 5, 23, 30).getTime() / 1000;
+  it('dates are eight digits of the shop’s date; showing again replaces its page; the bottom asks the next page 100 ms later', async () => {
+    // 23:30 in the shop's zone (UTC+8), whatever the device's.
+    const at = Date.UTC(2026, 0, 5, 15, 30) / 1000;
     const { h, m } = await open(page(record('13800001234', at)), page(record('13900001234', at)), page());
     expect(h.requestsTo(POINTS)[0].params).toEqual({ token: 'tk', page: '1', page_size: '20' });
     expect(m.state.dates).toEqual(['20260105']);

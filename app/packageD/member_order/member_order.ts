@@ -43,7 +43,7 @@ export default defineScreen((ctx) => {
   function rebuild(): void {
     const ordered = [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
     state.records = ordered;
-    state.dates = ordered.map((r) => dateDigits(r.pl_addtime));
+    state.dates = ordered.map((r) => dateDigits(r.pl_addtime, ctx.settings.timeZone));
     state.phones = ordered.map((r) => maskPhone(r.buyer_mobile));
   }
 

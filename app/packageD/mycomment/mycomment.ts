@@ -35,7 +35,7 @@ export default defineScreen((ctx) => {
     const rows = asRows(at(reply?.result, 'goodsevallist'));
     if (!rows) return;
     state.list = rows.map((r) => textsOf(r, REVIEW_KEYS));
-    state.time = state.list.map((r) => timeText(r.geval_addtime));
+    state.time = state.list.map((r) => timeText(r.geval_addtime, ctx.settings.timeZone));
   }
 
   async function loadCounter(): Promise<void> {

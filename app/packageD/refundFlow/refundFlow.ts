@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
     state.refund = refund;
     state.stateText = refundStateText(refund.refund_state);
     state.typeText = refundTypeText(refund.refund_type);
-    state.time = timeText(refund.add_time);
+    state.time = timeText(refund.add_time, ctx.settings.timeZone);
     showDisplay();
     if (refund.deadline !== undefined) ctx.every(TIME_LEFT_EVERY_MS, showDisplay);
   }

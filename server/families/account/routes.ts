@@ -37,6 +37,7 @@ import {
   type Limited,
 } from './throttle';
 import { nowSeconds } from '../../db/sql';
+import { shopTime } from '../../shop-time';
 
 const MAX_NAME = 20;
 const PASSWORD = { min: 6, max: 20 };
@@ -48,16 +49,6 @@ function passwordProblem(password: string, confirm?: string): string | undefined
   if (password.length < PASSWORD.min || password.length > PASSWORD.max) return '密码长度为6-20个字符';
   if (confirm !== undefined && confirm !== password) return '两次密码不一致';
   return undefined;
-}
-
-/** Server time as the transaction table shows it: China time, "YYYY-MM-DD HH:mm:ss". */
-export function chinaTime(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
 }
 
 // Verifying against a real hash when the account is unknown keeps both answers equally slow.
@@ -250,7 +241,12 @@ function routes(r: Routes): void {
       .limit(size)
       .offset((page - 1) * size)
       .execute();
-    return ok({ result: rows.map((row) => ({ ...row, create_time: chinaTime(Number(row.create_time)) })) });
+    return ok({
+      result: rows.map((row) => ({
+        ...row,
+        create_time: shopTime(Number(row.create_time), ctx.config.shopTimeZone),
+      })),
+    });
   });
 
   r.member('/api/Memberinformation/upd_info', async (params, ctx) => {

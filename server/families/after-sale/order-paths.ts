@@ -5,18 +5,9 @@ import { ORDER_STATE } from '../orders/tables';
 import { memberOrders, orderRecords } from './order-view';
 import { LIST_FILTERS } from './rules';
 import { ORDER_REFUND } from './tables';
+import { shopTime } from '../../shop-time';
 
 export const NO_ORDER = '订单不存在';
-
-/** Trace times read as China time, the couriers' own. */
-export function courierTime(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
-}
 
 /** Cancels an unpaid order and puts its goods back in stock; false when it is not the member's unpaid order. */
 async function cancelOrder(db: Kysely<Database>, memberId: number, orderId: number): Promise<boolean> {
@@ -131,7 +122,7 @@ export function orderPaths(r: Routes): void {
       // Newest first: the parcel's latest whereabouts lead.
       Traces: traces.map((t) => ({
         AcceptStation: t.accept_station,
-        AcceptTime: courierTime(Number(t.accept_time)),
+        AcceptTime: shopTime(Number(t.accept_time), ctx.config.shopTimeZone),
       })),
     });
   });

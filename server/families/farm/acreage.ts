@@ -11,6 +11,7 @@ import { TRANSACTION_STATE } from '../account';
 import { BUSINESS_CARD } from '../member-core';
 import { BILL_KIND, centsOf, createPaymentBill, newSerial, PaymentError, yuan } from '../orders';
 import { nowSeconds } from '../../db/sql';
+import { DEFAULT_SHOP_TIME_ZONE, shopDate } from '../../shop-time';
 
 export class AcreageError extends Error {
   override name = 'AcreageError';
@@ -172,11 +173,9 @@ export async function createPlanOrder(
   return { pay_on, pay_money: yuan(amountCents) };
 }
 
-/** A date in China time, "YYYY-MM-DD". */
-export function chinaDate(seconds: number, plusYears = 0): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  d.setUTCFullYear(d.getUTCFullYear() + plusYears);
-  return d.toISOString().slice(0, 10);
+/** A holding's dates are stored as text in the shop's zone, "YYYY-MM-DD". */
+export function chinaDate(seconds: number, plusYears = 0, zone = DEFAULT_SHOP_TIME_ZONE): string {
+  return shopDate(seconds, zone, plusYears);
 }
 
 /** The settlement of a paid plan order: the order is paid, the holding is made, the level rises. */

@@ -141,6 +141,7 @@ export function routes(r: Routes): void {
           ctx.db,
           ctx.me.member_id,
           idParam(paramText(params, 'teach_id'), '辅导记录不存在'),
+          ctx.config.shopTimeZone,
         ),
       ),
     ),

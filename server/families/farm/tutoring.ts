@@ -6,7 +6,7 @@
  */
 import { sql, type Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
-import { chinaTime } from '../account/routes';
+import { shopTime } from '../../shop-time';
 import { TUTORING_STATUS } from './tables';
 
 export class TutoringError extends Error {
@@ -185,7 +185,7 @@ export async function requestsTo(db: Kysely<Database>, tutorId: number) {
 }
 
 /** One request, for its tutor or the provider who booked it. */
-export async function requestDetail(db: Kysely<Database>, me: number, teachId: number) {
+export async function requestDetail(db: Kysely<Database>, me: number, teachId: number, zone: string) {
   const row = await db
     .selectFrom('tutoring_request as t')
     .innerJoin('member as s', 's.member_id', 't.student_id')
@@ -209,7 +209,7 @@ export async function requestDetail(db: Kysely<Database>, me: number, teachId: n
     teach_id: row.teach_id,
     teach_bname: row.student_nickname || row.student_name,
     teach_bmobile: row.member_mobile,
-    create_time: chinaTime(Number(row.create_time)),
+    create_time: shopTime(Number(row.create_time), zone),
     teach_state: row.teach_state,
     teach_sname: row.provider_nickname || row.provider_name,
     teach_sid: row.provider_id,
