@@ -49,7 +49,7 @@ export function refundSteps(r: RefundFacts): Array<'agree' | 'refuse' | 'receive
 export const refundTypeName = (type: number) => (type === 2 ? '退货退款' : '仅退款');
 
 export const saleStateName = (state: number) =>
-  (({ 0: '待审核', 1: '已打款', 2: '已拒绝' }) as Record<number, string>)[state] ?? '未知';
+  (({ 0: '待审核', 1: '已打款', 2: '已拒绝', 3: '已撤销' }) as Record<number, string>)[state] ?? '未知';
 
 export const authStateName = (state: number) =>
   (({ 0: '未提交', 1: '审核中', 2: '未通过', 3: '已通过' }) as Record<number, string>)[state] ?? '未知';

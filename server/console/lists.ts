@@ -214,7 +214,7 @@ export async function listRefunds(db: Kysely<Database>, params: Params) {
 
 // ---- coupon sales ----
 
-export const SALE_FILTERS = ['waiting', 'paid', 'refused'] as const;
+export const SALE_FILTERS = ['waiting', 'paid', 'refused', 'cancelled'] as const;
 
 function saleRows(db: Kysely<Database>) {
   return db
@@ -231,6 +231,7 @@ function saleRows(db: Kysely<Database>) {
       'c.pdc_state',
       'c.pdc_addtime',
       'c.pdc_payment_time',
+      'c.pdc_note',
     ]);
 }
 

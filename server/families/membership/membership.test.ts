@@ -193,6 +193,7 @@ describe('coupon sales', () => {
       { name: '出售审核中', data: 0 },
       { name: '已出售', data: 200 },
       { name: '购物抵扣', data: 0 },
+      { name: '退款扣回', data: 0 },
     ]);
     expect(breakdown.result.total).toBe(500);
     await server.operate('credit-points', { member: m.member_name, points: '100' });

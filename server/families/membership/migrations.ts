@@ -91,4 +91,10 @@ export const migrations: Migration[] = [
       );
     },
   },
+  {
+    name: 'add pd_cash note',
+    async up(db) {
+      await db.schema.alterTable('pd_cash').addColumn('pdc_note', 'text').execute();
+    },
+  },
 ];

@@ -63,6 +63,19 @@ async function waitingSale(db: Kysely<Database>, args: Readonly<Record<string, s
 
 const SALE_ARGS = 'pdc_id=<sale> or member=<member id or account name> (their latest waiting sale)';
 
+/** The refusal for a sale no longer waiting: a cancelled one says why. */
+async function notWaiting(db: Kysely<Database>, id: number): Promise<OperatorError> {
+  const sale = await db
+    .selectFrom('pd_cash')
+    .select(['pdc_state', 'pdc_note'])
+    .where('pdc_id', '=', id)
+    .executeTakeFirst();
+  if (sale?.pdc_state === SALE_STATE.cancelled) {
+    return new OperatorError(`sale ${id} was cancelled: ${sale.pdc_note ?? ''}`.trim());
+  }
+  return new OperatorError('no sale waiting for review with this number');
+}
+
 export const operator: OperatorAction[] = [
   review('approve-verification', AUTH_STATE.passed, 'approve'),
   review('refuse-verification', AUTH_STATE.refused, 'refuse'),
@@ -78,7 +91,7 @@ export const operator: OperatorAction[] = [
         .where('pdc_state', '=', SALE_STATE.waiting)
         .returning(['pdc_id', 'member_id', 'pdc_amount', 'pdc_state'])
         .executeTakeFirst();
-      if (!row) throw new OperatorError('no sale waiting for review with this number');
+      if (!row) throw await notWaiting(db, id);
       return row;
     },
   },
@@ -88,6 +101,15 @@ export const operator: OperatorAction[] = [
     async run(args, { db }) {
       const id = await waitingSale(db, args);
       const row = await db.transaction().execute(async (trx) => {
+        // The member's row before the sale's, in the order a refund's reversal takes them.
+        await trx
+          .selectFrom('member')
+          .select('member_id')
+          .where('member_id', '=', (eb) =>
+            eb.selectFrom('pd_cash').select('member_id').where('pdc_id', '=', id),
+          )
+          .forUpdate()
+          .execute();
         const sale = await trx
           .updateTable('pd_cash')
           .set({ pdc_state: SALE_STATE.refused })
@@ -103,7 +125,7 @@ export const operator: OperatorAction[] = [
           .execute();
         return sale;
       });
-      if (!row) throw new OperatorError('no sale waiting for review with this number');
+      if (!row) throw await notWaiting(db, id);
       return row;
     },
   },

@@ -6,6 +6,7 @@
 import type { Kysely } from 'kysely';
 import { fail, ok, paging, paramInt, paramText, type Database, type Routes } from '../../api';
 import { ACCOUNT_KIND_TEXT, isAccountKind, MIN_SALE } from '../../../contract/membership';
+import { POINTS_KIND } from '../orders/tables';
 import { SALE_STATE } from './tables';
 
 /** Largest amount one sale may name: far above any balance, within the integer column. */
@@ -31,7 +32,50 @@ const STATE_TEXT: Record<number, string> = {
   [SALE_STATE.waiting]: '待审核',
   [SALE_STATE.paid]: '已到账',
   [SALE_STATE.refused]: '未通过，已退回',
+  [SALE_STATE.cancelled]: '已撤销，会员退款扣回推广粮票',
 };
+
+/**
+ * Cancels the member's sales still waiting for review, newest first, until their coupons cover
+ * `needed`, and puts those coupons back on the balance, inside the caller's transaction (which
+ * holds the member's row). Each cancelled sale keeps `note` for the administrator. Answers the
+ * coupons put back (less than `needed` when the waiting sales do not reach it).
+ */
+export async function cancelWaitingSales(
+  trx: Kysely<Database>,
+  memberId: number,
+  needed: number,
+  note: string,
+): Promise<number> {
+  if (needed <= 0) return 0;
+  const waiting = await trx
+    .selectFrom('pd_cash')
+    .select(['pdc_id', 'pdc_amount'])
+    .where('member_id', '=', memberId)
+    .where('pdc_state', '=', SALE_STATE.waiting)
+    .orderBy('pdc_id', 'desc')
+    .forUpdate()
+    .execute();
+  const chosen: number[] = [];
+  let back = 0;
+  for (const sale of waiting) {
+    if (back >= needed) break;
+    chosen.push(sale.pdc_id);
+    back += sale.pdc_amount;
+  }
+  if (chosen.length === 0) return 0;
+  await trx
+    .updateTable('pd_cash')
+    .set({ pdc_state: SALE_STATE.cancelled, pdc_note: note })
+    .where('pdc_id', 'in', chosen)
+    .execute();
+  await trx
+    .updateTable('member')
+    .set((eb) => ({ member_points: eb('member_points', '+', back) }))
+    .where('member_id', '=', memberId)
+    .execute();
+  return back;
+}
 
 export function saleDescription(sale: { pdc_bank_type: string; pdc_bank_no: string; pdc_state: number }) {
   const kind = isAccountKind(sale.pdc_bank_type) ? ACCOUNT_KIND_TEXT[sale.pdc_bank_type] : '账户';
@@ -136,12 +180,17 @@ export function saleRoutes(r: Routes): void {
       .where('member_id', '=', id)
       .groupBy('pdc_state')
       .execute();
-    const spent = await ctx.db
+    const taken = await ctx.db
       .selectFrom('points_log')
-      .select((eb) => eb.fn.sum<string>('pl_points').as('sum'))
+      .select(['pl_kind', (eb) => eb.fn.sum<string>('pl_points').as('sum')])
       .where('member_id', '=', id)
       .where('pl_points', '<', 0)
-      .executeTakeFirst();
+      .groupBy('pl_kind')
+      .execute();
+    const takenBy = (reversal: boolean) =>
+      -taken
+        .filter((t) => (t.pl_kind === POINTS_KIND.referralReversal) === reversal)
+        .reduce((sum, t) => sum + Number(t.sum), 0);
     const member = await ctx.db
       .selectFrom('member')
       .select('member_points')
@@ -153,7 +202,8 @@ export function saleRoutes(r: Routes): void {
       { name: '可用粮票', data: member.member_points },
       { name: '出售审核中', data: sold(SALE_STATE.waiting) },
       { name: '已出售', data: sold(SALE_STATE.paid) },
-      { name: '购物抵扣', data: -Number(spent?.sum ?? 0) },
+      { name: '购物抵扣', data: takenBy(false) },
+      { name: '退款扣回', data: takenBy(true) },
     ];
     return ok({ total: serice.reduce((sum, s) => sum + s.data, 0), serice });
   });

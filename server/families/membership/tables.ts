@@ -27,10 +27,12 @@ export interface PdCashTable {
   pdc_bank_type: string;
   pdc_bank_no: string;
   pdc_bank_user: string;
-  /** 0 waiting for review, 1 paid, 2 refused. */
+  /** 0 waiting for review, 1 paid, 2 refused, 3 cancelled by a refund's reversal (see pdc_note). */
   pdc_state: Defaulted<number>;
   pdc_addtime: Generated<number>;
   pdc_payment_time: number | null;
+  /** Why the sale was cancelled, for the administrator and the member. */
+  pdc_note: string | null;
 }
 
 /** One message of the circle's one-to-one chat. */
@@ -71,5 +73,5 @@ export interface MembershipTables {
   idcard_upload: IdcardUploadTable;
 }
 
-export const SALE_STATE = { waiting: 0, paid: 1, refused: 2 } as const;
+export const SALE_STATE = { waiting: 0, paid: 1, refused: 2, cancelled: 3 } as const;
 export const AUTH_STATE = { none: 0, reviewing: 1, refused: 2, passed: 3 } as const;

@@ -17,7 +17,7 @@ export {
 } from './payment';
 export { referralPoints, reverseReferralCredit } from './referral';
 export { DEMO_POINTS } from './seed';
-export { ORDER_STATE, type OrdersTables } from './tables';
+export { ORDER_STATE, POINTS_KIND, type OrdersTables } from './tables';
 
 /** Checkout, orders, payment bills with the providers' sandbox, and grain coupons. */
 export const orders = defineFamily({ name: 'orders', migrations, seed, routes });

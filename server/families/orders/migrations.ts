@@ -127,4 +127,17 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    name: 'add points_log kind',
+    async up(db) {
+      await db.schema
+        .alterTable('points_log')
+        .addColumn('pl_kind', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Reversals written before the kind existed, known by their description.
+      await sql`update points_log set pl_kind = 'referral-reversal' where pl_points < 0 and pl_desc like '会员退款，扣回推广粮票%'`.execute(
+        db,
+      );
+    },
+  },
 ];

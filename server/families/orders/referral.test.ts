@@ -260,6 +260,29 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
       return { inviter, buyer, order_id, cents, a, b };
     }
 
+    /** Asks for the line's whole amount back and has the shop agree; the administrator has not paid it yet. */
+    async function agreedRefund(buyer: TestMember, orderId: number, goodsId: number) {
+      const line = await server.call<{ data: { goods: { goods_pay_price: string; goods_num: number } } }>(
+        '/api/memberrefund/add_refund',
+        { token: buyer.token, order_id: orderId, goods_id: goodsId },
+      );
+      const { goods_pay_price, goods_num } = line.result.data.goods;
+      const asked = await server.call<{ refund_id: number }>('/api/memberrefund/add_refund', {
+        token: buyer.token,
+        order_id: orderId,
+        goods_id: goodsId,
+        type: '1',
+        refund_type: 1,
+        reason_id: '2',
+        refund_amount: goods_pay_price,
+        goods_num: String(goods_num),
+        buyer_message: '',
+      });
+      expect(asked.code).toBe(200);
+      await server.operate('agree-refund', { refund_id: asked.result.refund_id });
+      return asked.result.refund_id;
+    }
+
     async function refundLine(buyer: TestMember, orderId: number, goodsId: number) {
       const line = await server.call<{ data: { goods: { goods_pay_price: string; goods_num: number } } }>(
         '/api/memberrefund/add_refund',
@@ -301,6 +324,114 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
       expect(taken).toEqual([{ pl_points: -back, pl_desc: expect.stringContaining(`扣回推广粮票${back}`) }]);
     });
 
+    /** A paid order of one line worth many coupons, and the inviter's withdrawal account. */
+    async function dearOrder(quantity: number) {
+      const { inviter, buyer } = await pair();
+      const goods = await shopGoods.dearest();
+      const paySn = await checkout(buyer, [{ goods_id: goods.goods_id, n: quantity }]);
+      await confirm(await attempt(buyer, paySn));
+      const [{ order_id, cents }] = await goodsCentsOf(paySn);
+      const account = await server.call<{ memberbank_id: number }>('/api/Memberbank/add', {
+        token: inviter.token,
+        memberbank_type: 'bank',
+        memberbank_truename: '王五',
+        memberbank_no: '6222020200112233445',
+      });
+      const sell = () =>
+        server.call<{ pdc_id: number }>('/api/Predeposit/pd_cash_add', {
+          token: inviter.token,
+          pdc_amount: '100',
+          memberbank_id: account.result.memberbank_id,
+        });
+      return { inviter, buyer, goods, order_id, credited: expectedPoints(cents), sell };
+    }
+
+    const salesOf = (memberId: number) =>
+      server.db
+        .selectFrom('pd_cash')
+        .select(['pdc_id', 'pdc_amount', 'pdc_state', 'pdc_note'])
+        .where('member_id', '=', memberId)
+        .orderBy('pdc_id')
+        .execute();
+
+    it('cancels the sales still under review that the coupons went into, so the administrator cannot pay them', async () => {
+      const { inviter, buyer, goods, order_id, credited, sell } = await dearOrder(10);
+      expect(credited).toBeGreaterThanOrEqual(100);
+      const sale = await sell();
+      expect(sale.code).toBe(200);
+      const refundId = await agreedRefund(buyer, order_id, goods.goods_id);
+      await server.operate('finish-refund', { refund_id: refundId });
+
+      expect((await pointsOf(inviter)).member_points.member_points).toBe(0);
+      const [cancelled] = await salesOf(inviter.member_id);
+      expect(cancelled).toMatchObject({ pdc_id: sale.result.pdc_id, pdc_amount: 100, pdc_state: 3 });
+      expect(cancelled.pdc_note).toContain('退款编号');
+      await expect(server.operate('approve-sale', { pdc_id: sale.result.pdc_id })).rejects.toThrow(
+        /was cancelled: 订单退款/,
+      );
+
+      // The member sees where the coupons went: a reversal of its own kind, not spending.
+      const breakdown = await server.call<{ total: number; serice: Array<{ name: string; data: number }> }>(
+        '/api/member/member_account',
+        { token: inviter.token },
+      );
+      expect(breakdown.result).toEqual({
+        total: credited,
+        serice: [
+          { name: '可用粮票', data: 0 },
+          { name: '出售审核中', data: 0 },
+          { name: '已出售', data: 0 },
+          { name: '购物抵扣', data: 0 },
+          { name: '退款扣回', data: credited },
+        ],
+      });
+      const usage = await server.call<{ result: Array<{ lg_desc: string; lg_av_amount: number }> }>(
+        '/api/Predeposit/pd_cash_list',
+        { token: inviter.token, page: 1, page_size: 10 },
+      );
+      expect(usage.result.result).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            lg_desc: '出售粮票至银行卡(尾号3445) 已撤销，会员退款扣回推广粮票',
+            lg_av_amount: 100,
+          }),
+          expect.objectContaining({
+            lg_desc: expect.stringContaining(`扣回推广粮票${credited}`),
+            lg_av_amount: credited,
+          }),
+        ]),
+      );
+    });
+
+    it('pays out nothing when twenty sales arrive together with the refund', async () => {
+      const { inviter, buyer, goods, order_id, credited, sell } = await dearOrder(60);
+      expect(credited).toBeGreaterThanOrEqual(1000);
+      const refundId = await agreedRefund(buyer, order_id, goods.goods_id);
+      const [, ...sales] = await Promise.all([
+        server.operate('finish-refund', { refund_id: refundId }),
+        ...Array.from({ length: 20 }, () => sell()),
+      ]);
+      // Whatever got in before the reversal is cancelled; whatever came after found no coupons.
+      for (const sale of sales) {
+        if (sale.code === 200) {
+          await expect(server.operate('approve-sale', { pdc_id: sale.result.pdc_id })).rejects.toThrow(
+            'was cancelled',
+          );
+        } else expect(sale.message).toBe('超出可出售最大粮票数');
+      }
+      const rows = await salesOf(inviter.member_id);
+      expect(rows.filter((r) => r.pdc_state !== 3)).toEqual([]);
+      expect(rows).toHaveLength(sales.filter((r) => r.code === 200).length);
+      expect((await pointsOf(inviter)).member_points.member_points).toBe(0);
+      const reversed = await server.db
+        .selectFrom('points_log')
+        .select((eb) => eb.fn.sum<string>('pl_points').as('sum'))
+        .where('member_id', '=', inviter.member_id)
+        .where('pl_kind', '=', 'referral-reversal')
+        .executeTakeFirstOrThrow();
+      expect(Number(reversed.sum)).toBe(-credited);
+    });
+
     it('takes back no more than the inviter still holds', async () => {
       const { inviter, buyer, order_id, a } = await paidOrder();
       await server.db
@@ -316,13 +447,19 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
 
 /** Seeded products the tests buy, read once the server is up. */
 function server_goods(serverOf: () => TestServer) {
-  type Goods = { goods_id: number; goods_name: string; goods_image: string; store_id: number };
+  type Goods = {
+    goods_id: number;
+    goods_name: string;
+    goods_image: string;
+    store_id: number;
+    goods_price: string;
+  };
   let shelf: Goods[] = [];
   const load = async () => {
     if (shelf.length > 0) return shelf;
     shelf = await serverOf()
       .db.selectFrom('goods')
-      .select(['goods_id', 'goods_name', 'goods_image', 'store_id'])
+      .select(['goods_id', 'goods_name', 'goods_image', 'store_id', 'goods_price'])
       .where('goods_state', '=', 1)
       .where('is_xianshi', '=', false)
       .where('gc_id', '!=', CATEGORY.exchange)
@@ -340,6 +477,11 @@ function server_goods(serverOf: () => TestServer) {
       const b = all.find((g) => g.store_id !== a?.store_id);
       if (!a || !b) throw new Error('the seed has no two shops to buy from');
       return { a, b };
+    },
+    /** The dearest product on the shelf. */
+    async dearest() {
+      const all = await load();
+      return all.reduce((a, b) => (Number(b.goods_price) > Number(a.goods_price) ? b : a));
     },
     /** Another product of the shop of `a`. */
     sameShopAs(a: Goods) {

@@ -2,12 +2,15 @@
  * Referral coupons: a paid shop order of a member someone brought in earns that inviter grain
  * coupons, a share of the order's goods amount (freight aside), and a points record with the
  * product picture and the buyer's phone that the inviter's member orders and earnings list. A
- * completed refund takes its share back.
+ * completed refund takes its share back, from the balance and, where that falls short, from the
+ * inviter's sales still under review, which are cancelled so the coupons are never paid out.
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
+import { cancelWaitingSales } from '../membership/sales';
 import { centsOf, yuan } from './money';
 import { movePoints } from './points';
+import { POINTS_KIND } from './tables';
 
 /** Where the goods pictures are served; a picture stored as a full address stays as it is. */
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';
@@ -71,8 +74,9 @@ export async function creditInviters(trx: Kysely<Database>, orderIds: readonly n
 /**
  * Takes back the share of an order's referral coupons that a completed refund of `refundCents`
  * stands for, inside the refund's transaction: the coupons of all refunds of the order together
- * never exceed what was credited, and a full refund takes back all of it. An inviter who has
- * already sold the coupons loses what is left of the balance, never more.
+ * never exceed what was credited, and a full refund takes back all of it. Coupons the inviter has
+ * put up for sale come back from the sales still under review (cancelled, with a note the
+ * administrator sees); coupons already paid out are gone, and the balance never goes below 0.
  */
 export async function reverseReferralCredit(
   trx: Kysely<Database>,
@@ -97,16 +101,28 @@ export async function reverseReferralCredit(
     .where('order_id', '=', orderId)
     .execute();
   if (delta <= 0) return;
+  // The inviter's row first: a sale made meanwhile is either in (and waiting) or not made.
   const inviter = await trx
     .selectFrom('member')
     .select('member_points')
     .where('member_id', '=', credit.inviter_id)
     .forUpdate()
     .executeTakeFirst();
-  const taken = Math.min(delta, Math.max(0, inviter?.member_points ?? 0));
+  let balance = Math.max(0, inviter?.member_points ?? 0);
+  if (balance < delta) {
+    // Coupons already put up for sale are not paid out: the sales still under review give them back.
+    balance += await cancelWaitingSales(
+      trx,
+      credit.inviter_id,
+      delta - balance,
+      `订单退款（退款编号${refundSn}）扣回推广粮票${delta}，出售已撤销，粮票退回后扣回`,
+    );
+  }
+  const taken = Math.min(delta, balance);
   if (taken <= 0) return;
   await movePoints(trx, credit.inviter_id, -taken, {
     pl_desc: `会员退款，扣回推广粮票${taken}，退款编号${refundSn}`,
     order_id: orderId,
+    pl_kind: POINTS_KIND.referralReversal,
   });
 }

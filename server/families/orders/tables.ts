@@ -92,7 +92,15 @@ export interface PointsLogTable {
   goods_photo: string | null;
   buyer_mobile: string | null;
   order_id: number | null;
+  /** What moved the points, where it matters apart from the sign (POINTS_KIND); '' otherwise. */
+  pl_kind: Defaulted<string>;
 }
+
+/** Kinds of points records that the earnings breakdown tells apart. */
+export const POINTS_KIND = {
+  /** Referral coupons taken back because the order that earned them was refunded. */
+  referralReversal: 'referral-reversal',
+} as const;
 
 /**
  * The coupons a paid shop order earned the buyer's inviter: one row per order, so an order is
