@@ -137,11 +137,19 @@ describe('membership and earnings in a phone browser', () => {
       ]);
       await chooser.setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: picture() });
       await expect
-        .poll(() => inTop(page, `[data-slot="${slot}"] img`).getAttribute('src'))
+        .poll(() => inTop(page, `[data-slot="${slot}"] img`).getAttribute('data-src'))
         .toMatch(/\/uploads\/home\/idcard_image\/[0-9a-f]{32}\.png$/);
     }
-    const src = await inTop(page, '[data-slot="front"] img').getAttribute('src');
+    // The page shows the uploaded picture, which it fetched with the session…
+    await expect
+      .poll(() =>
+        inTop(page, '[data-slot="front"] img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    // …while its address alone, without the session, gets nothing.
+    const src = await inTop(page, '[data-slot="front"] img').getAttribute('data-src');
     const served = await fetch(new URL(src ?? '', baseURL));
+    expect(served.status).toBe(404);
     expect(served.headers.get('cache-control')).toBe('private, no-store');
     await inTop(page, '[data-action="save"]').click();
     await expect.poll(() => toastWith(page, '提交成功，请等待审核').count()).toBeGreaterThan(0);
@@ -156,9 +164,9 @@ describe('membership and earnings in a phone browser', () => {
     await expect
       .poll(() => page.locator('.van-notify', { hasText: '实名验证通过' }).count())
       .toBeGreaterThan(0);
-    expect(await page.locator(`${VISIBLE_PAGE} [data-slot="front"] img`).getAttribute('src')).toMatch(
-      /idcard_image\/[0-9a-f]{32}\.png$/,
-    );
+    const stored = page.locator(`${VISIBLE_PAGE} [data-slot="front"] img`);
+    expect(await stored.getAttribute('data-src')).toMatch(/idcard_image\/[0-9a-f]{32}\.png$/);
+    await expect.poll(() => stored.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   it("a shop order the brought-in member pays shows in the inviter's member orders with the masked phone", async () => {

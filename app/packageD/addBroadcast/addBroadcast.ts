@@ -30,6 +30,8 @@ export default defineScreen((ctx) => {
     canChange: true,
     saveShown: true,
     staticBase: ctx.settings.staticImageBase,
+    /** Where the stored ID pictures are: the server shows them to this member's session only. */
+    idcardBase: `${ctx.uploadRoot}${IDCARD_FOLDER}`,
   });
 
   async function load(): Promise<void> {

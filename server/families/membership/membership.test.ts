@@ -270,6 +270,43 @@ describe('referrals and the circle', () => {
 describe('real-name verification', () => {
   const ID = '11010119900307123x';
 
+  it("serves an ID picture to its owner's session only, the same 404 for anyone else", async () => {
+    const owner = await sessionFor(server.db);
+    const other = await sessionFor(server.db);
+    const up = await upload(owner.token, 'member_idcard_image2', png());
+    expect(up.code).toBe(200);
+    const fetchAs = (query: string, headers: Record<string, string> = {}) =>
+      server.app.inject({ url: `${up.result.file_path}${query}`, headers });
+    const missing = await server.app.inject({
+      url: `/uploads/home/idcard_image/${'0'.repeat(32)}.png?token=${owner.token}`,
+    });
+    for (const refused of [
+      await fetchAs(''),
+      await fetchAs(`?token=${other.token}`),
+      await fetchAs('?token=not-a-session'),
+      await fetchAs('', { token: other.token }),
+      missing,
+    ]) {
+      expect(refused.statusCode).toBe(404);
+      expect(refused.headers['cache-control']).toBe('private, no-store');
+    }
+    for (const served of [
+      await fetchAs(`?token=${owner.token}`),
+      await fetchAs('', { token: owner.token }),
+    ]) {
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['cache-control']).toBe('private, no-store');
+    }
+    // The demo members' sample pictures, named in their records, are theirs alone too.
+    const demo = await sessionFor(server.db, '13800000002');
+    const info = await call<{ member_info: Record<string, string | null> }>('/api/member/user_info', {
+      token: demo.token,
+    });
+    const sample = `/uploads/home/idcard_image/${info.result.member_info.member_idcard_image1}`;
+    expect((await server.app.inject({ url: `${sample}?token=${demo.token}` })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: `${sample}?token=${owner.token}` })).statusCode).toBe(404);
+  });
+
   it('takes only real JPEG or PNG pictures within the limit, serves them privately by exact name only', async () => {
     const m = await sessionFor(server.db);
     expect((await upload(m.token, 'member_idcard_image1', Buffer.from('<svg/>'))).code).toBe(400);
@@ -282,7 +319,7 @@ describe('real-name verification', () => {
     expect(up.code).toBe(200);
     expect(up.result.file_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(up.result.file_path).toBe(`/uploads/home/idcard_image/${up.result.file_name}`);
-    const served = await server.app.inject({ url: up.result.file_path });
+    const served = await server.app.inject({ url: `${up.result.file_path}?token=${m.token}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers).toMatchObject({
       'content-type': 'image/jpeg',

@@ -1,6 +1,6 @@
 /**
  * Real-name verification: ID card pictures are uploaded one by one under random names into a folder
- * outside the public uploads, served only by exact name with headers that keep them out of caches;
+ * outside the public uploads, served by exact name to their owner's session only, kept out of caches;
  * the submission names the member's own pictures and waits for an administrator (operator.ts).
  */
 import { randomBytes } from 'node:crypto';
@@ -21,6 +21,7 @@ import {
 import type { ServerConfig } from '../../config';
 import { pictureExtension, UPLOADS_PATH } from '../../uploads';
 import { ID_CARD_PATTERN } from '../../../contract/membership';
+import { lifetimeOf, memberFromToken } from '../member-core';
 import { AUTH_STATE, type MemberAuthColumns } from './tables';
 
 export const IDCARD_MAX_BYTES = 5 * 1024 * 1024;
@@ -115,17 +116,46 @@ export function verificationRoutes(r: Routes): void {
   });
 }
 
-/** Serves a picture by its exact name: never listed, never cached, never sniffed. */
-export function verificationPages(app: FastifyInstance, { config }: PageDeps): void {
-  app.get<{ Params: { name: string } }>(`${IDCARD_URL_PATH}:name`, async (request, reply) => {
-    const { name } = request.params;
-    reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff');
-    if (!FILE_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    // Members' own pictures first; the demo members' sample pictures ship with the seed files.
-    const data = await readFile(join(idcardDir(config), name))
-      .catch(() => readFile(join(config.seedFilesDir, IDCARD_FOLDER, name)))
-      .catch(() => undefined);
-    if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(data);
-  });
+/** Whether the picture of that name is the member's: uploaded by them, or named in their record. */
+async function ownsPicture(db: Kysely<Database>, memberId: number, name: string): Promise<boolean> {
+  const uploaded = await db
+    .selectFrom('idcard_upload')
+    .select('file_name')
+    .where('file_name', '=', name)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (uploaded) return true;
+  const named = await authDb(db)
+    .selectFrom('member')
+    .select('member_id')
+    .where('member_id', '=', memberId)
+    .where((eb) => eb.or(SLOTS.map((slot) => eb(slot, '=', name))))
+    .executeTakeFirst();
+  return named !== undefined;
+}
+
+/**
+ * Serves a picture by its exact name to its owner's session only (the `token` param or header, as
+ * every API call sends it): never listed, never cached, never sniffed. Anyone else, and a name that
+ * does not exist, gets the same 404. Administrators see them in the console.
+ */
+export function verificationPages(app: FastifyInstance, { db, config }: PageDeps): void {
+  app.get<{ Params: { name: string }; Querystring: { token?: unknown } }>(
+    `${IDCARD_URL_PATH}:name`,
+    async (request, reply) => {
+      const { name } = request.params;
+      reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff');
+      const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (!FILE_NAME.test(name)) return notFound();
+      const given = request.query.token ?? request.headers.token;
+      const member = await memberFromToken(db, typeof given === 'string' ? given : '', lifetimeOf(config));
+      if (!member || !(await ownsPicture(db, member.member_id, name))) return notFound();
+      // Members' own pictures first; the demo members' sample pictures ship with the seed files.
+      const data = await readFile(join(idcardDir(config), name))
+        .catch(() => readFile(join(config.seedFilesDir, IDCARD_FOLDER, name)))
+        .catch(() => undefined);
+      if (!data) return notFound();
+      return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(data);
+    },
+  );
 }
