@@ -172,6 +172,16 @@ describe('live video', () => {
     // 结束直播: the channel waits again.
     await inTop(pusher, '[data-test="end"]').click();
     await expect.poll(() => topRoute(pusher)).toBe('packageA/establish/establish');
+    // The viewer still in the room sees that the broadcast ended, not a black player.
+    await expect
+      .poll(
+        () =>
+          inTop(viewer, '[data-test="ended"]')
+            .innerText()
+            .catch(() => ''),
+        { timeout: 20_000 },
+      )
+      .toBe('直播已结束');
     const list = await openApp(await phone(), baseURL, '#/packageA/sinatv2/sinatv2');
     const again = () =>
       list.locator(`${VISIBLE_PAGE} .qm-tv__card`, { hasText: title }).locator('.qm-tv__badge');

@@ -48,6 +48,16 @@ describe('the live room', () => {
     expect(h.requestsTo(FIND)).toHaveLength(4);
   });
 
+  it('a broadcast that ended before the room opened shows the ended state at once', async () => {
+    const m = await open(
+      { id: '3', stateStatus: '1' },
+      { code: 200, result: { data: { ...room, status: 0 } } },
+    );
+    expect([m.state.plays, m.state.ended]).toEqual([false, true]);
+    await h.tick(30_000);
+    expect(h.requestsTo(FIND)).toHaveLength(1);
+  });
+
   it('a room opened as not broadcasting asks nothing more', async () => {
     const m = await open({ id: '3', stateStatus: '0' });
     await h.tick(30_000);

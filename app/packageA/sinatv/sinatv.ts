@@ -77,7 +77,11 @@ export default defineScreen((ctx) => {
         return;
       }
       state.data = room;
-      if (isOnAir(state.stateStatus)) watchBroadcast(query.id ?? '');
+      if (!isOnAir(state.stateStatus)) return;
+      // Ended since the card was drawn: say so at once rather than start a player with nothing to play.
+      const status = at(reply, 'result', 'data', 'status');
+      if (status !== undefined && !isOnAir(status)) state.ended = true;
+      else watchBroadcast(query.id ?? '');
     },
     actions: {
       close() {
