@@ -101,8 +101,9 @@ describe('content and service pages in a phone browser', () => {
     await inTop(page, '.qm-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page);
     await expect.poll(() => sectionOn(page)).toBe('发圈素材');
-    // Page 2 of the first section (its last two articles): the page only grows.
-    await expect.poll(() => inTop(page, '.qm-material__row').count()).toBe(2);
+    // The first section again from its first page.
+    await expect.poll(() => firstTitle(page)).toBe('认种一亩田，秋天吃自家的新米');
+    expect(await inTop(page, '.qm-material__row').count()).toBe(8);
 
     await inTop(page, '.qm-material__row').first().click();
     await expect.poll(() => topRoute(page)).toBe('packageD/article_content/article_content');
