@@ -71,3 +71,26 @@ export function shopTime(seconds: number | null | undefined): string {
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   );
 }
+
+/** The console's actions (the operator steps) by their names in the audit list. */
+export const ACTION_NAMES: Readonly<Record<string, string>> = {
+  'ship-order': '发货',
+  'add-courier-event': '添加物流信息',
+  'agree-refund': '同意退款',
+  'refuse-refund': '拒绝退款',
+  'receive-return': '确认收到退货',
+  'finish-refund': '完成退款',
+  'send-message': '发送通知',
+  'approve-sale': '通过粮票出售',
+  'refuse-sale': '拒绝粮票出售',
+  'approve-verification': '通过实名认证',
+  'refuse-verification': '拒绝实名认证',
+  'end-stream': '结束直播',
+  'credit-points': '发放粮票',
+  'add-staff': '新建员工账号',
+  'reset-staff-password': '重置员工密码',
+  'disable-staff': '停用员工账号',
+  'change-own-password': '修改自己的密码',
+};
+
+export const actionName = (action: string) => ACTION_NAMES[action] ?? action;

@@ -53,6 +53,7 @@ export const CONSOLE_ACTIONS: Readonly<Record<string, ConsoleAction>> = {
     role: 'admin',
     row: async (db, r) => ({ ...(await staffRow(db, id(r, 'staff_id'))), password: r.password }),
   },
+  'disable-staff': { role: 'admin', row: (db, r) => staffRow(db, id(r, 'staff_id')) },
   'add-staff': {
     role: 'admin',
     // The first password is shown once, to the administrator who made the account.

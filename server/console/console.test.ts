@@ -348,6 +348,14 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     expect(fresh).toMatch(/^[A-Za-z2-9]{12}$/);
     expect((await get(here, '/console/api/session')).status).toBe(401);
     expect((await login(made.phone, fresh)).body.ok).toBe(true);
+
+    // Taken out of use, the account's sessions end and it logs in no more.
+    const last = await session(made.phone, fresh);
+    const disabled = await act<{ disabled_at: number | null }>(admin, 'disable-staff', { phone: made.phone });
+    expect(disabled.body.result?.row.disabled_at).toEqual(expect.any(Number));
+    expect((await get(last, '/console/api/session')).status).toBe(401);
+    expect((await login(made.phone, fresh)).body).toEqual({ ok: false, error: '账号已停用' });
+    expect((await login(made.phone, 'not-the-password')).body.error).toBe('账号或密码错误');
   }, 30_000);
 
   it('shows the real-name pictures to administrators only', async () => {

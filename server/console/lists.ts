@@ -380,7 +380,7 @@ export async function listStaff(db: Kysely<Database>, params: Params) {
   const [rows, count] = await Promise.all([
     db
       .selectFrom('staff')
-      .select(['staff_id', 'phone', 'name', 'role', 'created_at'])
+      .select(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
       .orderBy('staff_id')
       .limit(limit)
       .offset(offset)
@@ -396,7 +396,7 @@ export async function listStaff(db: Kysely<Database>, params: Params) {
 export async function staffRow(db: Kysely<Database>, staffId: number) {
   return db
     .selectFrom('staff')
-    .select(['staff_id', 'phone', 'name', 'role', 'created_at'])
+    .select(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
     .where('staff_id', '=', staffId)
     .executeTakeFirst();
 }

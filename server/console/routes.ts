@@ -137,6 +137,7 @@ export function mountConsole(
     const account = await staffByPhone(db, phone.trim());
     const matches = await verifyPassword(password, account?.passwd ?? (await decoy()));
     if (!account || !matches) return refuse(reply, 400, '账号或密码错误');
+    if (account.disabled_at !== null) return refuse(reply, 403, '账号已停用');
     await clearAttempts(db, byAccount.key);
     await refundAttempt(db, byAddress);
     const { token, csrf } = await createStaffSession(db, account.staff_id, lifetime);

@@ -1,7 +1,7 @@
 /** Staff accounts: made by the operator step add-staff (also from the console), found by phone. */
 import { randomBytes } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
-import type { Database } from '../../api';
+import { nowSeconds, type Database } from '../../api';
 import { PHONE_PATTERN } from '../../../contract/phone';
 import { hashPassword } from '../member-core';
 import type { StaffRole, StaffTable } from './tables';
@@ -15,6 +15,7 @@ export const STAFF_COLUMNS = [
   'staff.name',
   'staff.role',
   'staff.created_at',
+  'staff.disabled_at',
 ] as const;
 
 export const STAFF_NAME_MAX = 30;
@@ -43,7 +44,7 @@ export async function addStaff(
     .insertInto('staff')
     .values({ phone, name, role: account.role, passwd })
     .onConflict((oc) => oc.column('phone').doNothing())
-    .returning(['staff_id', 'phone', 'name', 'role', 'created_at'])
+    .returning(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
     .executeTakeFirst();
   if (!row) throw new StaffRefusal(`${phone} is already a staff account`);
   return row;
@@ -78,7 +79,7 @@ export async function setStaffPassword(
       .updateTable('staff')
       .set({ passwd })
       .where('phone', '=', phone.trim())
-      .returning(['staff_id', 'phone', 'name', 'role', 'created_at'])
+      .returning(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
       .executeTakeFirst();
     if (!row) return undefined;
     await trx
@@ -86,6 +87,20 @@ export async function setStaffPassword(
       .where('staff_id', '=', row.staff_id)
       .where('token', '!=', keepTokenKey)
       .execute();
+    return row;
+  });
+}
+
+/** Takes an account out of use: it logs in no more and its sessions end; undefined for an unknown phone. */
+export async function disableStaff(db: Kysely<Database>, phone: string): Promise<Staff | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('staff')
+      .set((eb) => ({ disabled_at: eb.fn.coalesce('disabled_at', eb.val(nowSeconds())) }))
+      .where('phone', '=', phone.trim())
+      .returning(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
+      .executeTakeFirst();
+    if (row) await trx.deleteFrom('staff_session').where('staff_id', '=', row.staff_id).execute();
     return row;
   });
 }

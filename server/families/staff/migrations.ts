@@ -36,4 +36,10 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    name: 'add staff.disabled_at',
+    async up(db) {
+      await db.schema.alterTable('staff').addColumn('disabled_at', 'bigint').execute();
+    },
+  },
 ];

@@ -1,6 +1,6 @@
 /** The step that makes staff accounts: `npm run operator -- add-staff <phone> [role=admin] [name=…]`. */
 import { OperatorError, type OperatorAction } from '../../api';
-import { addStaff, newStaffPassword, setStaffPassword, StaffRefusal } from './accounts';
+import { addStaff, disableStaff, newStaffPassword, setStaffPassword, StaffRefusal } from './accounts';
 import { isStaffRole } from './tables';
 
 export const operator: OperatorAction[] = [
@@ -29,6 +29,15 @@ export const operator: OperatorAction[] = [
       const staff = await setStaffPassword(db, args.phone ?? '', password);
       if (!staff) throw new OperatorError('no staff account with that phone');
       return { ...staff, password };
+    },
+  },
+  {
+    name: 'disable-staff',
+    describe: 'phone=<mobile>: takes a console account out of use; it logs in no more and its sessions end',
+    async run(args, { db }) {
+      const staff = await disableStaff(db, args.phone ?? '');
+      if (!staff) throw new OperatorError('no staff account with that phone');
+      return staff;
     },
   },
 ];

@@ -55,6 +55,7 @@ export async function staffFromToken(
     .innerJoin('staff', 'staff.staff_id', 'staff_session.staff_id')
     .select([...STAFF_COLUMNS, 'staff_session.csrf', 'staff_session.last_seen_at'])
     .where('staff_session.token', '=', tokenKey(token))
+    .where('staff.disabled_at', 'is', null)
     .where('staff_session.created_at', '>', now - lifetime.maxSeconds)
     .where('staff_session.last_seen_at', '>', now - lifetime.idleSeconds)
     .executeTakeFirst();

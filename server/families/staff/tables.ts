@@ -21,6 +21,8 @@ export interface StaffTable {
   passwd: string;
   /** Seconds since the epoch. */
   created_at: Generated<number>;
+  /** When an administrator took the account out of use (it logs in no more); null while in use. */
+  disabled_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StaffSessionTable {
