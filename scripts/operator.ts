@@ -1,7 +1,7 @@
 /**
  * `npm run operator -- <action> key=value …`: takes a step of a party outside the app (seller,
- * courier, administrator, chat agent) on the running reference server. `npm run operator -- list`
- * names the steps. The door is found at OPERATOR_URL, else where the running server wrote it
+ * courier, administrator, chat agent) on the running reference server. `npm run operator -- --help`
+ * names the steps without a server; `list` asks the running one. The door is found at OPERATOR_URL, else where the running server wrote it
  * (DATA_DIR/operator-url), else at http://127.0.0.1:$PORT (PORT 8080); the token is OPERATOR_TOKEN,
  * else the one a development server keeps in DATA_DIR/operator-token.
  */
@@ -34,13 +34,26 @@ function token(): string {
   }
 }
 
+/** The usage and every step with its arguments, read from the server's code: no server needed. */
+async function help(): Promise<string> {
+  const { families } = await import('../server/families');
+  const { operatorActions } = await import('../server/operator/routes');
+  const steps = [...operatorActions(families).values()].map((a) => `  ${a.name} ${a.describe}`);
+  return [
+    'usage: npm run operator -- <step> key=value …',
+    'Takes a step of a party outside the app on the running server (OPERATOR_URL, else this machine).',
+    '',
+    'steps:',
+    ...steps,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
-  const [given, ...pairs] = process.argv.slice(2);
-  // --help names the steps, as list does.
-  const action = given === '--help' || given === '-h' ? 'list' : given;
-  if (!action) {
-    console.log('usage: npm run operator -- <action> key=value …   (npm run operator -- list)');
-    process.exit(2);
+  const [action, ...pairs] = process.argv.slice(2);
+  if (action === undefined || action === '--help' || action === '-h') {
+    console.log(await help());
+    if (action === undefined) process.exit(2);
+    return;
   }
   const args: Record<string, string> = {};
   for (const pair of pairs) {

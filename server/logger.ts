@@ -1,4 +1,11 @@
-import { LogController, type FastifyLoggerOptions, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { LogLevel } from './config';
 
 /**
@@ -59,6 +66,16 @@ export function loggerOptions({ level, stream }: LogOptions): FastifyLoggerOptio
  * Failed requests and warnings keep their levels.
  */
 export class QuietRequests extends LogController {
+  // The start prints the addresses to open once (addresses.ts), not one line per interface.
+  override serverListening(
+    logger: FastifyBaseLogger,
+    _server: FastifyInstance,
+    address: string,
+    listenTextResolver: (address: string) => string,
+  ): void {
+    logger.debug(listenTextResolver(address));
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
   }

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { startLines } from './addresses';
 import { createApp } from './app';
 import { ConfigError, loadConfig } from './config';
 import { migrate } from './db/migrate';
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   // Under `npm run dev` the hot-reloading client is the address to open, and the dev runner says it.
   if (!process.env.QUILLMERE_CLIENT_URL) {
-    console.log(`Quillmere is running at http://localhost:${port}/`);
+    for (const line of startLines(config.host, port)) console.log(line);
     console.log(`The staff console is at http://localhost:${port}/console/`);
   }
   if (door) console.log(`Operator door (npm run operator) at ${door.url}`);
