@@ -221,7 +221,7 @@ function deepLinkPreload(): Plugin {
         const script =
           `<script>if(/^#\\/?[a-z]/i.test(location.hash)&&!/^#\\/?pages\\/show\\/show(\\?|$)/.test(location.hash)){` +
           `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
-          `l.href=${JSON.stringify(`./${index.fileName}`)};document.head.append(l)}</script>`;
+          `l.href='./${index.fileName}';document.head.append(l)}</script>`;
         return html.replace('</head>', `${script}</head>`);
       },
     },

@@ -20,6 +20,8 @@ import { pageState, prunePages, requestScroll, shellState } from './shell/shell-
 import { fetchTransport } from './transport';
 
 const SETTINGS_TIMEOUT_MS = 10000;
+/** The shell's own entry (not one of the app's key-value store): index.html reads it. */
+const API_BASE_KEY = 'qmApiBase';
 /** The background fetches wait this long at most for the first screen's own parts. */
 const PARTS_WAIT_MS = 5000;
 
@@ -50,6 +52,15 @@ async function loadSettings(): Promise<Settings> {
   }
 }
 
+/** For index.html at the next start: where it sends the home's first requests before the settings come. */
+function rememberApiBase(base: string): void {
+  try {
+    if (localStorage.getItem(API_BASE_KEY) !== base) localStorage.setItem(API_BASE_KEY, base);
+  } catch {
+    // Without storage the next start waits for the settings, as the first did.
+  }
+}
+
 /** The home is drawn beneath by now: the launch screen goes at once, without a fade to wait for. */
 function closeLaunchScreen(): void {
   document.getElementById('launch')?.remove();
@@ -61,6 +72,7 @@ export async function boot(): Promise<void> {
   // now, beside the settings, rather than once the home has started.
   if (deepLink) warmRoute(deepLink.route);
   const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
+  rememberApiBase(settings.apiBase);
   // The settings are usually in before this code has run: the shell is drawn in a task of its own,
   // not in the one that evaluated the code.
   await nextTask();
