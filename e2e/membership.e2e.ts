@@ -206,7 +206,7 @@ describe('membership and earnings in a phone browser', () => {
       pay_sn: placed.result.result.data.pay_sn,
       payment_code: 'wxpay_h5',
     });
-    const tradeNo = new URL(order.result.url.mweb_url).searchParams.get('trade_no') ?? '';
+    const tradeNo = new URL(order.result.url.mweb_url, baseURL).searchParams.get('trade_no') ?? '';
     expect((await callApi(baseURL, '/api/Payment/sandbox_pay', { trade_no: tradeNo })).code).toBe(200);
 
     const masked = `${phone.slice(0, 3)}****${phone.slice(7)}`;
