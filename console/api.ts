@@ -1,5 +1,6 @@
 /** The console's server access: JSON under /console/api/, the session cookie, and the CSRF header. */
 import { reactive } from 'vue';
+import { setShopZone } from './labels';
 
 export type StaffRole = 'clerk' | 'admin';
 
@@ -82,9 +83,12 @@ export async function act<T>(action: string, args: Record<string, string | numbe
 
 export async function loadSession(): Promise<void> {
   try {
-    const { staff, csrf } = await get<{ staff: Staff; csrf: string }>('session');
+    const { staff, csrf, time_zone } = await get<{ staff: Staff; csrf: string; time_zone: string }>(
+      'session',
+    );
     session.staff = staff;
     session.csrf = csrf;
+    setShopZone(time_zone);
   } catch {
     session.staff = null;
   } finally {
@@ -93,9 +97,13 @@ export async function loadSession(): Promise<void> {
 }
 
 export async function login(phone: string, password: string): Promise<void> {
-  const { staff, csrf } = await post<{ staff: Staff; csrf: string }>('login', { phone, password });
+  const { staff, csrf, time_zone } = await post<{ staff: Staff; csrf: string; time_zone: string }>('login', {
+    phone,
+    password,
+  });
   session.staff = staff;
   session.csrf = csrf;
+  setShopZone(time_zone);
 }
 
 export async function logout(): Promise<void> {

@@ -40,6 +40,7 @@ describe('refund requests in the console', () => {
     expect(orderStateName({ order_state: 20, refund_state: 1 })).toBe('退款中');
     expect(orderStateName({ order_state: 30, refund_state: 0 })).toBe('已发货');
     expect(shopTime(0)).toBe('1970-01-01 08:00:00');
+    expect(shopTime(1_798_900_000, 'Europe/Berlin')).toBe('2027-01-02 15:26:40');
     expect(shopTime(null)).toBe('-');
   });
 });

@@ -61,15 +61,33 @@ export const outcomeName = (outcome: string) =>
     outcome
   ] ?? outcome;
 
-/** Seconds since the epoch in the shop's time (China, UTC+8), "YYYY-MM-DD HH:mm:ss"; "-" for none. */
-export function shopTime(seconds: number | null | undefined): string {
+/** The shop's time zone, as the server says it (SHOP_TIME_ZONE); China's until it has. */
+let shopZone = 'Asia/Shanghai';
+
+export function setShopZone(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    shopZone = zone;
+  } catch {
+    // An unknown zone keeps the one before.
+  }
+}
+
+/** Seconds since the epoch in the shop's time, "YYYY-MM-DD HH:mm:ss"; "-" for none. */
+export function shopTime(seconds: number | null | undefined, zone = shopZone): string {
   if (seconds === null || seconds === undefined || !Number.isFinite(Number(seconds))) return '-';
-  const d = new Date((Number(seconds) + 8 * 3600) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(Number(seconds) * 1000));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
 }
 
 /** The console's actions (the operator steps) by their names in the audit list. */

@@ -32,7 +32,10 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
       headers: { 'content-type': 'application/json' },
       payload: { phone, password },
     });
-    return { response, body: response.json<Reply<{ csrf: string; staff: { role: string } }>>() };
+    return {
+      response,
+      body: response.json<Reply<{ csrf: string; staff: { role: string }; time_zone: string }>>(),
+    };
   }
 
   async function session(phone: string, password = DEMO_PASSWORD): Promise<Staffed> {
@@ -120,6 +123,7 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
   it('logs staff in with a session cookie only the console sends, and counts wrong passwords', async () => {
     const { response, body } = await login(CLERK);
     expect(body.result?.staff.role).toBe('clerk');
+    expect(body.result?.time_zone).toBe(server.config.shopTimeZone);
     expect(String(response.headers['set-cookie'])).toMatch(
       /^qm_staff=[0-9a-f]{64}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=\d+$/,
     );

@@ -90,8 +90,9 @@ function textParams(request: FastifyRequest): Record<string, string> {
   return texts;
 }
 
-function publicStaff({ staff, csrf }: StaffSession) {
-  return { staff, csrf };
+/** Who is logged in, the token their changes carry, and the shop's time zone their times are shown in. */
+function publicSession({ staff, csrf }: StaffSession, config: Pick<ServerConfig, 'shopTimeZone'>) {
+  return { staff, csrf, time_zone: config.shopTimeZone };
 }
 
 export function mountConsole(
@@ -143,7 +144,7 @@ export function mountConsole(
     const { token, csrf } = await createStaffSession(db, account.staff_id, lifetime);
     setSessionCookie(reply, request, config, token, lifetime.maxSeconds);
     const { passwd: _passwd, ...staff } = account;
-    return answer(reply, { staff, csrf });
+    return answer(reply, publicSession({ staff, csrf }, config));
   });
 
   app.post(`${CONSOLE_API}/logout`, async (request, reply) => {
@@ -184,7 +185,7 @@ export function mountConsole(
 
   app.get(
     `${CONSOLE_API}/session`,
-    guarded('clerk', async (_request, reply, session) => answer(reply, publicStaff(session))),
+    guarded('clerk', async (_request, reply, session) => answer(reply, publicSession(session, config))),
   );
 
   const list = (
