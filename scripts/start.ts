@@ -27,6 +27,8 @@ async function filesUnder(dir: string): Promise<BuiltFile[]> {
 const started = performance.now();
 try {
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  // The staff console's own entry, into dist/console/ (after the app's build, which empties dist/).
+  await build({ configFile: join(root, 'console', 'vite.config.ts'), logLevel: 'warn' });
 } catch {
   // Vite has said what failed.
   process.exit(1);
