@@ -17,6 +17,12 @@ const outsideWorld = [
   { name: 'XMLHttpRequest', message: 'Use ctx.api.' },
   { name: 'navigator', message: 'Use ctx.platform.' },
   { name: 'location', message: 'Use ctx.nav.' },
+  // The global object under its other names would reach all of the above.
+  { name: 'globalThis', message: 'Use the screen context.' },
+  { name: 'self', message: 'Use the screen context.' },
+  { name: 'top', message: 'Use the screen context.' },
+  { name: 'parent', message: 'Use the screen context.' },
+  { name: 'frames', message: 'Use the screen context.' },
 ];
 
 export default tseslint.config(

@@ -7,7 +7,8 @@
  *   app/records core, itself and contract/
  *   screens     core, records, components, contract/ and their own folder (views also platform/)
  *   components  core, records, components and contract/ (views also platform/)
- * Tests may reach further (a test may open the screen that hands over to the one it tests).
+ * Imports through the `@/` alias (app/) are checked as their files. Tests may reach further (a
+ * test may open the screen that hands over to the one it tests), but never across app/ and server/.
  */
 import { dirname, relative, resolve, sep } from 'node:path';
 
@@ -38,6 +39,21 @@ function allowed(from, to, isView) {
   return true;
 }
 
+/** The file an import names, or undefined for a package. */
+function targetOf(file, source) {
+  if (source.startsWith('.')) return resolve(dirname(file), source);
+  if (source.startsWith('@/')) return resolve(root, 'app', source.slice(2));
+  return undefined;
+}
+
+/** What a test may not import: the other side of the client and the server. */
+function allowedInTest(from, to) {
+  const side = (zone) =>
+    zone === 'server' ? 'server' : zone === 'outside' || zone === 'contract' ? zone : 'app';
+  const [a, b] = [side(from), side(to)];
+  return !((a === 'app' && b === 'server') || (a === 'server' && b === 'app'));
+}
+
 const rule = {
   meta: {
     type: 'problem',
@@ -48,16 +64,19 @@ const rule = {
   },
   create(context) {
     const file = context.filename;
-    if (/\.test\.ts$/.test(file)) return {};
+    const isTest = /\.test\.ts$/.test(file);
     const from = zoneOf(file);
     const isView = file.endsWith('.vue');
     function check(node) {
       const source = node.source?.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = zoneOf(resolve(dirname(file), source));
-      if (allowed(from, to, isView)) return;
-      const why =
-        from.startsWith('screen:') || from === 'components'
+      if (typeof source !== 'string') return;
+      const target = targetOf(file, source);
+      if (!target) return;
+      const to = zoneOf(target);
+      if (isTest ? allowedInTest(from, to) : allowed(from, to, isView)) return;
+      const why = isTest
+        ? 'the client and the server are tested apart'
+        : from.startsWith('screen:') || from === 'components'
           ? 'screens share code through core/, records/, components/ or contract/'
           : 'keep the layers apart (see scripts/eslint-boundaries.js)';
       context.report({ node, messageId: 'crossing', data: { from, to, why } });
