@@ -7,7 +7,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { ROUTES } from '../app/core/routes';
 import { launchBrowser, openApp } from './browser';
 import { consoleFindings } from './console-a11y';
@@ -110,6 +110,12 @@ interface Finding {
 /** With A11Y_REPORT=<file>, every finding (listed or not) is written there as JSON, to plan mends. */
 const reportFile = process.env.A11Y_REPORT;
 
+/** Screens reveal their content when their loading overlay comes down. */
+async function revealed(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-loading'));
+}
+
 async function check(
   context: BrowserContext,
   route: string,
@@ -124,12 +130,11 @@ async function check(
     await page.locator(`.qm-page[data-route="${route}"]`).first().waitFor({ state: 'attached' });
     if (firstStart) await page.locator('.consent').waitFor({ state: 'visible' });
     if (tap) {
-      await page.waitForTimeout(2300);
+      await revealed(page);
       await page.locator(`.qm-page[data-route="${route}"] ${tap.tap}`).first().click();
       await page.locator(tap.shows).first().waitFor({ state: 'visible' });
     }
-    // Screens reveal their content after a loading overlay of up to 2000 ms.
-    await page.waitForTimeout(2300);
+    await revealed(page);
     // Evaluated through the browser's debugging channel, not as a page script the policy would block.
     await page.evaluate(axeSource);
     return await page.evaluate(async (exceptions: readonly Exception[]) => {
@@ -180,7 +185,7 @@ async function check(
 
 describe('accessibility of every built screen', () => {
   it('finds no serious or critical violation beyond the listed exceptions', async () => {
-    expect(built.length).toBeGreaterThan(10);
+    expect(built).toEqual(ROUTES.map((r) => r.path));
     const token = await loginToken(baseURL, '13800000002', 'demo1234');
     const context = await device.fresh();
     await context.addInitScript((t) => {

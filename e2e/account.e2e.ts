@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { topRoute as route, usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import { settledNavigator, topRoute as route, usePhoneBrowser, VISIBLE_PAGE } from './phone';
 import { newPhone } from './members';
 import { readSmsCode } from './test-hooks';
 
@@ -17,8 +17,8 @@ const field = (page: Page, form: string, name: string) =>
   page.locator(`${visible} [data-form="${form}"] input[name="${name}"]`);
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('userToken'));
 
-/** A phone number no other test run uses. */
-const phone = newPhone('139');
+/** A phone number no other test of this run uses. */
+const phone = await newPhone();
 const name = `新会员${phone.slice(-4)}`;
 
 describe('becoming a member in a phone browser', () => {
@@ -76,7 +76,7 @@ describe('becoming a member in a phone browser', () => {
       await page.goBack();
       await expect.poll(() => route(page)).toBe('pages/show/show');
       // The login screen does not come back on its own.
-      await page.waitForTimeout(500);
+      await settledNavigator(page);
       expect(await route(page)).toBe('pages/show/show');
       expect(await page.locator(`.qm-page[data-route="${LOGIN}"]`).count()).toBe(0);
     }

@@ -8,7 +8,7 @@ import { inTop, toastWith, topRoute, usePhoneBrowser } from './phone';
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
 const device = usePhoneBrowser();
-const phone = newPhone('135');
+const phone = await newPhone();
 const PASSWORD = 'after1234';
 const MINE = 'pages/personal/personal';
 

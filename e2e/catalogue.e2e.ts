@@ -24,7 +24,7 @@ const api = <T = Record<string, unknown>>(path: string, body: Record<string, unk
 
 /** A new member (so the cart starts empty), registered and logged in through the API. */
 async function newMemberToken(): Promise<string> {
-  const phone = newPhone('136');
+  const phone = await newPhone();
   await registerMember({ baseURL, hooksURL }, phone, 'shop12345');
   return loginToken(baseURL, phone, 'shop12345');
 }

@@ -15,9 +15,9 @@ const PROVIDER_CODE = 'SP13800000003';
 /** A tutor candidate for the management slot. */
 const TUTOR = '13800000023';
 
-/** A new member brought in by the demo provider, with a phone number of this file's own. */
-async function newMember(offset: number): Promise<string> {
-  const phone = `${newPhone('135').slice(0, -1)}${offset}`;
+/** A new member brought in by the demo provider. */
+async function newMember(): Promise<string> {
+  const phone = await newPhone();
   await registerMember({ baseURL, hooksURL }, phone, PASSWORD);
   return phone;
 }
@@ -42,7 +42,7 @@ async function payInSandbox(page: Page, amount: string): Promise<void> {
 
 describe('farm shares in a phone browser', () => {
   it('an invited member logs in from the invitation, orders 2 mu, pays, and becomes a CSA member', async () => {
-    const phone = await newMember(1);
+    const phone = await newMember();
     const context = await device.fresh();
     const page = await openApp(
       context,
@@ -72,7 +72,7 @@ describe('farm shares in a phone browser', () => {
   });
 
   it('a holder gives a product to a member they brought in and sees it move from pending to given', async () => {
-    const receiver = await newMember(2);
+    const receiver = await newMember();
     const masked = `${receiver.slice(0, 3)}****${receiver.slice(-4)}`;
     const page = await openApp(await loggedIn(PROVIDER, DEMO_PASSWORD), baseURL, '#/packageC/donate/donate');
     await expect.poll(() => inPage(page, '.qm-donate__search input').count(), { timeout: 6000 }).toBe(1);
@@ -114,7 +114,7 @@ describe('farm shares in a phone browser', () => {
   });
 
   it('a service provider books a tutor for a student, and the tutor confirms', async () => {
-    const student = await newMember(3);
+    const student = await newMember();
     const page = await openApp(
       await loggedIn(PROVIDER, DEMO_PASSWORD),
       baseURL,

@@ -1,5 +1,6 @@
 /** New members for browser tests, made through the app's own API (and the SMS code test hook). */
-import { readSmsCode } from './test-hooks';
+import { inject } from 'vitest';
+import { readNewPhone, readSmsCode } from './test-hooks';
 
 export interface Reply<T> {
   code: unknown;
@@ -20,9 +21,9 @@ export async function callApi<T = Record<string, unknown>>(
   return (await reply.json()) as Reply<T>;
 }
 
-/** A phone number for a new member: the prefix keeps test files apart, the clock keeps runs apart. */
-export function newPhone(prefix: '135' | '136' | '137' | '139'): string {
-  return `${prefix}${String(Date.now()).slice(-8)}`;
+/** A phone number for a new member that no other test of the run uses. */
+export function newPhone(): Promise<string> {
+  return readNewPhone(inject('testHooksURL'));
 }
 
 /** Registers a member (brought in by the demo provider) with an SMS code; throws when refused. */

@@ -13,7 +13,7 @@ const PASSWORD = 'secret123';
 const PROVIDER = '13800000003';
 
 /** A member brought in by the demo service provider, registered once for the whole file. */
-const phone = newPhone('135');
+const phone = await newPhone();
 let registered: Promise<void> | undefined;
 const member = () => (registered ??= registerMember({ baseURL, hooksURL }, phone, PASSWORD));
 
@@ -28,7 +28,9 @@ async function signedIn(account: string, password = PASSWORD): Promise<BrowserCo
 async function pickInPicker(page: Page, text: string): Promise<void> {
   const option = page.locator('.van-popup--bottom .van-picker-column__item', { hasText: text });
   await option.click();
-  await page.waitForTimeout(400);
+  await page
+    .locator('.van-popup--bottom .van-picker-column__item--selected', { hasText: text })
+    .waitFor({ state: 'visible' });
   await page.locator('.van-popup--bottom .van-picker__confirm').click();
 }
 

@@ -45,3 +45,14 @@ export const inTop = (page: Page, selector: string) => page.locator(`${VISIBLE_P
 
 /** A toast with this text. */
 export const toastWith = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+/**
+ * The app's history entry is its own again (no extra entry above it being dropped) and two frames
+ * have been drawn since: a hand-over the navigator would run after a back step has run and shown.
+ */
+export async function settledNavigator(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { qm?: string } | null)?.qm === 'base');
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}

@@ -9,7 +9,7 @@ const hooksURL = inject('testHooksURL');
 const device = usePhoneBrowser();
 
 /** A phone number no other test uses. */
-const phone = newPhone('137');
+const phone = await newPhone();
 const PASSWORD = 'buyer1234';
 
 const api = <T = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>

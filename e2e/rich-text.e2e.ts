@@ -125,7 +125,11 @@ async function poke(page: Page, block: string): Promise<void> {
     (sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete),
     block,
   );
-  await page.waitForTimeout(300);
+  // What the clicks queued (events, navigations) runs before a task and two frames have passed.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))),
+  );
 }
 
 describe('server HTML in the real browser', () => {

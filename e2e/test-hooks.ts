@@ -17,8 +17,16 @@ export async function startTestHooks(
   db: Kysely<Database>,
   cspReports: readonly CspReport[] = [],
 ): Promise<TestHooks> {
+  let phonesGiven = 0;
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://hooks');
+    if (url.pathname === '/new-phone') {
+      // One counter for every file of the run, against the run's one fresh database.
+      phonesGiven += 1;
+      const phone = `177${String(phonesGiven).padStart(8, '0')}`;
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ phone }));
+      return;
+    }
     if (url.pathname === '/csp-reports') {
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(cspReports));
       return;
@@ -43,6 +51,12 @@ export async function startTestHooks(
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** A phone number no other test of this run has used. */
+export async function readNewPhone(hooksURL: string): Promise<string> {
+  const reply = await fetch(`${hooksURL}/new-phone`);
+  return ((await reply.json()) as { phone: string }).phone;
 }
 
 /** The newest SMS code sent to `mobile`, read through the hooks server. */

@@ -17,9 +17,13 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.tab).every((r) => r.quit)).toBe(true);
   });
 
-  it('agrees with the screen folders: every screen file is a route, every route path is <group>/<name>/<name>', () => {
+  it('agrees with the screen folders: every screen file is a route, every route has its model and view', () => {
     const paths = new Set<string>(ROUTES.map((r) => r.path));
-    for (const route of paths) expect(route).toMatch(/^(pages|package[A-D])\/([^/]+)\/\2$/);
+    for (const route of paths) {
+      expect(route).toMatch(/^(pages|package[A-D])\/([^/]+)\/\2$/);
+      for (const half of ['ts', 'vue'])
+        expect(existsSync(join(appDir, `${route}.${half}`)), `${route}.${half}`).toBe(true);
+    }
     for (const group of ['pages', 'packageA', 'packageB', 'packageC', 'packageD']) {
       const dir = join(appDir, group);
       if (!existsSync(dir)) continue;

@@ -82,7 +82,10 @@ export async function boot(): Promise<void> {
   // The shell redraws on changes once the first screen's model has started: starting the model and
   // drawing its screen are two tasks rather than one long one.
   let drawing = false;
-  const feedback = createLazyFeedback();
+  // The page says while the loading overlay is asked for, so that tools can wait for a screen's reveal.
+  const feedback = createLazyFeedback(undefined, (shown) =>
+    document.documentElement.toggleAttribute('data-loading', shown),
+  );
 
   const runtime: AppRuntime = new AppRuntime({
     services: {

@@ -26,6 +26,18 @@ describe('feedback controls loaded on first use', () => {
     expect(shown).toEqual(['loading 加载中', 'hide', 'toast 已加入购物车']);
   });
 
+  it('says at once when the loading overlay is asked for and taken down, before its controls come', () => {
+    const heard: boolean[] = [];
+    const feedback = createLazyFeedback(
+      () => new Promise<Feedback>(() => {}),
+      (shown) => heard.push(shown),
+    );
+    feedback.loading('加载中');
+    expect(heard).toEqual([true]);
+    feedback.hideLoading();
+    expect(heard).toEqual([true, false]);
+  });
+
   it('drops calls while the controls cannot be fetched and asks for them again on the next call', async () => {
     const shown: string[] = [];
     let offline = true;

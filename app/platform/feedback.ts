@@ -14,7 +14,14 @@ export interface LazyFeedback extends Feedback {
   prefetch(): void;
 }
 
-export function createLazyFeedback(loadControls: Loader = loadVant): LazyFeedback {
+/**
+ * `onLoadingChange` hears when the loading overlay is asked for and taken down, at once, whether or
+ * not the controls have come yet.
+ */
+export function createLazyFeedback(
+  loadControls: Loader = loadVant,
+  onLoadingChange: (shown: boolean) => void = () => {},
+): LazyFeedback {
   let controls: Promise<Feedback> | undefined;
   const load = () => {
     if (!controls) {
@@ -32,8 +39,14 @@ export function createLazyFeedback(loadControls: Loader = loadVant): LazyFeedbac
     prefetch: () => void load().catch(() => {}),
     toast: (options) => withControls((f) => f.toast(options)),
     banner: (options) => withControls((f) => f.banner(options)),
-    loading: (title) => withControls((f) => f.loading(title)),
-    hideLoading: () => withControls((f) => f.hideLoading()),
+    loading: (title) => {
+      onLoadingChange(true);
+      withControls((f) => f.loading(title));
+    },
+    hideLoading: () => {
+      onLoadingChange(false);
+      withControls((f) => f.hideLoading());
+    },
     // Without its controls the question cannot be asked: the answer is "no".
     confirm: (options) =>
       load().then(

@@ -101,34 +101,35 @@ async function exercise(
   return { h, instance: top };
 }
 
-describe.skipIf(built.length === 0)('robustness sweep', () => {
-  it.each(built.length ? built : ['none'])(
-    '%s survives malformed replies and closes cleanly',
-    async (route) => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(reply, { minLength: 1, maxLength: 6 }),
-          fc.constantFrom<Record<string, unknown>>({}, { userToken: 'sweep-token' }),
-          async (replies, storage) => {
-            rejections.length = 0;
-            const { h, instance } = await exercise(route, replies, storage);
-            if (!instance.isTab) {
-              h.runtime.app.nav.relaunch('pages/show/show');
-              await h.flush();
-              expect(instance.status).toBe('closed');
-              expect(instance.screen.handle.pendingTimers()).toBe(0);
-              const sentBefore = h.requests.length;
-              await h.tick(70000);
-              expect(h.requests.slice(sentBefore)).toEqual([]);
-              expect(h.lateRequests).toEqual([]);
-            }
-            expect(h.errors.map((e) => `${e.where}: ${String(e.error)}`)).toEqual([]);
-            expect(rejections.map(String)).toEqual([]);
-            h.dispose();
-          },
-        ),
-        { numRuns: 25 },
-      );
-    },
-  );
+describe('robustness sweep', () => {
+  it('covers every route of the table', () => {
+    expect(built).toEqual(ROUTES.map((r) => r.path));
+  });
+
+  it.each(built)('%s survives malformed replies and closes cleanly', async (route) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(reply, { minLength: 1, maxLength: 6 }),
+        fc.constantFrom<Record<string, unknown>>({}, { userToken: 'sweep-token' }),
+        async (replies, storage) => {
+          rejections.length = 0;
+          const { h, instance } = await exercise(route, replies, storage);
+          if (!instance.isTab) {
+            h.runtime.app.nav.relaunch('pages/show/show');
+            await h.flush();
+            expect(instance.status).toBe('closed');
+            expect(instance.screen.handle.pendingTimers()).toBe(0);
+            const sentBefore = h.requests.length;
+            await h.tick(70000);
+            expect(h.requests.slice(sentBefore)).toEqual([]);
+            expect(h.lateRequests).toEqual([]);
+          }
+          expect(h.errors.map((e) => `${e.where}: ${String(e.error)}`)).toEqual([]);
+          expect(rejections.map(String)).toEqual([]);
+          h.dispose();
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
 });

@@ -221,17 +221,24 @@ describe('/api/goods/goods_list', () => {
     const [coupon] = await list('/api/search/index', { cate_id: String(CATEGORY.exchange) });
     const { token } = await sessionFor(server.db, '13800000002');
     // A member price beside the coupon price would not apply to an exchange.
-    await server.db
-      .updateTable('goods')
-      .set({ vip_price: '1.00' })
+    const setVipPrice = (vip_price: string) =>
+      server.db.updateTable('goods').set({ vip_price }).where('goods_id', '=', coupon.goods_id).execute();
+    const { vip_price: seeded } = await server.db
+      .selectFrom('goods')
+      .select('vip_price')
       .where('goods_id', '=', coupon.goods_id)
-      .execute();
-    const reply = await server.call<{ result: { goods: Detail } }>(
-      '/api/goods/goods_list',
-      { goods_id: String(coupon.goods_id), token },
-      'GET',
-    );
-    expect(reply.result.result.goods.price).toBe(`￥${coupon.goods_price}`);
+      .executeTakeFirstOrThrow();
+    await setVipPrice('1.00');
+    try {
+      const reply = await server.call<{ result: { goods: Detail } }>(
+        '/api/goods/goods_list',
+        { goods_id: String(coupon.goods_id), token },
+        'GET',
+      );
+      expect(reply.result.result.goods.price).toBe(`￥${coupon.goods_price}`);
+    } finally {
+      await setVipPrice(String(seeded));
+    }
   });
 
   it('has a sold-out product and a limited-time one', async () => {
