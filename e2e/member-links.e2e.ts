@@ -15,7 +15,7 @@ const PASSWORD = 'links1234';
 const LOGIN = 'packageD/user-login/user-login';
 
 /** A new member with no address, registered once for the file. */
-const phone = newPhone('136');
+const phone = await newPhone();
 let registered: Promise<void> | undefined;
 const member = () => (registered ??= registerMember({ baseURL, hooksURL }, phone, PASSWORD));
 
