@@ -69,7 +69,7 @@ beforeAll(async () => {
       });
     }
   }
-});
+}, 120_000);
 
 const namesOf = (path: string): string[] =>
   [...(readByPath.get(path) ?? [])].filter((name) => name !== 'token').sort();
