@@ -148,10 +148,10 @@ describe('channels of members', () => {
       const info = await server.call<{ member_info: Data }>('/api/member/user_info', { token }, 'GET');
       const member = info.result.member_info;
       expect(member).toMatchObject({ member_auth_state: AUTH_STATE.passed });
-      // The real-name screen shows their (sample) pictures rather than broken ones.
+      // The real-name screen shows their (sample) pictures rather than broken ones, with their session.
       for (const field of ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3']) {
         const picture = await server.app.inject({
-          url: `/uploads/home/idcard_image/${String(member[field])}`,
+          url: `/uploads/home/idcard_image/${String(member[field])}?token=${token}`,
         });
         expect([field, picture.statusCode, picture.headers['content-type']]).toEqual([
           field,
