@@ -223,7 +223,11 @@ describe('live video', () => {
   }, 90_000);
 
   it('plays the three farm cameras at once', async () => {
-    const page = await openApp(await phone(), baseURL, '#/packageA/traceability/traceability');
+    // The cameras are for members: the screen sits behind the login gate.
+    const member = await phone();
+    const token = await loginToken(baseURL, CSA, 'demo1234');
+    await member.addInitScript((t) => localStorage.setItem('userToken', JSON.stringify(t)), token);
+    const page = await openApp(member, baseURL, '#/packageA/traceability/traceability');
     await expect.poll(() => topRoute(page)).toBe('packageA/traceability/traceability');
     await expect
       .poll(async () => (await playing(page, 'video')).filter((t) => t > 1).length, {

@@ -1,12 +1,21 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { openApp } from './browser';
+import { loginToken } from './members';
 import { usePhoneBrowser, VISIBLE_PAGE } from './phone';
 
 const baseURL = inject('baseURL');
 const device = usePhoneBrowser();
 
 const fresh = () => device.fresh();
+
+/** A fresh context with a member's session: member screens opened by address need one. */
+async function signedIn() {
+  const token = await loginToken(baseURL, '13800000002', 'demo1234');
+  const context = await fresh();
+  await context.addInitScript((t) => localStorage.setItem('userToken', JSON.stringify(t)), token);
+  return context;
+}
 
 const visiblePage = VISIBLE_PAGE;
 
@@ -47,7 +56,7 @@ describe('the shell in a phone browser', () => {
     ['packageD/personal-data/personal-data', 'green', 'rgb(46, 125, 79)', '个人资料'],
     ['packageB/advertising/advertising', 'default', 'rgb(248, 248, 248)', 'Quillmere'],
   ])('%s shows the %s title bar', async (route, style, colour, title) => {
-    const page = await openApp(await fresh(), baseURL, `#/${route}`);
+    const page = await openApp(await signedIn(), baseURL, `#/${route}`);
     const bar = page.locator(`${visiblePage} .qm-titlebar`);
     await expect.poll(() => bar.getAttribute('class')).toContain(`qm-titlebar--${style}`);
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
@@ -55,7 +64,7 @@ describe('the shell in a phone browser', () => {
   });
 
   it('draws no system title bar on an own-bar route', async () => {
-    const page = await openApp(await fresh(), baseURL, '#/packageA/startLive/startLive');
+    const page = await openApp(await signedIn(), baseURL, '#/packageA/startLive/startLive');
     await expect
       .poll(() => page.locator(visiblePage).getAttribute('data-route'))
       .toBe('packageA/startLive/startLive');
