@@ -47,5 +47,10 @@ export default defineConfig({
     precompressed(),
   ],
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
-  server: { proxy: { '/console/api': process.env.API_TARGET ?? 'http://localhost:8080' } },
+  // The page's own host goes through, so the server's same-origin check holds in development too.
+  server: {
+    proxy: {
+      '/console/api': { target: process.env.API_TARGET ?? 'http://localhost:8080', changeOrigin: false },
+    },
+  },
 });
