@@ -2,14 +2,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { CONSOLE_SECTIONS, DEMO_ADMIN, DEMO_CLERK, openConsole, openSection } from './console-pages';
-import { callApi, loginToken, registerMember } from './members';
+import { callApi, loginToken, newPhone, registerMember } from './members';
 import { inTop, toastWith, topRoute, usePhoneBrowser } from './phone';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
 const device = usePhoneBrowser();
-// Apart from the other files' members: 137 with the clock's last seven digits and a 9 before them.
-const phone = `1379${String(Date.now()).slice(-7)}`;
+const phone = await newPhone();
 const PASSWORD = 'staff1234';
 
 const api = <T = Record<string, unknown>>(path: string, body: Record<string, unknown>) =>
