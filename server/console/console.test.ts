@@ -245,6 +245,28 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     ]);
   });
 
+  it('lets one of two staff shipping the same order at once ship it, and audits both', async () => {
+    const member = await sessionFor(server.db);
+    const order = await paidOrder(member.member_id);
+    const [a, b] = await Promise.all([
+      act(clerk, 'ship-order', { order_id: order.order_id, shipping_code: 'SF301' }),
+      act(admin, 'ship-order', { order_id: order.order_id, shipping_code: 'SF302' }),
+    ]);
+    expect([a.status, b.status].sort()).toEqual([200, 400]);
+    const shipments = await server.db
+      .selectFrom('order_shipment')
+      .select('shipping_code')
+      .where('order_id', '=', order.order_id)
+      .execute();
+    expect(shipments).toHaveLength(1);
+    const audit = await get<{ items: Array<{ args: string; outcome: string }> }>(
+      admin,
+      '/console/api/audit?action=ship-order&page_size=100',
+    );
+    const mine = audit.body.result!.items.filter((e) => /SF30[12]/.test(e.args));
+    expect(mine.map((e) => e.outcome).sort()).toEqual(['done', 'refused']);
+  });
+
   it('gives a clerk orders, refunds and messages, and an administrator also payouts, checks, streams and staff', async () => {
     const member = await sessionFor(server.db, undefined, { member_points: 500 });
     const sale = await server.db
