@@ -65,12 +65,9 @@ describe('the promotion QR code without a public origin', () => {
     const link = (origin: string) => new RegExp(`^${origin}/#/packageD/user-login/user-login\\?invite=\\d+$`);
     expect(await qrText(`localhost:${port}`)).toMatch(link(`http://localhost:${port}`));
     expect(await qrText(`127.0.0.1:${port}`)).toMatch(link(`http://127\\.0\\.0\\.1:${port}`));
-    for (const forged of [
-      'evil.example',
-      `evil.example:${port}`,
-      `localhost:${port + 1}`,
-      `10.9.8.7:${port}`,
-    ]) {
+    // The development client forwards from a port of its own.
+    expect(await qrText('localhost:5173')).toMatch(link('http://localhost:5173'));
+    for (const forged of ['evil.example', `evil.example:${port}`, `10.9.8.7:${port}`]) {
       expect(await qrText(forged)).toMatch(link(`http://127\\.0\\.0\\.1:${port}`));
     }
   });
@@ -88,8 +85,8 @@ describe('which Host names this server', () => {
     ['[::1]:8080', 'http', any, 'http://[::1]:8080'],
     ['192.168.1.21:8080', 'http', any, undefined],
     ['evil.example:8080', 'http', any, undefined],
-    ['192.168.1.20:8081', 'http', any, undefined],
-    ['192.168.1.20', 'http', any, undefined],
+    ['192.168.1.20:5173', 'http', any, 'http://192.168.1.20:5173'],
+    ['192.168.1.20', 'http', any, 'http://192.168.1.20'],
     ['192.168.1.20:8080/x', 'http', any, undefined],
     ['user@192.168.1.20:8080', 'http', any, undefined],
     ['', 'http', any, undefined],

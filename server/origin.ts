@@ -3,8 +3,8 @@
  * written relative to the page's own origin ("/uploads/home/…"), so they load from whichever
  * address a phone opened the app at; PUBLIC_ORIGIN, when set, goes in front of them instead. What
  * leaves the page (a QR code another phone scans) needs a whole origin: PUBLIC_ORIGIN, else the
- * address the request came to when its Host names this machine at the port it listens on. A Host
- * that names anything else is never written back.
+ * address the request came to when its Host names this machine (at any port: the development
+ * client forwards from its own). A Host that names anything else is never written back.
  */
 import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
@@ -44,7 +44,8 @@ function isLoopback(host: string): boolean {
 /**
  * The origin a request came to, when its Host is one this server can be reached at: one of the
  * machine's names or addresses (only loopback ones when the server listens on loopback alone, only
- * its own address when it listens on one), at the port it listens on. Undefined otherwise.
+ * its own address when it listens on one). The port may differ from the listening one, for a proxy
+ * on this machine (the development client). Undefined otherwise.
  */
 export function checkedRequestOrigin(
   host: string | undefined,
@@ -60,8 +61,6 @@ export function checkedRequestOrigin(
     return undefined;
   }
   if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) return undefined;
-  const port = url.port === '' ? (scheme === 'https' ? 443 : 80) : Number(url.port);
-  if (port !== listening.port) return undefined;
   const name = url.hostname.toLowerCase();
   const bound = hostText(listening.address, listening.family);
   const reachable = isAnyAddress(listening.address)

@@ -15,7 +15,6 @@ export const MEMBER_ROUTES: ReadonlySet<string> = new Set<RoutePath>([
   'packageA/live/live',
   'packageA/establish/establish',
   'packageA/startLive/startLive',
-  'packageA/traceability/traceability',
   'packageC/donate/donate',
   'packageC/servicer_class/servicer_class',
   'packageC/order_tutor/order_tutor',
