@@ -12,6 +12,8 @@
  *                      offline start), deeplinks (cold loads of shared links), navigation, server,
  *                      lighthouse
  *                      (the bundle sizes are always reported)
+ *   --soak             the long run alone (also --only soak), see bench-soak.ts
+ *   --soak-minutes <n> its length (default 30)
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,6 +27,8 @@ import { lighthouseRun } from './lighthouse';
 import { chunkLabels } from './chunk-labels';
 import { bigChunks } from './bench-chunks';
 import { deepLinkFigures, repeatFigures, type VisitRow } from './bench-visits';
+import { runSoak } from './bench-soak';
+import { workersThroughput } from './bench-workers';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -442,8 +446,14 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '7' },
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
+      soak: { type: 'boolean', default: false },
+      'soak-minutes': { type: 'string', default: '30' },
     },
   });
+  if (values.soak || values.only?.split(',').some((part) => part.trim() === 'soak')) {
+    await runSoak({ root, minutes: Math.max(1, Number(values['soak-minutes']) || 30) });
+    return;
+  }
   const parts = new Set(PARTS.filter((part) => part !== 'lighthouse' || !values['no-lighthouse']));
   if (values.only) {
     const asked = values.only.split(',').map((part) => part.trim());
@@ -479,7 +489,24 @@ async function main(): Promise<void> {
     if (parts.has('repeat')) putVisitRows(sides, await repeatFigures(browser, urls, runs));
     if (parts.has('deeplinks')) putVisitRows(sides, await deepLinkFigures(browser, urls, runs));
     if (parts.has('navigation')) for (const side of sides) await navigation(browser, side);
-    if (parts.has('server')) await serverThroughput(sides);
+    if (parts.has('server')) {
+      await serverThroughput(sides);
+      for (const figure of (await workersThroughput(root)) ?? []) {
+        const processes = `${figure.workers} process${figure.workers > 1 ? 'es' : ''}`;
+        put(
+          sides[0].figures,
+          `server on PostgreSQL, ${processes}`,
+          (n) => `${n.toFixed(0)} req/s`,
+          figure.rate,
+        );
+        put(
+          sides[0].figures,
+          `server on PostgreSQL, ${processes}, p99`,
+          (n) => `${n.toFixed(1)} ms`,
+          figure.p99,
+        );
+      }
+    }
   } finally {
     await browser.close();
   }

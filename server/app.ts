@@ -11,6 +11,7 @@ import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR, UNAVAILABLE } from './routes';
 import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
 import { mountHealth } from './health';
+import { DiskWatch, isStorageFull, STORAGE_FULL } from './disk';
 import { errorKind } from './error-kind';
 import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
@@ -41,6 +42,8 @@ export interface AppOptions {
   onCspReport?: (report: CspReport) => void;
   /** The database's status of openDatabase(), which also hears of connections lost while idle. */
   dbStatus?: DatabaseStatus;
+  /** Watches the disks of the data and uploads folders (one for the uploads folder when absent). */
+  disk?: DiskWatch;
 }
 
 /** The whole server, ready to listen (or to be injected into by tests). */
@@ -53,6 +56,7 @@ export async function createApp({
   uploadPaths = UPLOAD_PATHS,
   onCspReport,
   dbStatus = new DatabaseStatus(),
+  disk = new DiskWatch({ uploadsDir: config.uploadsDir }),
 }: AppOptions): Promise<FastifyInstance> {
   const pictures = pictureChoice(config);
   const app = Fastify({
@@ -66,6 +70,8 @@ export async function createApp({
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   dbStatus.attach(app.log);
+  disk.attach(app.log);
+  app.addHook('onClose', async () => disk.stop());
   acceptEmptyJson(app);
   await registerSecurityHeaders(
     app,
@@ -95,7 +101,14 @@ export async function createApp({
       ? reply.code(404).send(NOT_FOUND)
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (isStorageFull(error)) {
+      await disk.noRoom(error);
+      reply.code(507);
+      return isApiUrl(request.url)
+        ? reply.send(STORAGE_FULL)
+        : reply.type('text/plain; charset=utf-8').send(`${STORAGE_FULL.message}\n`);
+    }
     if (isDatabaseUnavailable(error)) {
       dbStatus.lost(error);
       reply.code(503).header('retry-after', '5');
@@ -114,7 +127,7 @@ export async function createApp({
 
   // Routes take the handlers above, so they come after them.
   mountHealth(app, db, dbStatus);
-  mountFamilies(app, families, { db, config, status: dbStatus });
+  mountFamilies(app, families, { db, config, status: dbStatus, disk });
   // A door with a listener of its own is opened beside the app (operator/door.ts), never on its port.
   if (!config.operatorDoor) mountOperator(app, families, { db, config, token: operatorToken });
   mountConsole(app, families, { db, config });

@@ -55,6 +55,14 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [{}, 1],
+    [{ WORKERS: '1' }, 1],
+    [{ WORKERS: '4', DATABASE_URL: 'postgres://db/q' }, 4],
+  ])('runs %o as %i processes', (env, workers) => {
+    expect(loadConfig(env).workers).toBe(workers);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /^PORT must be a whole number/],
     [{ PORT: '80.5' }, /^PORT/],
     [{ PORT: '70000' }, /^PORT/],
@@ -66,6 +74,10 @@ describe('loadConfig', () => {
     [{ REFERRAL_POINTS_RATE: '1.5' }, /^REFERRAL_POINTS_RATE/],
     [{ REFERRAL_POINTS_RATE: '10%' }, /^REFERRAL_POINTS_RATE/],
     [{ REFERRAL_POINTS_RATE: '0.12345' }, /^REFERRAL_POINTS_RATE/],
+    [{ WORKERS: '0' }, /^WORKERS must be a whole number from 1 to 64/],
+    [{ WORKERS: 'four' }, /^WORKERS must be/],
+    [{ WORKERS: '2' }, /^WORKERS=2 needs PostgreSQL \(DATABASE_URL=postgres:\/\/…\): the embedded database/],
+    [{ WORKERS: '4', DATABASE_URL: 'memory://' }, /^WORKERS=4 needs PostgreSQL/],
     [{ NODE_ENV: 'production', DEMO_PASSWORD: 'x-secret' }, /^WXPAY_KEY must be set .* NODE_ENV=production/],
     [{ NODE_ENV: 'production', WXPAY_KEY: DEV_WXPAY_KEY, DEMO_PASSWORD: 'x' }, /^WXPAY_KEY/],
     [{ NODE_ENV: 'production', WXPAY_KEY: 'k' }, /^DEMO_PASSWORD must be set/],

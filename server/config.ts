@@ -64,6 +64,8 @@ export interface ServerConfig {
   returnAddress: string;
   /** The streaming service's addresses and the reference ingest's FFmpeg (see LiveConfig). */
   live: LiveConfig;
+  /** Server processes sharing the port (WORKERS); more than one only on PostgreSQL. */
+  workers: number;
 }
 
 /**
@@ -109,10 +111,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (!development) requireSecrets(env);
   const dataDir = resolve(value(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'data'));
   const mainPort = port(value(env, 'PORT') ?? '8080');
+  const db = database(value(env, 'DATABASE_URL'), dataDir);
   return {
     port: mainPort,
     host: value(env, 'HOST') ?? '0.0.0.0',
-    database: database(value(env, 'DATABASE_URL'), dataDir),
+    database: db,
     dataDir,
     uploadsDir: resolve(dataDir, 'uploads'),
     seedFilesDir: resolve(REPO_ROOT, 'server', 'seed-files'),
@@ -143,7 +146,24 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       ffmpeg: value(env, 'FFMPEG_PATH') ?? 'ffmpeg',
       maxPushes: positive(env, 'LIVE_MAX_PUSHES', availableParallelism()),
     },
+    workers: workers(value(env, 'WORKERS'), db),
   };
+}
+
+export const MAX_WORKERS = 64;
+
+function workers(text: string | undefined, db: DatabaseConfig): number {
+  if (text === undefined) return 1;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > MAX_WORKERS) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${text}"`);
+  }
+  if (n > 1 && db.kind !== 'postgres') {
+    throw new ConfigError(
+      `WORKERS=${n} needs PostgreSQL (DATABASE_URL=postgres://…): the embedded database is kept by one process, so leave WORKERS unset or 1 with it`,
+    );
+  }
+  return n;
 }
 
 /** An unset or blank variable counts as absent. */

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './db/schema';
@@ -9,15 +10,21 @@ const CHECK_TIMEOUT_MS = 2000;
 
 /**
  * GET /healthz for load balancers and monitors: 200 `{"status":"ok","database":"up"}` when the
- * database answers, else 503 `{"status":"unavailable","database":"down"}`. Never cached.
+ * database answers, else 503 `{"status":"unavailable","database":"down"}`, with `process` (1 to N)
+ * naming the one that answered when WORKERS runs several. Never cached.
  */
 export function mountHealth(app: FastifyInstance, db: Kysely<Database>, status: DatabaseStatus): void {
   app.get(HEALTH_PATH, async (_request, reply) => {
     const up = await answers(db, status);
+    const which = cluster.worker ? { process: cluster.worker.id } : {};
     return reply
       .code(up ? 200 : 503)
       .header('cache-control', 'no-store')
-      .send(up ? { status: 'ok', database: 'up' } : { status: 'unavailable', database: 'down' });
+      .send(
+        up
+          ? { status: 'ok', database: 'up', ...which }
+          : { status: 'unavailable', database: 'down', ...which },
+      );
   });
 }
 

@@ -15,6 +15,7 @@ import type { Database } from './db/schema';
 import { lifetimeOf, memberFromToken, type Member } from './families/member-core/session';
 import { errorKind } from './error-kind';
 import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
+import { isStorageFull, STORAGE_FULL, type DiskWatch } from './disk';
 import { paramText, readRequest, type Params } from './params';
 
 /** Where API paths live: /api/… and the older /index.php/api/…; fixed text only (no :params or *). */
@@ -44,6 +45,8 @@ export interface RouteDeps {
   config: ServerConfig;
   /** Hears of outages (a status of its own when absent). */
   status?: DatabaseStatus;
+  /** Hears of writes that found the disk full. */
+  disk?: DiskWatch;
 }
 
 /** Registers every family's paths, each for GET and POST. */
@@ -64,13 +67,16 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
         url: path,
         handler: async (request, reply) => {
           const { params, files } = await readRequest(request);
+          if (files.length > 0 && deps.disk?.refusesUploads) return reply.code(507).send(STORAGE_FULL);
           const ctx = context(request, params, files, deps);
           const envelope = await answer(handler, params, ctx, {
             family: family.name,
             path,
             accepts,
             status,
+            disk: deps.disk,
           });
+          if (envelope === STORAGE_FULL) return reply.code(507).send(STORAGE_FULL);
           if (envelope === UNAVAILABLE) return reply.code(503).header('retry-after', '5').send(UNAVAILABLE);
           return envelope ? reply.send(envelope) : reply.code(500).send(SERVER_ERROR);
         },
@@ -91,7 +97,7 @@ export function mountFamilies(app: FastifyInstance, families: readonly Family[],
 type ReplyCheck = (value: unknown) => boolean;
 
 /**
- * The handler's envelope; UNAVAILABLE when the database could not be reached (logged once per
+ * The handler's envelope; STORAGE_FULL when a write found no room on the disk; UNAVAILABLE when the database could not be reached (logged once per
  * outage); undefined, after a log line, when it threw or returned something else.
  */
 async function answer(
@@ -103,13 +109,18 @@ async function answer(
     path,
     accepts,
     status,
-  }: { family: string; path: string; accepts: ReplyCheck; status: DatabaseStatus },
+    disk,
+  }: { family: string; path: string; accepts: ReplyCheck; status: DatabaseStatus; disk?: DiskWatch },
 ): Promise<Envelope | LegacyEnvelope | undefined> {
   try {
     const envelope: unknown = await handler(params, ctx);
     if (accepts(envelope)) return envelope as Envelope | LegacyEnvelope;
     ctx.log.error({ family, path }, 'API handler returned no envelope');
   } catch (err) {
+    if (isStorageFull(err)) {
+      await disk?.noRoom(err);
+      return STORAGE_FULL;
+    }
     if (isDatabaseUnavailable(err)) {
       status.lost(err);
       return UNAVAILABLE;

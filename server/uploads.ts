@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
+import { isStorageFull, StorageFullError } from './disk';
 import type { UploadedFile } from './params';
 
 /** Public URL path of the uploads: DATA_DIR/uploads/<folder>/<name> is served at UPLOADS_PATH<folder>/<name>. */
@@ -33,7 +34,7 @@ export interface SavedUpload {
 /**
  * Stores an uploaded picture under a random name of the server's choosing in the given folder
  * (a fixed word of the family, e.g. "avatar"). Returns undefined when the data is not a JPEG,
- * PNG, GIF or WebP picture.
+ * PNG, GIF or WebP picture; throws StorageFullError, keeping nothing, when the disk has no room.
  */
 export async function saveUpload(
   config: Pick<ServerConfig, 'uploadsDir'>,
@@ -45,7 +46,16 @@ export async function saveUpload(
   if (!ext) return undefined;
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const dir = join(config.uploadsDir, folder);
-  await mkdir(dir, { recursive: true });
-  await writeFile(join(dir, name), file.data, { flag: 'wx' });
+  const path = join(dir, name);
+  try {
+    await mkdir(dir, { recursive: true });
+    await writeFile(path, file.data, { flag: 'wx' });
+  } catch (error) {
+    // A file cut short by a full disk is no picture: nothing of it stays.
+    await rm(path, { force: true });
+    if (isStorageFull(error))
+      throw new StorageFullError(`no room for an upload in ${config.uploadsDir}`, { cause: error });
+    throw error;
+  }
   return { name, path: `${UPLOADS_PATH}${folder}/${name}` };
 }

@@ -9,6 +9,8 @@ export interface OpenDatabase {
   db: Kysely<Database>;
   /** Whether it answers, so that an outage is logged once (absent: nothing to watch). */
   status?: DatabaseStatus;
+  /** Turns writes off (on a full disk) and on again; the embedded database only. */
+  readOnly?(on: boolean): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { KyselyPGlite } from 'kysely-pglite';
 import type { OpenDatabase } from './open';
 import type { Database } from './schema';
@@ -15,6 +15,7 @@ export interface PgliteOptions {
 }
 
 export interface OpenPglite extends OpenDatabase {
+  readOnly(on: boolean): Promise<void>;
   /** A copy of the whole database, for starting others from it. */
   dump(): Promise<Blob>;
 }
@@ -40,5 +41,8 @@ export async function openPglite({ dir, from }: PgliteOptions = {}): Promise<Ope
       lock?.release();
     },
     dump: () => client.dumpDataDir('none'),
+    // Through Kysely, so that it waits for the transaction under way rather than joining it.
+    readOnly: async (on) =>
+      void (await sql.raw(`set default_transaction_read_only = ${on ? 'on' : 'off'}`).execute(db)),
   };
 }
