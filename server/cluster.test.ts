@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -8,8 +8,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { postgresBin, startOwnPostgres, type OwnPostgres } from './db/own-postgres';
 import { OPERATOR_TOKEN_FILE } from './operator/routes';
+import { WebSocket } from 'ws';
 
 const bin = postgresBin();
+const ffmpeg = (() => {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
 if (!bin) console.log('WORKERS tests skipped: no PostgreSQL server installed under /usr/lib/postgresql');
 
 /** `npm start`'s server (tsx server/main.ts) with these settings added. */
@@ -30,7 +39,7 @@ async function outcome(child: ChildProcess) {
   return { code, stdout, stderr };
 }
 
-type Reply = { status: number; body: Record<string, unknown> };
+type Reply = { status: number; body: Record<string, unknown>; text: string };
 
 /** Requests sent one after another on one connection, so one process answers them all. */
 async function onOneConnection(
@@ -59,9 +68,14 @@ async function onOneConnection(
             (res) => {
               let text = '';
               res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-              res.on('end', () =>
-                done({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> }),
-              );
+              res.on('end', () => {
+                const json = String(res.headers['content-type']).includes('json');
+                done({
+                  status: res.statusCode ?? 0,
+                  body: json ? (JSON.parse(text) as Record<string, unknown>) : {},
+                  text,
+                });
+              });
             },
           );
           req.on('error', fail);
@@ -172,5 +186,71 @@ describe('WORKERS', () => {
       }
       expect([...after].sort()).toEqual([1, 2]);
     }, 60_000);
+
+    it.skipIf(!ffmpeg)(
+      'plays a live push received by one process through either',
+      async () => {
+        const [login] = await onOneConnection(port, [
+          {
+            path: '/api/login/login',
+            body: { member_name: '13800000003', member_password: DEFAULT_DEMO_PASSWORD },
+          },
+        ]);
+        const token = (login.body.result as { token: string }).token;
+        const [own] = await onOneConnection(port, [{ path: '/api/video/channel_find', body: { token } }]);
+        const { pushurl, hlspullurl } = (own.body.result as { data: { pushurl: string; hlspullurl: string } })
+          .data;
+        // The broadcaster's recorder, in real time: FFmpeg's moving test picture as WebM.
+        const camera = spawn('ffmpeg', [
+          ...[
+            '-hide_banner',
+            '-loglevel',
+            'error',
+            '-re',
+            '-f',
+            'lavfi',
+            '-i',
+            'testsrc=size=320x240:rate=25',
+          ],
+          ...['-c:v', 'libvpx', '-deadline', 'realtime', '-b:v', '400k', '-g', '25', '-f', 'webm', 'pipe:1'],
+        ]);
+        const ws = new WebSocket(`ws://127.0.0.1:${port}${pushurl}`);
+        ws.on('error', () => undefined);
+        ws.on('open', () =>
+          camera.stdout.on('data', (chunk: Buffer) => ws.readyState === ws.OPEN && ws.send(chunk)),
+        );
+        try {
+          // Which processes served the playlist, and which a segment it named.
+          const lists = new Set<number>();
+          const pieces = new Set<number>();
+          for (let tries = 0; lists.size < 2 || pieces.size < 2; tries++) {
+            if (tries > 400)
+              throw new Error(`played through ${[...lists]} (playlist) and ${[...pieces]} (segments) only`);
+            // Two connections a round would meet the same two processes each time: one more now and then.
+            if (tries % 3 === 0) await onOneConnection(port, [{ path: '/healthz' }]);
+            const [health, playlist] = await onOneConnection(port, [
+              { path: '/healthz' },
+              { path: hlspullurl },
+            ]);
+            const segment = playlist.text.split('\n').find((line) => line && !line.startsWith('#'));
+            if (playlist.status === 200 && segment) {
+              lists.add(health.body.process as number);
+              const [where, piece] = await onOneConnection(port, [
+                { path: '/healthz' },
+                { path: new URL(segment, `http://x${hlspullurl}`).pathname },
+              ]);
+              if (piece.status === 200 && piece.text.length > 0) pieces.add(where.body.process as number);
+            }
+            await new Promise((done) => setTimeout(done, 50));
+          }
+          expect([...lists].sort()).toEqual([1, 2]);
+          expect([...pieces].sort()).toEqual([1, 2]);
+        } finally {
+          camera.kill('SIGTERM');
+          ws.close(1000);
+        }
+      },
+      60_000,
+    );
   });
 });
