@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import { startLines } from './addresses';
-import { startLines } from './addresses';
 import { createApp } from './app';
 import { isServerProcess, sayListening, startWorkers } from './cluster';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
