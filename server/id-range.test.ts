@@ -44,6 +44,8 @@ const OUT_OF_RANGE: readonly [string, unknown][] = [
   ['an id of a joined list', `1,${BEYOND}`],
   ['the id of a cart key', `${BEYOND}|1`],
   ['the count of a cart key', `1|${BEYOND}`],
+  ['a cart key of a list', [`${BEYOND}|1`]],
+  ['a JSON number', 2147483648],
 ];
 
 let server: TestServer;
