@@ -7,7 +7,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { families } from './families';
+import { DEMO_PASSWORD } from './families/member-core';
+import { DEMO_STAFF } from './families/staff';
 import { registeredPaths } from './routes';
+import { SANDBOX_CHAT_BASE } from './families/service-chat/pages';
 import { createTestServer, sessionFor, type TestServer } from './testing';
 
 const familiesDir = new URL('./families', import.meta.url).pathname;
@@ -35,6 +38,7 @@ function cases(names: readonly string[]): [string, Record<string, string>][] {
 }
 
 const BEYOND = '2147483648';
+const CHAT_MESSAGES = `${SANDBOX_CHAT_BASE}/live800/chatClient/messages`;
 const OUT_OF_RANGE: readonly [string, unknown][] = [
   ['one past the largest', BEYOND],
   ['one below the smallest', '-2147483649'],
@@ -97,4 +101,26 @@ describe('ids beyond the integer columns', () => {
     }
     expect([...failures]).toEqual([]);
   }, 300_000);
+});
+
+describe('ids beyond the integer columns in page addresses', () => {
+  it.each([
+    ['a promotion code picture', `/member-qrcode/${BEYOND}.png`],
+    ['a promotion code picture, ten digits', '/member-qrcode/9999999999.png'],
+    ['the sandbox chat after a message', `${CHAT_MESSAGES}?visitor=visitor-0001&after=${BEYOND}`],
+  ])('%s is refused, never answered with 500', async (_what, url) => {
+    const reply = await server.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBeLessThan(500);
+  });
+
+  it('an order of the staff console is refused, never answered with 500', async () => {
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/console/api/login',
+      payload: { phone: DEMO_STAFF[1].phone, password: DEMO_PASSWORD },
+    });
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const reply = await server.app.inject({ url: '/console/api/orders/9999999999', headers: { cookie } });
+    expect(reply.statusCode).toBe(404);
+  });
 });

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { nowSeconds, OperatorError, type Database, type Family, type Params } from '../api';
+import { idOf, nowSeconds, OperatorError, type Database, type Family, type Params } from '../api';
 import type { ServerConfig } from '../config';
 import {
   clearAttempts,
@@ -213,7 +213,8 @@ export function mountConsole(
     `${CONSOLE_API}/orders/:id`,
     guarded('clerk', async (request, reply) => {
       const { id } = request.params as { id: string };
-      const detail = /^[1-9][0-9]{0,9}$/.test(id) ? await orderDetail(db, Number(id)) : undefined;
+      const orderId = idOf(id);
+      const detail = orderId === undefined ? undefined : await orderDetail(db, orderId);
       return detail ? answer(reply, detail) : refuse(reply, 404, '没有这个订单');
     }),
   );

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { pageOrigin, type PageDeps } from '../../api';
+import { idOf, pageOrigin, type PageDeps } from '../../api';
 
 export const QRCODE_PATH = '/member-qrcode/';
 const FILE = /^([1-9][0-9]{0,9})\.png$/;
@@ -19,14 +19,11 @@ export function invitationLink(origin: string, memberId: number): string {
 
 export function qrcodePages(app: FastifyInstance, { db, config }: PageDeps): void {
   app.get<{ Params: { file: string } }>(`${QRCODE_PATH}:file`, async (request, reply) => {
-    const id = FILE.exec(request.params.file)?.[1];
-    const member = id
-      ? await db
-          .selectFrom('member')
-          .select('member_id')
-          .where('member_id', '=', Number(id))
-          .executeTakeFirst()
-      : undefined;
+    const id = idOf(FILE.exec(request.params.file)?.[1] ?? '');
+    const member =
+      id === undefined
+        ? undefined
+        : await db.selectFrom('member').select('member_id').where('member_id', '=', id).executeTakeFirst();
     if (!member) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const stored = await readFile(join(config.uploadsDir, 'member_qrcode', `${member.member_id}.png`)).catch(
       () => undefined,

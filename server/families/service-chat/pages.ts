@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { PageDeps } from '../../api';
+import { idOf, type PageDeps } from '../../api';
 import { addMessage, messagesOf, messageText, VISITOR_ID } from './conversation';
 import { CHAT_PAGE, CHAT_SCRIPT } from './page';
 
@@ -30,8 +30,7 @@ export function pages(app: FastifyInstance, { db, config }: PageDeps): void {
     const query = request.query as Record<string, unknown>;
     const visitor = text(query.visitor);
     if (!VISITOR_ID.test(visitor)) return reply.code(400).send({ error: 'visitor' });
-    const after = Number(text(query.after));
-    return messagesOf(db, visitor, Number.isSafeInteger(after) && after > 0 ? after : 0);
+    return messagesOf(db, visitor, idOf(text(query.after)) ?? 0);
   });
 
   app.post(`${BOX}/messages`, async (request, reply) => {
