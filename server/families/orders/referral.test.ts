@@ -367,7 +367,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
       expect(cancelled).toMatchObject({ pdc_id: sale.result.pdc_id, pdc_amount: 100, pdc_state: 3 });
       expect(cancelled.pdc_note).toContain('退款编号');
       await expect(server.operate('approve-sale', { pdc_id: sale.result.pdc_id })).rejects.toThrow(
-        /was cancelled: 订单退款/,
+        /was cancelled: 会员订单退款/,
       );
 
       // The member sees where the coupons went: a reversal of its own kind, not spending.

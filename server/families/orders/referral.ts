@@ -115,7 +115,7 @@ export async function reverseReferralCredit(
       trx,
       credit.inviter_id,
       delta - balance,
-      `订单退款（退款编号${refundSn}）扣回推广粮票${delta}，出售已撤销，粮票退回后扣回`,
+      `会员订单退款（退款编号${refundSn}）须扣回推广粮票${delta}，余额不足，本笔出售已撤销，粮票用于扣回`,
     );
   }
   const taken = Math.min(delta, balance);
