@@ -1,7 +1,9 @@
 /**
  * The server figure with one and with N processes (WORKERS) side by side, on one PostgreSQL: a
- * cluster of the bench's own (initdb of the installed server) or BENCH_DATABASE_URL. Each start of
- * `server/main.ts` is asked the catalogue's first page, 64 requests at a time, after a warm-up.
+ * cluster of the bench's own (initdb of the installed server) or BENCH_DATABASE_URL. Both starts of
+ * `server/main.ts` run at once and are asked the catalogue's first page in turns, 64 requests at a
+ * time from several client processes, after a round each that is not counted; the rate is the
+ * median of the rounds'.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -20,6 +22,8 @@ export interface WorkersFigure {
 
 const PATH = '/api/search/index?page=1&page_size=10';
 const CONCURRENCY = 64;
+const ROUNDS = 6;
+const PER_ROUND = 2000;
 
 async function start(root: string, url: string, workers: number, dataDir: string) {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
@@ -51,23 +55,54 @@ async function start(root: string, url: string, workers: number, dataDir: string
   };
 }
 
+/** What one client process runs: `count` requests, `concurrency` at a time; prints its seconds and latencies. */
+const CLIENT = `
+const [base, path, count, concurrency] = process.argv.slice(1);
+const latencies = [];
+let next = 0;
+const began = performance.now();
+await Promise.all(Array.from({ length: Number(concurrency) }, async () => {
+  while (next < Number(count)) {
+    next++;
+    const t = performance.now();
+    const response = await fetch(base + path);
+    await response.text();
+    if (!response.ok) throw new Error(path + ' answered ' + response.status);
+    latencies.push(performance.now() - t);
+  }
+}));
+console.log(JSON.stringify({ seconds: (performance.now() - began) / 1000, latencies }));
+`;
+
+/**
+ * The requests from several client processes at once: one Node process sending them tops out
+ * below what a few server processes answer, and would measure itself.
+ */
 async function hammer(base: string, count: number): Promise<{ seconds: number; latencies: number[] }> {
-  const latencies: number[] = [];
-  let next = 0;
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next < count) {
-        next++;
-        const t = performance.now();
-        const response = await fetch(`${base}${PATH}`);
-        await response.text();
-        if (!response.ok) throw new Error(`${PATH} answered ${response.status}`);
-        latencies.push(performance.now() - t);
-      }
+  const clients = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const runs = await Promise.all(
+    Array.from({ length: clients }, async () => {
+      const child = spawn(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          CLIENT,
+          base,
+          PATH,
+          String(Math.ceil(count / clients)),
+          String(CONCURRENCY / clients),
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const [code] = (await once(child, 'exit')) as [number | null];
+      if (code !== 0) throw new Error(`a bench client ended with ${code}`);
+      return JSON.parse(out) as { seconds: number; latencies: number[] };
     }),
   );
-  return { seconds: (performance.now() - began) / 1000, latencies };
+  return { seconds: Math.max(...runs.map((r) => r.seconds)), latencies: runs.flatMap((r) => r.latencies) };
 }
 
 /** The figures for 1 and N processes (N: WORKERS of the environment, else up to four cores); undefined without a PostgreSQL. */
@@ -86,28 +121,40 @@ export async function workersThroughput(root: string): Promise<WorkersFigure[] |
     cluster = await startOwnPostgres(bin);
     url = cluster.url;
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-workers-'));
   const figures: WorkersFigure[] = [];
+  const dataDirs: string[] = [];
+  const servers: Array<{ workers: number; base: string; stop(): Promise<void> }> = [];
   try {
+    // Both run at once and are asked in turns, so that both see the same load of the machine.
     for (const workers of [1, n]) {
-      const server = await start(root, url, workers, dataDir);
-      try {
-        await hammer(server.base, 1000);
-        const { seconds, latencies } = await hammer(server.base, 6000);
-        latencies.sort((a, b) => a - b);
-        figures.push({
-          workers,
-          rate: latencies.length / seconds,
-          p50: latencies[Math.floor(latencies.length / 2)],
-          p99: latencies[Math.floor(latencies.length * 0.99)],
-        });
-      } finally {
-        await server.stop();
+      const dataDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-workers-'));
+      dataDirs.push(dataDir);
+      servers.push({ workers, ...(await start(root, url, workers, dataDir)) });
+    }
+    const rates = new Map<number, number[]>(servers.map((s) => [s.workers, []]));
+    const latencies = new Map<number, number[]>(servers.map((s) => [s.workers, []]));
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const server of round % 2 ? [...servers].reverse() : servers) {
+        const run = await hammer(server.base, PER_ROUND);
+        if (round < 0) continue;
+        rates.get(server.workers)!.push(run.latencies.length / run.seconds);
+        latencies.get(server.workers)!.push(...run.latencies);
       }
     }
+    for (const { workers } of servers) {
+      const sorted = latencies.get(workers)!.sort((a, b) => a - b);
+      const roundRates = rates.get(workers)!.sort((a, b) => a - b);
+      figures.push({
+        workers,
+        rate: roundRates[Math.floor(roundRates.length / 2)],
+        p50: sorted[Math.floor(sorted.length / 2)],
+        p99: sorted[Math.floor(sorted.length * 0.99)],
+      });
+    }
   } finally {
+    for (const server of servers) await server.stop();
     await cluster?.remove();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
   return figures;
 }
