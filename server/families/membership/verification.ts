@@ -4,7 +4,7 @@
  * the submission names the member's own pictures and waits for an administrator (operator.ts).
  */
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -76,7 +76,11 @@ export function verificationRoutes(r: Routes): void {
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
     const dir = idcardDir(ctx.config);
     await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, name), file.data, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(dir, name), file.data, { flag: 'wx', mode: 0o600 }).catch(async (error: unknown) => {
+      // A picture cut short by a full disk is not kept.
+      await rm(join(dir, name), { force: true });
+      throw error;
+    });
     await ctx.db
       .insertInto('idcard_upload')
       .values({ file_name: name, member_id: ctx.me.member_id })
