@@ -41,10 +41,10 @@ export default defineScreen((ctx) => {
     state,
     page: 'page',
     list: 'list',
-    size: PAGE_SIZE,
-    endKind: 'warning',
-    // The page keeps rising on every reach of the bottom, also past the end.
+    // The page keeps rising on every reach of the bottom, also past the end; one page at a time.
     advance: 'before-request',
+    overlap: 'skip-while-out',
+    delay: REACH_BOTTOM_WAIT_MS,
     async fetch(page) {
       const reply = await ctx.api.get('/api/Video/channel_list', { page_size: PAGE_SIZE, page });
       return asRows(at(reply, 'result', 'data'))?.map((row) => readChannelCard(row, root));
@@ -71,12 +71,11 @@ export default defineScreen((ctx) => {
     state,
     onLoad() {
       revealAfter(ctx, REVEAL_MS, () => (state.loading = true));
-      // Page 1 is the first "next" page, appended and said to be the end when empty like any other.
-      state.page = 0;
-      void pager.more();
+      // Page 1 is appended and said to be the end when empty like any other page.
+      void pager.load();
     },
     onReachBottom() {
-      ctx.after(REACH_BOTTOM_WAIT_MS, () => void pager.more());
+      void pager.more();
     },
     actions: {
       setKeyword(text: unknown) {
