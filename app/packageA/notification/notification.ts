@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textOr } from '../../core/read';
-import { END_OF_LIST, revealAfter } from '../../core/screen-kit';
+import { createPager, revealAfter } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 
 export interface Message {
@@ -36,40 +36,40 @@ export default defineScreen((ctx) => {
     emptyPicture: `${ctx.settings.staticImageBase}empty.png`,
   });
 
-  async function load(): Promise<void> {
-    const page = state.num;
-    state.num += 1;
-    const reply = await ctx.api.get('/api/membermessage/systemmsg', {
-      token: ctx.token(),
-      page,
-      page_size: 10,
-    });
-    const rows = asRows(at(reply?.result, 'message_array'));
-    if (!rows) return;
-    if (rows.length === 0) {
-      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
-      return;
-    }
-    state.datas.push(
-      ...rows.map((m) => ({
+  const pager = createPager<typeof state, Message>(ctx, {
+    state,
+    page: 'num',
+    list: 'datas',
+    // The page keeps rising on every ask, also past the end.
+    advance: 'after-request',
+    delay: BOTTOM_WAIT_MS,
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/membermessage/systemmsg', {
+        token: ctx.token(),
+        page,
+        page_size: 10,
+      });
+      return asRows(at(reply?.result, 'message_array'))?.map((m) => ({
         message_id: textOr(m.message_id),
         message_open: numberOr(m.message_open, 0),
         from_member_name: textOr(m.from_member_name),
         message_time: textOr(m.message_time),
         message_body: textOr(m.message_body),
-      })),
-    );
-    state.time = state.datas.map((m) => timeText(m.message_time, ctx.settings.timeZone));
-  }
+      }));
+    },
+    onChange(list) {
+      state.time = list.map((m) => timeText(m.message_time, ctx.settings.timeZone));
+    },
+  });
 
   return {
     state,
     onLoad() {
       revealAfter(ctx, REVEAL_MS, () => (state.jude = true));
-      void load();
+      void pager.load();
     },
     onReachBottom() {
-      ctx.after(BOTTOM_WAIT_MS, () => void load());
+      void pager.more();
     },
     actions: {
       open(message?: Message) {
