@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { dateDigits, maskPhone } from '../../core/formats';
 import { asRows, at, textOr, type Row } from '../../core/read';
-import { END_OF_LIST, endPullDownAfter } from '../../core/screen-kit';
+import { createPager, endPullDownAfter } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 
 export const PAGE_SIZE = 20;
@@ -37,49 +37,42 @@ export default defineScreen((ctx) => {
     popupShown: false,
     popupText: '',
   });
-  /** Each page's records as last received: asking a page again replaces it instead of listing it twice. */
-  const pages = new Map<number, MemberOrder[]>();
-
-  function rebuild(): void {
-    const ordered = [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
-    state.records = ordered;
-    state.dates = ordered.map((r) => dateDigits(r.pl_addtime, ctx.settings.timeZone));
-    state.phones = ordered.map((r) => maskPhone(r.buyer_mobile));
-  }
-
-  async function load(page: number): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberpoints/points_list', {
-      token: ctx.token(),
-      page,
-      page_size: PAGE_SIZE,
-    });
-    if (!reply) return;
-    const rows = ctx.isOk(reply.code) ? asRows(at(reply.result, 'result', 'list_log')) : undefined;
-    if (!rows) {
-      ctx.feedback.toast({ title: '出现了问题，请联系客服', kind: 'error' });
-      return;
-    }
-    if (rows.length === 0) {
-      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
-      return;
-    }
-    pages.set(page, rows.map(toOrder));
-    rebuild();
-  }
+  const pager = createPager<typeof state, MemberOrder>(ctx, {
+    state,
+    page: 'page',
+    list: 'records',
+    // Asking a page again replaces its records instead of listing them twice.
+    fill: 'keyed',
+    advance: 'on-ask',
+    delay: MORE_DELAY_MS,
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+        token: ctx.token(),
+        page,
+        page_size: PAGE_SIZE,
+      });
+      if (!reply) return undefined;
+      const rows = ctx.isOk(reply.code) ? asRows(at(reply.result, 'result', 'list_log')) : undefined;
+      if (!rows) ctx.feedback.toast({ title: '出现了问题，请联系客服', kind: 'error' });
+      return rows?.map(toOrder);
+    },
+    onChange(list) {
+      state.dates = list.map((r) => dateDigits(r.pl_addtime, ctx.settings.timeZone));
+      state.phones = list.map((r) => maskPhone(r.buyer_mobile));
+    },
+  });
 
   return {
     state,
     onShow() {
-      void load(state.page);
+      void pager.load();
     },
     onPullDownRefresh() {
-      void load(state.page);
+      void pager.load();
       endPullDownAfter(ctx, REFRESH_END_MS);
     },
     onReachBottom() {
-      state.page += 1;
-      const page = state.page;
-      ctx.after(MORE_DELAY_MS, () => void load(page));
+      void pager.more();
     },
     actions: {
       open(index?: unknown) {
