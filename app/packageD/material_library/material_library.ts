@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
-import { END_OF_LIST, endPullDownAfter } from '../../core/screen-kit';
+import { createPager, endPullDownAfter } from '../../core/screen-kit';
 import { toArticleList, type ArticleSummary } from '../../records/article';
 
 export const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;
@@ -28,45 +28,41 @@ export default defineScreen((ctx) => {
     page: 1,
     data_list: [] as ArticleSummary[],
   });
-  /** Only the latest request's reply is shown, so a slow page of another section never lands. */
-  let latest = 0;
-
-  async function loadPage(): Promise<void> {
-    const mine = ++latest;
-    const reply = await ctx.api.get('/api/Article/article_list', {
-      ac_id: state.ac_id,
-      page: state.page,
-      page_size: PAGE_SIZE,
-    });
-    if (!reply || mine !== latest) return;
-    const rows = ctx.isOk(reply.code) ? toArticleList(reply.result, ctx.uploadRoot) : undefined;
-    if (!rows) {
-      ctx.feedback.toast({ title: REFUSED, kind: 'error' });
-    } else if (rows.length === 0) {
-      ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
-    } else {
-      state.data_list = rows;
-    }
-  }
+  const pager = createPager<typeof state, ArticleSummary>(ctx, {
+    state,
+    page: 'page',
+    list: 'data_list',
+    fill: 'replace',
+    advance: 'before-request',
+    delay: BOTTOM_DELAY_MS,
+    // Only the latest request's reply is shown, so a slow page of another section never lands.
+    overlap: 'latest',
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/Article/article_list', {
+        ac_id: state.ac_id,
+        page,
+        page_size: PAGE_SIZE,
+      });
+      if (!reply) return undefined;
+      const rows = ctx.isOk(reply.code) ? toArticleList(reply.result, ctx.uploadRoot) : undefined;
+      if (!rows) ctx.feedback.toast({ title: REFUSED, kind: 'error' });
+      return rows;
+    },
+  });
 
   function choose(index: number): void {
     state.curNow = index;
     state.ac_id = SECTION_CATEGORIES[index];
-    state.page = 1;
-    state.data_list = [];
-    void loadPage();
+    void pager.reset();
   }
 
   return {
     state,
     onLoad() {
-      void loadPage();
+      void pager.load();
     },
     onReachBottom() {
-      ctx.after(BOTTOM_DELAY_MS, () => {
-        state.page += 1;
-        void loadPage();
-      });
+      void pager.more();
     },
     onPullDownRefresh() {
       choose(0);
