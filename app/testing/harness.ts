@@ -232,8 +232,23 @@ export class Harness {
     return this.requests.filter((r) => r.path === path);
   }
 
+  /** What was sent to a path, request by request. */
+  paramsTo(path: string): Array<Record<string, unknown>> {
+    return this.requestsTo(path).map((r) => r.params);
+  }
+
+  /** Forgets the requests recorded so far, so what follows is checked on its own. */
+  clearLog(): void {
+    this.requests.length = 0;
+  }
+
   toastTexts(): string[] {
     return this.toasts.map((t) => t.title);
+  }
+
+  /** The last thing a screen asked of the navigator. */
+  lastNav(): NavRecord | undefined {
+    return this.navLog.at(-1);
   }
 
   /** Lets every pending reply and promise continuation run. */
@@ -263,8 +278,12 @@ export class Harness {
     return this.errors;
   }
 
-  /** Closes every screen; throws when an error was recorded that the test did not expect. */
+  private disposed = false;
+
+  /** Closes every screen (once); throws when an error was recorded that the test did not expect. */
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.runtime.navigator.relaunch(ENTRY_ROUTE);
     for (const tab of this.runtime.navigator.tabs.values()) tab.screen.handle.dispose();
     if (this.errors.length > 0 && !this.errorsExpected) {

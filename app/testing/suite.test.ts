@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { defineScreen } from '../core/screen';
+import type { Harness } from './harness';
+import { screenSuite } from './suite';
+
+const PATH = '/api/search/index';
+const closed: string[] = [];
+const probe = defineScreen((ctx) => {
+  const state = { token: '', answer: '' };
+  return {
+    state,
+    onLoad(query) {
+      state.token = ctx.token();
+      void ctx.api.get(PATH, { id: query.id ?? '' }).then((r) => {
+        state.answer = String(r?.message ?? '');
+        if (r?.code !== 200) ctx.feedback.toast({ title: '失败', kind: 'error' });
+      });
+    },
+    onUnload: () => void closed.push(state.answer),
+    actions: {
+      next: () => ctx.nav.navigate('packageA/search/search', { from: state.answer }),
+    },
+  };
+});
+
+const suite = screenSuite(probe, 'packageA/review/review', { storage: { userToken: 'tk' } });
+const { h } = suite;
+const other = suite.with(
+  defineScreen(() => ({ state: { other: true }, actions: {} })),
+  'packageA/search/search',
+);
+
+describe('a screen suite', () => {
+  it('opens the screen with its defaults, typed, after its replies landed', async () => {
+    suite.prepare().reply(PATH, { code: 200, message: '好', result: {} });
+    const m = await suite.open({ id: '7' });
+    expect(m.state).toEqual({ token: 'tk', answer: '好' });
+    expect(h.paramsTo(PATH)).toEqual([{ id: '7' }]);
+    h.clearLog();
+    expect(h.requests).toEqual([]);
+    m.actions.next();
+    expect(h.lastNav()).toEqual({ op: 'navigate', url: 'packageA/search/search', query: { from: '好' } });
+    expect(h.toastTexts()).toEqual([]);
+  });
+
+  it('gives each test a fresh harness; an option of the test replaces that default whole', async () => {
+    expect(() => h.requests).toThrow('no harness yet');
+    suite.prepare({ storage: {} }).hold(PATH);
+    const m = suite.start();
+    expect([m.state, h.requests.length]).toEqual([{ token: '', answer: '' }, 1]);
+    h.held[0].release({ code: 500, message: '坏', result: {} });
+    await h.flush();
+    expect([m.state.answer, h.toastTexts()]).toEqual(['坏', ['失败']]);
+    h.loadingTitle = '写入';
+    expect(h.loadingTitle).toBe('写入');
+  });
+
+  it('lets a second screen of the file share the running harness', async () => {
+    await suite.open();
+    other.start();
+    expect(other.model().state).toEqual({ other: true });
+    expect(h.stackRoutes()).toEqual(['pages/show/show', 'packageA/review/review', 'packageA/search/search']);
+  });
+
+  let earlier: Harness[] = [];
+  it('makes a harness per prepare (this test makes two)', async () => {
+    closed.length = 0;
+    earlier = [suite.prepare().reply(PATH, { code: 200, message: '一', result: {} })];
+    await suite.open();
+    earlier.push(suite.prepare().reply(PATH, { code: 200, message: '二', result: {} }));
+    await suite.open();
+    expect(suite.model().state.answer).toBe('二');
+    expect(closed).toEqual([]);
+  });
+
+  it('closed every harness of the test before', () => {
+    expect(closed).toEqual(['一', '二']);
+    expect(earlier.map((e) => e.stackRoutes())).toEqual([['pages/show/show'], ['pages/show/show']]);
+  });
+});
