@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import article from './article';
 import articleContent from '../../packageD/article_content/article_content';
 
 const SHOW = '/api/Article/show';
+const articleSuite = screenSuite(article, 'packageA/article/article');
+const contentSuite = articleSuite.with(articleContent, 'packageD/article_content/article_content');
+const { h } = articleSuite;
 const SCREENS = {
-  article: { route: 'packageA/article/article', factory: article, method: 'GET', body: 'content' },
-  'article content': {
-    route: 'packageD/article_content/article_content',
-    factory: articleContent,
-    method: 'POST',
-    body: 'data',
-  },
+  article: { suite: articleSuite, method: 'GET', body: 'content' },
+  'article content': { suite: contentSuite, method: 'POST', body: 'data' },
 } as const;
 type Name = keyof typeof SCREENS;
-type Model = ReturnType<typeof article> | ReturnType<typeof articleContent>;
-
-let h: Harness;
-afterEach(() => h.dispose());
+type Model = ScreenOf<typeof article> | ScreenOf<typeof articleContent>;
 
 const shown = (article_url: unknown, article_content = '<p>正文<IMG src="a.png"></p>') => ({
   code: 200,
@@ -26,12 +22,8 @@ const shown = (article_url: unknown, article_content = '<p>正文<IMG src="a.png
 });
 
 async function open(name: Name, query: Record<string, string>, reply: unknown) {
-  const { route, factory } = SCREENS[name];
-  h = prepareScreen(factory, route);
-  h.reply(SHOW, reply as never);
-  h.open(route, query);
-  await h.flush();
-  const m = h.model<Model>();
+  SCREENS[name].suite.prepare().reply(SHOW, reply as never);
+  const m: Model = await SCREENS[name].suite.open(query);
   const body = () =>
     SCREENS[name].body === 'content'
       ? (m.state as { content: string }).content
@@ -94,18 +86,18 @@ describe.each(Object.keys(SCREENS) as Name[])('%s screen', (name) => {
 
 describe('the article screen', () => {
   it('hides its "正在加载" overlay when drawn, before the reply, and ignores the reply code', async () => {
-    h = prepareScreen(article, SCREENS.article.route);
+    articleSuite.prepare();
     h.reply(SHOW, {
       code: 400,
       message: '文章不存在',
       result: { article_content: '<p>仍然显示</p>', article_url: '' },
     });
     h.hold(SHOW);
-    h.open(SCREENS.article.route, { article_id: '9' });
+    articleSuite.start({ article_id: '9' });
     expect(h.loadingTitle).toBeUndefined();
     h.held[0].release();
     await h.flush();
-    const m = h.model<ReturnType<typeof article>>();
+    const m = articleSuite.model();
     expect([m.state.content, h.toasts]).toEqual(['<p>仍然显示</p>', []]);
     expect(m.shareContent?.()).toEqual({
       title: 'Quillmere-Tarnwick课堂',

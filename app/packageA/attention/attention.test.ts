@@ -1,22 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import attention from './attention';
 
-const ROUTE = 'packageA/attention/attention';
-type Model = ReturnType<typeof attention>;
+const suite = screenSuite(attention, 'packageA/attention/attention', { storage: { userToken: 'tk' } });
+const { h } = suite;
 
-let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+// Stricter than the disposal: not even an expected error may be left.
+afterEach(() => expect(h.errors).toEqual([]));
 
 async function open(reply: object | string | undefined) {
-  h = prepareScreen(attention, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/memberfavorites/fslist', reply);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('followed shops', () => {
@@ -40,7 +35,7 @@ describe('followed shops', () => {
 
   it('the sort marks only change the red entry; nothing is asked', async () => {
     const m = await open({ code: 200, message: '', result: {} });
-    h.requests.length = 0;
+    h.clearLog();
     m.actions.chooseSort(2);
     m.actions.chooseOrder(2);
     m.actions.chooseSort(3);

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import classroom from './classroom';
 
-const ROUTE = 'packageA/classroom/classroom';
+const suite = screenSuite(classroom, 'packageA/classroom/classroom', {
+  settings: { apiBase: 'https://api.example', staticImageBase: 'https://img.example/static/' },
+});
+const { h } = suite;
 const LIST = '/api/Article/article_list';
-type Model = ReturnType<typeof classroom>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const rows = [
   { article_id: 1, article_title: '种好一亩田', article_pic: 'article_1.png' },
@@ -15,19 +15,17 @@ const rows = [
 ];
 
 function open(...replies: Parameters<Harness['reply']>[1][]) {
-  h = prepareScreen(classroom, ROUTE, {
-    settings: { apiBase: 'https://api.example', staticImageBase: 'https://img.example/static/' },
-  });
+  suite.prepare();
   h.reply(LIST, ...replies);
   h.hold(LIST);
-  h.open(ROUTE);
-  return h.model<Model>();
+  h.open(suite.route);
+  return suite.model();
 }
 
 describe('classroom', () => {
   it('asks for the first ten of category 8 and reveals after 1800 ms, even before the reply', async () => {
     const m = open({ code: 200, message: '', result: { data: { article_list: rows } } });
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ ac_id: '8', page: '1', page_size: '10' }]);
+    expect(h.paramsTo(LIST)).toEqual([{ ac_id: '8', page: '1', page_size: '10' }]);
     expect([h.loadingTitle, m.state.jude]).toEqual(['加载中', false]);
     await h.tick(1799);
     expect(m.state.jude).toBe(false);
@@ -57,7 +55,7 @@ describe('classroom', () => {
     h.held[0].release();
     await h.flush();
     m.actions.open(m.state.datas[1]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/article/article',
       query: { article_id: '2' },

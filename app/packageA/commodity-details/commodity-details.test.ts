@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import type { Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import details, { NO_COMBINATION, NO_PRODUCT, SHARE_TITLE } from './commodity-details';
 import { carousel, fileType, priceForm } from './product';
 
-const ROUTE = 'packageA/commodity-details/commodity-details';
+const suite = screenSuite(details, 'packageA/commodity-details/commodity-details');
+const { h } = suite;
 const ok = (result: unknown) => ({ code: 200, message: '', result });
 const GROUPS = [
   {
@@ -45,20 +47,14 @@ const product = (id: number, extra: Record<string, unknown> = {}) => ({
 const productReply = (id: number, extra: Record<string, unknown> = {}) =>
   ok({ result: { goods: product(id, extra) } });
 
-let h: Harness;
 const opened: Harness[] = [];
+// Stricter than the disposal: not even an expected error may be left, in any harness of the test.
 afterEach(() => {
-  for (const one of opened.splice(0)) {
-    expect(one.errors).toEqual([]);
-    one.dispose();
-  }
+  for (const one of opened.splice(0)) expect(one.errors).toEqual([]);
 });
 
-type Model = ReturnType<typeof details>;
-
 function prepare(storage: Record<string, unknown> = { userToken: 'tk' }) {
-  h = prepareScreen(details, ROUTE, { storage, settings: { shareArticleUrl: 'https://h5.test/share' } });
-  opened.push(h);
+  opened.push(suite.prepare({ storage, settings: { shareArticleUrl: 'https://h5.test/share' } }));
   h.reply('/api/member/user_info', ok({ member_info: { business_card: 0 } }));
   h.reply(
     '/api/Goods/comments_lists',
@@ -79,9 +75,7 @@ function prepare(storage: Record<string, unknown> = { userToken: 'tk' }) {
 
 async function open(query: Record<string, string> = { goods_id: '1' }, storage?: Record<string, unknown>) {
   if (h.requests.length > 0 || storage) prepare(storage);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
 
 describe('load', () => {
@@ -220,7 +214,7 @@ describe('favourite star', () => {
     );
     h.reply(ADD, { code: 200, message: '', result: {} });
     const m = await open();
-    h.requests.length = 0;
+    h.clearLog();
     await m.actions.toggleFavourite();
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
       [CHECK, { token: 'tk', fav_id: '1' }],
@@ -243,7 +237,7 @@ describe('favourite star', () => {
     const m = await open();
     expect(m.state.starts).toBe('static/stars_in.png');
     await m.actions.toggleFavourite();
-    expect(h.requestsTo(DEL).map((r) => r.params)).toEqual([{ token: 'tk', fav_id: '1', type: 'goods' }]);
+    expect(h.paramsTo(DEL)).toEqual([{ token: 'tk', fav_id: '1', type: 'goods' }]);
     expect(h.toastTexts()).toEqual(['取消收藏']);
     expect(m.state.starts).toBe('static/stars.png');
   });
@@ -272,10 +266,10 @@ describe('favourite star', () => {
     expect(h.requestsTo(ADD).length + h.requestsTo(DEL).length).toBe(0);
     expect(h.toasts).toEqual([]);
     const v = await open({ goods_id: '1' }, {});
-    h.requests.length = 0;
+    h.clearLog();
     await v.actions.toggleFavourite();
     expect(h.requests).toEqual([]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/user-login/user-login',
       query: undefined,
@@ -320,7 +314,7 @@ describe('a product that cannot be shown', () => {
     h.reply('/api/goods/goods_list', undefined, productReply(1));
     const m = await open();
     expect(m.state.failure).toBe(LOAD_FAILED_TEXT);
-    h.requests.length = 0;
+    h.clearLog();
     m.actions.retry();
     await h.flush();
     expect(h.requests.map((r) => r.path).sort()).toEqual([
@@ -359,7 +353,7 @@ describe('specification choice', () => {
         goods_freight: '5.00',
       }),
     );
-    h.requests.length = 0;
+    h.clearLog();
     // The sheet starts with the product's own values (11|21), so one change keeps the other group.
     expect([m.state.sel, m.state.arr]).toEqual([
       [0, 0],
@@ -454,7 +448,7 @@ describe('the sheet', () => {
     m.actions.setQuantity(3);
     await m.actions.confirm();
     expect(h.requestsTo(ADDRESSES)).toMatchObject([{ method: 'POST', params: { token: 'tk' } }]);
-    expect(h.navLog.at(-1)).toEqual({ op: 'navigate', url: 'packageA/order/order', query: order });
+    expect(h.lastNav()).toEqual({ op: 'navigate', url: 'packageA/order/order', query: order });
     expect(m.state.mask).toBe(true);
   });
 
@@ -596,8 +590,8 @@ describe('the sheet', () => {
       expect([m.state.mask, m.state.btntext]).toEqual([true, text]);
       h.runtime.app.nav.back();
       await h.flush();
-      expect(h.stackRoutes().at(-1)).toBe(ROUTE);
-      expect(h.model<Model>().state.mask).toBe(true);
+      expect(h.stackRoutes().at(-1)).toBe(suite.route);
+      expect(suite.model().state.mask).toBe(true);
     },
   );
 
@@ -658,10 +652,10 @@ describe('share and links', () => {
     await h.flush();
     m.actions.openGuess(m.state.cnxh[0]);
     await h.flush();
-    expect(h.stackRoutes().slice(-2)).toEqual([ROUTE, ROUTE]);
-    expect(h.model<Model>().state.id).toBe('7');
+    expect(h.stackRoutes().slice(-2)).toEqual([suite.route, suite.route]);
+    expect(suite.model().state.id).toBe('7');
     h.runtime.app.nav.back();
     await h.flush();
-    expect(h.model<Model>().state.id).toBe('1');
+    expect(suite.model().state.id).toBe('1');
   });
 });

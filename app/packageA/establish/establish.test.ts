@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import establish, { clipTitle } from './establish';
 
-const ROUTE = 'packageA/establish/establish';
+const suite = screenSuite(establish, 'packageA/establish/establish', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const FIND = '/api/video/channel_find';
 const UPLOAD = '/api/Video/upload_image';
 const ADD = '/api/Video/channel_add';
 const UPDATE = '/api/Video/channel_update';
 const ROOT = 'https://api.test/uploads/home/';
-type Model = ReturnType<typeof establish>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const own = {
   channel_id: 12,
@@ -23,21 +20,19 @@ const own = {
 const picked = { data: new Blob(['png']), name: 'me.png', previewUrl: 'blob:local/1' };
 
 async function open(found: object | string) {
-  h = prepareScreen(establish, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(FIND, found);
   h.reply(ADD, { code: 200, message: '创建成功', result: { channel_id: 30, room_number: 1130 } });
   h.reply(UPDATE, { code: 200, message: '修改成功', result: { channel_id: 12 } });
   h.reply(UPLOAD, { code: 200, result: { file_path: 'new.png' } });
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 const noChannel = { code: 400, message: '您还没有直播间', result: { data: {} } };
 
 describe('the channel set-up', () => {
   it('fills in the member’s channel, or keeps "暂无" without one', async () => {
     const m = await open({ code: 200, result: { data: own } });
-    expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(FIND)).toEqual([{ token: 'tk' }]);
     expect(m.state).toMatchObject({
       title: '我的稻田',
       ImgPath: `${ROOT}video/old.png`,
@@ -83,7 +78,7 @@ describe('the channel set-up', () => {
     await m.actions.goStartLive();
     const sent = [...h.requestsTo(ADD), ...h.requestsTo(UPDATE)];
     expect(sent.map((r) => [r.path, r.params])).toEqual([[path, params]]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/startLive/startLive',
       query: { IMG: m.state.ImgPath, name: '新直播', img_url: m.state.CImg },
@@ -117,7 +112,7 @@ describe('the channel set-up', () => {
       m.actions.setTitle('新直播');
       await m.actions.goStartLive();
       expect(h.toasts.at(-1)).toEqual({ title: text, icon: 'none', duration: 2000 });
-      expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+      expect(h.stackRoutes().at(-1)).toBe(suite.route);
       expect(h.navLog.filter((n) => n.url === 'packageA/startLive/startLive')).toEqual([]);
     },
   );
@@ -142,7 +137,7 @@ describe('the channel set-up', () => {
     h.reply(UPDATE, undefined);
     await m.actions.goStartLive();
     expect(h.requestsTo(UPDATE)).toHaveLength(1);
-    expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+    expect(h.stackRoutes().at(-1)).toBe(suite.route);
   });
 
   it.each([

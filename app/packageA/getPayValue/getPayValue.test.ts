@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenFactory, ScreenOf } from '../../core/screen';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import addresslist from '../../packageD/addresslist/addresslist';
 import order from '../order/order';
 import pay, { NOTHING_TO_PAY, PRODUCT_ORDER, REAL_ORDER } from './getPayValue';
 
-const ROUTE = 'packageA/getPayValue/getPayValue';
+const suite = screenSuite(pay, 'packageA/getPayValue/getPayValue', { storage: { userToken: 'tok' } });
+const { h } = suite;
 const MINE = 'pages/personal/personal';
 type Pay = ScreenOf<typeof pay>;
 
@@ -18,17 +19,12 @@ const WX = {
   sign: 'S1GN',
 };
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(
   query: Record<string, string> = { pay_sn: '880012', goods_total: '34.90' },
 ): Promise<Pay> {
-  h = prepareScreen(pay, ROUTE, { storage: { userToken: 'tok' } });
+  suite.prepare();
   h.reply(REAL_ORDER, { code: 200, result: { url: 'app_id=1&biz_content=x&sign=y' } });
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Pay>();
+  return suite.open(query);
 }
 
 const selected = (m: Pay) => m.state.datas.filter((d) => d.selected).map((d) => d.payment_code);
@@ -134,7 +130,7 @@ describe('payment screen', () => {
       { title: '提示', content: '支付失败,原因为: 用户取消支付', showCancel: false },
     ]);
     await h.tick(5000);
-    expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+    expect(h.stackRoutes().at(-1)).toBe(suite.route);
     expect(h.payments).toHaveLength(2);
   });
 
@@ -179,7 +175,7 @@ describe('after a change of address', () => {
       const name = `order#${++made}`;
       return { ...screen, onShow: () => void shown.push(name) };
     };
-    h = prepareScreen(pay, ROUTE, {
+    suite.prepare({
       storage: { userToken: 'tok' },
       screens: {
         'packageA/order/order': probe,
@@ -210,9 +206,9 @@ describe('after a change of address', () => {
       'packageA/order/order',
       'packageD/addresslist/addresslist',
       'packageA/order/order',
-      ROUTE,
+      suite.route,
     ]);
-    await h.model<Pay>().actions.pay();
+    await suite.model().actions.pay();
     shown.length = 0;
     await h.tick(2000);
     expect(shown).toEqual(['order#1']);

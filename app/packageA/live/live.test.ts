@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import live from './live';
 
-const ROUTE = 'packageA/live/live';
+const suite = screenSuite(live, 'packageA/live/live', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const INFO = '/api/member/user_info';
-type Model = ReturnType<typeof live>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 async function open(reply: object | string) {
-  h = prepareScreen(live, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(INFO, reply);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 const member = (business_card: unknown, member_auth_state: unknown) => ({
   code: 200,
@@ -29,7 +24,7 @@ describe('the broadcast entry', () => {
     [null, false],
   ])('a member with business_card %j may create a channel: %s', async (card, can) => {
     const m = await open(member(card, 3));
-    expect(h.requestsTo(INFO).map((r) => r.params)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(INFO)).toEqual([{ token: 'tk' }]);
     expect(m.state.canBroadcast).toBe(can);
   });
 
@@ -45,7 +40,7 @@ describe('the broadcast entry', () => {
     expect(h.toasts).toEqual([{ title: '信息加载失败', icon: 'none', duration: 1200 }]);
     expect(m.state.canBroadcast).toBe(false);
     m.actions.buy();
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageB/member-vip/member-vip',
       query: undefined,
@@ -69,6 +64,6 @@ describe('the broadcast entry', () => {
     const m = await open(member(2, '3'));
     m.actions.goestablish();
     expect(h.banners).toEqual([]);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'navigate', url: 'packageA/establish/establish' });
+    expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageA/establish/establish' });
   });
 });

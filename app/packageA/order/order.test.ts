@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import order, { POINTS, STEP1, STEP2 } from './order';
 
-const ROUTE = 'packageA/order/order';
+const suite = screenSuite(order, 'packageA/order/order', { storage: { userToken: 'tok' } });
+const { h } = suite;
 type Order = ScreenOf<typeof order>;
 
 const ADDRESS = {
@@ -47,15 +48,10 @@ const PRICED = {
 };
 const priced = (result: unknown = PRICED) => ({ code: 200, result: { result: result } });
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(query: Record<string, string>, reply: unknown = priced()): Promise<Order> {
-  h = prepareScreen(order, ROUTE, { storage: { userToken: 'tok' } });
+  suite.prepare();
   h.reply(STEP1, reply as object);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Order>();
+  return suite.open(query);
 }
 
 const sums = (m: Order) => [m.state.goods_total, m.state.freight_money, m.state.goods_totals];
@@ -115,10 +111,10 @@ describe('pricing', () => {
   });
 
   it('shows the add block for a member without an address; goods and sums as usual', async () => {
-    h = prepareScreen(order, ROUTE, { storage: { userToken: 'tok' } }).hold(STEP1);
-    h.open(ROUTE, { cart_id: '1|1', cart_type: '2' });
+    suite.prepare().hold(STEP1);
+    h.open(suite.route, { cart_id: '1|1', cart_type: '2' });
     await h.flush();
-    expect(h.model<Order>().state.addresss_info).toBe('');
+    expect(suite.model().state.addresss_info).toBe('');
     h.dispose();
     const m = await open({ cart_id: '1|1', cart_type: '2' }, priced({ ...PRICED, address_info: null }));
     expect(m.state.addresss_info).toBeNull();
@@ -165,7 +161,7 @@ describe('submitting an ordinary order', () => {
         },
       ],
     ]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/getPayValue/getPayValue',
       query: { pay_sn: '880012', goods_total: '34.90' },
@@ -207,7 +203,7 @@ describe('submitting an ordinary order', () => {
     expect(h.toasts).toHaveLength(1);
     await m.actions.submit();
     expect(h.requestsTo(STEP2)).toHaveLength(3);
-    expect(h.navLog.at(-1)?.query).toEqual({ pay_sn: '9', goods_total: '34.90' });
+    expect(h.lastNav()?.query).toEqual({ pay_sn: '9', goods_total: '34.90' });
   });
 });
 
@@ -245,7 +241,7 @@ describe('exchange orders', () => {
     await h.tick(1199);
     expect(h.navLog.filter((n) => n.op === 'switchTab')).toEqual([]);
     await h.tick(1);
-    expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
+    expect(h.lastNav()).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
   it.each([
@@ -299,7 +295,7 @@ describe('changing the address', () => {
   ])('opens the address list to choose, from %j', async (query, listQuery) => {
     const m = await open(query);
     m.actions.changeAddress();
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/addresslist/addresslist',
       query: listQuery,

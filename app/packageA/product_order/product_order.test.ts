@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import productOrder, { orderProblem, orderTotal } from './product_order';
 import productList from '../product_list/product_list';
 
-const ROUTE = 'packageA/product_order/product_order';
-const CREATE = '/api/Product/product_creat';
-type Model = ReturnType<typeof productOrder>;
-
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(productOrder, 'packageA/product_order/product_order', {
+  storage: { userToken: 'tk' },
 });
+const productListSuite = suite.with(productList, 'packageA/product_list/product_list');
+const { h } = suite;
+const CREATE = '/api/Product/product_creat';
 
 const plan = (name: string, price = '399.00') => ({
   product_years: '1',
@@ -25,12 +23,10 @@ async function open(
   query: Record<string, string>,
   create: object = { code: '200', result: { result: { pay_on: 'PO1', pay_money: '798.00' } } },
 ) {
-  h = prepareScreen(productOrder, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_mobile: '13912345678' } } });
   h.reply(CREATE, create);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
 
 describe('the checks before an order, in their order', () => {
@@ -74,7 +70,7 @@ describe('the plan order screen', () => {
     expect(h.requestsTo(CREATE).map((r) => [r.method, r.params])).toEqual([
       ['GET', { token: 'tk', seller: 'SP13800000003', buyer: '13912345678', product_id: '14', num: '2' }],
     ]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/getPayValue/getPayValue',
       query: { pay_sn: 'PO1', goods_total: '798.00', type: '2' },
@@ -106,7 +102,7 @@ describe('the plan order screen', () => {
 
 describe('the plan list', () => {
   it('asks for the first page and opens the order with the plan’s values', async () => {
-    h = prepareScreen(productList, 'packageA/product_list/product_list', { storage: { userToken: 'tk' } });
+    productListSuite.prepare();
     h.reply('/api/product/product_list', {
       code: 200,
       result: {
@@ -129,12 +125,12 @@ describe('the plan list', () => {
       page: '1',
       page_size: '10',
     });
-    const m = h.model<ReturnType<typeof productList>>();
+    const m = h.model<ScreenOf<typeof productList>>();
     expect(m.state.datas[0].yield).toEqual([
       { id: '', yield_name: '五常大米', yield_num: '150', yield_company: 'kg' },
     ]);
     m.actions.open(m.state.datas[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/product_order/product_order',
       query: {

@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import review from './review';
 
-const ROUTE = 'packageA/review/review';
-type Model = ReturnType<typeof review>;
+const suite = screenSuite(review, 'packageA/review/review');
+const { h } = suite;
 
-let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+// Stricter than the disposal: not even an expected error may be left.
+afterEach(() => expect(h.errors).toEqual([]));
 
 const r = (name: string, time: number) => ({
   geval_frommembername: name,
@@ -21,11 +18,9 @@ const r = (name: string, time: number) => ({
 });
 
 async function open(reply: unknown) {
-  h = prepareScreen(review, ROUTE);
+  suite.prepare();
   h.reply('/api/Goods/comments_lists', reply as object);
-  h.open(ROUTE, { good_id: '42' });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ good_id: '42' });
 }
 
 describe('reviews', () => {

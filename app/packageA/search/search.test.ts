@@ -1,23 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import search, { withWord } from './search';
 
-const ROUTE = 'packageA/search/search';
-type Model = ReturnType<typeof search>;
+const suite = screenSuite(search, 'packageA/search/search');
+const { h } = suite;
 
-let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+// Stricter than the disposal: not even an expected error may be left.
+afterEach(() => expect(h.errors).toEqual([]));
 
 async function open(storage: Record<string, unknown> = {}) {
-  h = prepareScreen(search, ROUTE, { storage });
+  suite.prepare({ storage });
   h.register('packageA/shopping/shopping', () => ({ state: {}, actions: {} }));
   h.fallback = () => ({ code: 200, message: '', result: { goods_list: [] } });
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 const stored = () => h.backend.entries.get('lishi');
 
@@ -32,7 +27,7 @@ describe('history rules', () => {
     [words(24), 'w23', ['w23', ...words(23)]],
     [['a'], ' ', [' ', 'a']],
   ])('%j searched with %j gives %j', (history, word, after) => {
-    h = prepareScreen(search, ROUTE);
+    suite.prepare();
     expect(withWord(history, word)).toEqual(after);
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import shopping, { cardForm } from './shopping';
 import { shippingLine } from '../../records/goods';
 
-const ROUTE = 'packageA/shopping/shopping';
+const suite = screenSuite(shopping, 'packageA/shopping/shopping');
+const { h } = suite;
 const INDEX = '/api/search/index';
 const g = (id: number, extra: Record<string, unknown> = {}) => ({
   goods_id: id,
@@ -21,18 +23,15 @@ const list = (...ids: number[]) => ({
   result: { goods_list: ids.map((id) => g(id)) },
 });
 
-let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+// Stricter than the disposal: not even an expected error may be left.
+afterEach(() => expect(h.errors).toEqual([]));
 
 async function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
-  h = prepareScreen(shopping, ROUTE, { storage });
+  suite.prepare({ storage });
   h.fallback = () => list(1, 2);
-  h.open(ROUTE, query);
+  h.open(suite.route, query);
   await h.flush();
-  return h.model<ReturnType<typeof shopping>>();
+  return h.model<ScreenOf<typeof shopping>>();
 }
 const sent = () => h.requests.map((r) => [r.path, r.params]);
 
@@ -71,26 +70,26 @@ describe('modes', () => {
   });
 
   it.each([200, '200'])('takes code %j as success and reads the member level', async (code) => {
-    h = prepareScreen(shopping, ROUTE);
+    suite.prepare();
     h.reply(INDEX, { code, message: '', result: { goods_list: [g(3)] } });
     h.reply('/api/member/user_info', {
       code: 200,
       message: '',
       result: { member_info: { business_card: '1' } },
     });
-    h.open(ROUTE, { name: '1' });
+    h.open(suite.route, { name: '1' });
     await h.flush();
-    const m = h.model<ReturnType<typeof shopping>>();
+    const m = h.model<ScreenOf<typeof shopping>>();
     expect(m.state.datas).toHaveLength(1);
     expect([m.state.business_card, m.state.vip]).toEqual(['1', true]);
   });
 
   it('a refused load shows "网络参数错误!" and leaves the list empty', async () => {
-    h = prepareScreen(shopping, ROUTE);
+    suite.prepare();
     h.reply(INDEX, { code: 400, message: 'x', result: { goods_list: [g(3)] } });
-    h.open(ROUTE, { name: '4', cate_id: '765' });
+    h.open(suite.route, { name: '4', cate_id: '765' });
     await h.flush();
-    expect(h.model<ReturnType<typeof shopping>>().state.datas).toEqual([]);
+    expect(h.model<ScreenOf<typeof shopping>>().state.datas).toEqual([]);
     expect(h.toasts).toEqual([{ title: '网络参数错误!', icon: 'none', duration: 2000 }]);
   });
 });
@@ -98,14 +97,14 @@ describe('modes', () => {
 describe('sort bar', () => {
   it('price alternates ascending, descending, ascending; the count lasts across other labels', async () => {
     const m = await open({ name: '4', cate_id: '765' });
-    h.requests.length = 0;
+    h.clearLog();
     m.actions.sort('3');
     m.actions.sort('3');
     m.actions.sort('2');
     m.actions.sort('3');
     m.actions.sort('1');
     await h.flush();
-    expect(h.requestsTo(INDEX).map((r) => r.params)).toEqual([
+    expect(h.paramsTo(INDEX)).toEqual([
       { cate_id: '765', keyword: '', key: '3', order: '1' },
       { cate_id: '765', keyword: '', key: '3', order: '2' },
       { cate_id: '765', keyword: '', key: '1' },
@@ -127,7 +126,7 @@ describe('sort bar', () => {
   ])('mode %j sorts with its filter %j', async (query, filter) => {
     const m = await open(query);
     m.actions.input('粳米');
-    h.requests.length = 0;
+    h.clearLog();
     m.actions.sort('2');
     await h.flush();
     expect(sent()).toEqual([[INDEX, { ...filter, key: '1' }]]);
@@ -140,7 +139,7 @@ describe('sort bar', () => {
   ])('mode %s sends nothing on a sort; its labels show: %s', async (name, labels) => {
     const m = await open({ name });
     expect(m.state.sortLabels).toBe(labels);
-    h.requests.length = 0;
+    h.clearLog();
     m.actions.sort('3');
     await h.flush();
     expect(sent()).toEqual([]);
@@ -177,12 +176,12 @@ describe('search button', () => {
     const m = await open(query);
     m.actions.sort('2');
     await h.flush();
-    h.requests.length = 0;
+    h.clearLog();
     h.reply(INDEX, list(9));
     m.actions.input('香米');
     m.actions.search();
     await h.flush();
-    expect(h.requestsTo(INDEX).map((r) => r.params)).toEqual(params);
+    expect(h.paramsTo(INDEX)).toEqual(params);
     expect(m.state.type).toBe('2');
     if (params.length) expect(m.state.datas.map((d) => d.goods_id)).toEqual(['9']);
   });
@@ -230,7 +229,7 @@ describe('cards', () => {
     ['8.00', '运费：8.00'],
     [null, '运费：'],
   ])('freight %j shows "%s"', (freight, text) => {
-    h = prepareScreen(shopping, ROUTE);
+    suite.prepare();
     expect(shippingLine(freight)).toBe(text);
   });
 });
@@ -240,7 +239,7 @@ describe('pull-down refresh', () => {
     const m = await open({ name: '4', cate_id: '765' });
     m.actions.sort('3');
     await h.flush();
-    h.requests.length = 0;
+    h.clearLog();
     m.onPullDownRefresh?.();
     await h.tick(1999);
     expect(h.refreshStops).toBe(0);

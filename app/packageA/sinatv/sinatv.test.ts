@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import sinatv from './sinatv';
 
-const ROUTE = 'packageA/sinatv/sinatv';
+const suite = screenSuite(sinatv, 'packageA/sinatv/sinatv');
+const { h } = suite;
 const FIND = '/api/video/channel_find';
-type Model = ReturnType<typeof sinatv>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const room = {
   id: 3,
@@ -22,11 +19,9 @@ async function open(
   query: Record<string, string>,
   reply: object | string = { code: 200, result: { data: room } },
 ) {
-  h = prepareScreen(sinatv, ROUTE);
+  suite.prepare();
   h.reply(FIND, reply);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
 
 describe('the live room', () => {
@@ -66,13 +61,13 @@ describe('the live room', () => {
 
   it('finds the channel by id and plays its HLS address at the window’s size when the card showed 1', async () => {
     const m = await open({ id: '3', stateStatus: '1' });
-    expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ id: '3' }]);
+    expect(h.paramsTo(FIND)).toEqual([{ id: '3' }]);
     expect(m.state).toMatchObject({ width: 375, height: 667, plays: true, stateStatus: '1' });
     expect(m.state.source).toBe('https://api.test/live/qm1001.m3u8');
     expect(m.state.head).toBe('https://api.test/uploads/home/video/cover_1.png');
     expect(m.state.data).toMatchObject({ room_name: '五常稻田实况', room_number: '1001' });
     m.actions.close();
-    expect(h.navLog.at(-1)).toEqual({ op: 'back', n: 1 });
+    expect(h.lastNav()).toEqual({ op: 'back', n: 1 });
   });
 
   it.each([['0'], ['2'], ['']])('shows the waiting panel for a card that showed %j', async (status) => {

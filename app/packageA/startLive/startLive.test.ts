@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LivePusher, PushEnd, PusherConfig } from '../../core/platform';
 import type { ReplyBody } from '../../testing/harness';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import startLive, { STATUS_CHECK_MS } from './startLive';
 
-const ROUTE = 'packageA/startLive/startLive';
+const suite = screenSuite(startLive, 'packageA/startLive/startLive');
+const { h } = suite;
 const FIND = '/api/video/channel_find';
-type Model = ReturnType<typeof startLive>;
 
 /** A pusher that records what it is asked, and starts as told. */
 class FakePusher implements LivePusher {
@@ -55,9 +56,7 @@ class FakePusher implements LivePusher {
   }
 }
 
-let h: Harness;
 let pusher: FakePusher | undefined;
-afterEach(() => h.dispose());
 
 const own = {
   channel_id: 12,
@@ -80,19 +79,17 @@ function findReplies(...statuses: (number | ReplyBody)[]) {
 }
 
 async function open(
-  options: { starts?: boolean; found?: object | string | ReturnType<typeof findReplies> } = {},
+  options: { starts?: boolean; found?: object | string | ScreenOf<typeof findReplies> } = {},
 ) {
   pusher = undefined;
-  h = prepareScreen(startLive, ROUTE, {
+  suite.prepare({
     storage: { userToken: 'tk' },
     platform: {
       livePusher: (config) => (pusher = new FakePusher(config, options.starts ?? true)),
     },
   });
   h.reply(FIND, options.found ?? { code: 200, result: { data: own } });
-  h.open(ROUTE, { IMG: 'blob:cover', name: '我的稻田', img_url: '' });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ IMG: 'blob:cover', name: '我的稻田', img_url: '' });
 }
 const fake = () => pusher as FakePusher;
 
@@ -108,7 +105,7 @@ describe('the pusher screen', () => {
       beauty: 0,
       size: { width: 375, height: 667 },
     });
-    expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(FIND)).toEqual([{ token: 'tk' }]);
     expect(m.state).toMatchObject({
       head_IMG: 'blob:cover',
       name: '我的稻田',
@@ -147,18 +144,18 @@ describe('the pusher screen', () => {
   });
 
   it('waits for the push address when it comes late, and does not start without one', async () => {
-    h = prepareScreen(startLive, ROUTE, {
+    suite.prepare({
       storage: { userToken: 'tk' },
       platform: { livePusher: (config) => (pusher = new FakePusher(config, true)) },
     });
     h.hold(FIND);
-    h.open(ROUTE, { IMG: '' });
+    h.open(suite.route, { IMG: '' });
     await h.tick(1500);
     expect(fake().calls).toEqual([]);
     h.held[0].release({ code: 400, message: '您还没有直播间', result: { data: {} } });
     await h.flush();
     expect(fake().calls).toEqual([]);
-    expect(h.model<Model>().state.markact).toBe(true);
+    expect(suite.model().state.markact).toBe(true);
   });
 
   it('toggles beauty between 0 and 5 and switches the camera', async () => {

@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import traceability from './traceability';
 
-const ROUTE = 'packageA/traceability/traceability';
-type Model = ReturnType<typeof traceability>;
-
-let h: Harness;
-afterEach(() => h.dispose());
+const suite = screenSuite(traceability, 'packageA/traceability/traceability');
+const { h } = suite;
 
 function open(streamIds: string[]) {
-  h = prepareScreen(traceability, ROUTE, { settings: { camera: { base: 'http://cams.test', streamIds } } });
-  h.open(ROUTE);
-  return h.model<Model>();
+  suite.prepare({ settings: { camera: { base: 'http://cams.test', streamIds } } });
+  h.open(suite.route);
+  return suite.model();
 }
 
 describe('farm monitoring', () => {

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import advertising from './advertising';
 
-const ROUTE = 'packageB/advertising/advertising';
-let h: Harness;
-afterEach(() => h.dispose());
+const suite = screenSuite(advertising, 'packageB/advertising/advertising');
+const { h } = suite;
 
 describe('advertisement web view', () => {
   it.each<[Record<string, string>, string]>([
@@ -16,9 +16,9 @@ describe('advertisement web view', () => {
     [{ url: 'file:///etc/passwd' }, ''],
   ])('with %j loads %j', (query, src) => {
     let opened = '';
-    h = prepareScreen(advertising, ROUTE, { platform: { openExternal: (url) => (opened = url) } });
-    h.open(ROUTE, query);
-    const m = h.model<ReturnType<typeof advertising>>();
+    suite.prepare({ platform: { openExternal: (url) => (opened = url) } });
+    h.open(suite.route, query);
+    const m = h.model<ScreenOf<typeof advertising>>();
     expect([m.state.url, m.state.src]).toEqual([query.url ?? '', src]);
     m.actions.openOutside();
     expect(opened).toBe(src);

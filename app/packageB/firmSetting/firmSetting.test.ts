@@ -1,18 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import qualification from '../../packageD/qualification/qualification';
 import firmSetting from './firmSetting';
 
-let h: Harness;
-afterEach(() => h.dispose());
+const suite = screenSuite(firmSetting, 'packageB/firmSetting/firmSetting', {
+  settings: { staticImageBase: 'https://img.example/' },
+});
+const qualificationSuite = suite.with(qualification, 'packageD/qualification/qualification');
+const { h } = suite;
 
 describe('project introduction', () => {
   it('shows the skeleton for 2000 ms, then the banner and the four sections; 了解更多 opens the membership offer', async () => {
-    h = prepareScreen(firmSetting, 'packageB/firmSetting/firmSetting', {
-      settings: { staticImageBase: 'https://img.example/' },
-    });
+    suite.prepare();
     h.open('packageB/firmSetting/firmSetting');
-    const m = h.model<ReturnType<typeof firmSetting>>();
+    const m = h.model<ScreenOf<typeof firmSetting>>();
     await h.tick(1999);
     expect(m.state.loading).toBe(true);
     await h.tick(1);
@@ -25,7 +27,7 @@ describe('project introduction', () => {
       ['愿景', 1, ''],
     ]);
     m.actions.learnMore();
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageB/member-vip/member-vip',
       query: undefined,
@@ -36,11 +38,11 @@ describe('project introduction', () => {
 
 describe('qualification', () => {
   it('shows its banner and ends a pull-down indicator by itself', async () => {
-    h = prepareScreen(qualification, 'packageD/qualification/qualification', {
+    qualificationSuite.prepare({
       settings: { staticImageBase: 'static/' },
     });
     h.open('packageD/qualification/qualification');
-    const m = h.model<ReturnType<typeof qualification>>();
+    const m = h.model<ScreenOf<typeof qualification>>();
     expect(m.state.banner).toBe('static/bg_honour.png');
     m.onPullDownRefresh?.();
     await h.tick(1000);

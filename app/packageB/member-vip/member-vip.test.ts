@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import memberVip from './member-vip';
 
-const ROUTE = 'packageB/member-vip/member-vip';
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
+const suite = screenSuite(memberVip, 'packageB/member-vip/member-vip');
+const { h } = suite;
 
 describe('the membership offer', () => {
   it('asks nothing of the server; its two buttons lead to customer service and the acreage list', () => {
-    h = openScreen(memberVip, ROUTE);
+    suite.start();
     const m = h.model<ScreenOf<typeof memberVip>>();
     m.actions.contact();
     m.actions.grabLand();

@@ -1,15 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import qrCode from './qr-code';
 
-const ROUTE = 'packageB/qr-code/qr-code';
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
+const suite = screenSuite(qrCode, 'packageB/qr-code/qr-code');
+const { h } = suite;
 
 describe('the promotion code', () => {
   it('shows the picture from the API server and the phone; a shared copy carries no phone', () => {
-    h = openScreen(qrCode, ROUTE, { member_qrcode: '/member-qrcode/3.png', member_mobile: '13800000003' });
+    suite.start({
+      member_qrcode: '/member-qrcode/3.png',
+      member_mobile: '13800000003',
+    });
     const m = h.model<ScreenOf<typeof qrCode>>();
     expect([m.state.picture, m.state.member_mobile]).toEqual([
       'https://api.test/member-qrcode/3.png',

@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type RecordedRequest } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import donate from './donate';
 
-const ROUTE = 'packageC/donate/donate';
+const suite = screenSuite(donate, 'packageC/donate/donate', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const LIST = '/api/buy/give_list';
 const MEMBERS = '/api/member/subordinate';
 const SEARCH = '/api/member/member_search';
 const CANCEL = '/api/buy/give_cancel';
-type Model = ReturnType<typeof donate>;
-
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
-});
 
 const gift = (id: number, status: number) => ({
   give_id: id,
@@ -30,7 +25,7 @@ let gifts: Record<string, object[]> = {};
 
 async function open() {
   gifts = { '0': [gift(1, 0), gift(2, 0)], '1': [] };
-  h = prepareScreen(donate, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/member/user_info', {
     code: 200,
     result: { member_info: { member_name: '13800000003', member_avatar: 'a.png' } },
@@ -43,15 +38,13 @@ async function open() {
     ],
   });
   h.reply(LIST, (r: RecordedRequest) => ({ code: 200, result: gifts[String(r.params.give_status)] }));
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('the gifting screen', () => {
   it('loads the giver, the members and both gift lists with masked phones, revealed after 1800 ms', async () => {
     const m = await open();
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([
+    expect(h.paramsTo(LIST)).toEqual([
       { token: 'tk', give_status: '0' },
       { token: 'tk', give_status: '1' },
     ]);
@@ -99,19 +92,19 @@ describe('the gifting screen', () => {
     await m.actions.selectSegment(1);
     expect(m.state.noResults).toBe(false);
     m.actions.pay(m.state.pending[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/getPayValue/getPayValue',
       query: { pay_sn: 'SN1', goods_total: '39.90' },
     });
     m.actions.give(m.state.members[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageC/product_list/product_list',
       query: { jump: '1', member_Id: '11' },
     });
     m.actions.forward();
-    expect(h.navLog.at(-1)?.query).toEqual({ jump: '2' });
+    expect(h.lastNav()?.query).toEqual({ jump: '2' });
   });
 
   it('cancelling a pending gift reloads both counters; a refused cancel says so', async () => {
@@ -121,7 +114,7 @@ describe('the gifting screen', () => {
       return { code: 200, message: '关闭成功', result: {} };
     });
     await m.actions.cancel(m.state.pending[0]);
-    expect(h.requestsTo(CANCEL).map((r) => r.params)).toEqual([{ token: 'tk', give_id: '1' }]);
+    expect(h.paramsTo(CANCEL)).toEqual([{ token: 'tk', give_id: '1' }]);
     expect(h.toasts).toEqual([{ title: '关闭成功', kind: 'success' }]);
     expect([m.state.pendingCount, m.state.givenCount]).toEqual(['1', '0']);
     h.reply(CANCEL, { code: 400, message: '该赠送已支付或已取消', result: {} });
@@ -144,9 +137,7 @@ describe('the gifting screen', () => {
     if (reply) h.reply(SEARCH, reply);
     m.actions.setSearch(text);
     await m.actions.search();
-    expect(h.requestsTo(SEARCH).map((r) => r.params)).toEqual(
-      reply ? [{ token: 'tk', member_mobile: text }] : [],
-    );
+    expect(h.paramsTo(SEARCH)).toEqual(reply ? [{ token: 'tk', member_mobile: text }] : []);
     expect(m.state.members.map((x) => x.member_id)).toEqual(ids);
     expect(m.state.noResults).toBe(reply?.result === null);
     expect(h.toasts.at(-1)?.title).toBe(toast);

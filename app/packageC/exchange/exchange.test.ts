@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import exchange from './exchange';
 
-const ROUTE = 'packageC/exchange/exchange';
+const suite = screenSuite(exchange, 'packageC/exchange/exchange', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const PATH = '/api/product/exchange';
-type Model = ReturnType<typeof exchange>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 async function open(reply: object) {
-  h = prepareScreen(exchange, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(PATH, reply);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('the exchange screen', () => {
@@ -30,7 +25,7 @@ describe('the exchange screen', () => {
     expect([m.state.type, m.state.num]).toEqual(['5', '5']);
     await m.actions.give();
     expect(h.dialogs).toEqual([{ title: '提示', content: '您确认要兑换吗？' }]);
-    expect(h.requestsTo(PATH).map((r) => r.params)).toEqual([{ token: 'tk', num: '5' }]);
+    expect(h.paramsTo(PATH)).toEqual([{ token: 'tk', num: '5' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '兑换成功', kind: 'success' });
     expect(m.state.num).toBe('5');
   });

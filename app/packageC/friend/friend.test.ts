@@ -1,21 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import friend from './friend';
 
-const ROUTE = 'packageC/friend/friend';
+const suite = screenSuite(friend, 'packageC/friend/friend', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const SUB = '/api/member/subordinate';
-type Model = ScreenOf<typeof friend>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 async function open(reply: object) {
-  h = prepareScreen(friend, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(SUB, reply);
-  h.open(ROUTE);
+  h.open(suite.route);
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the circle', () => {
@@ -27,12 +24,12 @@ describe('the circle', () => {
     });
     expect([h.loadingTitle, m.state.shown]).toEqual(['加载中', false]);
     // Asks for the circle (the inviter too), not only the brought-in members.
-    expect(h.requestsTo(SUB).map((r) => r.params)).toEqual([{ token: 'tk', circle: '1' }]);
+    expect(h.paramsTo(SUB)).toEqual([{ token: 'tk', circle: '1' }]);
     await h.tick(1800);
     expect([h.loadingTitle, m.state.shown]).toEqual([undefined, true]);
     expect(m.state.friends[0].member_avatar).toBe('https://api.test/uploads/home/avatar/avatar_3.png');
     m.actions.open(m.state.friends[0]);
-    expect(JSON.parse(h.navLog.at(-1)?.query?.xx ?? '')).toMatchObject({
+    expect(JSON.parse(h.lastNav()?.query?.xx ?? '')).toMatchObject({
       member_id: '5',
       member_name: '稻花香',
     });

@@ -1,17 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import orderMember from './order_member';
 import orderTutor from '../order_tutor/order_tutor';
 
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(orderMember, 'packageC/order_member/order_member', {
+  storage: { userToken: 'tk' },
 });
+const orderTutorSuite = suite.with(orderTutor, 'packageC/order_tutor/order_tutor');
+const { h } = suite;
 
 describe('the student list', () => {
   it('masks phones by the tutor screens’ rule and opens only students still waiting', async () => {
-    h = prepareScreen(orderMember, 'packageC/order_member/order_member', { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply('/api/buy/pending', {
       code: 200,
       result: [
@@ -22,7 +23,7 @@ describe('the student list', () => {
     });
     h.open('packageC/order_member/order_member');
     await h.flush();
-    const m = h.model<ReturnType<typeof orderMember>>();
+    const m = h.model<ScreenOf<typeof orderMember>>();
     expect(m.state.list.map((s) => [s.member_mobile, s.member_teach])).toEqual([
       ['138****0011', '0'],
       ['暂无', '1'],
@@ -31,7 +32,7 @@ describe('the student list', () => {
     m.actions.open(m.state.list[1]);
     expect(h.navLog.filter((n) => n.op === 'navigate' && n.url !== 'pages/show/show')).toEqual([]);
     m.actions.open(m.state.list[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageC/order_tutor/order_tutor',
       query: { id: '11' },
@@ -41,7 +42,7 @@ describe('the student list', () => {
 
 describe('the student tutors', () => {
   it('shows booked slots by name, opens only open ones with their type, and reloads on show', async () => {
-    h = prepareScreen(orderTutor, 'packageC/order_tutor/order_tutor', { storage: { userToken: 'tk' } });
+    orderTutorSuite.prepare();
     h.reply('/api/buy/pending_info', {
       code: 200,
       result: {
@@ -53,7 +54,7 @@ describe('the student tutors', () => {
     });
     h.open('packageC/order_tutor/order_tutor', { id: '11' });
     await h.flush();
-    const m = h.model<ReturnType<typeof orderTutor>>();
+    const m = h.model<ScreenOf<typeof orderTutor>>();
     expect(m.state.slots.map((s) => [s.label, s.value, s.open])).toEqual([
       ['产品导师', '王导师', false],
       ['管理导师', '0', true],
@@ -62,7 +63,7 @@ describe('the student tutors', () => {
     expect(m.state.member_addtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     m.actions.open('1');
     m.actions.open('2');
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageC/order_tutor2/order_tutor2',
       query: { type: '2', teach_bid: '11' },

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import orderMember2 from './order_member2';
 
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(orderMember2, 'packageC/order_member2/order_member2', {
+  storage: { userToken: 'tk' },
 });
+const { h } = suite;
 
 describe('the tutoring request list', () => {
   it('opens every request with its status, and reloads on every show', async () => {
-    h = prepareScreen(orderMember2, 'packageC/order_member2/order_member2', { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply('/api/buy/teacher_list', {
       code: 200,
       result: [
@@ -20,13 +20,13 @@ describe('the tutoring request list', () => {
     });
     h.open('packageC/order_member2/order_member2');
     await h.flush();
-    const m = h.model<ReturnType<typeof orderMember2>>();
+    const m = h.model<ScreenOf<typeof orderMember2>>();
     expect(m.state.list.map((r) => [r.teach_bmobile, r.status])).toEqual([
       ['138****0014', '1'],
       ['138****00119', '3'],
     ]);
     m.actions.open(m.state.list[1]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageC/students_info/students_info',
       query: { teach_id: '4', status: '3' },

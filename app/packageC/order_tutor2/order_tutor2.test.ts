@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import orderTutor2 from './order_tutor2';
 
-const ROUTE = 'packageC/order_tutor2/order_tutor2';
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(orderTutor2, 'packageC/order_tutor2/order_tutor2', {
+  storage: { userToken: 'tk' },
 });
+const { h } = suite;
 
 describe('the tutor candidates', () => {
   it('sends nothing without a choice, books the chosen one and goes back 1500 ms after "提交成功"', async () => {
-    h = prepareScreen(orderTutor2, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply('/api/buy/pending_list', {
       code: 200,
       result: [
@@ -20,9 +19,9 @@ describe('the tutor candidates', () => {
       ],
     });
     h.reply('/api/buy/tutorok', { code: 200, message: '预约成功', result: {} });
-    h.open(ROUTE, { type: '2', teach_bid: '11' });
+    h.open(suite.route, { type: '2', teach_bid: '11' });
     await h.flush();
-    const m = h.model<ReturnType<typeof orderTutor2>>();
+    const m = h.model<ScreenOf<typeof orderTutor2>>();
     await m.actions.submit();
     expect(h.requestsTo('/api/buy/tutorok')).toEqual([]);
     m.actions.choose('21');
@@ -35,6 +34,6 @@ describe('the tutor candidates', () => {
     await h.tick(1499);
     expect(h.navLog.filter((n) => n.op === 'back')).toEqual([]);
     await h.tick(1);
-    expect(h.navLog.at(-1)).toEqual({ op: 'back', n: 1 });
+    expect(h.lastNav()).toEqual({ op: 'back', n: 1 });
   });
 });

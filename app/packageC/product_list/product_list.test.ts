@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import giftProducts, { giftLink } from './product_list';
 
-const ROUTE = 'packageC/product_list/product_list';
 const GIVE = '/api/buy/give';
 const SESSION = 'f3a9c0d1e2b4session-token-of-the-giver';
-type Model = ReturnType<typeof giftProducts>;
-
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
-});
 
 const CODE = '3f9c2a7d51e0b8c4a6d2';
 async function open(
   query: Record<string, string>,
   give: object = { code: 200, message: '赠送成功', result: {} },
 ) {
-  h = prepareScreen(giftProducts, ROUTE, {
+  suite.prepare({
     storage: { userToken: SESSION },
     settings: { giftPageUrl: 'https://gift.test/gift' },
   });
@@ -31,10 +23,13 @@ async function open(
     result: { member_info: { member_id: 7, member_name: '13800000003', gift_code: CODE } },
   });
   h.reply(GIVE, give);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
+
+const suite = screenSuite(giftProducts, 'packageC/product_list/product_list', {
+  storage: { userToken: SESSION },
+});
+const { h } = suite;
 
 describe('the gift product screen', () => {
   it('asks for the giftable category without paging and warns until a product is chosen', async () => {
@@ -85,12 +80,12 @@ describe('the gift product screen', () => {
   });
 
   it('a share waits for the gift code when it has not come yet', async () => {
-    h = prepareScreen(giftProducts, ROUTE, { storage: { userToken: SESSION } });
+    suite.prepare();
     h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
     h.reply('/api/member/user_info', { code: 200, result: { member_info: { gift_code: CODE } } });
     h.hold('/api/member/user_info');
-    h.open(ROUTE, { jump: '2' });
-    const m = h.model<Model>();
+    h.open(suite.route, { jump: '2' });
+    const m = suite.model();
     m.actions.choose('31');
     const sharing = m.actions.submit();
     await h.flush();
@@ -101,12 +96,12 @@ describe('the gift product screen', () => {
   });
 
   it('never shares a link without a sender: without a code it asks once more, then says so', async () => {
-    h = prepareScreen(giftProducts, ROUTE, { storage: { userToken: SESSION } });
+    suite.prepare();
     h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
     h.reply('/api/member/user_info', { code: 400, message: '', result: {} });
-    h.open(ROUTE, { jump: '2' });
+    h.open(suite.route, { jump: '2' });
     await h.flush();
-    const m = h.model<Model>();
+    const m = suite.model();
     m.actions.choose('31');
     await m.actions.submit();
     expect(h.requestsTo('/api/member/user_info')).toHaveLength(2);

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenFactory } from '../../core/screen';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import servicerClass from './servicer_class';
 import orderMember from '../order_member/order_member';
 import orderTutor from '../order_tutor/order_tutor';
@@ -9,17 +9,16 @@ import orderMember2 from '../order_member2/order_member2';
 import studentsInfo from '../students_info/students_info';
 import nominateInfo from '../nominate_info/nominate_info';
 
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(servicerClass, 'packageC/servicer_class/servicer_class', {
+  storage: { userToken: 'tk' },
 });
+const { h } = suite;
 
+/** Opens one of the tutor screens with every path answering `reply`. */
 function openScreen(factory: ScreenFactory, route: string, query: Record<string, string>, reply: object) {
-  h = prepareScreen(factory, route, { storage: { userToken: 'tk' } });
-  h.fallback = () => reply;
-  h.open(route, query);
-  return h;
+  const screen = suite.with(factory, route);
+  screen.prepare().fallback = () => reply;
+  screen.start(query);
 }
 
 describe('the tutor screens’ requests', () => {
@@ -77,14 +76,8 @@ describe('the tutor screens’ requests', () => {
 
 describe('the provider classroom', () => {
   it('shows the counts as text, revealed after 1800 ms, and reloads them on every show', async () => {
-    openScreen(
-      servicerClass,
-      'packageC/servicer_class/servicer_class',
-      {},
-      { code: 200, result: { pending: 2, tbc: 0 } },
-    );
-    await h.flush();
-    const m = h.model<ReturnType<typeof servicerClass>>();
+    suite.prepare().fallback = () => ({ code: 200, result: { pending: 2, tbc: 0 } });
+    const m = await suite.open();
     expect([m.state.pending, m.state.tbc, m.state.ready]).toEqual(['2', '0', false]);
     await h.tick(1800);
     expect(m.state.ready).toBe(true);

@@ -1,19 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contentLabel, levelLabel } from '../../records/tutoring';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import studentsInfo from './students_info';
 import nominateInfo from '../nominate_info/nominate_info';
 
-const ROUTE = 'packageC/students_info/students_info';
-const ANSWER = '/api/buy/teacherok';
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
+const suite = screenSuite(studentsInfo, 'packageC/students_info/students_info', {
+  storage: { userToken: 'tk' },
 });
+const nominateInfoSuite = suite.with(nominateInfo, 'packageC/nominate_info/nominate_info');
+const { h } = suite;
+const ANSWER = '/api/buy/teacherok';
 
 async function open(status: string, answer: object = { code: 200, result: {} }, extra: object = {}) {
-  h = prepareScreen(studentsInfo, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/buy/teacher_info', {
     code: 200,
     result: {
@@ -28,9 +28,9 @@ async function open(status: string, answer: object = { code: 200, result: {} }, 
     },
   });
   h.reply(ANSWER, answer);
-  h.open(ROUTE, { teach_id: '5', status });
+  h.open(suite.route, { teach_id: '5', status });
   await h.flush();
-  return h.model<ReturnType<typeof studentsInfo>>();
+  return h.model<ScreenOf<typeof studentsInfo>>();
 }
 
 describe('labels', () => {
@@ -77,7 +77,7 @@ describe('the tutoring request', () => {
       expect(h.toasts).toEqual([{ title: '提交成功', kind: 'success' }]);
       expect(m.state.answerable).toBe(false);
       await h.tick(1300);
-      expect(h.navLog.at(-1)).toEqual({ op: 'back', n: 1 });
+      expect(h.lastNav()).toEqual({ op: 'back', n: 1 });
     },
   );
 
@@ -93,7 +93,7 @@ describe('the tutoring request', () => {
     expect(h.toasts).toEqual([{ title: '网络参数错误', kind: 'error' }]);
     expect(m.state.answerable).toBe(true);
     m.actions.openReferrer();
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageC/nominate_info/nominate_info',
       query: { member_id: '21' },
@@ -101,7 +101,7 @@ describe('the tutoring request', () => {
   });
 
   it('the referrer shows a service provider as "服务商"', async () => {
-    h = prepareScreen(nominateInfo, 'packageC/nominate_info/nominate_info', { storage: { userToken: 'tk' } });
+    nominateInfoSuite.prepare();
     h.reply('/api/buy/member_info', {
       code: 200,
       result: {
@@ -113,7 +113,7 @@ describe('the tutoring request', () => {
     });
     h.open('packageC/nominate_info/nominate_info', { member_id: '21' });
     await h.flush();
-    expect(h.model<ReturnType<typeof nominateInfo>>().state).toMatchObject({
+    expect(h.model<ScreenOf<typeof nominateInfo>>().state).toMatchObject({
       member_name: '李导师',
       member_mobile: '138****0021',
       level: '服务商',

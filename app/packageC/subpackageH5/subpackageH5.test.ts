@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import landing, { amountProblem } from './subpackageH5';
 
-const ROUTE = 'packageC/subpackageH5/subpackageH5';
+const suite = screenSuite(landing, 'packageC/subpackageH5/subpackageH5');
+const { h } = suite;
 const CREATE = '/api/Product/product_creat';
-type Model = ReturnType<typeof landing>;
-
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
-});
 
 async function open(token: string, query: Record<string, string> = { invite: 'SP13800000003' }) {
-  h = prepareScreen(landing, ROUTE, { storage: token ? { userToken: token } : {} });
+  suite.prepare({ storage: token ? { userToken: token } : {} });
   h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_mobile: '13800000001' } } });
   h.reply(CREATE, { code: '200', result: { result: { pay_on: 'PO9', pay_money: '4788.00' } } });
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
 
 describe('the amount rule', () => {
@@ -41,7 +33,7 @@ describe('the amount rule', () => {
 describe('the invitation landing', () => {
   it('without a session goes straight to the login screen with the code, subpackage=10 and type=2', async () => {
     await open('');
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/user-login/user-login',
       query: { subpackage: '10', invite: 'SP13800000003', type: '2' },
@@ -56,10 +48,10 @@ describe('the invitation landing', () => {
     m.actions.input('12');
     expect([m.state.type, m.state.txt]).toEqual(['', '12']);
     await m.actions.buy();
-    expect(h.requestsTo(CREATE).map((r) => r.params)).toEqual([
+    expect(h.paramsTo(CREATE)).toEqual([
       { token: 'tk', seller: 'SP13800000003', buyer: '13800000001', product_id: '14', num: '12' },
     ]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/getPayValue/getPayValue',
       query: { pay_sn: 'PO9', goods_total: '4788.00', type: '2' },

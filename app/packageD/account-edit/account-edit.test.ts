@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import accountEdit from './account-edit';
 import { bindProblem } from './bind-rules';
 
-const ROUTE = 'packageD/account-edit/account-edit';
+const suite = screenSuite(accountEdit, 'packageD/account-edit/account-edit', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const ADD = '/api/Memberbank/add';
 const EDIT = '/api/Memberbank/edit';
-type Model = ScreenOf<typeof accountEdit>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 describe('the bind rules, in their order', () => {
   it.each([
@@ -31,7 +30,7 @@ describe('the bind rules, in their order', () => {
 });
 
 async function open(query: Record<string, string>, confirm = true) {
-  h = prepareScreen(accountEdit, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   if (!confirm) h.dialogAnswers.push(false);
   h.reply(ADD, { code: 200, message: '', result: {} });
   h.reply(EDIT, (r) =>
@@ -49,9 +48,9 @@ async function open(query: Record<string, string>, confirm = true) {
         }
       : { code: '200', message: '', result: {} },
   );
-  h.open(ROUTE, query);
+  h.open(suite.route, query);
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the bind form', () => {
@@ -79,7 +78,7 @@ describe('the bind form', () => {
     });
     expect(h.toasts.at(-1)).toEqual({ title: '绑定成功!', icon: 'none', duration: 2000 });
     await h.tick(2000);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'navigate', url: 'packageD/accountlist/accountlist' });
+    expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageD/accountlist/accountlist' });
   });
 
   it('cancelling the confirmation sends nothing; a refusal says "绑定失败!"', async () => {
@@ -118,6 +117,6 @@ describe('the change form', () => {
     });
     expect(h.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'none', duration: 1200 });
     await h.tick(2000);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'back', n: 1 });
+    expect(h.lastNav()).toMatchObject({ op: 'back', n: 1 });
   });
 });

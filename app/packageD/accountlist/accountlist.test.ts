@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import accountlist from './accountlist';
 
-const ROUTE = 'packageD/accountlist/accountlist';
+const suite = screenSuite(accountlist, 'packageD/accountlist/accountlist');
+const { h } = suite;
 const LIST = '/api/Memberbank/member_bank_list';
 const DROP = '/api/Memberbank/drop';
-type Model = ScreenOf<typeof accountlist>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const acc = (id: number, type: string) => ({
   memberbank_id: id,
@@ -20,11 +17,11 @@ const acc = (id: number, type: string) => ({
 const list = (...accounts: object[]) => ({ code: 200, message: '', result: { memberbank_list: accounts } });
 
 async function open(query: Record<string, string> = {}, token: string | null = 'tk') {
-  h = prepareScreen(accountlist, ROUTE, { storage: token ? { userToken: token } : {} });
+  suite.prepare({ storage: token ? { userToken: token } : {} });
   h.reply(LIST, list(acc(1, 'bank'), acc(2, 'alipay'), acc(3, 'other')));
-  h.open(ROUTE, query);
+  h.open(suite.route, query);
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the account list', () => {
@@ -37,7 +34,7 @@ describe('the account list', () => {
       ['1', '银行卡', '****1111'],
     ]);
     m.actions.change(m.state.accounts[2]);
-    expect(h.navLog.at(-1)).toMatchObject({
+    expect(h.lastNav()).toMatchObject({
       url: 'packageD/account-edit/account-edit',
       query: { type: '0', memberbank_id: '1', index: '2' },
     });
@@ -45,10 +42,10 @@ describe('the account list', () => {
     await h.flush();
     expect(h.requestsTo(LIST)).toHaveLength(2);
     m.actions.change(m.state.accounts[1]);
-    expect(h.navLog.at(-1)?.query).toMatchObject({ index: '1' });
+    expect(h.lastNav()?.query).toMatchObject({ index: '1' });
     h.runtime.navigator.back(1);
     m.actions.bind();
-    expect(h.navLog.at(-1)).toMatchObject({ query: { type: '1' } });
+    expect(h.lastNav()).toMatchObject({ query: { type: '1' } });
   });
 
   it('deleting the only account says "删除成功" and then shows the empty list; a refusal says "删除失败"', async () => {
@@ -73,7 +70,7 @@ describe('the account list', () => {
     expect(h.requestsTo(LIST)).toHaveLength(0);
     expect(h.toastTexts()).toEqual(['请先登录账号!']);
     await h.tick(2000);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
+    expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
   });
 
   it.each([

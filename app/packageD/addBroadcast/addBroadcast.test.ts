@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import addBroadcast from './addBroadcast';
 import { isIdCardNumber } from './verification';
 
-const ROUTE = 'packageD/addBroadcast/addBroadcast';
+const suite = screenSuite(addBroadcast, 'packageD/addBroadcast/addBroadcast', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const UPLOAD = '/api/Member_auth/image_upload';
 const SUBMIT = '/api/Member_Auth/query_auth';
 const ROOT = 'https://api.test/uploads/home/idcard_image/';
-type Model = ScreenOf<typeof addBroadcast>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const stored = {
   member_truename: '王五',
@@ -23,7 +22,7 @@ const stored = {
 const picture = { data: new Blob(['jpg']), name: 'id.jpg', previewUrl: 'blob:id' };
 
 async function open(info: Record<string, unknown> | undefined) {
-  h = prepareScreen(addBroadcast, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/member/user_info', { code: 200, message: '', result: info ? { member_info: info } : {} });
   h.reply(UPLOAD, (r) => ({
     code: 200,
@@ -32,9 +31,9 @@ async function open(info: Record<string, unknown> | undefined) {
   }));
   h.reply(SUBMIT, { code: '200', message: '提交成功，请等待审核', result: {} });
   h.pickedImage = picture;
-  h.open(ROUTE);
+  h.open(suite.route);
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the ID card pattern', () => {
@@ -141,7 +140,7 @@ describe('pictures and saving', () => {
     });
     expect(h.toasts.at(-1)).toEqual({ title: '提交成功，请等待审核', kind: 'success', duration: 2000 });
     await h.tick(2000);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'back', n: 1 });
+    expect(h.lastNav()).toMatchObject({ op: 'back', n: 1 });
   });
 
   it('a refused submission says "上传失败" and keeps the form', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { type RecordedRequest } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import list from '../addresslist/addresslist';
 import edit, { ADD_PATH, EDIT_PATH, mobileDigits } from './address-edit';
 
-const ROUTE = 'packageD/address-edit/address-edit';
 const LIST = 'packageD/addresslist/addresslist';
 const AREA = '/api/goods/area';
 type Edit = ScreenOf<typeof edit>;
@@ -20,15 +20,10 @@ function area(request: RecordedRequest) {
   return { code: 200, result: { area_list: rows } };
 }
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(query: Record<string, string> = { type: '1' }): Promise<Edit> {
-  h = prepareScreen(edit, ROUTE, { storage: { userToken: 'tok' } });
+  suite.prepare();
   h.reply(AREA, area);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Edit>();
+  return suite.open(query);
 }
 
 /** Opens the picker and confirms after tapping down to `depth` levels. */
@@ -49,6 +44,10 @@ function fill(m: Edit, name = '王五', phone = '13912345678', detail = '深南�
   m.state.address_mob_phone = phone;
   m.state.address_detail = detail;
 }
+
+const suite = screenSuite(edit, 'packageD/address-edit/address-edit', { storage: { userToken: 'tok' } });
+const listSuite = suite.with(list, LIST);
+const { h } = suite;
 
 describe('address edit screen', () => {
   it.each([
@@ -117,7 +116,7 @@ describe('address edit screen', () => {
       ],
     ]);
     expect(h.toasts).toEqual([{ title: '添加成功', icon: 'success', duration: 2000 }]);
-    expect(h.navLog.at(-1)).toEqual({ op: 'back', n: 1 });
+    expect(h.lastNav()).toEqual({ op: 'back', n: 1 });
   });
 
   it('edits with the edit names, prefilled from the route, the switch still on', async () => {
@@ -247,13 +246,13 @@ describe('from the address list to the edit screen', () => {
       address_detail: '路+号/%E4',
       area_info: 'x',
     };
-    h = prepareScreen(list, LIST, { storage: { userToken: 'tok' }, screens: { [ROUTE]: edit } });
+    listSuite.prepare({ storage: { userToken: 'tok' }, screens: { [suite.route]: edit } });
     h.reply('/api/Memberaddress/address_list', { code: 200, result: { address_list: [row] } });
     h.open(LIST, { types: '2' });
     await h.flush();
     h.model<ScreenOf<typeof list>>().actions.edit('3');
     await h.flush();
-    const m = h.model<Edit>();
+    const m = suite.model();
     expect([m.state.type, m.state.address_id, m.state.address_realname, m.state.address_detail]).toEqual([
       '0',
       '3',

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import list, { DEFAULT_PATH, DROP_PATH, LIST_PATH } from './addresslist';
 
-const ROUTE = 'packageD/addresslist/addresslist';
+const suite = screenSuite(list, 'packageD/addresslist/addresslist', { storage: { userToken: 'tok' } });
+const { h } = suite;
 type List = ScreenOf<typeof list>;
 
 const ROWS = [
@@ -27,15 +28,10 @@ const ROWS = [
 ];
 const listReply = (rows: unknown[] = ROWS) => ({ code: 200, result: { address_list: rows } });
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(query: Record<string, string> = {}): Promise<List> {
-  h = prepareScreen(list, ROUTE, { storage: { userToken: 'tok' } });
+  suite.prepare();
   h.reply(LIST_PATH, listReply());
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<List>();
+  return suite.open(query);
 }
 
 describe('address list', () => {
@@ -75,7 +71,7 @@ describe('address list', () => {
     expect(m.state.addresslists).toHaveLength(2);
     await m.actions.remove('5');
     await h.flush();
-    expect(h.requestsTo(DROP_PATH).map((r) => r.params)).toEqual([
+    expect(h.paramsTo(DROP_PATH)).toEqual([
       { token: 'tok', address_id: '5' },
       { token: 'tok', address_id: '5' },
     ]);
@@ -122,17 +118,15 @@ describe('address list', () => {
     await m.actions.choose('6');
     expect(h.toasts[0]).toEqual({ title: '点到了', icon: 'none', duration: 2000 });
     expect(h.requestsTo(DEFAULT_PATH)[0].params).toEqual({ token: 'tok', add_id: '6' });
-    expect(h.navLog.at(-1)).toEqual({ op: 'navigate', url: 'packageA/order/order', query: orderQuery });
+    expect(h.lastNav()).toEqual({ op: 'navigate', url: 'packageA/order/order', query: orderQuery });
   });
 
   describe('opened to choose while the member has no address', () => {
     async function openEmpty(query: Record<string, string>) {
-      h = prepareScreen(list, ROUTE, { storage: { userToken: 'tok' } });
+      suite.prepare();
       h.reply(LIST_PATH, listReply([]), listReply([{ ...ROWS[1], address_is_default: 1 }]));
       h.reply(DEFAULT_PATH, { code: 200 });
-      h.open(ROUTE, query);
-      await h.flush();
-      return h.model<List>();
+      return suite.open(query);
     }
 
     it.each([
@@ -151,7 +145,7 @@ describe('address list', () => {
         expect(h.navLog).toEqual([]);
         m.onShow?.(); // back from the edit screen
         await h.flush();
-        expect(h.requestsTo(DEFAULT_PATH).map((r) => r.params)).toEqual([{ token: 'tok', add_id: '6' }]);
+        expect(h.paramsTo(DEFAULT_PATH)).toEqual([{ token: 'tok', add_id: '6' }]);
         expect(h.navLog).toEqual([{ op: 'redirect', url: 'packageA/order/order', query: orderQuery }]);
         expect(h.toasts).toEqual([]);
       },

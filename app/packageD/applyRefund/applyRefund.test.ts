@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import applyRefund from './applyRefund';
 
-const ROUTE = 'packageD/applyRefund/applyRefund';
+const suite = screenSuite(applyRefund, 'packageD/applyRefund/applyRefund', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const FORM = '/api/memberrefund/add_refund';
-type Model = ReturnType<typeof applyRefund>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const FORM_DATA = {
   code: 200,
@@ -30,11 +27,9 @@ const FORM_DATA = {
 };
 
 async function open(e: string, ...replies: object[]) {
-  h = prepareScreen(applyRefund, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(FORM, FORM_DATA, ...replies);
-  h.open(ROUTE, { e, order_id: '5', goods_id: '7', order_sn: 'SN5', goods_advword: '新米' });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ e, order_id: '5', goods_id: '7', order_sn: 'SN5', goods_advword: '新米' });
 }
 const submissions = () => h.requestsTo(FORM).filter((r) => r.params.type === '1');
 
@@ -79,7 +74,7 @@ describe('the refund form', () => {
     await h.tick(1799);
     expect(h.navLog.some((n) => n.op === 'switchTab')).toBe(false);
     await h.tick(1);
-    expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
+    expect(h.lastNav()).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
   it('a refused submission says the server message and keeps the form for another try', async () => {

@@ -1,14 +1,14 @@
-import { afterEach, expect, it } from 'vitest';
-import { openScreen, type Harness } from '../../testing/harness';
+import { expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import commentSuccess from './comment-success';
 
-const ROUTE = 'packageD/comment-success/comment-success';
-let h: Harness;
-afterEach(() => h.dispose());
+const suite = screenSuite(commentSuccess, 'packageD/comment-success/comment-success');
+const { h } = suite;
 
 it('leads home or on to my reviews', () => {
-  h = openScreen(commentSuccess, ROUTE);
-  const m = h.model<ReturnType<typeof commentSuccess>>();
+  suite.start();
+  const m = h.model<ScreenOf<typeof commentSuccess>>();
   expect(m.state.picture).toMatch(/btn_success\.png$/);
   m.actions.reviews();
   m.actions.home();

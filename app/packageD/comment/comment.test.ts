@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import comment, { SCORE_WORDS } from './comment';
 
-const ROUTE = 'packageD/comment/comment';
+const suite = screenSuite(comment, 'packageD/comment/comment', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const ADD = '/api/Memberevaluate/add';
-type Model = ReturnType<typeof comment>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const QUERY = {
   id: '12',
@@ -19,11 +16,9 @@ const QUERY = {
 };
 
 async function open(...replies: object[]) {
-  h = prepareScreen(comment, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(ADD, ...replies);
-  h.open(ROUTE, QUERY);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(QUERY);
 }
 
 describe('the review form', () => {
@@ -38,14 +33,12 @@ describe('the review form', () => {
     });
     await m.actions.publish();
     await m.actions.publish();
-    expect(h.requestsTo(ADD).map((r) => r.params)).toEqual([
-      { token: 'tk', order_id: '12', score: '5', comment: '', anony: '1' },
-    ]);
+    expect(h.paramsTo(ADD)).toEqual([{ token: 'tk', order_id: '12', score: '5', comment: '', anony: '1' }]);
     expect(h.toasts).toEqual([{ title: '评价成功', icon: 'none', duration: 2000 }]);
     await h.tick(1999);
-    expect(h.stackRoutes().at(-1)).toBe(ROUTE);
+    expect(h.stackRoutes().at(-1)).toBe(suite.route);
     await h.tick(1);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/comment-success/comment-success',
       query: undefined,
@@ -67,7 +60,7 @@ describe('the review form', () => {
     });
     expect(h.toasts).toEqual([{ title: '该订单不能评价或已评价', icon: 'none', duration: 2000 }]);
     await h.tick(3000);
-    expect([h.stackRoutes().at(-1), m.state.comment, m.state.value]).toEqual([ROUTE, '<b>一般</b>', 2]);
+    expect([h.stackRoutes().at(-1), m.state.comment, m.state.value]).toEqual([suite.route, '<b>一般</b>', 2]);
   });
 
   it.each([

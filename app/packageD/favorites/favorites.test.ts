@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import favorites, { DELETE_PATH as DEL, LIST_PATH as LIST } from './favorites';
 
-const ROUTE = 'packageD/favorites/favorites';
-type Model = ReturnType<typeof favorites>;
-
-let h: Harness;
-afterEach(() => h.dispose());
+const suite = screenSuite(favorites, 'packageD/favorites/favorites', { storage: { userToken: 'tk' } });
+const { h } = suite;
+type Model = ScreenOf<typeof favorites>;
 
 const fav = (id: number) => ({
   fav_id: id,
@@ -25,19 +24,17 @@ const server = (total: number) => (r: { params: Record<string, unknown> }) => {
 };
 
 async function open(total: number) {
-  h = prepareScreen(favorites, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(LIST, server(total));
   h.reply(DEL, { code: 200, message: '删除成功', result: {} });
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 const heading = (m: Model) => [m.state.tatol, m.state.count];
 
 describe('pages by pulling down', () => {
   it('with ten, the first load shows all and a pull says "没有更多内容了哦"', async () => {
     const m = await open(10);
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ token: 'tk', page: '1', page_size: '10' }]);
+    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', page: '1', page_size: '10' }]);
     expect(heading(m)).toEqual([10, 10]);
     m.onPullDownRefresh?.();
     await h.flush();
@@ -110,7 +107,7 @@ describe('cards', () => {
     const done = m.actions.remove(m.state.all[1]);
     expect(m.state.all.map((f) => f.fav_id)).toEqual(['1', '3']);
     expect(heading(m)).toEqual([2, 2]);
-    expect(h.requestsTo(DEL).map((r) => r.params)).toEqual([{ token: 'tk', fav_id: '2', type: 'goods' }]);
+    expect(h.paramsTo(DEL)).toEqual([{ token: 'tk', fav_id: '2', type: 'goods' }]);
     h.held[0].release({ code: 400, message: '该收藏不存在', result: {} });
     await done;
     expect(h.toasts).toEqual([{ title: '该收藏不存在', icon: 'none', duration: 1200 }]);

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import friend2 from './friend2';
 import { isChatText } from '../../../contract/membership';
 
-const ROUTE = 'packageD/friend2/friend2';
+const suite = screenSuite(friend2, 'packageD/friend2/friend2', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const MES = '/api/Membermessage/member_mes';
 const SAVE = '/api/Membermessage/savemsg';
-type Model = ScreenOf<typeof friend2>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const peer = { member_id: '8', member_name: '稻花香', member_avatar: null };
 const conversation = (...bodies: Array<[number, string]>) => ({
@@ -20,13 +17,13 @@ const conversation = (...bodies: Array<[number, string]>) => ({
 });
 
 async function open(me: Record<string, unknown> = { member_id: 3, member_avatar: 'me.png' }) {
-  h = prepareScreen(friend2, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/member/user_info', { code: 200, message: '', result: { member_info: me } });
   h.reply(MES, conversation([8, '后'], [3, '先']));
   h.reply(SAVE, { code: 200, message: '', result: {} });
-  h.open(ROUTE, { xx: JSON.stringify(peer) });
+  h.open(suite.route, { xx: JSON.stringify(peer) });
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the characters of a message', () => {
@@ -115,12 +112,12 @@ describe('the chat', () => {
   });
 
   it("until the own id is known every message shows as the peer's", async () => {
-    h = prepareScreen(friend2, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.hold('/api/member/user_info');
     h.reply(MES, conversation([3, '先']));
-    h.open(ROUTE, { xx: JSON.stringify(peer) });
+    h.open(suite.route, { xx: JSON.stringify(peer) });
     await h.flush();
-    const m = h.model<Model>();
+    const m = suite.model();
     expect(m.actions.isOwn(m.state.messages[0])).toBe(false);
   });
 });

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import incomeCash from './income-cash';
 import { exchangeProblem, numberColumn, type Mode } from './exchange-rules';
 import type { WithdrawalAccount } from '../../records/withdrawal-account';
 
-const ROUTE = 'packageD/income-cash/income-cash';
+const suite = screenSuite(incomeCash, 'packageD/income-cash/income-cash', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const SELL = '/api/Predeposit/pd_cash_add';
-type Model = ScreenOf<typeof incomeCash>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const acc = (id: string, no: string, type: string): WithdrawalAccount => ({
   memberbank_id: id,
@@ -58,7 +55,7 @@ describe('the account picker columns', () => {
 });
 
 async function open(where: string) {
-  h = prepareScreen(incomeCash, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply('/api/Memberbank/member_bank_list', {
     code: 200,
     message: '',
@@ -82,9 +79,9 @@ async function open(where: string) {
     result: { result: { member_points: { member_points: '150' } } },
   });
   h.reply(SELL, { code: 200, message: '兑换申请已提交', result: {} });
-  h.open(ROUTE, { where });
+  h.open(suite.route, { where });
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('the points exchange screen', () => {
@@ -107,9 +104,7 @@ describe('the points exchange screen', () => {
     expect(`${m.state.shownKind} --- ${m.state.shownNumber}`).toBe('支付宝 --- c@d.cn');
     m.actions.setAmount('120');
     await m.actions.exchange();
-    expect(h.requestsTo(SELL).map((r) => r.params)).toEqual([
-      { token: 'tk', pdc_amount: '120', memberbank_id: '3' },
-    ]);
+    expect(h.paramsTo(SELL)).toEqual([{ token: 'tk', pdc_amount: '120', memberbank_id: '3' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '兑换申请已提交', icon: 'none', duration: 2000 });
   });
 

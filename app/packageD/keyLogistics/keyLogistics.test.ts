@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import keyLogistics from './keyLogistics';
 
-const ROUTE = 'packageD/keyLogistics/keyLogistics';
+const suite = screenSuite(keyLogistics, 'packageD/keyLogistics/keyLogistics', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const EXPRESS = '/api/Memberorder/get_express';
 const OTHER = 'packageD/comment-success/comment-success';
-type Model = ReturnType<typeof keyLogistics>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const traces = (...stations: string[]) => ({
   code: '200',
@@ -19,10 +18,10 @@ const traces = (...stations: string[]) => ({
 });
 
 function open(...replies: object[]) {
-  h = prepareScreen(keyLogistics, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.register(OTHER, () => ({ state: {}, actions: {} }));
   h.reply(EXPRESS, ...replies);
-  h.open(ROUTE, { ydId: 'SF100', ddId: '12' });
+  h.open(suite.route, { ydId: 'SF100', ddId: '12' });
   return h;
 }
 
@@ -30,10 +29,8 @@ describe('the parcel timeline', () => {
   it('loads on show with the waybill and order, in the server order, and again on returning', async () => {
     open(traces('已揽收', '运输中'), traces('已揽收', '运输中', '派送中'));
     await h.flush();
-    const m = h.model<Model>();
-    expect(h.requestsTo(EXPRESS).map((r) => r.params)).toEqual([
-      { token: 'tk', order_id: '12', shipping_code: 'SF100' },
-    ]);
+    const m = suite.model();
+    expect(h.paramsTo(EXPRESS)).toEqual([{ token: 'tk', order_id: '12', shipping_code: 'SF100' }]);
     expect(m.state.wl_list).toEqual([
       { AcceptStation: '已揽收', AcceptTime: '2026-12-01 10:00:00' },
       { AcceptStation: '运输中', AcceptTime: '2026-12-02 10:00:00' },
@@ -48,7 +45,7 @@ describe('the parcel timeline', () => {
   it('a refusal says "物流信息错误,请联系客服" and keeps the timeline as it was', async () => {
     open({ code: 400, message: '暂无物流信息', result: {} });
     await h.flush();
-    expect(h.model<Model>().state.wl_list).toEqual([]);
+    expect(suite.model().state.wl_list).toEqual([]);
     expect(h.toasts).toEqual([{ title: '物流信息错误,请联系客服', kind: 'error' }]);
   });
 });

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import memberList from './member_list';
 
-const ROUTE = 'packageD/member_list/member_list';
+const suite = screenSuite(memberList, 'packageD/member_list/member_list', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const SUB = '/api/member/subordinate';
-type Model = ScreenOf<typeof memberList>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const member = (id: number, avatar: unknown) => ({
   member_id: id,
@@ -20,15 +17,15 @@ const member = (id: number, avatar: unknown) => ({
 
 describe('the member list', () => {
   it('normalises each avatar by the avatar rule and hands the record to the chat', async () => {
-    h = prepareScreen(memberList, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply(SUB, {
       code: 200,
       message: '',
       result: [member(1, 'HTTPS://cdn.test/a.png'), member(2, 'b.png'), member(3, null)],
     });
-    h.open(ROUTE);
+    h.open(suite.route);
     await h.flush();
-    const m = h.model<Model>();
+    const m = suite.model();
     expect(h.requestsTo(SUB)[0]).toMatchObject({ method: 'POST', params: { token: 'tk' } });
     expect(m.state.members.map((x) => x.member_avatar)).toEqual([
       'HTTPS://cdn.test/a.png',
@@ -36,8 +33,8 @@ describe('the member list', () => {
       null,
     ]);
     m.actions.message(m.state.members[1]);
-    const sent = JSON.parse(h.navLog.at(-1)?.query?.xx ?? '{}') as Record<string, unknown>;
-    expect(h.navLog.at(-1)?.url).toBe('packageD/friend2/friend2');
+    const sent = JSON.parse(h.lastNav()?.query?.xx ?? '{}') as Record<string, unknown>;
+    expect(h.lastNav()?.url).toBe('packageD/friend2/friend2');
     expect(sent).toMatchObject({
       member_id: '2',
       member_name: 'm2',
@@ -46,7 +43,7 @@ describe('the member list', () => {
   });
 
   it('a refusal empties the list and says "网络参数错误"; no members shows no message', async () => {
-    h = prepareScreen(memberList, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply(
       SUB,
       { code: 200, message: '', result: [member(1, null)] },
@@ -57,9 +54,9 @@ describe('the member list', () => {
         result: [],
       },
     );
-    h.open(ROUTE);
+    h.open(suite.route);
     await h.flush();
-    const m = h.model<Model>();
+    const m = suite.model();
     m.onPullDownRefresh?.();
     await h.flush();
     expect([m.state.members, h.toasts]).toEqual([[], [{ title: '网络参数错误', kind: 'error' }]]);

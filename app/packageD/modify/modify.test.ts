@@ -1,22 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import modify from './modify';
 
-const ROUTE = 'packageD/modify/modify';
+const suite = screenSuite(modify, 'packageD/modify/modify', { storage: { userToken: 'T' } });
+const { h } = suite;
 const UPD = '/api/Memberinformation/upd_info';
 type Modify = ScreenOf<typeof modify>;
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(setup: (h: Harness) => void = () => {}): Promise<Modify> {
-  h = prepareScreen(modify, ROUTE, { storage: { userToken: 'T' } });
+  suite.prepare();
   setup(h);
   h.open('packageD/personal-data/personal-data');
-  h.open(ROUTE, { type: '1' });
-  await h.flush();
-  return h.model<Modify>();
+  return suite.open({ type: '1' });
 }
 
 describe('the nickname change', () => {
@@ -38,7 +35,7 @@ describe('the nickname change', () => {
     const m = await open((x) => x.reply(UPD, { code: 200, message: '修改成功', result: {} }));
     m.state.nickName = '  ';
     await m.actions.save();
-    expect(h.requestsTo(UPD).map((r) => r.params)).toEqual([{ token: 'T', member_nickname: '  ' }]);
+    expect(h.paramsTo(UPD)).toEqual([{ token: 'T', member_nickname: '  ' }]);
     expect(h.toasts).toEqual([{ title: '修改成功', kind: 'success' }]);
     await m.actions.save();
     expect(h.requestsTo(UPD)).toHaveLength(1);

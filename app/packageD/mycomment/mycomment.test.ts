@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import mycomment from './mycomment';
 
-const ROUTE = 'packageD/mycomment/mycomment';
+const suite = screenSuite(mycomment, 'packageD/mycomment/mycomment', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const LIST = '/api/Memberevaluate/goodseval_list';
 const INFO = '/api/member/user_info';
 const ORDERS = 'packageD/all-order/all-order';
 const MINE = 'pages/personal/personal';
-type Model = ReturnType<typeof mycomment>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const review = (n: number) => ({
   geval_frommembername: '匿名用户',
@@ -22,7 +19,7 @@ const review = (n: number) => ({
 });
 
 function open(lists: object[]) {
-  h = prepareScreen(mycomment, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.register(ORDERS, () => ({ state: {}, actions: {} }));
   h.register(MINE, () => ({ state: {}, actions: {} }));
   h.reply(LIST, ...lists);
@@ -31,7 +28,7 @@ function open(lists: object[]) {
     message: '',
     result: { member_info: {}, order_list: { order_noship_count: 3 } },
   });
-  h.open(ROUTE, { order_noship_count: '9' });
+  h.open(suite.route, { order_noship_count: '9' });
   return h;
 }
 const mineSwitches = () => h.navLog.filter((n) => n.op === 'switchTab' && n.url === MINE).length;
@@ -43,12 +40,12 @@ describe('my reviews', () => {
       { code: 200, result: { goodsevallist: [review(1), review(2)] } },
     ]);
     await h.flush();
-    const m = h.model<Model>();
+    const m = suite.model();
     expect(m.state.list.map((r) => r.geval_content)).toEqual(['第1条']);
     expect(m.state.time[0]).toMatch(/^1970-01-01 \d\d:00:00$/);
     expect(m.state.order_noship_count).toBe(3);
     m.actions.awaiting();
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: ORDERS,
       query: { type: '5', id: '2', state: 'state_success' },
@@ -56,14 +53,14 @@ describe('my reviews', () => {
     h.runtime.navigator.back(1);
     await h.flush();
     expect(h.requestsTo(LIST)).toHaveLength(2);
-    expect(h.requestsTo(INFO).map((r) => r.params)).toEqual([{ token: 'tk' }, { token: 'tk' }]);
+    expect(h.paramsTo(INFO)).toEqual([{ token: 'tk' }, { token: 'tk' }]);
     expect(m.state.list).toHaveLength(2);
   });
 
   it('a refused load shows no reviews', async () => {
     open([{ code: 400, message: '请先登录', result: {} }]);
     await h.flush();
-    expect(h.model<Model>().state.list).toEqual([]);
+    expect(suite.model().state.list).toEqual([]);
   });
 
   it.each([

@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import personalData from './personal-data';
 
-const ROUTE = 'packageD/personal-data/personal-data';
+const suite = screenSuite(personalData, 'packageD/personal-data/personal-data', {
+  storage: { userToken: 'T', userOpenId: 'o', userPortrait: 'p', isShowPolicy: false, lishi: ['大米'] },
+});
+const { h } = suite;
 const AVATAR = '/api/Memberinformation/avatar';
 type PersonalData = ScreenOf<typeof personalData>;
-
-let h: Harness;
-afterEach(() => h?.dispose());
 
 const member = (fields: Record<string, unknown> = {}) => ({
   code: 200,
@@ -25,13 +26,9 @@ const member = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function open(setup: (h: Harness) => void = () => {}): Promise<PersonalData> {
-  h = prepareScreen(personalData, ROUTE, {
-    storage: { userToken: 'T', userOpenId: 'o', userPortrait: 'p', isShowPolicy: false, lishi: ['大米'] },
-  });
+  suite.prepare();
   setup(h);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<PersonalData>();
+  return suite.open();
 }
 
 const picture = { data: new Blob(['png']), name: 'me.png', previewUrl: 'blob:me' };

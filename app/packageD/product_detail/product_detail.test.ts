@@ -1,19 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { remainingText } from '../../records/acreage';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import productDetail from './product_detail';
 import surplus from '../surplus_mu/surplus_mu';
 
-const ROUTE = 'packageD/product_detail/product_detail';
+const suite = screenSuite(productDetail, 'packageD/product_detail/product_detail', {
+  storage: { userToken: 'tk' },
+  settings: { h5SiteBase: 'https://h5.test/', staticImageBase: 'https://img.test/' },
+});
+const surplusSuite = suite.with(surplus, 'packageD/surplus_mu/surplus_mu');
+const { h } = suite;
 const HOLDINGS = '/api/product/member_productfind';
 const ARTICLE = '/api/Article/article_find';
-type Model = ReturnType<typeof productDetail>;
-
-let h: Harness;
-afterEach(() => {
-  h?.dispose();
-  h = undefined as unknown as Harness;
-});
 
 const holding = (id: number, product_id: number, product_name: string) => ({
   id,
@@ -27,10 +26,7 @@ const holding = (id: number, product_id: number, product_name: string) => ({
 });
 
 async function open(businessCard: string) {
-  h = prepareScreen(productDetail, ROUTE, {
-    storage: { userToken: 'tk' },
-    settings: { h5SiteBase: 'https://h5.test/', staticImageBase: 'https://img.test/' },
-  });
+  suite.prepare();
   h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_name: '13800000003' } } });
   h.reply(HOLDINGS, { code: 200, result: { result: [holding(1, 15, '服务商'), holding(2, 14, 'CSA会员')] } });
   h.reply(
@@ -38,9 +34,7 @@ async function open(businessCard: string) {
     { code: 200, result: { data: { article_content: '<p>第一版</p>' } } },
     { code: 200, result: { data: { article_content: '<p>第二版</p>' } } },
   );
-  h.open(ROUTE, { article_id: businessCard === '2' ? '67' : '45', business_card: businessCard });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ article_id: businessCard === '2' ? '67' : '45', business_card: businessCard });
 }
 
 describe('the holding screen', () => {
@@ -73,7 +67,7 @@ describe('the holding screen', () => {
     m.actions.closeRule();
     await m.actions.openRule();
     expect(m.state.rule).toBe('<p>第二版</p>');
-    expect(h.requestsTo(ARTICLE).map((r) => r.params)).toEqual([{ article_id: '45' }, { article_id: '45' }]);
+    expect(h.paramsTo(ARTICLE)).toEqual([{ article_id: '45' }, { article_id: '45' }]);
   });
 
   it('shares the invitation with the contract code, the member’s name in the title', async () => {
@@ -105,7 +99,7 @@ describe('the holding screen', () => {
 
 describe('the remaining acreage screen', () => {
   it('asks the legacy member server on every show and keeps its own envelope’s user_info', async () => {
-    h = prepareScreen(surplus, 'packageD/surplus_mu/surplus_mu', {
+    surplusSuite.prepare({
       storage: { userToken: 'tk' },
       settings: { legacyMemberBase: 'https://legacy.test' },
     });
@@ -116,7 +110,7 @@ describe('the remaining acreage screen', () => {
     });
     h.open('packageD/surplus_mu/surplus_mu', { name: 'x', url: 'y' });
     await h.flush();
-    const m = h.model<ReturnType<typeof surplus>>();
+    const m = h.model<ScreenOf<typeof surplus>>();
     expect(m.state.user_info).toEqual({ surplus_mu: 3 });
     expect(m.state.products).toEqual(['五常大米', '稻花香米', '鸭稻米']);
     expect([m.state.surplus, m.state.allowances]).toEqual(['3', ['0', '0', '0']]);
@@ -128,7 +122,7 @@ describe('the remaining acreage screen', () => {
       ['GET', 'https://legacy.test/index.php/api/member/memberInfo?token=tk'],
     ]);
     m.actions.buyMore();
-    expect(h.navLog.at(-1)?.url).toBe('packageA/product_list/product_list');
+    expect(h.lastNav()?.url).toBe('packageA/product_list/product_list');
   });
 });
 
@@ -151,11 +145,11 @@ describe('what the exchanges granted', () => {
     ],
     ['figures that are not numbers', { surplus_mu: 'x', rice_allowance: 'y' }, '0', ['0', '0', '0']],
   ])('with %s the screen shows the mu held and the rice to buy', async (_case, info, mu, rice) => {
-    h = prepareScreen(surplus, 'packageD/surplus_mu/surplus_mu', { storage: { userToken: 'tk' } });
+    surplusSuite.prepare({ storage: { userToken: 'tk' } });
     h.reply('/index.php/api/member/memberInfo', { code: 1, msg: 'success', data: { user_info: info } });
     h.open('packageD/surplus_mu/surplus_mu');
     await h.flush();
-    const m = h.model<ReturnType<typeof surplus>>();
+    const m = h.model<ScreenOf<typeof surplus>>();
     expect([m.state.surplus, m.state.allowances]).toEqual([mu, rice]);
   });
 });

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import refund from './refund';
 
-const ROUTE = 'packageD/refund/refund';
+const suite = screenSuite(refund, 'packageD/refund/refund', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const LIST = '/api/memberrefund/refund_list';
-type Model = ReturnType<typeof refund>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   refund_id: id,
@@ -25,11 +22,9 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 async function open(reply: object) {
-  h = prepareScreen(refund, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(LIST, reply);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('the refund list', () => {
@@ -40,7 +35,7 @@ describe('the refund list', () => {
         refund_list: [entry(1), entry(2, { refund_type: 1, seller_state: 3, refund_state: 3 }), entry(3)],
       },
     });
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ token: 'tk', page: '1', page_size: '20' }]);
+    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', page: '1', page_size: '20' }]);
     expect(m.state.list.map((r) => r.refund_id)).toEqual(['3', '2', '1']);
     expect(m.state.list[1]).toMatchObject({ status: '已完成', progress: undefined });
     expect(m.state.list[0]).toMatchObject({ status: '商家处理中', progress: { active: 1 } });
@@ -48,7 +43,7 @@ describe('the refund list', () => {
     await h.flush();
     expect(h.requestsTo(LIST)).toHaveLength(1);
     m.actions.detail(m.state.list[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/refundFlow/refundFlow',
       query: { order_id: '103', goods_id: '7' },

@@ -1,31 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import refundFlow from './refundFlow';
 import { refundRow as record } from '../../testing/fixtures/refund';
 
-const ROUTE = 'packageD/refundFlow/refundFlow';
+const suite = screenSuite(refundFlow, 'packageD/refundFlow/refundFlow', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const DETAIL = '/api/Memberrefund/refundreslut';
 const EDIT = '/api/Memberrefund/edit';
-type Model = ReturnType<typeof refundFlow>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 async function open(refund: object | null, ...edits: object[]) {
-  h = prepareScreen(refundFlow, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(DETAIL, { code: 200, message: '', result: { result: refund } });
   h.reply(EDIT, ...edits);
-  h.open(ROUTE, { order_id: '5', goods_id: '7' });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ order_id: '5', goods_id: '7' });
 }
 
 describe('the refund detail', () => {
   it('loads the request of the line and derives its texts and time', async () => {
     const m = await open(record(2, 1, 2, 1));
-    expect(h.requestsTo(DETAIL).map((r) => r.params)).toEqual([
-      { token: 'tk', order_id: '5', goods_id: '7' },
-    ]);
+    expect(h.paramsTo(DETAIL)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect([m.state.stateText, m.state.typeText, m.state.time]).toEqual(['处理中', '退货退款', m.state.time]);
     expect(m.state.time).toMatch(/^1970-01-01 \d\d:00:00$/);
     m.actions.press('我要寄件');
@@ -43,10 +36,10 @@ describe('the refund detail', () => {
     expect(h.dialogs).toEqual([{ title: '', content: '你是否确定修改申请？' }]);
     expect(h.requestsTo(EDIT)).toEqual([]);
     await m.actions.withdraw();
-    expect(h.requestsTo(EDIT).map((r) => r.params)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
+    expect(h.paramsTo(EDIT)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect(h.toasts).toEqual([{ title: '你已撤销申请', kind: 'success' }]);
     await h.tick(1800);
-    expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
+    expect(h.lastNav()).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
   });
 
   it('a refused withdrawal says the server message and stays; a reply without a request leaves the screen empty', async () => {
@@ -71,12 +64,12 @@ describe('the refund detail', () => {
     ['a deadline under a day away', { deadline: '5400' }, 0, '还剩1小时30分'],
     ['a deadline passed', { deadline: 60 }, 120_000, ''],
   ])('the time left with %s', async (_case, extra, now, line) => {
-    h = prepareScreen(refundFlow, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.clock.advance(now);
     h.reply(DETAIL, { code: 200, message: '', result: { result: record(1, 1, 1, 0, extra) } });
-    h.open(ROUTE, { order_id: '5', goods_id: '7' });
+    h.open(suite.route, { order_id: '5', goods_id: '7' });
     await h.flush();
-    expect(h.model<Model>().state.display.header).toEqual(['处理中', line]);
+    expect(suite.model().state.display.header).toEqual(['处理中', line]);
   });
 
   it('the time left counts down each minute while the screen is open', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import mail from './refundFlow_mail2';
 
-const ROUTE = 'packageD/refundFlow_mail2/refundFlow_mail2';
+const suite = screenSuite(mail, 'packageD/refundFlow_mail2/refundFlow_mail2', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const SHIP = '/api/Memberreturn/ship';
-type Model = ReturnType<typeof mail>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const CARRIERS = {
   code: 200,
@@ -37,11 +36,9 @@ const CARRIERS = {
 };
 
 async function open(...replies: object[]) {
-  h = prepareScreen(mail, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(SHIP, ...replies);
-  h.open(ROUTE, { refund_id: '9' });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ refund_id: '9' });
 }
 const shipments = () =>
   h
@@ -68,7 +65,7 @@ describe('return shipping', () => {
     expect(shipments()).toEqual([
       { token: 'tk', return_id: '9', type: '1', express_id: '3', invoice_no: 'YT123' },
     ]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/refundFlow/refundFlow',
       query: { order_id: '5', goods_id: '7' },

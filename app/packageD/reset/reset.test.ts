@@ -1,22 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import reset from './reset';
 
-const ROUTE = 'packageD/reset/reset';
+const suite = screenSuite(reset, 'packageD/reset/reset', { storage: { userToken: 'T' } });
+const { h } = suite;
 const CAPTCHA = '/api/Connectsms/get_captcha';
 const FIND = '/api/Connectsms/find_password';
 type Reset = ScreenOf<typeof reset>;
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(query: Record<string, string>, setup: (h: Harness) => void = () => {}): Promise<Reset> {
-  h = prepareScreen(reset, ROUTE, { storage: { userToken: 'T' } });
+  suite.prepare();
   setup(h);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Reset>();
+  return suite.open(query);
 }
 
 describe('password reset', () => {
@@ -44,7 +41,7 @@ describe('password reset', () => {
     expect(m.state.tips).toBe('获取验证码');
     await m.actions.requestCode();
     expect(h.loadingTitle).toBe('正在获取验证码');
-    expect(h.requestsTo(CAPTCHA).map((r) => r.params)).toEqual([{ type: '3', sms_mobile: '13800000002' }]);
+    expect(h.paramsTo(CAPTCHA)).toEqual([{ type: '3', sms_mobile: '13800000002' }]);
     await h.tick(1000);
     expect(h.toastTexts()).toEqual(['验证码已发送']);
     expect(m.state.tips).toBe('60秒重新获取');
@@ -87,7 +84,7 @@ describe('password reset', () => {
       const m = await open(query, (x) => x.reply(FIND, { code: '200', message: '', result: {} }));
       Object.assign(m.state, { zudtm: '123456', zumm: 'secret1', zumms: 'secret1' });
       await m.actions.submit();
-      expect(h.requestsTo(FIND).map((r) => r.params)).toEqual([
+      expect(h.paramsTo(FIND)).toEqual([
         { sms_mobile: '13800000002', member_password: 'secret1', sms_captcha: '123456', token: 'T' },
       ]);
       expect(h.toasts).toEqual([{ title: '设置成功', icon: 'success', duration: 2000 }]);
@@ -98,7 +95,7 @@ describe('password reset', () => {
       expect(h.navLog).toEqual([]);
       await h.tick(1);
       expect(h.navLog).toEqual([{ op: 'navigate', url: next }]);
-      expect(h.stackRoutes()).toEqual(['pages/show/show', ROUTE, next]);
+      expect(h.stackRoutes()).toEqual(['pages/show/show', suite.route, next]);
     },
   );
 });

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import tos from './tos';
 
-const ROUTE = 'packageD/tos/tos';
+const suite = screenSuite(tos, 'packageD/tos/tos', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const LIST = '/api/Memberorder/order_list';
-type Model = ReturnType<typeof tos>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const ORDER = {
   order_id: 5,
@@ -25,11 +22,9 @@ async function open(
   orderState: string,
   reply: object = { code: '200', result: { order_group_list: { order_list: [ORDER] } } },
 ) {
-  h = prepareScreen(tos, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(LIST, reply);
-  h.open(ROUTE, { order_id: '5', order_sn: 'SN5', order_state: orderState });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ order_id: '5', order_sn: 'SN5', order_state: orderState });
 }
 
 describe('the service type', () => {
@@ -46,10 +41,10 @@ describe('the service type', () => {
 
   it('fetches the order by number, shows all its lines, and asks about the first line of the first order', async () => {
     const m = await open('40');
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ token: 'tk', order_sn: 'SN5' }]);
+    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', order_sn: 'SN5' }]);
     expect(m.state.orders[0].goods_list.map((g) => g.goods_name)).toEqual(['五常大米', '小米']);
     m.actions.choose(1);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/applyRefund/applyRefund',
       query: { e: '1', order_id: '5', goods_id: '7', order_sn: 'SN5', goods_advword: '新米' },
@@ -60,6 +55,6 @@ describe('the service type', () => {
     const m = await open('30', { code: 400, message: 'x', result: {} });
     expect([m.state.orders, m.state.goods_id]).toEqual([[], '']);
     m.actions.choose(2);
-    expect(h.navLog.at(-1)?.query).toMatchObject({ e: '2', goods_id: '' });
+    expect(h.lastNav()?.query).toMatchObject({ e: '2', goods_id: '' });
   });
 });

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import login from './user-login';
 import type { ScreenOf } from '../../core/screen';
 
-const ROUTE = 'packageD/user-login/user-login';
+const suite = screenSuite(login, 'packageD/user-login/user-login');
+const { h } = suite;
 const CAPTCHA = '/api/Connectsms/get_captcha';
 type Login = ScreenOf<typeof login>;
-
-let h: Harness;
-afterEach(() => h?.dispose());
 
 async function open(
   query: Record<string, string> = {},
   setup: (h: Harness) => void = () => {},
 ): Promise<Login> {
-  h = prepareScreen(login, ROUTE);
+  suite.prepare();
   setup(h);
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Login>();
+  return suite.open(query);
 }
 
 const handOvers = () => h.navLog.filter((n) => n.op === 'switchTab' || n.op === 'relaunch');
@@ -90,7 +87,7 @@ describe('the code buttons', () => {
     m.actions.phoneBlur('13912345678');
     await m.actions.dynamicCode();
     expect(h.loadingTitle).toBe('正在获取验证码');
-    expect(h.requestsTo(CAPTCHA).map((r) => r.params)).toEqual([{ type: '2', sms_mobile: '13912345678' }]);
+    expect(h.paramsTo(CAPTCHA)).toEqual([{ type: '2', sms_mobile: '13912345678' }]);
     await h.tick(999);
     expect(h.toastTexts()).toEqual([]);
     await h.tick(1);
@@ -360,7 +357,7 @@ describe('the hand-over target', () => {
       Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
       await m.actions.passwordLogin();
       await h.tick(1800);
-      expect(h.navLog.at(-1)).toEqual({ op: 'redirect', url: LIST, query: { types: '2', x: 'a&b' } });
+      expect(h.lastNav()).toEqual({ op: 'redirect', url: LIST, query: { types: '2', x: 'a&b' } });
       expect(h.stackRoutes()).toEqual(['pages/show/show', LIST]);
     });
 

@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import car, { ADDRESS_LIST, CART_DEL, CART_LIST, CART_UPDATE } from './car';
 import login from '../../packageD/user-login/user-login';
 
 const LOGIN = 'packageD/user-login/user-login';
 
-const ROUTE = 'pages/car/car';
+const suite = screenSuite(car, 'pages/car/car');
+const { h } = suite;
 type Car = ScreenOf<typeof car>;
 
 const ENTRIES = [
@@ -32,17 +33,12 @@ const cartReply = (entries: unknown[] = ENTRIES, code: number | string = 200) =>
   result: { cart_list: entries },
 });
 
-let h: Harness;
-afterEach(() => h?.dispose());
-
 async function open(options: { token?: string; entries?: unknown[] } = {}): Promise<Car> {
-  h = prepareScreen(car, ROUTE, {
+  suite.prepare({
     storage: options.token === '' ? {} : { userToken: options.token ?? 'tok' },
   });
   h.reply(CART_LIST, cartReply(options.entries));
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Car>();
+  return suite.open();
 }
 
 const ticks = (m: Car) => m.state.datas.map((r) => r.isSelected);
@@ -50,11 +46,11 @@ const summary = (m: Car) => [m.state.price, m.state.num, m.state.all_button, m.s
 
 describe('cart load', () => {
   it.each([200, '200'])('totals every row ticked after a load (code %j)', async (code) => {
-    h = prepareScreen(car, ROUTE, { storage: { userToken: 'tok' } });
+    suite.prepare({ storage: { userToken: 'tok' } });
     h.reply(CART_LIST, cartReply(ENTRIES, code));
-    h.open(ROUTE);
+    h.open(suite.route);
     await h.flush();
-    const m = h.model<Car>();
+    const m = suite.model();
     expect(m.state.datas[1]).toEqual({
       goods_id: '102',
       cart_id: '15',
@@ -70,21 +66,21 @@ describe('cart load', () => {
   });
 
   it('opens the login screen without a token and still asks for the list', async () => {
-    h = prepareScreen(car, ROUTE);
+    suite.prepare();
     h.reply(CART_LIST, cartReply());
-    h.runtime.navigator.start(ROUTE);
+    h.runtime.navigator.start(suite.route);
     await h.tick(0);
     expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageD/user-login/user-login', query: undefined }]);
-    expect(h.requestsTo(CART_LIST).map((r) => r.params)).toEqual([{ token: '' }]);
+    expect(h.paramsTo(CART_LIST)).toEqual([{ token: '' }]);
   });
 
   it('lets a visitor back out of the login screen to home, without a second login screen', async () => {
-    h = prepareScreen(car, ROUTE);
+    suite.prepare();
     h.register(LOGIN, login);
     h.reply(CART_LIST, cartReply());
-    h.runtime.navigator.start(ROUTE);
+    h.runtime.navigator.start(suite.route);
     await h.tick(0);
-    expect(h.stackRoutes()).toEqual([ROUTE, LOGIN]);
+    expect(h.stackRoutes()).toEqual([suite.route, LOGIN]);
 
     h.runtime.navigator.systemBack();
     await h.tick(0);
@@ -275,7 +271,7 @@ describe('checkout', () => {
     m.actions.minus('15');
     await m.actions.footer();
     expect(h.requestsTo(ADDRESS_LIST)[0]).toMatchObject({ method: 'POST', params: { token: 'tok' } });
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/order/order',
       query: { cart_id: '12|2,15|3', cart_type: '1' },
@@ -287,7 +283,7 @@ describe('checkout', () => {
     h.reply(ADDRESS_LIST, { code: 200, result: { address_list: [{}] } });
     m.actions.tick('15');
     await m.actions.footer();
-    expect(h.navLog.at(-1)?.query).toEqual({ cart_id: '12|2,30|1', cart_type: '1' });
+    expect(h.lastNav()?.query).toEqual({ cart_id: '12|2,30|1', cart_type: '1' });
   });
 
   it('warns without an address and opens the address list 2000 ms later, once for many taps', async () => {

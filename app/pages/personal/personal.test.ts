@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type Harness } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import personal from './personal';
 import login from '../../packageD/user-login/user-login';
@@ -8,9 +9,6 @@ const MINE = 'pages/personal/personal';
 const LOGIN = 'packageD/user-login/user-login';
 const STREAM = '/api/Product/product_stream';
 type Mine = ScreenOf<typeof personal>;
-
-let h: Harness;
-afterEach(() => h?.dispose());
 
 function info(fields: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   return {
@@ -42,7 +40,7 @@ function info(fields: Record<string, unknown> = {}, extra: Record<string, unknow
 }
 
 async function open(token: string, setup: (h: Harness) => void = () => {}): Promise<Mine> {
-  h = prepareScreen(personal, MINE, {
+  suite.prepare({
     storage: token ? { userToken: token } : {},
     settings: { serviceQQ: '800123456' },
   });
@@ -58,6 +56,9 @@ const loggedIn = (x: Harness) =>
     .reply('/api/member/user_info', info())
     .reply('/api/member/xiaoxi', { code: 200, message: '', result: { result: 7 } })
     .reply(STREAM, { code: 200, message: '', result: { result: [] } });
+
+const suite = screenSuite(personal, MINE);
+const { h } = suite;
 
 describe('the mine tab without a session', () => {
   it('shows "未登录" and earnings 0, opens the login screen over it, and backing out lands on home', async () => {
