@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Harness } from '../../testing/harness';
+import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import classroom from './classroom';
 
@@ -18,7 +18,7 @@ function open(...replies: Parameters<Harness['reply']>[1][]) {
   suite.prepare();
   h.reply(LIST, ...replies);
   h.hold(LIST);
-  h.open(suite.route);
+  suite.start();
   return suite.model();
 }
 

@@ -112,7 +112,7 @@ describe('pricing', () => {
 
   it('shows the add block for a member without an address; goods and sums as usual', async () => {
     suite.prepare().hold(STEP1);
-    h.open(suite.route, { cart_id: '1|1', cart_type: '2' });
+    suite.start({ cart_id: '1|1', cart_type: '2' });
     await h.flush();
     expect(suite.model().state.addresss_info).toBe('');
     h.dispose();

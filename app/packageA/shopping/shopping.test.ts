@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import shopping, { cardForm } from './shopping';
 import { shippingLine } from '../../records/goods';
@@ -29,9 +28,7 @@ afterEach(() => expect(h.errors).toEqual([]));
 async function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
   suite.prepare({ storage });
   h.fallback = () => list(1, 2);
-  h.open(suite.route, query);
-  await h.flush();
-  return h.model<ScreenOf<typeof shopping>>();
+  return suite.open(query);
 }
 const sent = () => h.requests.map((r) => [r.path, r.params]);
 
@@ -77,9 +74,7 @@ describe('modes', () => {
       message: '',
       result: { member_info: { business_card: '1' } },
     });
-    h.open(suite.route, { name: '1' });
-    await h.flush();
-    const m = h.model<ScreenOf<typeof shopping>>();
+    const m = await suite.open({ name: '1' });
     expect(m.state.datas).toHaveLength(1);
     expect([m.state.business_card, m.state.vip]).toEqual(['1', true]);
   });
@@ -87,9 +82,9 @@ describe('modes', () => {
   it('a refused load shows "网络参数错误!" and leaves the list empty', async () => {
     suite.prepare();
     h.reply(INDEX, { code: 400, message: 'x', result: { goods_list: [g(3)] } });
-    h.open(suite.route, { name: '4', cate_id: '765' });
+    suite.start({ name: '4', cate_id: '765' });
     await h.flush();
-    expect(h.model<ScreenOf<typeof shopping>>().state.datas).toEqual([]);
+    expect(suite.model().state.datas).toEqual([]);
     expect(h.toasts).toEqual([{ title: '网络参数错误!', icon: 'none', duration: 2000 }]);
   });
 });

@@ -149,7 +149,7 @@ describe('the pusher screen', () => {
       platform: { livePusher: (config) => (pusher = new FakePusher(config, true)) },
     });
     h.hold(FIND);
-    h.open(suite.route, { IMG: '' });
+    suite.start({ IMG: '' });
     await h.tick(1500);
     expect(fake().calls).toEqual([]);
     h.held[0].release({ code: 400, message: '您还没有直播间', result: { data: {} } });

@@ -7,7 +7,7 @@ const { h } = suite;
 
 function open(streamIds: string[]) {
   suite.prepare({ settings: { camera: { base: 'http://cams.test', streamIds } } });
-  h.open(suite.route);
+  suite.start();
   return suite.model();
 }
 

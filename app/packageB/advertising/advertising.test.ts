@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import advertising from './advertising';
 
 const suite = screenSuite(advertising, 'packageB/advertising/advertising');
-const { h } = suite;
 
 describe('advertisement web view', () => {
   it.each<[Record<string, string>, string]>([
@@ -17,8 +15,7 @@ describe('advertisement web view', () => {
   ])('with %j loads %j', (query, src) => {
     let opened = '';
     suite.prepare({ platform: { openExternal: (url) => (opened = url) } });
-    h.open(suite.route, query);
-    const m = h.model<ScreenOf<typeof advertising>>();
+    const m = suite.start(query);
     expect([m.state.url, m.state.src]).toEqual([query.url ?? '', src]);
     m.actions.openOutside();
     expect(opened).toBe(src);

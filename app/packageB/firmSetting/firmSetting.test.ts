@@ -14,7 +14,7 @@ describe('project introduction', () => {
   it('shows the skeleton for 2000 ms, then the banner and the four sections; 了解更多 opens the membership offer', async () => {
     suite.prepare();
     h.open('packageB/firmSetting/firmSetting');
-    const m = h.model<ScreenOf<typeof firmSetting>>();
+    const m = suite.model();
     await h.tick(1999);
     expect(m.state.loading).toBe(true);
     await h.tick(1);

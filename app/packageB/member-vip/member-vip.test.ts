@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import memberVip from './member-vip';
 
 const suite = screenSuite(memberVip, 'packageB/member-vip/member-vip');
@@ -8,8 +7,7 @@ const { h } = suite;
 
 describe('the membership offer', () => {
   it('asks nothing of the server; its two buttons lead to customer service and the acreage list', () => {
-    suite.start();
-    const m = h.model<ScreenOf<typeof memberVip>>();
+    const m = suite.start();
     m.actions.contact();
     m.actions.grabLand();
     expect(h.requests).toEqual([]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import qrCode from './qr-code';
 
 const suite = screenSuite(qrCode, 'packageB/qr-code/qr-code');
@@ -8,11 +7,10 @@ const { h } = suite;
 
 describe('the promotion code', () => {
   it('shows the picture from the API server and the phone; a shared copy carries no phone', () => {
-    suite.start({
+    const m = suite.start({
       member_qrcode: '/member-qrcode/3.png',
       member_mobile: '13800000003',
     });
-    const m = h.model<ScreenOf<typeof qrCode>>();
     expect([m.state.picture, m.state.member_mobile]).toEqual([
       'https://api.test/member-qrcode/3.png',
       '13800000003',

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import friend from './friend';
 
 const suite = screenSuite(friend, 'packageC/friend/friend', { storage: { userToken: 'tk' } });
@@ -10,7 +9,7 @@ const SUB = '/api/member/subordinate';
 async function open(reply: object) {
   suite.prepare();
   h.reply(SUB, reply);
-  h.open(suite.route);
+  suite.start();
   await h.flush();
   return { h, m: suite.model() };
 }

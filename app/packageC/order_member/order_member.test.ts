@@ -23,7 +23,7 @@ describe('the student list', () => {
     });
     h.open('packageC/order_member/order_member');
     await h.flush();
-    const m = h.model<ScreenOf<typeof orderMember>>();
+    const m = suite.model();
     expect(m.state.list.map((s) => [s.member_mobile, s.member_teach])).toEqual([
       ['138****0011', '0'],
       ['暂无', '1'],

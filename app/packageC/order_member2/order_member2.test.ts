@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import orderMember2 from './order_member2';
 
@@ -20,7 +19,7 @@ describe('the tutoring request list', () => {
     });
     h.open('packageC/order_member2/order_member2');
     await h.flush();
-    const m = h.model<ScreenOf<typeof orderMember2>>();
+    const m = suite.model();
     expect(m.state.list.map((r) => [r.teach_bmobile, r.status])).toEqual([
       ['138****0014', '1'],
       ['138****00119', '3'],

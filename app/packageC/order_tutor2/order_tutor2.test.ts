@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import orderTutor2 from './order_tutor2';
 
@@ -19,9 +18,7 @@ describe('the tutor candidates', () => {
       ],
     });
     h.reply('/api/buy/tutorok', { code: 200, message: '预约成功', result: {} });
-    h.open(suite.route, { type: '2', teach_bid: '11' });
-    await h.flush();
-    const m = h.model<ScreenOf<typeof orderTutor2>>();
+    const m = await suite.open({ type: '2', teach_bid: '11' });
     await m.actions.submit();
     expect(h.requestsTo('/api/buy/tutorok')).toEqual([]);
     m.actions.choose('21');

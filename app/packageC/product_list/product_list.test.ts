@@ -84,8 +84,7 @@ describe('the gift product screen', () => {
     h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
     h.reply('/api/member/user_info', { code: 200, result: { member_info: { gift_code: CODE } } });
     h.hold('/api/member/user_info');
-    h.open(suite.route, { jump: '2' });
-    const m = suite.model();
+    const m = suite.start({ jump: '2' });
     m.actions.choose('31');
     const sharing = m.actions.submit();
     await h.flush();
@@ -99,9 +98,7 @@ describe('the gift product screen', () => {
     suite.prepare();
     h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
     h.reply('/api/member/user_info', { code: 400, message: '', result: {} });
-    h.open(suite.route, { jump: '2' });
-    await h.flush();
-    const m = suite.model();
+    const m = await suite.open({ jump: '2' });
     m.actions.choose('31');
     await m.actions.submit();
     expect(h.requestsTo('/api/member/user_info')).toHaveLength(2);

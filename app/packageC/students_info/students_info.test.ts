@@ -28,9 +28,7 @@ async function open(status: string, answer: object = { code: 200, result: {} }, 
     },
   });
   h.reply(ANSWER, answer);
-  h.open(suite.route, { teach_id: '5', status });
-  await h.flush();
-  return h.model<ScreenOf<typeof studentsInfo>>();
+  return suite.open({ teach_id: '5', status });
 }
 
 describe('labels', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import accountEdit from './account-edit';
 import { bindProblem } from './bind-rules';
 
@@ -48,7 +47,7 @@ async function open(query: Record<string, string>, confirm = true) {
         }
       : { code: '200', message: '', result: {} },
   );
-  h.open(suite.route, query);
+  suite.start(query);
   await h.flush();
   return { h, m: suite.model() };
 }

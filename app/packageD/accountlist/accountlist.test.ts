@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import accountlist from './accountlist';
 
 const suite = screenSuite(accountlist, 'packageD/accountlist/accountlist');
@@ -19,7 +18,7 @@ const list = (...accounts: object[]) => ({ code: 200, message: '', result: { mem
 async function open(query: Record<string, string> = {}, token: string | null = 'tk') {
   suite.prepare({ storage: token ? { userToken: token } : {} });
   h.reply(LIST, list(acc(1, 'bank'), acc(2, 'alipay'), acc(3, 'other')));
-  h.open(suite.route, query);
+  suite.start(query);
   await h.flush();
   return { h, m: suite.model() };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import addBroadcast from './addBroadcast';
 import { isIdCardNumber } from './verification';
 
@@ -31,7 +30,7 @@ async function open(info: Record<string, unknown> | undefined) {
   }));
   h.reply(SUBMIT, { code: '200', message: '提交成功，请等待审核', result: {} });
   h.pickedImage = picture;
-  h.open(suite.route);
+  suite.start();
   await h.flush();
   return { h, m: suite.model() };
 }

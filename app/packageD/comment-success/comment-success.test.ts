@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import commentSuccess from './comment-success';
 
@@ -7,8 +6,7 @@ const suite = screenSuite(commentSuccess, 'packageD/comment-success/comment-succ
 const { h } = suite;
 
 it('leads home or on to my reviews', () => {
-  suite.start();
-  const m = h.model<ScreenOf<typeof commentSuccess>>();
+  const m = suite.start();
   expect(m.state.picture).toMatch(/btn_success\.png$/);
   m.actions.reviews();
   m.actions.home();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import friend2 from './friend2';
 import { isChatText } from '../../../contract/membership';
 
@@ -21,7 +20,7 @@ async function open(me: Record<string, unknown> = { member_id: 3, member_avatar:
   h.reply('/api/member/user_info', { code: 200, message: '', result: { member_info: me } });
   h.reply(MES, conversation([8, '后'], [3, '先']));
   h.reply(SAVE, { code: 200, message: '', result: {} });
-  h.open(suite.route, { xx: JSON.stringify(peer) });
+  suite.start({ xx: JSON.stringify(peer) });
   await h.flush();
   return { h, m: suite.model() };
 }
@@ -115,9 +114,7 @@ describe('the chat', () => {
     suite.prepare();
     h.hold('/api/member/user_info');
     h.reply(MES, conversation([3, '先']));
-    h.open(suite.route, { xx: JSON.stringify(peer) });
-    await h.flush();
-    const m = suite.model();
+    const m = await suite.open({ xx: JSON.stringify(peer) });
     expect(m.actions.isOwn(m.state.messages[0])).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import incomeCash from './income-cash';
 import { exchangeProblem, numberColumn, type Mode } from './exchange-rules';
 import type { WithdrawalAccount } from '../../records/withdrawal-account';
@@ -79,7 +78,7 @@ async function open(where: string) {
     result: { result: { member_points: { member_points: '150' } } },
   });
   h.reply(SELL, { code: 200, message: '兑换申请已提交', result: {} });
-  h.open(suite.route, { where });
+  suite.start({ where });
   await h.flush();
   return { h, m: suite.model() };
 }

@@ -21,7 +21,7 @@ function open(...replies: object[]) {
   suite.prepare();
   h.register(OTHER, () => ({ state: {}, actions: {} }));
   h.reply(EXPRESS, ...replies);
-  h.open(suite.route, { ydId: 'SF100', ddId: '12' });
+  suite.start({ ydId: 'SF100', ddId: '12' });
   return h;
 }
 

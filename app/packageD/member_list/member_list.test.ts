@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
-import type { ScreenOf } from '../../core/screen';
 import memberList from './member_list';
 
 const suite = screenSuite(memberList, 'packageD/member_list/member_list', { storage: { userToken: 'tk' } });
@@ -23,9 +22,7 @@ describe('the member list', () => {
       message: '',
       result: [member(1, 'HTTPS://cdn.test/a.png'), member(2, 'b.png'), member(3, null)],
     });
-    h.open(suite.route);
-    await h.flush();
-    const m = suite.model();
+    const m = await suite.open();
     expect(h.requestsTo(SUB)[0]).toMatchObject({ method: 'POST', params: { token: 'tk' } });
     expect(m.state.members.map((x) => x.member_avatar)).toEqual([
       'HTTPS://cdn.test/a.png',
@@ -54,9 +51,7 @@ describe('the member list', () => {
         result: [],
       },
     );
-    h.open(suite.route);
-    await h.flush();
-    const m = suite.model();
+    const m = await suite.open();
     m.onPullDownRefresh?.();
     await h.flush();
     expect([m.state.members, h.toasts]).toEqual([[], [{ title: '网络参数错误', kind: 'error' }]]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Harness } from '../../testing/harness';
+import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import modify from './modify';

@@ -28,7 +28,7 @@ function open(lists: object[]) {
     message: '',
     result: { member_info: {}, order_list: { order_noship_count: 3 } },
   });
-  h.open(suite.route, { order_noship_count: '9' });
+  suite.start({ order_noship_count: '9' });
   return h;
 }
 const mineSwitches = () => h.navLog.filter((n) => n.op === 'switchTab' && n.url === MINE).length;

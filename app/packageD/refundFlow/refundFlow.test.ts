@@ -67,7 +67,7 @@ describe('the refund detail', () => {
     suite.prepare();
     h.clock.advance(now);
     h.reply(DETAIL, { code: 200, message: '', result: { result: record(1, 1, 1, 0, extra) } });
-    h.open(suite.route, { order_id: '5', goods_id: '7' });
+    suite.start({ order_id: '5', goods_id: '7' });
     await h.flush();
     expect(suite.model().state.display.header).toEqual(['处理中', line]);
   });

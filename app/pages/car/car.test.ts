@@ -48,9 +48,7 @@ describe('cart load', () => {
   it.each([200, '200'])('totals every row ticked after a load (code %j)', async (code) => {
     suite.prepare({ storage: { userToken: 'tok' } });
     h.reply(CART_LIST, cartReply(ENTRIES, code));
-    h.open(suite.route);
-    await h.flush();
-    const m = suite.model();
+    const m = await suite.open();
     expect(m.state.datas[1]).toEqual({
       goods_id: '102',
       cart_id: '15',

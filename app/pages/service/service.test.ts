@@ -15,7 +15,7 @@ describe('customer service', () => {
     h.register('packageC/cooperation/cooperation', cooperation);
     h.open('pages/service/service');
     await h.flush();
-    const tab = h.model<ScreenOf<typeof service>>().state.src;
+    const tab = suite.model().state.src;
     h.open('packageC/cooperation/cooperation');
     await h.flush();
     const screen = h.model<ScreenOf<typeof cooperation>>().state.src;
