@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textOr, type Row } from '../../core/read';
-import { END_OF_LIST } from '../../core/screen-kit';
+import { createPager } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 
 export interface PointsEntry {
@@ -56,36 +56,44 @@ export default defineScreen((ctx) => {
     slices: [] as Slice[],
     staticBase: ctx.settings.staticImageBase,
   });
-  /** A further page of that list is waiting for its delay or reply. */
-  const pending = [false, false];
+  /** Both lists: a further page 1200 ms after the bottom, none while one is waiting. */
+  const paging = { advance: 'before-request', delay: MORE_DELAY_MS, overlap: 'skip-while-more' } as const;
 
-  const end = () => ctx.feedback.toast({ title: END_OF_LIST, kind: 'warning' });
+  const points = createPager<typeof state, PointsEntry>(ctx, {
+    ...paging,
+    state,
+    page: 'page1',
+    list: 'pointsLog',
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+        token: ctx.token(),
+        page,
+        page_size: PAGE_SIZE,
+      });
+      if (!reply) return undefined;
+      const balance = at(reply.result, 'result', 'member_points', 'member_points');
+      if (balance !== undefined) state.balance = numberOr(balance);
+      return (asRows(at(reply.result, 'result', 'list_log')) ?? []).map((r) =>
+        toPoints(r, ctx.settings.timeZone),
+      );
+    },
+  });
 
-  async function loadPoints(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberpoints/points_list', {
-      token: ctx.token(),
-      page: state.page1,
-      page_size: PAGE_SIZE,
-    });
-    if (!reply) return;
-    const balance = at(reply.result, 'result', 'member_points', 'member_points');
-    if (balance !== undefined) state.balance = numberOr(balance);
-    const rows = asRows(at(reply.result, 'result', 'list_log')) ?? [];
-    if (rows.length === 0) end();
-    else state.pointsLog.push(...rows.map((r) => toPoints(r, ctx.settings.timeZone)));
-  }
-
-  async function loadUsage(): Promise<void> {
-    const reply = await ctx.api.get('/api/Predeposit/pd_cash_list', {
-      token: ctx.token(),
-      page: state.page2,
-      page_size: PAGE_SIZE,
-    });
-    if (!reply) return;
-    const rows = asRows(at(reply.result, 'result')) ?? [];
-    if (rows.length === 0) end();
-    else state.usageLog.push(...rows.map((r) => toUsage(r, ctx.settings.timeZone)));
-  }
+  const usage = createPager<typeof state, UsageEntry>(ctx, {
+    ...paging,
+    state,
+    page: 'page2',
+    list: 'usageLog',
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/Predeposit/pd_cash_list', {
+        token: ctx.token(),
+        page,
+        page_size: PAGE_SIZE,
+      });
+      if (!reply) return undefined;
+      return (asRows(at(reply.result, 'result')) ?? []).map((r) => toUsage(r, ctx.settings.timeZone));
+    },
+  });
 
   async function loadBreakdown(): Promise<void> {
     const reply = await ctx.api.get('/api/member/member_account', { token: ctx.token() });
@@ -102,23 +110,15 @@ export default defineScreen((ctx) => {
     onLoad(query) {
       state.where = query.where ?? '';
       if (state.where === 's') {
-        void loadPoints();
-        void loadUsage();
+        void points.load();
+        void usage.load();
       } else if (state.where === 'c') {
         void loadBreakdown();
       }
     },
     onReachBottom() {
       if (state.where !== 's') return;
-      const segment = state.current;
-      if (pending[segment]) return;
-      pending[segment] = true;
-      ctx.after(MORE_DELAY_MS, () => {
-        if (segment === 0) state.page1 += 1;
-        else state.page2 += 1;
-        const load = segment === 0 ? loadPoints : loadUsage;
-        void load().finally(() => (pending[segment] = false));
-      });
+      void (state.current === 0 ? points : usage).more();
     },
     actions: {
       select(segment?: unknown) {
