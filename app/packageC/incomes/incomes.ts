@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { at, numberOr } from '../../core/read';
 import { DETAILS_ROUTE } from '../../core/routes';
-import { oneAtATime } from '../../core/screen-kit';
+import { createPager, oneAtATime } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { maskAccountNo, readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
@@ -42,19 +42,24 @@ export default defineScreen((ctx) => {
     staticBase: ctx.settings.staticImageBase,
   });
 
-  async function loadGoods(): Promise<void> {
-    const page = state.page;
-    state.page += 1;
-    const reply = await ctx.api.get('/api/search/index', {
-      cate_id: EXCHANGE_CATEGORY,
-      page,
-      page_size: GOODS_PAGE_SIZE,
-    });
-    if (!reply) return;
-    const goods = toGoodsList(at(reply.result, 'goods_list')) ?? [];
-    if (goods.length === 0) ctx.feedback.toast({ title: '暂无更多商品', kind: 'warning' });
-    else state.goods.push(...goods);
-  }
+  const goodsPager = createPager<typeof state, GoodsSummary>(ctx, {
+    state,
+    page: 'page',
+    list: 'goods',
+    // The page keeps rising on every showing and every bottom, also past the end.
+    advance: 'after-request',
+    delay: MORE_DELAY_MS,
+    endText: '暂无更多商品',
+    async fetch(page) {
+      const reply = await ctx.api.get('/api/search/index', {
+        cate_id: EXCHANGE_CATEGORY,
+        page,
+        page_size: GOODS_PAGE_SIZE,
+      });
+      if (!reply) return undefined;
+      return toGoodsList(at(reply.result, 'goods_list')) ?? [];
+    },
+  });
 
   async function loadAccounts(): Promise<void> {
     const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token: ctx.token() });
@@ -105,11 +110,11 @@ export default defineScreen((ctx) => {
       state.balance = numberOr(query.balance);
     },
     onShow() {
-      void loadGoods();
+      void goodsPager.load();
       void loadAccounts();
     },
     onReachBottom() {
-      if (state.current === 0) ctx.after(MORE_DELAY_MS, () => void loadGoods());
+      if (state.current === 0) void goodsPager.more();
     },
     actions: {
       selectTab(tab?: unknown) {
