@@ -27,6 +27,8 @@ type Setup = Omit<
 function pagedScreen(setup: Setup = {}) {
   let pager!: Pager<number>;
   let changes = 0;
+  /** For each reply, whether its page was still wanted then. */
+  const wanted: boolean[] = [];
   const screen = defineScreen((ctx) => {
     const state = reactive({ page: 1, rows: [] as number[], shown: false });
     pager = createPager(ctx, {
@@ -35,8 +37,9 @@ function pagedScreen(setup: Setup = {}) {
       page: 'page',
       list: 'rows',
       onChange: () => (changes += 1),
-      fetch: async (page) => {
+      fetch: async (page, current) => {
         const reply = await ctx.api.get(LIST, { page });
+        wanted.push(current());
         const rows = reply?.result;
         return Array.isArray(rows) ? (rows as number[]) : undefined;
       },
@@ -50,7 +53,7 @@ function pagedScreen(setup: Setup = {}) {
       },
     };
   });
-  return { screen, pager: () => pager, changes: () => changes };
+  return { screen, pager: () => pager, changes: () => changes, wanted };
 }
 
 /** Rows 1..total, three to a page; `null` answers with no list at all. */
@@ -62,12 +65,12 @@ const serve = (total: number | null) => (r: { params: Record<string, unknown> })
 };
 
 function open(setup: Setup = {}, total: number | null = 7) {
-  const { screen, pager, changes } = pagedScreen(setup);
+  const { screen, pager, changes, wanted } = pagedScreen(setup);
   h = prepareScreen(screen, ROUTE);
   h.reply(LIST, serve(total));
   h.open(ROUTE);
   type Model = ReturnType<typeof screen>;
-  return { m: () => h.model<Model>(), pager, changes };
+  return { m: () => h.model<Model>(), pager, changes, wanted };
 }
 
 const asked = () => h.requestsTo(LIST).map((r) => Number(r.params.page));
@@ -173,7 +176,7 @@ describe('the pager', () => {
   });
 
   it('reset empties the list at once and drops pages asked before it; interrupt frees paging for an own reload', async () => {
-    const { m, pager, changes } = open({ overlap: 'skip-while-out', advance: 'before-request' }, 9);
+    const { m, pager, changes, wanted } = open({ overlap: 'skip-while-out', advance: 'before-request' }, 9);
     await pager().load();
     h.hold(LIST);
     void pager().more();
@@ -183,7 +186,10 @@ describe('the pager', () => {
     await h.flush();
     h.held[0].release();
     await h.flush();
-    expect(m().state.rows).toEqual([1, 2, 3]);
+    expect([m().state.rows, wanted]).toEqual([
+      [1, 2, 3],
+      [true, true, false],
+    ]);
 
     void pager().more();
     expect(pager().busy).toBe(true);

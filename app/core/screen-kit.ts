@@ -104,9 +104,10 @@ export interface PagerOptions<S extends object, T> {
   list: ListKey<S, T>;
   /**
    * Asks for one page: its rows, or undefined when the reply carried none (nothing changes then; a
-   * refusal is the screen's to say). An empty page is past the end: the end toast, nothing changes.
+   * refusal is the screen's to say, while `current()` tells that the page is still wanted). An
+   * empty page is past the end: the end toast, nothing changes.
    */
-  fetch(page: number): Promise<T[] | undefined>;
+  fetch(page: number, current: () => boolean): Promise<T[] | undefined>;
   /**
    * Where a page goes:
    * - 'append' (default): after the list;
@@ -195,7 +196,7 @@ export function createPager<S extends object, T>(ctx: ScreenContext, options: Pa
     if (overlap === 'latest') generation += 1;
     const mine = generation;
     out = true;
-    const rows = await options.fetch(page);
+    const rows = await options.fetch(page, () => mine === generation);
     if (mine !== generation) return false;
     out = false;
     if (rows === undefined) return false;

@@ -37,7 +37,7 @@ export default defineScreen((ctx) => {
     delay: BOTTOM_DELAY_MS,
     // Only the latest request's reply is shown, so a slow page of another section never lands.
     overlap: 'latest',
-    async fetch(page) {
+    async fetch(page, current) {
       const reply = await ctx.api.get('/api/Article/article_list', {
         ac_id: state.ac_id,
         page,
@@ -45,7 +45,8 @@ export default defineScreen((ctx) => {
       });
       if (!reply) return undefined;
       const rows = ctx.isOk(reply.code) ? toArticleList(reply.result, ctx.uploadRoot) : undefined;
-      if (!rows) ctx.feedback.toast({ title: REFUSED, kind: 'error' });
+      // A refusal of a page no longer wanted is not said either.
+      if (!rows && current()) ctx.feedback.toast({ title: REFUSED, kind: 'error' });
       return rows;
     },
   });
