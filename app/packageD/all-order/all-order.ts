@@ -7,7 +7,7 @@ import { messageOf } from '../../core/envelope';
 import { timeText } from '../../core/formats';
 import { asNumber, at } from '../../core/read';
 import { PAYMENT_ROUTE } from '../../core/routes';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { createPager, oneAtATime, say } from '../../core/screen-kit';
 import { defineScreen } from '../../core/screen';
 import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
 
@@ -49,65 +49,52 @@ export default defineScreen((ctx) => {
     goodsPictureBase: `${ctx.uploadRoot}store/goods/1/`,
   });
 
-  /** Bumped whenever the list starts afresh, so a page asked for before never lands in it. */
-  let generation = 0;
-  let pageBusy = false;
-
-  function show(orders: OrderRecord[], replace: boolean): void {
-    if (replace) {
-      state.details = [...orders];
-      state.time = orders.map((o) => timeText(o.add_time, ctx.settings.timeZone));
-    } else {
-      state.details.push(...orders);
-      state.time.push(...orders.map((o) => timeText(o.add_time, ctx.settings.timeZone)));
-    }
-  }
-
-  /** Loads page `pages` of the shown tab and appends it. */
-  async function mune(): Promise<void> {
-    const mine = generation;
-    const stateType = ORDER_TABS[state.menus - 1].state_type;
-    pageBusy = true;
-    const reply = await ctx.api.get(LIST, {
-      token: ctx.token(),
-      page: state.pages,
-      page_size: PAGE_SIZE,
-      ...(stateType ? { state_type: stateType } : {}),
-    });
-    if (mine !== generation) return;
-    pageBusy = false;
-    if (!reply) return;
-    const orders = ctx.isOk(reply.code) ? readOrderGroup(reply.result) : undefined;
-    if (orders === 'none') ctx.feedback.toast({ title: '暂无更多数据哦', kind: 'warning' });
-    else if (orders) show(orders, false);
-    else say(ctx, '查詢失敗');
-  }
+  const pager = createPager<typeof state, OrderRecord>(ctx, {
+    state,
+    page: 'pages',
+    list: 'details',
+    // The page keeps rising past the end; one page at a time, so the same page is never appended twice.
+    advance: 'before-request',
+    delay: BOTTOM_WAIT_MS,
+    overlap: 'skip-while-out',
+    endText: '暂无更多数据哦',
+    async fetch(page, current) {
+      const stateType = ORDER_TABS[state.menus - 1].state_type;
+      const reply = await ctx.api.get(LIST, {
+        token: ctx.token(),
+        page,
+        page_size: PAGE_SIZE,
+        ...(stateType ? { state_type: stateType } : {}),
+      });
+      if (!reply) return undefined;
+      const orders = ctx.isOk(reply.code) ? readOrderGroup(reply.result) : undefined;
+      if (orders === 'none') return [];
+      if (!orders && current()) say(ctx, '查詢失敗');
+      return orders?.length ? orders : undefined;
+    },
+    onChange(list) {
+      state.time = list.map((o) => timeText(o.add_time, ctx.settings.timeZone));
+    },
+  });
 
   /** Shows a tab from its first page. */
   function startTab(tab: number): void {
-    generation += 1;
-    pageBusy = false;
     state.menus = tab;
-    state.pages = 1;
-    state.details = [];
-    state.time = [];
     state.isshow = false;
-    void mune();
+    void pager.reset();
   }
 
   /** After cancel and delete: the orders of `stateType`, replacing the list; the tab stays marked. */
   async function reloadWith(stateType: string): Promise<void> {
-    generation += 1;
-    // A page asked for before is dropped, so it must not keep paging shut.
-    pageBusy = false;
-    const mine = generation;
+    // A page asked for before is dropped, and must not keep paging shut.
+    const current = pager.interrupt();
     const reply = await ctx.api.get(LIST, { token: ctx.token(), state_type: stateType });
-    if (mine !== generation || !reply || !ctx.isOk(reply.code)) return;
+    if (!current() || !reply || !ctx.isOk(reply.code)) return;
     const orders = readOrderGroup(reply.result);
     if (orders === 'none') state.isshow = true;
     else if (orders) {
       state.isshow = false;
-      show(orders, true);
+      pager.replace(orders);
     }
   }
 
@@ -208,12 +195,7 @@ export default defineScreen((ctx) => {
       startTab(state.type);
     },
     onReachBottom() {
-      ctx.after(BOTTOM_WAIT_MS, () => {
-        // One page at a time, so the same page is never appended twice.
-        if (pageBusy) return;
-        state.pages += 1;
-        void mune();
-      });
+      void pager.more();
     },
     actions: {
       /** A tab tap; the tab already shown starts afresh too, so nothing shows twice. */
