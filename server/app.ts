@@ -11,7 +11,7 @@ import { loggerOptions, QuietRequests, type LogOptions } from './logger';
 import { isApiUrl, mountFamilies, NOT_FOUND, SERVER_ERROR, UNAVAILABLE } from './routes';
 import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
 import { mountHealth } from './health';
-import { DiskWatch, isStorageFull, STORAGE_FULL } from './disk';
+import { DiskWatch, STORAGE_FULL } from './disk';
 import { errorKind } from './error-kind';
 import { registerSecurityHeaders, type CspReport } from './headers';
 import { registerStatics } from './statics';
@@ -102,7 +102,7 @@ export async function createApp({
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (isStorageFull(error)) {
+    if (disk.explains(error)) {
       await disk.noRoom(error);
       reply.code(507);
       return isApiUrl(request.url)

@@ -25,8 +25,15 @@ export class StorageFullError extends Error {
   override name = 'StorageFullError';
 }
 
-/** SQLSTATE disk_full, and read_only_sql_transaction, which the database answers only while its disk is full. */
-const FULL_CODES = new Set(['ENOSPC', 'EDQUOT', '53100', '25006']);
+/** No room on the disk: the system's codes, and SQLSTATE disk_full. */
+const FULL_CODES = new Set(['ENOSPC', 'EDQUOT', '53100']);
+/** SQLSTATE read_only_sql_transaction: a database that takes no writes now (full disk, standby). */
+const READ_ONLY = '25006';
+
+/** A write the database refused for want of room, or because it takes none at the moment. */
+export function isWriteRefused(error: unknown): boolean {
+  return isStorageFull(error) || (error as { code?: unknown } | null)?.code === READ_ONLY;
+}
 
 export function isStorageFull(error: unknown): boolean {
   if (error instanceof StorageFullError) return true;
@@ -88,16 +95,29 @@ export class DiskWatch {
     return this.full.has('uploads') || (this.sharedDisk && this.full.has('data'));
   }
 
+  /**
+   * Whether the failure is a full disk's: no room, or a write to the embedded database while it
+   * is read-only for a full disk.
+   */
+  explains(error: unknown): boolean {
+    if (isStorageFull(error)) return true;
+    return this.full.has('data') && (error as { code?: unknown } | null)?.code === READ_ONLY;
+  }
+
   /** A write failed for want of room: says so once and refuses writes until there is room again. */
   async noRoom(error: unknown): Promise<void> {
     const where = error instanceof StorageFullError ? 'uploads' : 'data';
     if (this.full.has(where)) return;
     this.full.add(where);
-    const folder =
-      where === 'uploads' ? this.options.uploadsDir : (this.options.database?.dir ?? 'the database');
+    const what =
+      where === 'uploads'
+        ? `the uploads folder ${this.options.uploadsDir}`
+        : this.options.database
+          ? `the data folder ${this.options.database.dir}`
+          : "the database's disk";
     this.log?.error(
-      { error: errorKind(error), folder },
-      `the ${where === 'uploads' ? 'uploads folder' : 'data folder'} ${folder} is full: writes${where === 'uploads' ? ' of uploads' : ''} are refused until space is freed; reads go on`,
+      { error: errorKind(error) },
+      `${what} is full: writes${where === 'uploads' ? ' of uploads' : ''} are refused until space is freed; reads go on`,
     );
     const database = this.options.database;
     if (where === 'data' && database) {

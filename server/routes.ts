@@ -117,7 +117,7 @@ async function answer(
     if (accepts(envelope)) return envelope as Envelope | LegacyEnvelope;
     ctx.log.error({ family, path }, 'API handler returned no envelope');
   } catch (err) {
-    if (isStorageFull(err)) {
+    if (disk ? disk.explains(err) : isStorageFull(err)) {
       await disk?.noRoom(err);
       return STORAGE_FULL;
     }

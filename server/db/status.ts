@@ -18,6 +18,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P02', // crash_shutdown
   '57P03', // cannot_connect_now: still starting up or shutting down
   '53300', // too_many_connections
+  '25006', // read_only_sql_transaction: a standby that takes no writes (until a failover ends)
 ]);
 const UNAVAILABLE_MESSAGE =
   /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end|Client was closed)/;

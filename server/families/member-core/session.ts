@@ -4,7 +4,7 @@ import type { ServerConfig } from '../../config';
 import type { Database } from '../../db/schema';
 import type { MemberTable } from './tables';
 import { nowSeconds } from '../../db/sql';
-import { isStorageFull } from '../../disk';
+import { isWriteRefused } from '../../disk';
 
 /** A member as handlers see it: every column but the password hash (and the gift page's code). */
 export type Member = Omit<Selectable<MemberTable>, 'member_passwd' | 'gift_code'>;
@@ -95,14 +95,14 @@ export async function memberFromToken(
   if (!row) return undefined;
   const { last_seen_at, ...member } = row;
   if (Number(last_seen_at) <= now - TOUCH_EVERY_SECONDS) {
-    // Only the idle clock: a disk too full to write it on must not log the member out.
+    // Only the idle clock: a database that takes no writes now (a full disk) must not log the member out.
     await db
       .updateTable('member_session')
       .set({ last_seen_at: now })
       .where('token', '=', tokenKey(token))
       .execute()
       .catch((error: unknown) => {
-        if (!isStorageFull(error)) throw error;
+        if (!isWriteRefused(error)) throw error;
       });
   }
   return member;
