@@ -10,7 +10,7 @@
  *   --no-lighthouse    skip the Lighthouse runs (3 per build and state)
  *   --only <parts>     only these measures, comma-separated: startup, repeat (repeat visit and
  *                      offline start), deeplinks (cold loads of shared links), navigation, server,
- *                      lighthouse
+ *                      live (first picture and delay of a broadcast), lighthouse
  *                      (the bundle sizes are always reported)
  *   --soak             the long run alone (also --only soak), see bench-soak.ts
  *   --soak-minutes <n> its length (default 30)
@@ -29,6 +29,7 @@ import { bigChunks } from './bench-chunks';
 import { deepLinkFigures, repeatFigures, type VisitRow } from './bench-visits';
 import { runSoak } from './bench-soak';
 import { workersThroughput } from './bench-workers';
+import { liveFigures } from './bench-live';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -417,7 +418,7 @@ function printTable(sides: Side[]): void {
 }
 
 /** The measures a run can be limited to with --only. */
-const PARTS = ['startup', 'repeat', 'deeplinks', 'navigation', 'server', 'lighthouse'] as const;
+const PARTS = ['startup', 'repeat', 'deeplinks', 'navigation', 'server', 'live', 'lighthouse'] as const;
 
 /** Chunks the bench names with the screens that load them: over this, gzip. */
 const BIG_CHUNK = 60 * 1024;
@@ -506,6 +507,12 @@ async function main(): Promise<void> {
           figure.p99,
         );
       }
+    }
+    for (const side of parts.has('live') ? sides : []) {
+      const live = await liveFigures(side.server.url);
+      if (live.firstPicture.length > 0)
+        putRuns(side.figures, 'live first picture after the push starts', ms, live.firstPicture);
+      putRuns(side.figures, 'live glass-to-glass delay', ms, live.glassToGlass);
     }
   } finally {
     await browser.close();

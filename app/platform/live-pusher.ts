@@ -1,7 +1,7 @@
 /**
  * The live pusher in the browser: the camera through getUserMedia, drawn on a canvas (mirroring and
  * the beauty filter happen there, so viewers get what the preview shows), recorded by
- * MediaRecorder in quarter-second chunks and sent over a WebSocket to the push address. The
+ * MediaRecorder in tenth-of-a-second chunks and sent over a WebSocket to the push address. The
  * streaming service answers "accepted" once it knows the key and "live" once viewers can watch;
  * the start succeeds then.
  */
@@ -9,7 +9,8 @@ import { pushEndOf } from '../../contract/live-push';
 import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform';
 
 const FPS = 25;
-const CHUNK_MS = 250;
+/** How often the recording is sent: each chunk's wait adds to what viewers lag behind. */
+const CHUNK_MS = 100;
 const LIVE_TIMEOUT_MS = 25_000;
 const PAUSED_TEXT = '主播暂时离开，马上回来';
 

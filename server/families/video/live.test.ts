@@ -329,7 +329,9 @@ describe('pushing', () => {
   it('broadcasts a push as HLS while it lasts, and waits again when it ends', async () => {
     if (!hasFfmpeg()) throw new Error('FFmpeg is needed for this test: apt-get install ffmpeg');
     const url = await pushUrlOf(PROVIDER);
-    const chunks = split(recording(), 24 * 1024);
+    // As Chromium's MediaRecorder sends it: a first chunk of one byte.
+    const [first, ...rest] = split(recording(), 24 * 1024);
+    const chunks = [first.subarray(0, 1), first.subarray(1), ...rest];
     let release!: () => void;
     const pushing = push(url, chunks, { gapMs: 250, until: new Promise<void>((r) => (release = r)) });
     await expect

@@ -91,8 +91,12 @@ class PushSession {
   readonly id = randomBytes(8).toString('hex');
   private ffmpeg: ChildProcessWithoutNullStreams | undefined;
   /** Recording chunks that arrived before this push's FFmpeg could start. */
-  private pending: Buffer[] | undefined;
+  private pending: Buffer[] | undefined = [];
+  /** The first bytes showed a recording. */
+  private judged = false;
   private pendingBytes = 0;
+  /** The first bytes of the recording while fewer than tell what it is. */
+  private head = Buffer.alloc(0);
   private silence: NodeJS.Timeout | undefined;
   private watch: NodeJS.Timeout | undefined;
   private lastStamp = 0;
@@ -118,6 +122,8 @@ class PushSession {
     const own = new Promise<void>((resolve) => (this.finish = resolve));
     this.done = Promise.all([own, predecessor]).then(() => undefined);
     this.armSilence();
+    // FFmpeg starts at once, so it is ready (and has loaded its codecs) when the first picture comes.
+    void this.startFfmpeg();
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.end());
     socket.on('error', () => this.end());
@@ -157,14 +163,21 @@ class PushSession {
       if (data.toString() !== 'ping') this.close(CLOSE.garbage, 'unexpected text');
       return;
     }
-    const chunk = asBuffer(data);
-    if (!this.ffmpeg && !this.pending) {
+    let chunk = asBuffer(data);
+    if (!this.judged) {
+      // A recorder may send its first bytes in pieces (Chromium's first chunk can be one byte):
+      // the recording is judged by its first eight.
+      chunk = Buffer.concat([this.head, chunk]);
+      if (chunk.length < 8) {
+        this.head = chunk;
+        return;
+      }
+      this.head = Buffer.alloc(0);
       if (!isRecording(chunk)) {
         this.close(CLOSE.garbage, 'not a WebM or MP4 recording');
         return;
       }
-      this.pending = [];
-      void this.startFfmpeg();
+      this.judged = true;
     }
     if (this.pending) {
       this.pending.push(chunk);
