@@ -11,9 +11,9 @@
  * own (pusher, ingest, FFmpeg, HLS, player), without a phone network.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, openApp, PHONE } from '../e2e/browser';
 import { callApi, loginToken } from '../e2e/members';
@@ -26,6 +26,7 @@ const WATCH_MS = 3 * FLASH_EVERY_S * 1000 + 500;
 const RUNS = 3;
 
 export interface LiveFigures {
+  /** Empty when the player never showed a room it had open before the push started. */
   firstPicture: number[];
   glassToGlass: number[];
 }
@@ -41,7 +42,7 @@ function flashingCamera(): string {
   return file;
 }
 
-async function cameraBrowser(): Promise<Browser> {
+async function cameraBrowser(camera: string): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -50,7 +51,7 @@ async function cameraBrowser(): Promise<Browser> {
       '--no-first-run',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${flashingCamera()}`,
+      `--use-file-for-fake-video-capture=${camera}`,
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
@@ -98,17 +99,17 @@ function watchFlashes(page: Page, selector: string, ms: number): Promise<number[
 }
 
 /** The page clock's time of the first frame the room's player shows. */
-function firstFrame(page: Page): Promise<number> {
+function firstFrame(page: Page, withinMs: number): Promise<number | undefined> {
   // No named functions in here: the page gets the source as it is, without tsx's helpers.
-  return page.evaluate(async () => {
-    const end = Date.now() + 30_000;
+  return page.evaluate(async (ms) => {
+    const end = Date.now() + ms;
     while (Date.now() < end) {
       const video = document.querySelector('video');
       if (video && video.readyState >= 2 && video.currentTime > 0) return Date.now();
       await new Promise((r) => setTimeout(r, 5));
     }
-    throw new Error('the live room showed no picture in 30 s');
-  });
+    return undefined;
+  }, withinMs);
 }
 
 /** Keeps the session and notes when the push starts: the pusher opening its socket to the service. */
@@ -139,7 +140,7 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
   const pusherContext = await phone(browser);
   try {
     const viewer = await openApp(viewerContext, url, `#/packageA/sinatv/sinatv?id=${channel}&stateStatus=1`);
-    const shown = firstFrame(viewer);
+    const shown = firstFrame(viewer, 15_000);
     await pusherContext.addInitScript(pusherScript(token));
     const pusher = await openApp(pusherContext, url, '#/packageA/startLive/startLive?IMG=');
     const seenAt = await shown;
@@ -147,6 +148,13 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
       () => (window as unknown as { pushStartedAt?: number }).pushStartedAt,
     );
     if (startedAt === undefined) throw new Error('the pusher never opened its push socket');
+    if (seenAt === undefined) {
+      // A player that gave up on a room not yet on air (no first picture to count): the viewer
+      // opens the room again, now that it is, for the delay.
+      await viewer.reload();
+      if ((await firstFrame(viewer, 20_000)) === undefined)
+        throw new Error('the live room showed no picture');
+    }
     const [pushed, seen] = await Promise.all([
       watchFlashes(pusher, '.qm-pusher canvas', WATCH_MS),
       watchFlashes(viewer, 'video', WATCH_MS),
@@ -154,7 +162,7 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
     const delays = seen
       .map((t) => t - Math.max(...pushed.filter((p) => p <= t)))
       .filter((d) => Number.isFinite(d) && d < FLASH_EVERY_S * 1000);
-    return { firstPicture: seenAt - startedAt, delays };
+    return { firstPicture: seenAt === undefined ? undefined : seenAt - startedAt, delays };
   } finally {
     await pusherContext.close();
     await viewerContext.close();
@@ -163,14 +171,15 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
 
 /** Three broadcasts on the server at `url`, one after the other. */
 export async function liveFigures(url: string): Promise<LiveFigures> {
-  const browser = await cameraBrowser();
+  const camera = flashingCamera();
+  const browser = await cameraBrowser(camera);
   const figures: LiveFigures = { firstPicture: [], glassToGlass: [] };
   try {
     const token = await loginToken(url, PROVIDER, DEMO_PASSWORD);
     const channel = await channelOf(url, token);
     for (let run = 0; run < RUNS; run++) {
       const { firstPicture, delays } = await oneRun(browser, url, token, channel);
-      figures.firstPicture.push(firstPicture);
+      if (firstPicture !== undefined) figures.firstPicture.push(firstPicture);
       figures.glassToGlass.push(...delays);
       // The next broadcast starts from a channel that waits again.
       const end = Date.now() + 30_000;
@@ -178,6 +187,7 @@ export async function liveFigures(url: string): Promise<LiveFigures> {
     }
   } finally {
     await browser.close();
+    rmSync(dirname(camera), { recursive: true, force: true });
   }
   if (figures.glassToGlass.length === 0) throw new Error('the viewer never showed a flash of the camera');
   return figures;

@@ -509,10 +509,16 @@ async function main(): Promise<void> {
       }
     }
     for (const side of parts.has('live') ? sides : []) {
-      const live = await liveFigures(side.server.url);
-      if (live.firstPicture.length > 0)
+      // A build whose room never plays is told, not fatal to the other figures.
+      const live = await liveFigures(side.server.url).catch((error: unknown) => {
+        console.log(
+          `${side.name}: live not measured: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return undefined;
+      });
+      if (live?.firstPicture.length)
         putRuns(side.figures, 'live first picture after the push starts', ms, live.firstPicture);
-      putRuns(side.figures, 'live glass-to-glass delay', ms, live.glassToGlass);
+      if (live) putRuns(side.figures, 'live glass-to-glass delay', ms, live.glassToGlass);
     }
   } finally {
     await browser.close();

@@ -102,6 +102,11 @@ export interface LivePusher {
    * then. A later listener replaces the earlier one.
    */
   onEnd(listener: (why: PushEnd) => void): void;
+  /**
+   * Why the streaming service refused the last start, in its own words (a full server, say); empty
+   * when it gave none.
+   */
+  refusal?(): string;
   /** The platform's own handle of the camera preview, which its preview view shows. */
   readonly preview: unknown;
 }

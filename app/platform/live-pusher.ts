@@ -59,6 +59,8 @@ export class BrowserPusher implements LivePusher {
   /** The push was taken by the service ("live"); a close after that is an end. */
   private live = false;
   private ended: ((why: PushEnd) => void) | undefined;
+  /** What the service said when it refused the last start. */
+  private refused = '';
 
   constructor(
     config: PusherConfig,
@@ -73,6 +75,10 @@ export class BrowserPusher implements LivePusher {
     this.video.playsInline = true;
     this.preview.appendChild(this.canvas);
     this.setSize(config.size);
+  }
+
+  refusal(): string {
+    return this.refused;
   }
 
   setUrl(url: string): void {
@@ -162,8 +168,10 @@ export class BrowserPusher implements LivePusher {
         return;
       }
       this.socket = socket;
+      this.refused = '';
       socket.addEventListener('message', (event) => {
         const kind = typeof event.data === 'string' ? this.messageType(event.data) : '';
+        if (kind === 'refused') this.refused = this.messageText(String(event.data));
         if (kind === 'accepted' && !this.recorder) this.record(type);
         if (kind === 'live') {
           this.live = true;
@@ -184,6 +192,17 @@ export class BrowserPusher implements LivePusher {
       });
       socket.addEventListener('error', () => finish(false));
     });
+  }
+
+  private messageText(text: string): string {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const message =
+        typeof parsed === 'object' && parsed !== null && 'message' in parsed ? parsed.message : '';
+      return typeof message === 'string' ? message : '';
+    } catch {
+      return '';
+    }
   }
 
   private messageType(text: string): string {

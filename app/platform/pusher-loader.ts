@@ -9,8 +9,10 @@ export function createLazyPusher(config: PusherConfig, apiBase: () => string): L
   const host = document.createElement('div');
   Object.assign(host.style, { width: '100%', height: '100%' });
   let current: PusherConfig = { ...config };
+  let real: LivePusher | undefined;
   const loaded = import('./live-pusher').then(({ BrowserPusher }) => {
     const pusher = new BrowserPusher(current, apiBase);
+    real = pusher;
     host.appendChild(pusher.preview);
     return pusher;
   });
@@ -23,6 +25,7 @@ export function createLazyPusher(config: PusherConfig, apiBase: () => string): L
     resume: () => later((p) => p.resume(), undefined),
     stop: () => later((p) => p.stop(), undefined),
     switchCamera: () => later((p) => p.switchCamera(), false),
+    refusal: () => real?.refusal?.() ?? '',
     setBeauty(level: number) {
       current = { ...current, beauty: level };
       void loaded.then(

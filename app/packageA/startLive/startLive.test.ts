@@ -20,9 +20,14 @@ class FakePusher implements LivePusher {
     readonly config: PusherConfig,
     private readonly starts: boolean,
   ) {}
+  /** What the service said when it refused the start, if it did. */
+  refused = '';
   start() {
     this.calls.push(`start ${this.url}`);
     return Promise.resolve(this.starts);
+  }
+  refusal() {
+    return this.refused;
   }
   pause() {
     this.calls.push('pause');
@@ -141,6 +146,13 @@ describe('the pusher screen', () => {
     expect(fake().calls).toEqual(['start https://api.test/live/push/abc']);
     expect([m.state.phase, m.state.markact]).toEqual(['starting', true]);
     expect(h.toastTexts()).toEqual(['直播启动失败']);
+  });
+
+  it('says the streaming service’s own reason when it refused the start', async () => {
+    await open({ starts: false });
+    fake().refused = '直播服务繁忙，请稍后再开播';
+    await h.tick(1000);
+    expect(h.toastTexts()).toEqual(['直播服务繁忙，请稍后再开播']);
   });
 
   it('waits for the push address when it comes late, and does not start without one', async () => {

@@ -103,7 +103,8 @@ export default defineScreen((ctx) => {
     const started = await pusher.start();
     if (state.phase !== 'starting') return; // ended while starting; its stop has run
     if (!started) {
-      say(ctx, TEXTS.startFailed);
+      // The service's own reason when it gave one (a full server), else the usual words.
+      say(ctx, pusher.refusal?.() || TEXTS.startFailed);
       return;
     }
     state.markact = false;

@@ -96,7 +96,7 @@ class PushSession {
   private judged = false;
   private pendingBytes = 0;
   /** The first bytes of the recording while fewer than tell what it is. */
-  private head = Buffer.alloc(0);
+  private head: Buffer = Buffer.alloc(0);
   private silence: NodeJS.Timeout | undefined;
   private watch: NodeJS.Timeout | undefined;
   private lastStamp = 0;
