@@ -65,14 +65,6 @@ describe('requests', () => {
     await expect(api.get('/api/x')).resolves.toBeUndefined();
     await expect(api.post('/api/x')).resolves.toBeUndefined();
   });
-
-  it('the small HTTP client sends by the given method', async () => {
-    const { api, sent } = capture('{"code":200,"result":[]}');
-    await api.http('/api/goods/area', { pid: 0 }, 'GET');
-    await api.http('/api/goods/area', { pid: 0 }, 'POST');
-    expect(sent.map((s) => s.method)).toEqual(['GET', 'POST']);
-    expect(sent[0].url).toBe('https://api.test/api/goods/area?pid=0');
-  });
 });
 
 describe('envelope codes', () => {

@@ -37,11 +37,6 @@ export interface Api {
   upload(path: string, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
 }
 
-/** The small HTTP client: one operation, used by the region picker's level loader. */
-export interface HttpClient {
-  http(path: string, data?: Params, method?: Method): Promise<Envelope | undefined>;
-}
-
 export function buildGetUrl(base: string, path: string, params: Params = {}): string {
   const query = buildQueryString(toQuery(params));
   return query ? `${base}${path}?${query}` : `${base}${path}`;
@@ -55,8 +50,8 @@ async function send(transport: Transport, request: TransportRequest): Promise<En
   }
 }
 
-export function createApi(base: () => string, transport: Transport): Api & HttpClient {
-  const api: Api & HttpClient = {
+export function createApi(base: () => string, transport: Transport): Api {
+  return {
     get: (path, params = {}) =>
       send(transport, {
         method: 'GET',
@@ -89,10 +84,7 @@ export function createApi(base: () => string, transport: Transport): Api & HttpC
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
     },
-    http: (path, data = {}, method = 'GET') =>
-      method === 'POST' ? api.post(path, data) : api.get(path, data),
   };
-  return api;
 }
 
 /**

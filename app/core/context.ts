@@ -1,6 +1,6 @@
 /** The screen context: the only door of a screen model to the outside. */
 import type { ApiPath, LegacyPath } from '../../contract/api-paths';
-import type { Api, HttpClient, LegacyMemberClient, Method, Params, UploadFile } from './api';
+import type { Api, LegacyMemberClient, Params, UploadFile } from './api';
 import type { Clock } from './clock';
 import type { Envelope } from './envelope';
 import { isOk } from './envelope';
@@ -31,7 +31,7 @@ export interface ScreenNav {
 
 /** What the app (shell or test harness) provides to every screen. */
 export interface AppServices {
-  api: Api & HttpClient;
+  api: Api;
   /** The legacy member server (under the `legacyMemberBase` setting). */
   legacy: LegacyMemberClient;
   storage: KeyValueStore;
@@ -70,8 +70,6 @@ export interface ScreenContext {
   readonly api: ScreenApi;
   /** The legacy member server, whose replies keep their own envelope (the parsed JSON object). */
   readonly legacy: LegacyMemberClient;
-  /** The small HTTP client. */
-  http(path: ApiPath, data?: Params, method?: Method): Promise<Envelope | undefined>;
   isOk(code: unknown): boolean;
   readonly storage: KeyValueStore;
   /** `userToken` as stored now. */
@@ -151,7 +149,6 @@ export function createScreenContext(
     route: instance.route,
     api,
     legacy,
-    http: (path, data, method) => guard(path, () => app.api.http(path, data, method)),
     isOk,
     storage: app.storage,
     token: () => readToken(app.storage),

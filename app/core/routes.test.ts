@@ -31,7 +31,7 @@ describe('route table', () => {
         const files = readdirSync(join(dir, folder));
         if (files.includes(`${folder}.ts`) || files.includes(`${folder}.vue`)) {
           expect(paths.has(`${group}/${folder}/${folder}`), `${group}/${folder}`).toBe(true);
-          // a screen needs both halves, or the shell shows its placeholder
+          // a screen needs both halves: the shell loads them together
           expect(files, `${group}/${folder}`).toEqual(
             expect.arrayContaining([`${folder}.ts`, `${folder}.vue`]),
           );

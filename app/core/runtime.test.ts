@@ -78,7 +78,7 @@ describe('opening a route whose code is fetched on first use', () => {
     r.app.app.nav.navigate(DATA);
     await r.app.settled();
     expect(routes(r.app)).toEqual([ENTRY_ROUTE, DATA]);
-    expect(r.app.navigator.top()?.screen.placeholder).toBe(false);
+    expect(r.errors).toEqual([`load ${DATA}`]);
     expect(r.toasts).toHaveLength(1);
   });
 

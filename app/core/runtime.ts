@@ -14,15 +14,13 @@ import type { Screen, ScreenFactory } from './screen';
 export interface LiveScreen extends ScreenHooks {
   readonly model: Screen;
   readonly handle: ScreenContextHandle;
-  /** No model exists for the route yet: the shell shows a plain screen with its title. */
-  readonly placeholder: boolean;
 }
 
 export type LiveInstance = PageInstance<LiveScreen>;
 
 export interface RuntimeOptions {
   services: Omit<AppServices, 'nav'>;
-  /** The model factory of a route once it is loaded; undefined when the route has no model. */
+  /** The model factory of a route; undefined until `prepare` has loaded its code. */
   factoryOf(route: string): ScreenFactory | undefined;
   /**
    * Makes a route's model ready before it opens (code loaded per route). Undefined or a resolved
@@ -39,10 +37,6 @@ export interface RuntimeOptions {
 }
 
 export const LOAD_FAILED_TEXT = '网络连接失败，请稍后重试';
-
-function placeholderScreen(): Screen {
-  return { state: {}, actions: {} };
-}
 
 export class AppRuntime {
   readonly navigator: Navigator<LiveScreen>;
@@ -79,7 +73,7 @@ export class AppRuntime {
       },
     };
     this.navigator = new Navigator<LiveScreen>({
-      create: (route, query, id) => this.createScreen(route, query, id),
+      create: (route, _query, id) => this.createScreen(route, id),
       onChange: () => options.onChange?.(),
       onExit: () => options.onExit?.(),
       onError: (error, where) => base.onError(error, where),
@@ -169,16 +163,16 @@ export class AppRuntime {
     this.options.onChange?.();
   }
 
-  private createScreen(route: string, query: Query, id: number): LiveScreen {
-    void query;
-    const handle = createScreenContext(this.services, { id, route });
+  private createScreen(route: string, id: number): LiveScreen {
     const factory = this.options.factoryOf(route);
-    const model = factory ? factory(handle.context) : placeholderScreen();
+    // Every route has its screen, and navigations wait for its code: a missing one is a fault.
+    if (!factory) throw new Error(`no screen loaded for ${route}`);
+    const handle = createScreenContext(this.services, { id, route });
+    const model = factory(handle.context);
     const call = <K extends keyof ScreenHooks>(hook: K) => model[hook];
     return {
       model,
       handle,
-      placeholder: !factory,
       onLoad: (q) => call('onLoad')?.call(model, q),
       onShow: () => call('onShow')?.call(model),
       onHide: () => call('onHide')?.call(model),

@@ -25,12 +25,10 @@ function fileOf(route: string, ext: 'ts' | 'vue'): string {
   return `../${route.split('/').slice(0, 2).join('/')}/${last}.${ext}`;
 }
 
-/** The loaders of a route's model and view; undefined for a route without a screen yet. */
-export function loadersOf(
-  route: string,
-): { model: Loader<ScreenFactory>; view: Loader<Component> } | undefined {
-  const model = fileOf(route, 'ts');
-  const view = fileOf(route, 'vue');
-  if (!(model in modelFiles) || !(view in viewFiles)) return undefined;
-  return { model: modelFiles[model], view: viewFiles[view] };
+/** The loaders of a route's model and view (every route has both; the route table's test checks). */
+export function loadersOf(route: string): { model: Loader<ScreenFactory>; view: Loader<Component> } {
+  const model = modelFiles[fileOf(route, 'ts')];
+  const view = viewFiles[fileOf(route, 'vue')];
+  if (!model || !view) throw new Error(`no screen files for ${route}`);
+  return { model, view };
 }

@@ -46,7 +46,7 @@ export function warmRoute(route: string): void {
   indexOfScreens()
     .then((index) => {
       const loaders = index.loadersOf(route);
-      return loaders && Promise.all([loaders.model(), loaders.view()]);
+      return Promise.all([loaders.model(), loaders.view()]);
     })
     .catch(() => undefined);
 }
@@ -62,7 +62,7 @@ function startAgainAt(route: string, query: Query): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** Loads the route's model and view; for a route with no screen yet it resolves with nothing loaded. */
+/** Loads the route's model and view. */
 export function prepareRoute(route: string, query: Query = {}): Promise<void> | undefined {
   if (!findRoute(route) || factories.has(route)) return undefined;
   let pending = loading.get(route);
@@ -70,13 +70,10 @@ export function prepareRoute(route: string, query: Query = {}): Promise<void> | 
     pending = indexOfScreens()
       .then((index) => {
         const loaders = index.loadersOf(route);
-        // A route without a screen yet opens as the plain screen being built.
-        return loaders && Promise.all([loaders.model(), loaders.view()]);
+        return Promise.all([loaders.model(), loaders.view()]);
       })
       .then(
-        (loaded) => {
-          if (!loaded) return;
-          const [m, v] = loaded;
+        ([m, v]) => {
           factories.set(route, m.default);
           views.set(route, v.default);
         },

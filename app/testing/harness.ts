@@ -155,7 +155,8 @@ export class Harness {
     };
     this.runtime = new AppRuntime({
       services,
-      factoryOf: (route) => this.factories.get(route),
+      // A route the test did not register opens as an empty screen, so navigations can be followed.
+      factoryOf: (route) => this.factories.get(route) ?? unregisteredScreen,
       shell: {
         stopPullDownRefresh: () => void this.refreshStops++,
         pageScrollTo: (_id, scrollTop, duration) => void this.pageScrolls.push({ scrollTop, duration }),
@@ -337,6 +338,8 @@ export class Harness {
     return { method: request.method, path, params, url: request.url };
   }
 }
+
+const unregisteredScreen: ScreenFactory = () => ({ state: {}, actions: {} });
 
 function toBody(body: ReplyBody): string | undefined {
   if (body === undefined) return undefined;

@@ -1,5 +1,5 @@
 /**
- * Robustness sweep over every screen that has a model: each request answered with random malformed
+ * Robustness sweep over every screen: each request answered with random malformed
  * replies, every hook and action run, then the screen closed. No error may escape, no promise may be
  * left rejected, and nothing may run or be sent after the screen closed.
  */
@@ -15,12 +15,12 @@ const models = import.meta.glob<{ default: ScreenFactory }>(
   { eager: true },
 );
 
-function modelOf(route: string): ScreenFactory | undefined {
+function modelOf(route: string): ScreenFactory {
   const [group, folder] = route.split('/');
-  return models[`../${group}/${folder}/${route.split('/').pop()}.ts`]?.default;
+  const model = models[`../${group}/${folder}/${route.split('/').pop()}.ts`]?.default;
+  if (!model) throw new Error(`${route} has no model`);
+  return model;
 }
-
-const built = ROUTES.filter((r) => modelOf(r.path)).map((r) => r.path);
 
 const junk = fc.oneof(
   fc.constant(null),
@@ -74,7 +74,7 @@ async function exercise(
   const h = new Harness({ storage });
   let n = 0;
   h.fallback = () => replies[n++ % replies.length];
-  h.register(route, modelOf(route) as ScreenFactory);
+  h.register(route, modelOf(route));
   h.open(route, { id: '1', goods_id: '1', type: '1' });
   await h.tick(2500);
   // A screen behind the login gate may open the login screen over itself, and actions may open or
@@ -102,11 +102,7 @@ async function exercise(
 }
 
 describe('robustness sweep', () => {
-  it('covers every route of the table', () => {
-    expect(built).toEqual(ROUTES.map((r) => r.path));
-  });
-
-  it.each(built)('%s survives malformed replies and closes cleanly', async (route) => {
+  it.each(ROUTES.map((r) => r.path))('%s survives malformed replies and closes cleanly', async (route) => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(reply, { minLength: 1, maxLength: 6 }),

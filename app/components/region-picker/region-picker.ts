@@ -49,7 +49,7 @@ export const SLIDE_IN_MS = 50;
 export const SLIDE_OUT_MS = 300;
 export const AREA_PATH = '/api/goods/area';
 
-type PickerContext = Pick<ScreenContext, 'http' | 'shared' | 'after'>;
+type PickerContext = Pick<ScreenContext, 'api' | 'shared' | 'after'>;
 
 const emptyChoice = (): RegionChoice => ({
   province: '',
@@ -94,7 +94,7 @@ export function readAreaEntries(reply: unknown): RegionEntry[] | undefined {
  * what was there, then runs `done`. Only the newest request of a level may fill it, so a slow
  * reply for an earlier tap never lands under a later one.
  */
-export function createLevelLoader(ctx: Pick<ScreenContext, 'http'>) {
+export function createLevelLoader(ctx: Pick<ScreenContext, 'api'>) {
   const latest: Record<LevelName, number> = { province: 0, city: 0, district: 0 };
   return {
     load(state: RegionPickerState, level: LevelName, ids: ChosenIds, done?: () => void): void {
@@ -102,7 +102,7 @@ export function createLevelLoader(ctx: Pick<ScreenContext, 'http'>) {
       const params: Record<string, string> = { level };
       if (level === 'city') params.province = ids.province;
       if (level === 'district') params.city = ids.city;
-      void ctx.http(AREA_PATH, params, 'GET').then((reply) => {
+      void ctx.api.get(AREA_PATH, params).then((reply) => {
         if (seq !== latest[level]) return;
         const entries = readAreaEntries(reply);
         if (!entries) return;
