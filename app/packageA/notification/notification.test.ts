@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type RecordedRequest } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import notification from './notification';
 
-const ROUTE = 'packageA/notification/notification';
+const suite = screenSuite(notification, 'packageA/notification/notification', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const LIST = '/api/membermessage/systemmsg';
 const READ = '/api/membermessage/showmsgbatch';
-type Model = ReturnType<typeof notification>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const message = (id: number, open = 0) => ({
   message_id: id,
@@ -25,11 +25,9 @@ const server = (total: number) => (r: RecordedRequest) => {
 };
 
 async function open(total: number) {
-  h = prepareScreen(notification, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(LIST, server(total));
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('notifications', () => {
@@ -77,9 +75,7 @@ describe('notifications', () => {
       1,
     ]);
     await h.flush();
-    expect(h.requestsTo(READ).map((r) => r.params)).toEqual([
-      { token: 'tk', message_id: '2', type: 'msg_system' },
-    ]);
+    expect(h.paramsTo(READ)).toEqual([{ token: 'tk', message_id: '2', type: 'msg_system' }]);
     m.actions.close();
     expect(m.state.show).toBe(false);
   });

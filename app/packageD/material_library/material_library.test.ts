@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { type RecordedRequest } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import materialLibrary from './material_library';
 
-const ROUTE = 'packageD/material_library/material_library';
+const suite = screenSuite(materialLibrary, 'packageD/material_library/material_library');
+const { h } = suite;
 const LIST = '/api/Article/article_list';
-type Model = ReturnType<typeof materialLibrary>;
-
-let h: Harness;
-afterEach(() => h.dispose());
+type Model = ScreenOf<typeof materialLibrary>;
 
 /** A server holding `counts[ac_id]` articles per category, answering pages of the asked size. */
 const library = (counts: Record<string, number>) => (r: RecordedRequest) => {
@@ -24,11 +24,9 @@ const library = (counts: Record<string, number>) => (r: RecordedRequest) => {
 };
 
 async function open(counts: Record<string, number> = { 11: 20, 12: 20, 13: 30 }) {
-  h = prepareScreen(materialLibrary, ROUTE);
+  suite.prepare();
   h.reply(LIST, library(counts));
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 const asked = () => h.requestsTo(LIST).map((r) => `${String(r.params.ac_id)}:${String(r.params.page)}`);
 const shownIds = (m: Model) => m.state.data_list.map((a) => a.article_id);
@@ -146,7 +144,7 @@ describe('material library', () => {
   it('opens a row as article content, ignores unknown sections and shares itself', async () => {
     const m = await open();
     m.actions.open(m.state.data_list[0]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageD/article_content/article_content',
       query: { article_id: '1101' },

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
-import type { ScreenOf } from '../../core/screen';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import memberOrder from './member_order';
 
-const ROUTE = 'packageD/member_order/member_order';
+const suite = screenSuite(memberOrder, 'packageD/member_order/member_order', {
+  storage: { userToken: 'tk' },
+});
+const { h } = suite;
 const POINTS = '/api/Memberpoints/points_list';
-type Model = ScreenOf<typeof memberOrder>;
-
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
 
 const record = (buyer_mobile: unknown, pl_addtime = 1_700_000_000) => ({
   goods_photo: 'https://img.test/rice.png',
@@ -23,11 +21,11 @@ const page = (...entries: object[]) => ({
 });
 
 async function open(...replies: object[]) {
-  h = prepareScreen(memberOrder, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(POINTS, ...replies);
-  h.open(ROUTE);
+  suite.start();
   await h.flush();
-  return { h, m: h.model<Model>() };
+  return { h, m: suite.model() };
 }
 
 describe('member orders', () => {
