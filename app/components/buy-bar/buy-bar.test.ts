@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { defineScreen, type ScreenOf } from '../../core/screen';
-import { Harness } from '../../testing/harness';
+import { defineScreen } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import { createBuyBar, type SheetButton } from './buy-bar';
 
 const HOST = 'packageA/commodity-details/commodity-details';
@@ -16,21 +16,14 @@ const host = defineScreen((ctx) => {
   });
   return { state, actions: { bar: () => bar } };
 });
-type Host = ScreenOf<typeof host>;
-
-let h: Harness;
-afterEach(() => {
-  expect(h.errors).toEqual([]);
-  h.dispose();
-});
+const suite = screenSuite(host, HOST, { screens: { [LOGIN]: () => ({ state: {}, actions: {} }) } });
+const { h } = suite;
+// Stricter than the disposal: not even an expected error may be left.
+afterEach(() => expect(h.errors).toEqual([]));
 
 function open(storage: Record<string, unknown>, settings = {}) {
-  h = new Harness({ storage, settings }).register(HOST, host).register(LOGIN, () => ({
-    state: {},
-    actions: {},
-  }));
-  h.open(HOST, { goods_id: '1' });
-  const model = h.model<Host>();
+  suite.prepare({ storage, settings });
+  const model = suite.start({ goods_id: '1' });
   return { model, bar: model.actions.bar() };
 }
 

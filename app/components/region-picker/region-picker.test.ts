@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { defineScreen, type ScreenOf } from '../../core/screen';
-import { Harness, type RecordedRequest } from '../../testing/harness';
+import type { RecordedRequest } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import {
   AREA_PATH,
   createPickerState,
@@ -51,15 +52,12 @@ function areaReply(request: RecordedRequest) {
   return { code: 200, message: '', result: { area_list: REGIONS[key] ?? [] } };
 }
 
-let h: Harness;
-afterEach(() => h?.dispose());
+const suite = screenSuite(host, HOST);
+const { h } = suite;
 
-async function open(): Promise<Host> {
-  h = new Harness().register(HOST, host);
-  h.reply(AREA_PATH, areaReply);
-  h.open(HOST);
-  await h.flush();
-  return h.model<Host>();
+function open(): Promise<Host> {
+  suite.prepare().reply(AREA_PATH, areaReply);
+  return suite.open();
 }
 
 const names = (m: Host, level: LevelName) => m.state.picker.levels[level].list.map((e) => e.name);

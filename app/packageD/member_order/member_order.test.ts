@@ -23,9 +23,7 @@ const page = (...entries: object[]) => ({
 async function open(...replies: object[]) {
   suite.prepare();
   h.reply(POINTS, ...replies);
-  suite.start();
-  await h.flush();
-  return { h, m: suite.model() };
+  return { h, m: await suite.open() };
 }
 
 describe('member orders', () => {
