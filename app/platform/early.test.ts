@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TransportRequest } from '../core/api';
 import show from '../pages/show/show';
-import { prepareScreen, type Harness } from '../testing/harness';
+import { screenSuite } from '../testing/suite';
 import { EARLY_REPLIES_MS, withEarlyReplies, type EarlyReplies } from './early';
 
 const get = (url: string, timeoutMs = 60000): TransportRequest => ({ method: 'GET', url, timeoutMs });
@@ -103,17 +103,15 @@ describe('early replies', () => {
 });
 
 describe("index.html's early requests", () => {
-  let h: Harness | undefined;
-  afterEach(() => h?.dispose());
+  const suite = screenSuite(show, 'pages/show/show', { storage: { isShowPolicy: false } });
+  const { h } = suite;
 
   it('are addresses the home asks for on opening, letter for letter', async () => {
     const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
     const list = /for \(const path of \[([^\]]*)\]/.exec(html)?.[1] ?? '';
     const early = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
     expect(early.length).toBeGreaterThan(0);
-    h = prepareScreen(show, 'pages/show/show', { storage: { isShowPolicy: false } });
-    h.open('pages/show/show');
-    await h.flush();
+    await suite.open();
     const base = h.runtime.app.settings.apiBase;
     const asked = h.requests.map((r) => r.url);
     for (const path of early) expect(asked).toContain(base + path);
