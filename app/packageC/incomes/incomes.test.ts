@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
-import type { ScreenOf } from '../../core/screen';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import incomes from './incomes';
 import { saleProblem } from './sale-rules';
 
-const ROUTE = 'packageC/incomes/incomes';
+const suite = screenSuite(incomes, 'packageC/incomes/incomes', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const GOODS = '/api/search/index';
 const ACCOUNTS = '/api/Memberbank/member_bank_list';
 const SELL = '/api/Predeposit/pd_cash_add';
-type Model = ScreenOf<typeof incomes>;
-
-let h: Harness;
-afterEach(() => h?.dispose());
 
 const account = (id: number, no: string, type = 'bank') => ({
   memberbank_id: id,
@@ -30,13 +26,11 @@ const goodsPage = (r: { params: Record<string, unknown> }) => {
 };
 
 async function open(balance: string, accounts: object[]) {
-  h = prepareScreen(incomes, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(GOODS, goodsPage);
   h.reply(ACCOUNTS, { code: 200, message: '', result: { memberbank_list: accounts } });
   h.reply(SELL, { code: 200, message: 'ok', result: {} });
-  h.open(ROUTE, { balance });
-  await h.flush();
-  return h.model<Model>();
+  return suite.open({ balance });
 }
 
 describe('the sale rules, in their order', () => {
@@ -66,7 +60,7 @@ describe('the coupon screen', () => {
       account(2, 'wang@example.com', 'alipay'),
       account(3, '6222020200001111'),
     ]);
-    expect(h.requestsTo(GOODS).map((r) => r.params)).toEqual([{ cate_id: '771', page: '1', page_size: '4' }]);
+    expect(h.paramsTo(GOODS)).toEqual([{ cate_id: '771', page: '1', page_size: '4' }]);
     expect(m.state.array).toEqual(['****1111', '****.com']);
     expect(m.state.memberbank_id).toBe('1');
     m.onHide?.();
@@ -84,9 +78,7 @@ describe('the coupon screen', () => {
     m.actions.selectTab(1);
     m.actions.setAmount('300');
     await m.actions.confirm();
-    expect(h.requestsTo(SELL).map((r) => r.params)).toEqual([
-      { token: 'tk', pdc_amount: '300', memberbank_id: '7' },
-    ]);
+    expect(h.paramsTo(SELL)).toEqual([{ token: 'tk', pdc_amount: '300', memberbank_id: '7' }]);
     expect(h.toasts).toContainEqual({ title: '出售粮票成功，待管理员审核', kind: 'success' });
     expect(m.state.amount).toBe('');
   });
@@ -135,7 +127,7 @@ describe('the coupon screen', () => {
     await h.tick(1799);
     expect(h.navLog.filter((n) => n.url?.includes('accountlist'))).toHaveLength(0);
     await h.tick(1);
-    expect(h.navLog.at(-1)).toMatchObject({
+    expect(h.lastNav()).toMatchObject({
       op: 'navigate',
       url: 'packageD/accountlist/accountlist',
       query: { jude: 'false', balance: '350' },

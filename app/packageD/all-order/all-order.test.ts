@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../testing/harness';
+import type { ScreenOf } from '../../core/screen';
+import { screenSuite } from '../../testing/suite';
 import allOrder from './all-order';
 
-const ROUTE = 'packageD/all-order/all-order';
+const suite = screenSuite(allOrder, 'packageD/all-order/all-order');
+const { h } = suite;
 const LIST = '/api/Memberorder/order_list';
 const CHANGE = '/api/Memberorder/change_state';
 const LOOKUP = '/api/Memberrefund/refundreslut';
-type Model = ReturnType<typeof allOrder>;
-
-let h: Harness;
-afterEach(() => h.dispose());
+type Model = ScreenOf<typeof allOrder>;
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
   order_id: id,
@@ -43,11 +43,9 @@ const pagedServer = (total: number) => (r: RecordedRequest) => {
 };
 
 async function open(query: Record<string, string> = { type: '1' }, token: string | null = 'tk') {
-  h = prepareScreen(allOrder, ROUTE, { storage: token ? { userToken: token } : {} });
+  suite.prepare({ storage: token ? { userToken: token } : {} });
   h.reply(LIST, pagedServer(12));
-  h.open(ROUTE, query);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open(query);
 }
 const shownIds = (m: Model) => m.state.details.map((o) => o.order_id);
 
@@ -61,7 +59,7 @@ describe('tabs', () => {
     ['6', 'state_cancel'],
   ])('tab %s asks for page 1 of ten with state_type %s', async (type, stateType) => {
     const m = await open({ type, id: '2', state: 'x' });
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([
+    expect(h.paramsTo(LIST)).toEqual([
       { token: 'tk', page: '1', page_size: '10', ...(stateType ? { state_type: stateType } : {}) },
     ]);
     expect([m.state.menus, m.state.id, m.state.state]).toEqual([Number(type), '2', 'x']);
@@ -70,7 +68,7 @@ describe('tabs', () => {
   it('without a session opens the login screen and asks for nothing', async () => {
     await open({ type: '3' }, null);
     expect(h.requestsTo(LIST)).toEqual([]);
-    expect(h.navLog.at(-1)).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
+    expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
   });
 
   it('another tab starts at page 1 with an empty list, and a late reply of the old tab is dropped', async () => {
@@ -169,7 +167,7 @@ describe('actions', () => {
   ])('"%s" opens %s', async (no, url, query) => {
     const m = await open();
     await m.actions.act(m.state.details[4], { no, name: '' });
-    expect(h.navLog.at(-1)).toEqual({ op: 'navigate', url, query });
+    expect(h.lastNav()).toEqual({ op: 'navigate', url, query });
   });
 
   it.each([
@@ -191,9 +189,7 @@ describe('actions', () => {
     h.reply(LOOKUP, reply);
     const before = h.navLog.length;
     await m.actions.act(m.state.details[4], { no: 'search_replacement', name: '' });
-    expect(h.requestsTo(LOOKUP).map((r) => r.params)).toEqual([
-      { token: 'tk', order_id: '5', goods_id: '7' },
-    ]);
+    expect(h.paramsTo(LOOKUP)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect(h.navLog.slice(before)).toEqual(url ? [{ op: 'navigate', url, query }] : []);
   });
 
@@ -209,9 +205,7 @@ describe('actions', () => {
       await m.actions.act(m.state.details[0], { no, name: '' });
       await h.flush();
       expect(h.dialogs).toEqual([]);
-      expect(h.requestsTo(CHANGE).map((r) => r.params)).toEqual([
-        { order_id: '1', token: 'tk', state_type: no },
-      ]);
+      expect(h.paramsTo(CHANGE)).toEqual([{ order_id: '1', token: 'tk', state_type: no }]);
       expect(h.requestsTo(LIST).at(-1)?.params).toEqual({ token: 'tk', state_type: reloadType });
       expect([shownIds(m), m.state.isshow, m.state.menus, h.toasts.at(-1)]).toEqual([
         ['3'],
@@ -238,9 +232,7 @@ describe('actions', () => {
     h.reply(CHANGE, { code: 200, message: '确认收货成功', result: {} });
     await m.actions.confirmReceive();
     await h.flush();
-    expect(h.requestsTo(CHANGE).map((r) => r.params)).toEqual([
-      { order_id: '3', token: 'tk', state_type: 'order_receive' },
-    ]);
+    expect(h.paramsTo(CHANGE)).toEqual([{ order_id: '3', token: 'tk', state_type: 'order_receive' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '确认收货成功', icon: 'none', duration: 2000 });
     expect([m.state.menus, m.state.pages, shownIds(m).length, new Set(shownIds(m)).size]).toEqual([
       4, 1, 10, 10,
@@ -265,6 +257,6 @@ describe('actions', () => {
     await m.actions.act(m.state.details[0], { no: 'whatever', name: '' });
     expect([h.requests.length, h.toasts]).toEqual([sent, []]);
     m.actions.goShopping();
-    expect(h.navLog.at(-1)).toEqual({ op: 'switchTab', url: 'pages/show/show' });
+    expect(h.lastNav()).toEqual({ op: 'switchTab', url: 'pages/show/show' });
   });
 });

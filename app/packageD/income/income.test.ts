@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness } from '../../testing/harness';
-import type { ScreenOf } from '../../core/screen';
+import { describe, expect, it } from 'vitest';
+import { screenSuite } from '../../testing/suite';
 import income from './income';
 
-const ROUTE = 'packageD/income/income';
+const suite = screenSuite(income, 'packageD/income/income', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const POINTS = '/api/Memberpoints/points_list';
 const USAGE = '/api/Predeposit/pd_cash_list';
-type Model = ScreenOf<typeof income>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const log = (n: number) => ({ pl_desc: `奖励${n}`, pl_addtime: 1_700_000_000, pl_points: n });
 const points = (entries: object[], balance: unknown = '250') => ({
@@ -19,24 +15,20 @@ const points = (entries: object[], balance: unknown = '250') => ({
 });
 
 async function open(where: string) {
-  h = prepareScreen(income, ROUTE, { storage: { userToken: 'tk' } });
-  h.open(ROUTE, { where });
-  await h.flush();
-  return h.model<Model>();
+  suite.prepare();
+  return suite.open({ where });
 }
 
 describe('the earnings screen', () => {
   it('loads both first pages, reads the balance as a number and opens the coupons with it', async () => {
-    h = prepareScreen(income, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply(POINTS, points([log(1), log(2)]));
     h.reply(USAGE, {
       code: 200,
       message: '',
       result: { result: [{ lg_desc: '出售', lg_addtime: 1, lg_av_amount: 100 }] },
     });
-    h.open(ROUTE, { where: 's' });
-    await h.flush();
-    const m = h.model<Model>();
+    const m = await suite.open({ where: 's' });
     expect(h.requestsTo(POINTS)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
     expect(h.requestsTo(USAGE)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
     expect(m.state.balance).toBe(250);
@@ -44,14 +36,14 @@ describe('the earnings screen', () => {
     expect(m.state.pointsLog[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(m.state.usageLog).toHaveLength(1);
     m.actions.openCoupons();
-    expect(h.navLog.at(-1)).toMatchObject({ url: 'packageC/incomes/incomes', query: { balance: '250' } });
+    expect(h.lastNav()).toMatchObject({ url: 'packageC/incomes/incomes', query: { balance: '250' } });
   });
 
   it('a member without records hears "已经到底了哦" once for each empty list', async () => {
-    h = prepareScreen(income, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply(POINTS, points([]));
     h.reply(USAGE, { code: 200, message: '', result: { result: [] } });
-    h.open(ROUTE, { where: 's' });
+    suite.start({ where: 's' });
     await h.flush();
     expect(h.toasts).toEqual([
       { title: '已经到底了哦', kind: 'warning' },
@@ -60,12 +52,10 @@ describe('the earnings screen', () => {
   });
 
   it('the bottom asks the shown list for its next page 1200 ms later; the page stays advanced when empty', async () => {
-    h = prepareScreen(income, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply(POINTS, points([log(1)]), points([]));
     h.reply(USAGE, { code: 200, message: '', result: { result: [{ lg_desc: 'a' }] } });
-    h.open(ROUTE, { where: 's' });
-    await h.flush();
-    const m = h.model<Model>();
+    const m = await suite.open({ where: 's' });
     m.onReachBottom?.();
     m.onReachBottom?.();
     await h.tick(1199);
@@ -81,7 +71,7 @@ describe('the earnings screen', () => {
   });
 
   it('mode "c" loads the breakdown only', async () => {
-    h = prepareScreen(income, ROUTE, { storage: { userToken: 'tk' } });
+    suite.prepare();
     h.reply('/api/member/member_account', {
       code: 200,
       message: '',
@@ -93,9 +83,7 @@ describe('the earnings screen', () => {
         ],
       },
     });
-    h.open(ROUTE, { where: 'c' });
-    await h.flush();
-    const m = h.model<Model>();
+    const m = await suite.open({ where: 'c' });
     expect(m.state.total).toBe(300);
     expect(m.state.slices).toEqual([
       { name: '可用粮票', value: 200 },
