@@ -8,6 +8,7 @@ import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { asNumber, asRows, at, textOr, type Row } from '../../core/read';
 import type { RoutePath } from '../../core/routes';
+import { createPager } from '../../core/pager';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { readChannelCard, type ChannelCard } from '../../records/channel-card';
@@ -100,21 +101,21 @@ export default defineScreen((ctx) => {
     state.video_list = rows.slice(0, 2).map((row) => readChannelCard(row, root));
   }
 
-  /** One page of a side of the switch, appended; an empty page says so and adds nothing. */
-  async function loadSide(side: 0 | 1, page: number) {
-    const reply = await ctx.api.get('/api/search/kind', {
-      page_size: PAGE_SIZE,
-      type_id: SIDE_TYPE[side],
+  /** The endless list of a side of the switch: a page appended, an empty one said and adding nothing. */
+  const sidePager = (side: 0 | 1, page: 'page1' | 'page3', list: 'three_lists' | 'specialty') =>
+    createPager<typeof state, GoodsCard>(ctx, {
+      state,
       page,
+      list,
+      advance: 'before-request',
+      endText: TEXTS.endOfList,
+      async fetch(n) {
+        return goodsOf(
+          await ctx.api.get('/api/search/kind', { page_size: PAGE_SIZE, type_id: SIDE_TYPE[side], page: n }),
+        );
+      },
     });
-    const list = goodsOf(reply);
-    if (!list) return;
-    if (list.length === 0) {
-      ctx.feedback.toast({ title: TEXTS.endOfList, kind: 'warning' });
-      return;
-    }
-    (side === 0 ? state.three_lists : state.specialty).push(...list);
-  }
+  const sides = [sidePager(0, 'page1', 'three_lists'), sidePager(1, 'page3', 'specialty')] as const;
 
   async function loadCsa() {
     const list = goodsOf(
@@ -171,8 +172,8 @@ export default defineScreen((ctx) => {
     onLoad() {
       void loadChannels();
       state.current = 0;
-      void loadSide(0, state.page1);
-      void loadSide(1, state.page3);
+      void sides[0].load();
+      void sides[1].load();
     },
     onShow() {
       void checkNetwork();
@@ -185,15 +186,8 @@ export default defineScreen((ctx) => {
       void refreshLevel(token);
     },
     onReachBottom() {
-      ctx.after(REACH_BOTTOM_WAIT_MS, () => {
-        if (state.current === 0) {
-          state.page1 += 1;
-          void loadSide(0, state.page1);
-        } else {
-          state.page3 += 1;
-          void loadSide(1, state.page3);
-        }
-      });
+      // The side is the one shown once the wait is over.
+      ctx.after(REACH_BOTTOM_WAIT_MS, () => void sides[state.current === 0 ? 0 : 1].more());
     },
     onPageScroll(event) {
       const offset = asNumber(event?.scrollTop);
