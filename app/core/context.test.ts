@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { defineScreen } from './screen';
-import { Harness } from '../testing/harness';
-
-const ROUTE = 'packageA/search/search';
+import { screenSuite } from '../testing/suite';
 
 // A small screen that exercises every door of its context.
 const probe = defineScreen((ctx) => {
@@ -23,10 +21,13 @@ const probe = defineScreen((ctx) => {
   };
 });
 
+const suite = screenSuite(probe, 'packageA/search/search');
+const { h } = suite;
+
 describe('screen context', () => {
   it('drops a reply that arrives after its screen closed, and stops its timers', async () => {
-    const h = new Harness().register(ROUTE, probe).hold('/api/search/index').open(ROUTE);
-    const model = h.model<ReturnType<typeof probe>>();
+    suite.prepare().hold('/api/search/index');
+    const model = suite.start();
     const instance = h.top!;
     h.advance(2500);
     expect(model.state.ticks).toBe(2);
@@ -40,20 +41,19 @@ describe('screen context', () => {
   });
 
   it('the login gate opens the login screen only when no token is stored', () => {
-    const out = new Harness().register(ROUTE, probe).open(ROUTE);
-    expect(out.model<ReturnType<typeof probe>>().actions.gated()).toBe(false);
-    expect(out.stackRoutes()).toEqual(['pages/show/show', ROUTE, 'packageD/user-login/user-login']);
+    suite.prepare();
+    expect(suite.start().actions.gated()).toBe(false);
+    expect(h.stackRoutes()).toEqual(['pages/show/show', suite.route, 'packageD/user-login/user-login']);
 
-    const inside = new Harness({ storage: { userToken: 'abc' } }).register(ROUTE, probe).open(ROUTE);
-    expect(inside.model<ReturnType<typeof probe>>().actions.gated()).toBe(true);
-    expect(inside.stackRoutes()).toEqual(['pages/show/show', ROUTE]);
+    suite.prepare({ storage: { userToken: 'abc' } });
+    expect(suite.start().actions.gated()).toBe(true);
+    expect(h.stackRoutes()).toEqual(['pages/show/show', suite.route]);
   });
 
   it('a transport failure or a body that is not JSON gives the screen nothing', async () => {
     for (const body of [undefined, '<html>', '"text"']) {
-      const h = new Harness().register(ROUTE, probe).reply('/api/search/index', body).open(ROUTE);
-      await h.flush();
-      expect(h.model<ReturnType<typeof probe>>().state.reply).toBe('nothing');
+      suite.prepare().reply('/api/search/index', body);
+      expect((await suite.open()).state.reply).toBe('nothing');
       expect(h.errors).toEqual([]);
     }
   });

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineScreen } from './screen';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 import { backToTarget, deepLinkTarget, MEMBER_ROUTES } from './member-routes';
-import { Harness } from '../testing/harness';
+import { screenSuite } from '../testing/suite';
 
 const LIST = 'packageD/addresslist/addresslist';
 const LOGIN = 'packageD/user-login/user-login';
 const plain = defineScreen(() => ({ state: {}, actions: {} }));
 
-let h: Harness | undefined;
-afterEach(() => h?.dispose());
+const suite = screenSuite(plain, LIST, { screens: { [ENTRY_ROUTE]: plain, [LOGIN]: plain } });
+const { h } = suite;
 
 describe('deep links to member screens', () => {
   it('names only routes of the app, none of them public', () => {
@@ -39,7 +39,7 @@ describe('deep links to member screens', () => {
   });
 
   it('a deep link without a session opens the login screen on top of the home, naming the screen', async () => {
-    h = new Harness().register(ENTRY_ROUTE, plain).register(LOGIN, plain).register(LIST, plain);
+    suite.prepare();
     h.runtime.start(ENTRY_ROUTE, { route: LIST, query: { types: '2', x: 'a&b' } });
     await h.flush();
     expect(h.stackRoutes()).toEqual([ENTRY_ROUTE, LOGIN]);

@@ -15,7 +15,12 @@ const suite = screenSuite(servicerClass, 'packageC/servicer_class/servicer_class
 const { h } = suite;
 
 /** Opens one of the tutor screens with every path answering `reply`. */
-function openScreen(factory: ScreenFactory, route: string, query: Record<string, string>, reply: object) {
+function openTutorScreen(
+  factory: ScreenFactory,
+  route: string,
+  query: Record<string, string>,
+  reply: object,
+) {
   const screen = suite.with(factory, route);
   screen.prepare().fallback = () => reply;
   screen.start(query);
@@ -66,7 +71,11 @@ describe('the tutor screens’ requests', () => {
       { token: 'tk', member_id: '3' },
     ],
   ])('%#: %s sends %s %s', async (factory, route, query, method, path, params) => {
-    openScreen(factory as ScreenFactory, route as string, query, { code: 400, message: 'x', result: {} });
+    openTutorScreen(factory as ScreenFactory, route as string, query, {
+      code: 400,
+      message: 'x',
+      result: {},
+    });
     await h.flush();
     expect(h.requests.map((r) => [r.method, r.path, r.params])).toEqual([[method, path, params]]);
     // A refusal says "网络参数错误" and changes nothing.
