@@ -222,7 +222,10 @@ function deepLinkPreload(): Plugin {
           `<script>if(/^#\\/?[a-z]/i.test(location.hash)&&!/^#\\/?pages\\/show\\/show(\\?|$)/.test(location.hash)){` +
           `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
           `l.href='./${index.fileName}';document.head.append(l)}</script>`;
-        return html.replace('</head>', `${script}</head>`);
+        // Ahead of the style sheet: an inline script after it would hold the page's parsing until
+        // the sheet is in.
+        if (!html.includes('<script type="module"')) throw new Error('deep-link preload: no module script');
+        return html.replace('<script type="module"', `${script}<script type="module"`);
       },
     },
   };
