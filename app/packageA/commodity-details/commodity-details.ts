@@ -11,7 +11,7 @@ import type { Query } from '../../core/query';
 import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import { defineScreen } from '../../core/screen';
-import { revealAfter, say } from '../../core/screen-kit';
+import { oneAtATime, revealAfter, say } from '../../core/screen-kit';
 import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { hasMemberPrices, loadMemberInfo } from '../../records/member';
@@ -95,10 +95,7 @@ export default defineScreen((ctx) => {
       createBuyBar(ctx, { openSheet: (text) => openSheet(text), exchange: () => openForBuying() }),
     ),
   });
-  let favouriteBusy = false;
   let buyBusy = false;
-  // A quick second tap would put the quantity into the cart twice.
-  let cartBusy = false;
 
   /** The product arrived: only then can anything be put into the cart or bought. */
   const shown = () => state.res.goods_id !== '';
@@ -173,39 +170,38 @@ export default defineScreen((ctx) => {
   }
 
   async function toggleFavourite(): Promise<void> {
-    if (!shown() || !ctx.gate() || favouriteBusy) return;
-    favouriteBusy = true;
-    try {
-      const code = await checkFavourite();
-      const toast = (title: string) => {
-        if (title) say(ctx, title, FAVOURITE_TOAST_MS);
-      };
-      if (sameCode(code, 200)) {
-        const reply = await ctx.api.get('/api/Memberfavorites/favoritesgoods', {
-          token: ctx.token(),
-          fid: state.id,
-        });
-        if (reply && ctx.isOk(reply.code)) {
-          toast('收藏成功');
-          state.starts = star('stars_in.png');
-        } else toast(messageOf(reply));
-        await checkFavourite();
-      } else if (sameCode(code, 400)) {
-        const reply = await ctx.api.get('/api/memberfavorites/delfavorites', {
-          token: ctx.token(),
-          fav_id: state.id,
-          type: 'goods',
-        });
-        if (reply && ctx.isOk(reply.code)) {
-          toast('取消收藏');
-          state.starts = star('stars.png');
-        } else toast(messageOf(reply));
-        await checkFavourite();
-      }
-    } finally {
-      favouriteBusy = false;
-    }
+    if (!shown() || !ctx.gate()) return;
+    await switchFavourite();
   }
+
+  const switchFavourite = oneAtATime(async () => {
+    const code = await checkFavourite();
+    const toast = (title: string) => {
+      if (title) say(ctx, title, FAVOURITE_TOAST_MS);
+    };
+    if (sameCode(code, 200)) {
+      const reply = await ctx.api.get('/api/Memberfavorites/favoritesgoods', {
+        token: ctx.token(),
+        fid: state.id,
+      });
+      if (reply && ctx.isOk(reply.code)) {
+        toast('收藏成功');
+        state.starts = star('stars_in.png');
+      } else toast(messageOf(reply));
+      await checkFavourite();
+    } else if (sameCode(code, 400)) {
+      const reply = await ctx.api.get('/api/memberfavorites/delfavorites', {
+        token: ctx.token(),
+        fav_id: state.id,
+        type: 'goods',
+      });
+      if (reply && ctx.isOk(reply.code)) {
+        toast('取消收藏');
+        state.starts = star('stars.png');
+      } else toast(messageOf(reply));
+      await checkFavourite();
+    }
+  });
 
   function openSheet(btntext: SheetText): void {
     if (!shown()) return;
@@ -232,6 +228,7 @@ export default defineScreen((ctx) => {
       say(ctx, '商品售罄，请逛逛其他商品吧~', 3000);
       return;
     }
+    // Not a plain one-at-a-time action: the guard also spans the wait before the address book opens.
     if (!ctx.gate() || buyBusy) return;
     buyBusy = true;
     const reply = await ctx.api.post('/api/Memberaddress/address_list', { token: ctx.token() });
@@ -266,21 +263,24 @@ export default defineScreen((ctx) => {
   }
 
   async function addToCart(): Promise<void> {
-    if (!ctx.gate() || cartBusy) return;
-    cartBusy = true;
+    if (!ctx.gate()) return;
+    await sendToCart();
+  }
+
+  // A quick second tap would put the quantity into the cart twice.
+  const sendToCart = oneAtATime(async () => {
     const reply = await ctx.api.get('/api/Cart/add', {
       token: ctx.token(),
       goods_id: state.res.goods_id,
       quantity: state.input_val,
     });
-    cartBusy = false;
     if (reply && ctx.isOk(reply.code)) {
       say(ctx, '加入购物车成功');
       state.mask = false;
     } else {
       say(ctx, '加入购物车失败');
     }
-  }
+  });
 
   async function share(): Promise<void> {
     state.share_show = false;
