@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type HarnessOptions } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { Harness, HarnessOptions } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import { csaCardPrices, listPrices } from './rules';
 import type { GoodsCard } from '../../records/goods';
 import show, { type Banner } from './show';
@@ -47,12 +48,12 @@ const page = (...ids: number[]) => ({
 });
 const EMPTY = page();
 
-let h: Harness;
-afterEach(() => h?.dispose());
+const suite = screenSuite(show, HOME, { storage: CONSENTED });
+const { h } = suite;
 
 /** The home tab with every path answered as a working server would, unless a test says otherwise. */
 function home(options: HarnessOptions = {}, replies: Record<string, unknown[]> = {}): Harness {
-  h = prepareScreen(show, HOME, { storage: CONSENTED, ...options });
+  suite.prepare(options);
   const defaults: Record<string, unknown[]> = {
     '/api/Video/channel_list': [{ code: 200, result: { data: [] } }],
     '/api/search/kind': [EMPTY],
@@ -66,9 +67,9 @@ function home(options: HarnessOptions = {}, replies: Record<string, unknown[]> =
   return h;
 }
 async function opened(options: HarnessOptions = {}, replies: Record<string, unknown[]> = {}) {
-  home(options, replies).open(HOME);
-  await h.flush();
-  return { state: h.model().state as State, actions: h.model().actions as Actions };
+  home(options, replies);
+  const model = await suite.open();
+  return { state: model.state as State, actions: model.actions as Actions };
 }
 const paths = () => h.requests.map((r) => r.path);
 
@@ -83,7 +84,7 @@ describe('home screen requests', () => {
       ['/api/Advclick/adv_list', {}],
       ['/api/member/user_info', { token: '' }],
     ]);
-    h.requests.length = 0;
+    h.clearLog();
     h.runtime.app.nav.navigate('packageA/search/search');
     h.runtime.app.nav.back();
     h.runtime.app.nav.switchTab('pages/car/car');
@@ -121,11 +122,8 @@ describe('home screen requests', () => {
   });
 
   it('warns once per show when the platform reports no network, and still sends the requests', async () => {
-    home(
-      { platform: { networkType: () => Promise.resolve('none') } },
-      { '/api/search/kind': [page(1)] },
-    ).open(HOME);
-    await h.flush();
+    home({ platform: { networkType: () => Promise.resolve('none') } }, { '/api/search/kind': [page(1)] });
+    await suite.open();
     expect(h.toasts).toEqual([{ title: '请打开你的网络连接并重新启动', icon: 'none', duration: 5000 }]);
     expect(paths()).toContain('/api/search/index');
   });
@@ -134,11 +132,8 @@ describe('home screen requests', () => {
     ['a list', page(1, 2, 3)],
     ['a failed request', undefined],
   ])('keeps the farm-share row waiting until its first reply is in, here %s', async (_case, reply) => {
-    home({}, { '/api/search/index': [reply] })
-      .hold('/api/search/index')
-      .open(HOME);
-    await h.flush();
-    const state = h.model().state as State;
+    home({}, { '/api/search/index': [reply] }).hold('/api/search/index');
+    const state = (await suite.open()).state as State;
     expect(state.csaPending).toBe(true);
     h.held.forEach((held) => held.release());
     await h.flush();
@@ -203,8 +198,8 @@ describe('first-start consent', () => {
   });
 
   it('is not shown again once the flag is stored, even if it was never answered', async () => {
-    home({ storage: {} }).open(HOME);
-    await h.flush();
+    home({ storage: {} });
+    await suite.open();
     const stored = Object.fromEntries([...h.backend.entries].map(([k, v]) => [k, JSON.parse(v) as unknown]));
     h.dispose();
     const { state } = await opened({ storage: stored });
@@ -400,7 +395,7 @@ describe('endless lists', () => {
     );
     expect(state.three_lists.map((g) => g.goods_id)).toEqual(['1', '2']);
     expect(state.specialty.map((g) => g.goods_id)).toEqual(['51', '52']);
-    h.requests.length = 0;
+    h.clearLog();
 
     h.model().onReachBottom?.();
     await h.tick(999);
