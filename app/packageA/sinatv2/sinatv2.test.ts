@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prepareScreen, type Harness, type RecordedRequest } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../testing/harness';
+import { screenSuite } from '../../testing/suite';
 import sinatv2, { searchParams } from './sinatv2';
 
-const ROUTE = 'packageA/sinatv2/sinatv2';
+const suite = screenSuite(sinatv2, 'packageA/sinatv2/sinatv2', { storage: { userToken: 'tk' } });
+const { h } = suite;
 const LIST = '/api/Video/channel_list';
 const SEARCH = '/api/video/channel_keyword';
 const ROOT = 'https://api.test/uploads/home/';
-type Model = ReturnType<typeof sinatv2>;
-
-let h: Harness;
-afterEach(() => h.dispose());
 
 const channel = (id: number, status: unknown = 0, member_avatar: unknown = null) => ({
   id,
@@ -28,17 +26,15 @@ const pages = (total: number) => (r: RecordedRequest) => {
 };
 
 async function open(list: unknown = pages(12)) {
-  h = prepareScreen(sinatv2, ROUTE, { storage: { userToken: 'tk' } });
+  suite.prepare();
   h.reply(LIST, list as never);
-  h.open(ROUTE);
-  await h.flush();
-  return h.model<Model>();
+  return suite.open();
 }
 
 describe('the channel list', () => {
   it('loads page 1 without a token under the overlay, revealed after 2000 ms', async () => {
     const m = await open();
-    expect(h.requestsTo(LIST).map((r) => r.params)).toEqual([{ page_size: '10', page: '1' }]);
+    expect(h.paramsTo(LIST)).toEqual([{ page_size: '10', page: '1' }]);
     expect(m.state.list.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
     expect(h.loadingTitle).toBe('加载中');
     await h.tick(1999);
@@ -66,7 +62,7 @@ describe('the channel list', () => {
       ['待直播', `${ROOT}video/cover_9.png`],
     ]);
     m.actions.open(m.state.list[1]);
-    expect(h.navLog.at(-1)).toEqual({
+    expect(h.lastNav()).toEqual({
       op: 'navigate',
       url: 'packageA/sinatv/sinatv',
       query: { id: '8', stateStatus: '0' },
@@ -111,7 +107,7 @@ describe('the search', () => {
     h.reply(SEARCH, { code: 200, result: { data: [channel(42, 1, 'x.png')] } });
     m.actions.setKeyword('1042');
     await m.actions.search();
-    expect(h.requestsTo(SEARCH).map((r) => r.params)).toEqual([{ room_number: '1042' }]);
+    expect(h.paramsTo(SEARCH)).toEqual([{ room_number: '1042' }]);
     expect(m.state.list.map((c) => [c.id, c.member_avatar])).toEqual([['42', `${ROOT}avatar/x.png`]]);
     m.onReachBottom?.();
     await h.tick(1300);
@@ -127,7 +123,7 @@ describe('the search', () => {
     h.reply(SEARCH, { code: 400, message: '该主播暂未创建直播间', result: {} });
     m.actions.setKeyword('没有');
     await m.actions.search();
-    expect(h.requestsTo(SEARCH).map((r) => r.params)).toEqual([{ keyword: '没有' }]);
+    expect(h.paramsTo(SEARCH)).toEqual([{ keyword: '没有' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '该主播暂未创建直播间', kind: 'error' });
     expect(m.state.list).toHaveLength(3);
   });
