@@ -22,7 +22,7 @@ let total = 0;
 let count = 0;
 for (const spec of ASSETS) {
   if (only.length > 0 && !spec.files.some((f) => only.some((o) => f.includes(o)))) continue;
-  const { png, webp } = render(spec, fonts);
+  const { png, webp } = await render(spec, fonts);
   for (const file of spec.files) {
     const path = join(root, file);
     mkdirSync(dirname(path), { recursive: true });
@@ -44,7 +44,7 @@ for (const spec of ASSETS) {
 }
 for (const spec of ANIMATION_ASSETS) {
   if (only.length > 0 && !only.some((o) => spec.file.includes(o))) continue;
-  const gif = renderAnimation(spec, fonts);
+  const gif = await renderAnimation(spec, fonts);
   const path = join(root, spec.file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, gif);

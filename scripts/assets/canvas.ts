@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import type { AnimationSpec } from './content-pages';
-import { encodeAnimatedGif } from './gif';
-import { encodeIndexedPng } from './png';
+import { animatedGif, palettePng } from './encode';
 import type { AssetSpec, Fonts } from './types';
 
 const CJK_FACES = [
@@ -50,14 +49,14 @@ export interface Rendered {
 }
 
 /** Draws one picture and returns it as PNG bytes, with a WebP copy when that is clearly smaller. */
-export function render(spec: AssetSpec, fonts: Fonts): Rendered {
+export async function render(spec: AssetSpec, fonts: Fonts): Promise<Rendered> {
   const canvas = createCanvas(spec.width, spec.height);
   const ctx = canvas.getContext('2d');
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   spec.draw({ ctx, w: spec.width, h: spec.height, fonts });
   const pixels = ctx.getImageData(0, 0, spec.width, spec.height).data;
-  const indexed = encodeIndexedPng(pixels, spec.width, spec.height);
+  const indexed = await palettePng(pixels, spec.width, spec.height);
   const full = canvas.toBuffer('image/png', { compressionLevel: 9 });
   const png = indexed.length < full.length ? indexed : full;
   const webp = canvas.toBuffer('image/webp', WEBP_QUALITY);
@@ -65,7 +64,7 @@ export function render(spec: AssetSpec, fonts: Fonts): Rendered {
 }
 
 /** Draws every frame of a moving picture and returns it as a looping GIF. */
-export function renderAnimation(spec: AnimationSpec, fonts: Fonts): Buffer {
+export function renderAnimation(spec: AnimationSpec, fonts: Fonts): Promise<Buffer> {
   const frames: Uint8ClampedArray[] = [];
   for (let i = 0; i < spec.frames; i++) {
     const canvas = createCanvas(spec.width, spec.height);
@@ -75,5 +74,5 @@ export function renderAnimation(spec: AnimationSpec, fonts: Fonts): Buffer {
     spec.draw({ ctx, w: spec.width, h: spec.height, fonts }, i / spec.frames);
     frames.push(ctx.getImageData(0, 0, spec.width, spec.height).data);
   }
-  return encodeAnimatedGif(frames, spec.width, spec.height, spec.delayMs);
+  return animatedGif(frames, spec.width, spec.height, spec.delayMs);
 }
