@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import productOrder, { orderProblem, orderTotal } from './product_order';
 import productList from '../product_list/product_list';
@@ -125,7 +124,7 @@ describe('the plan list', () => {
       page: '1',
       page_size: '10',
     });
-    const m = h.model<ScreenOf<typeof productList>>();
+    const m = productListSuite.model();
     expect(m.state.datas[0].yield).toEqual([
       { id: '', yield_name: '五常大米', yield_num: '150', yield_company: 'kg' },
     ]);

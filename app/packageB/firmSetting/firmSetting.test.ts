@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import qualification from '../../packageD/qualification/qualification';
 import firmSetting from './firmSetting';
@@ -42,7 +41,7 @@ describe('qualification', () => {
       settings: { staticImageBase: 'static/' },
     });
     h.open('packageD/qualification/qualification');
-    const m = h.model<ScreenOf<typeof qualification>>();
+    const m = qualificationSuite.model();
     expect(m.state.banner).toBe('static/bg_honour.png');
     m.onPullDownRefresh?.();
     await h.tick(1000);

@@ -9,9 +9,7 @@ const SUB = '/api/member/subordinate';
 async function open(reply: object) {
   suite.prepare();
   h.reply(SUB, reply);
-  suite.start();
-  await h.flush();
-  return { h, m: suite.model() };
+  return { h, m: await suite.open() };
 }
 
 describe('the circle', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import orderMember from './order_member';
 import orderTutor from '../order_tutor/order_tutor';
@@ -54,7 +53,7 @@ describe('the student tutors', () => {
     });
     h.open('packageC/order_tutor/order_tutor', { id: '11' });
     await h.flush();
-    const m = h.model<ScreenOf<typeof orderTutor>>();
+    const m = orderTutorSuite.model();
     expect(m.state.slots.map((s) => [s.label, s.value, s.open])).toEqual([
       ['产品导师', '王导师', false],
       ['管理导师', '0', true],

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { contentLabel, levelLabel } from '../../records/tutoring';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import studentsInfo from './students_info';
 import nominateInfo from '../nominate_info/nominate_info';
@@ -111,7 +110,7 @@ describe('the tutoring request', () => {
     });
     h.open('packageC/nominate_info/nominate_info', { member_id: '21' });
     await h.flush();
-    expect(h.model<ScreenOf<typeof nominateInfo>>().state).toMatchObject({
+    expect(nominateInfoSuite.model().state).toMatchObject({
       member_name: '李导师',
       member_mobile: '138****0021',
       level: '服务商',

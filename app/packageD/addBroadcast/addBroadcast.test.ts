@@ -30,9 +30,7 @@ async function open(info: Record<string, unknown> | undefined) {
   }));
   h.reply(SUBMIT, { code: '200', message: '提交成功，请等待审核', result: {} });
   h.pickedImage = picture;
-  suite.start();
-  await h.flush();
-  return { h, m: suite.model() };
+  return { h, m: await suite.open() };
 }
 
 describe('the ID card pattern', () => {

@@ -250,7 +250,7 @@ describe('from the address list to the edit screen', () => {
     h.reply('/api/Memberaddress/address_list', { code: 200, result: { address_list: [row] } });
     h.open(LIST, { types: '2' });
     await h.flush();
-    h.model<ScreenOf<typeof list>>().actions.edit('3');
+    listSuite.model().actions.edit('3');
     await h.flush();
     const m = suite.model();
     expect([m.state.type, m.state.address_id, m.state.address_realname, m.state.address_detail]).toEqual([

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { remainingText } from '../../records/acreage';
-import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import productDetail from './product_detail';
 import surplus from '../surplus_mu/surplus_mu';
@@ -110,7 +109,7 @@ describe('the remaining acreage screen', () => {
     });
     h.open('packageD/surplus_mu/surplus_mu', { name: 'x', url: 'y' });
     await h.flush();
-    const m = h.model<ScreenOf<typeof surplus>>();
+    const m = surplusSuite.model();
     expect(m.state.user_info).toEqual({ surplus_mu: 3 });
     expect(m.state.products).toEqual(['五常大米', '稻花香米', '鸭稻米']);
     expect([m.state.surplus, m.state.allowances]).toEqual(['3', ['0', '0', '0']]);
@@ -149,7 +148,7 @@ describe('what the exchanges granted', () => {
     h.reply('/index.php/api/member/memberInfo', { code: 1, msg: 'success', data: { user_info: info } });
     h.open('packageD/surplus_mu/surplus_mu');
     await h.flush();
-    const m = h.model<ScreenOf<typeof surplus>>();
+    const m = surplusSuite.model();
     expect([m.state.surplus, m.state.allowances]).toEqual([mu, rice]);
   });
 });
