@@ -37,7 +37,7 @@ describe('the installable app', () => {
   });
 
   it('opens offline from the phone: the shell, the home and its notice; API replies are never kept', async () => {
-    const context = await device.fresh();
+    const context = await device.fresh({ serviceWorkers: 'allow' });
     const online = await openApp(context, baseURL);
     await controlled(online);
     // What the worker keeps: the app's own files and pictures, never an API reply.

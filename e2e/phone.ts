@@ -1,6 +1,6 @@
 /** What every browser test file shares: one Chromium per file and a fresh phone context per test. */
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
 
 /** The screen on top: the shell marks every other page hidden. */
@@ -8,7 +8,7 @@ export const VISIBLE_PAGE = '.qm-page:not([aria-hidden="true"])';
 
 export interface PhoneBrowser {
   /** Closes the previous context and opens a new one: no storage, cookies or pages carried over. */
-  fresh(): Promise<BrowserContext>;
+  fresh(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** The context `fresh` opened last. */
   readonly context: BrowserContext;
 }
@@ -24,10 +24,12 @@ export function usePhoneBrowser(): PhoneBrowser {
     await browser?.close();
   });
   return {
-    async fresh() {
+    async fresh(options = {}) {
       if (!browser) throw new Error('the browser has not started: call fresh() inside a test');
       await current?.close();
-      current = await phoneContext(browser);
+      // The app's service worker would answer a page's requests for files from its own copies, out
+      // of reach of a test's routes: it runs only where a test asks for it.
+      current = await phoneContext(browser, { serviceWorkers: 'block', ...options });
       return current;
     },
     get context() {

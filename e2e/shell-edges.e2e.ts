@@ -56,9 +56,6 @@ describe('the shell at its edges', () => {
 
   it('offline, a screen whose code never came stays closed with a toast; online it opens', async () => {
     const context = await device.fresh();
-    // A phone without the app's service worker (not yet installed, or a browser without one): with
-    // it, every screen's code is on the phone.
-    await context.route(/\/sw\.js$/, (request) => request.abort('internetdisconnected'));
     // Logging in shows the banner, so the feedback controls have come before the network goes.
     const page = await openApp(context, baseURL, `#/${LOGIN}`);
     await page.locator(`${VISIBLE_PAGE} input[name="username"]`).fill('13800000002');
