@@ -3,7 +3,8 @@
  * provider broadcasts from the pusher screen with Chromium's fake camera (dark, with a white flash
  * every few seconds); a visitor has the live room open in another context.
  *
- * - first picture: from the pusher opening its push socket to the viewer's first frame;
+ * - first picture: from the pusher opening its push socket to the first frame of a viewer who
+ *   opens the room (from the running app) the moment the channel is listed on air;
  * - glass-to-glass: from a flash on the pusher's picture (what it records) to the same flash on
  *   the viewer's screen, both read by the pages' own clock.
  *
@@ -26,7 +27,6 @@ const WATCH_MS = 3 * FLASH_EVERY_S * 1000 + 500;
 const RUNS = 3;
 
 export interface LiveFigures {
-  /** Empty when the player never showed a room it had open before the push started. */
   firstPicture: number[];
   glassToGlass: number[];
 }
@@ -139,22 +139,25 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
   const viewerContext = await phone(browser);
   const pusherContext = await phone(browser);
   try {
-    const viewer = await openApp(viewerContext, url, `#/packageA/sinatv/sinatv?id=${channel}&stateStatus=1`);
-    const shown = firstFrame(viewer, 15_000);
+    // The visitor has the app open and taps into the room the moment the channel is on air.
+    const viewer = await openApp(viewerContext, url);
     await pusherContext.addInitScript(pusherScript(token));
     const pusher = await openApp(pusherContext, url, '#/packageA/startLive/startLive?IMG=');
-    const seenAt = await shown;
+    const end = Date.now() + 30_000;
+    while (!(await onAir(url, channel))) {
+      if (Date.now() > end) throw new Error('the channel never went on air');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await viewer.evaluate(
+      (hash) => (location.hash = hash),
+      `#/packageA/sinatv/sinatv?id=${channel}&stateStatus=1`,
+    );
+    const seenAt = await firstFrame(viewer, 20_000);
+    if (seenAt === undefined) throw new Error('the live room showed no picture');
     const startedAt = await pusher.evaluate(
       () => (window as unknown as { pushStartedAt?: number }).pushStartedAt,
     );
     if (startedAt === undefined) throw new Error('the pusher never opened its push socket');
-    if (seenAt === undefined) {
-      // A player that gave up on a room not yet on air (no first picture to count): the viewer
-      // opens the room again, now that it is, for the delay.
-      await viewer.reload();
-      if ((await firstFrame(viewer, 20_000)) === undefined)
-        throw new Error('the live room showed no picture');
-    }
     const [pushed, seen] = await Promise.all([
       watchFlashes(pusher, '.qm-pusher canvas', WATCH_MS),
       watchFlashes(viewer, 'video', WATCH_MS),
@@ -162,7 +165,7 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
     const delays = seen
       .map((t) => t - Math.max(...pushed.filter((p) => p <= t)))
       .filter((d) => Number.isFinite(d) && d < FLASH_EVERY_S * 1000);
-    return { firstPicture: seenAt === undefined ? undefined : seenAt - startedAt, delays };
+    return { firstPicture: seenAt - startedAt, delays };
   } finally {
     await pusherContext.close();
     await viewerContext.close();
@@ -179,7 +182,7 @@ export async function liveFigures(url: string): Promise<LiveFigures> {
     const channel = await channelOf(url, token);
     for (let run = 0; run < RUNS; run++) {
       const { firstPicture, delays } = await oneRun(browser, url, token, channel);
-      if (firstPicture !== undefined) figures.firstPicture.push(firstPicture);
+      figures.firstPicture.push(firstPicture);
       figures.glassToGlass.push(...delays);
       // The next broadcast starts from a channel that waits again.
       const end = Date.now() + 30_000;

@@ -516,9 +516,9 @@ async function main(): Promise<void> {
         );
         return undefined;
       });
-      if (live?.firstPicture.length)
-        putRuns(side.figures, 'live first picture after the push starts', ms, live.firstPicture);
-      if (live) putRuns(side.figures, 'live glass-to-glass delay', ms, live.glassToGlass);
+      if (!live) continue;
+      putRuns(side.figures, 'live first picture after the push starts', ms, live.firstPicture);
+      putRuns(side.figures, 'live glass-to-glass delay', ms, live.glassToGlass);
     }
   } finally {
     await browser.close();
