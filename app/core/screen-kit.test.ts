@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../testing/harness';
 import { defineScreen } from './screen';
 import {
+  busyUntil,
   createPager,
   endPullDownAfter,
   oneAtATime,
@@ -261,5 +262,22 @@ describe('reveal, pull-down end, toast and the double-tap guard', () => {
     await expect(failing()).rejects.toThrow('no');
     await expect(failing()).rejects.toThrow('no');
     expect(calls).toBe(3);
+  });
+
+  it('keeps the guard shut after the call while what the action gave with busyUntil is pending', async () => {
+    h = prepareScreen(pagedScreen().screen, ROUTE);
+    let calls = 0;
+    let open!: () => void;
+    const send = oneAtATime(() => {
+      calls += 1;
+      return busyUntil(new Promise<void>((resolve) => (open = resolve)));
+    });
+    await send();
+    await send();
+    expect([calls, send.busy]).toEqual([1, true]);
+    open();
+    await h.flush();
+    await send();
+    expect(calls).toBe(2);
   });
 });

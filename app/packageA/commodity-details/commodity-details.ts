@@ -11,7 +11,7 @@ import type { Query } from '../../core/query';
 import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, revealAfter, say } from '../../core/screen-kit';
+import { busyUntil, oneAtATime, revealAfter, say } from '../../core/screen-kit';
 import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { hasMemberPrices, loadMemberInfo } from '../../records/member';
@@ -95,8 +95,6 @@ export default defineScreen((ctx) => {
       createBuyBar(ctx, { openSheet: (text) => openSheet(text), exchange: () => openForBuying() }),
     ),
   });
-  let buyBusy = false;
-
   /** The product arrived: only then can anything be put into the cart or bought. */
   const shown = () => state.res.goods_id !== '';
 
@@ -228,33 +226,35 @@ export default defineScreen((ctx) => {
       say(ctx, '商品售罄，请逛逛其他商品吧~', 3000);
       return;
     }
-    // Not a plain one-at-a-time action: the guard also spans the wait before the address book opens.
-    if (!ctx.gate() || buyBusy) return;
-    buyBusy = true;
+    if (!ctx.gate()) return;
+    await buyWithAddress();
+  }
+
+  const buyWithAddress = oneAtATime(async () => {
     const reply = await ctx.api.post('/api/Memberaddress/address_list', { token: ctx.token() });
-    if (!reply) {
-      buyBusy = false;
-      return;
-    }
+    if (!reply) return undefined;
     const addresses = asList(at(reply.result, 'address_list'));
     if (!addresses || addresses.length === 0) {
       say(ctx, '您还没有绑定收货地址，请先绑定收货地址喔~');
       // The address book chooses the first address added for this order and opens its confirmation.
       const forOrder = state.input_val >= 1 ? { types: '1', ...orderQuery() } : undefined;
       // Taps while the address book is on its way open it once.
-      ctx.after(2000, () => {
-        buyBusy = false;
-        ctx.nav.navigate('packageD/addresslist/addresslist', forOrder);
-      });
-      return;
+      return busyUntil(
+        new Promise<void>((opened) =>
+          ctx.after(2000, () => {
+            opened();
+            ctx.nav.navigate('packageD/addresslist/addresslist', forOrder);
+          }),
+        ),
+      );
     }
-    buyBusy = false;
     if (state.input_val < 1) {
       ctx.feedback.toast({ title: '数量不能小于1喔', kind: 'warning', duration: 2000 });
-      return;
+      return undefined;
     }
     ctx.nav.navigate('packageA/order/order', orderQuery());
-  }
+    return undefined;
+  });
 
   /** The order confirmation's query for buying (or exchanging) the quantity chosen now. */
   function orderQuery(): Record<string, string> {
