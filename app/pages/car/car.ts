@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { endPullDownAfter, say } from '../../core/screen-kit';
+import { busyUntil, endPullDownAfter, oneAtATime, say, type BusyUntil } from '../../core/screen-kit';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';
@@ -83,9 +83,6 @@ export default defineScreen((ctx) => {
     pictureBase: `${ctx.uploadRoot}store/goods/1/`,
     emptyImage: `${ctx.settings.imageServerBase}static/cart_empty.png`,
   });
-  // The footer button acts once until its request is answered.
-  let footerBusy = false;
-
   function totals(): void {
     const { cents, count } = cartTotals(state.datas);
     state.price = twoDecimals(cents);
@@ -150,11 +147,11 @@ export default defineScreen((ctx) => {
     }
   }
 
-  /** Gives true while the way to the address list is still to come. */
-  async function checkout(): Promise<boolean> {
+  /** Gives `busyUntil` while the way to the address list is still to come. */
+  async function checkout(): Promise<BusyUntil | undefined> {
     const reply = await ctx.api.post(ADDRESS_LIST, { token: ctx.token() });
     const addresses = asList(at(reply, 'result', 'address_list'));
-    if (!addresses) return false;
+    if (!addresses) return undefined;
     if (addresses.length === 0) {
       ctx.feedback.toast({
         title: '您还没有绑定收获地址，请先绑定收获地址喔~',
@@ -162,15 +159,21 @@ export default defineScreen((ctx) => {
         duration: 2000,
       });
       // The button stays quiet until the address list has opened.
-      ctx.after(2000, () => {
-        footerBusy = false;
-        ctx.nav.navigate(ADDRESS_LIST_ROUTE);
-      });
-      return true;
+      return busyUntil(
+        new Promise<void>((opened) =>
+          ctx.after(2000, () => {
+            opened();
+            ctx.nav.navigate(ADDRESS_LIST_ROUTE);
+          }),
+        ),
+      );
     }
     ctx.nav.navigate(ORDER_ROUTE, { cart_id: checkoutKeys(state.datas), cart_type: '1' });
-    return false;
+    return undefined;
   }
+
+  // The footer button acts once until its request is answered.
+  const act = oneAtATime(() => (state.is_edit === 1 ? remove() : checkout()));
 
   return {
     state,
@@ -238,12 +241,7 @@ export default defineScreen((ctx) => {
           ctx.feedback.toast({ title: '请选择某一个商品~', kind: 'warning', duration: 2000 });
           return;
         }
-        if (footerBusy) return;
-        footerBusy = true;
-        let waiting = false;
-        if (state.is_edit === 1) await remove();
-        else waiting = await checkout();
-        if (!waiting) footerBusy = false;
+        await act();
       },
     },
   };
