@@ -2,7 +2,8 @@
  * Personal data: avatar, account name, nickname and mobile; the avatar upload, the ways to the
  * nickname and password screens, and logging out.
  */
-import { say } from '../../core/screen-kit';
+import { oneAtATime, say } from '../../core/screen-kit';
+import type { PickedImage } from '../../core/platform';
 import { reactive } from 'vue';
 import { isOk } from '../../core/envelope';
 import { ENTRY_ROUTE } from '../../core/routes';
@@ -34,6 +35,26 @@ export default defineScreen((ctx) => {
     state.phone = info.member_mobile;
   }
 
+  /** One picture on its way at a time, under the "上传中" overlay. */
+  const upload = oneAtATime(
+    async (picked: PickedImage) => {
+      ctx.feedback.loading('上传中');
+      const reply = await ctx.api.upload(
+        AVATAR_PATH,
+        { data: picked.data, name: picked.name },
+        { token: ctx.token() },
+      );
+      ctx.feedback.hideLoading();
+      if (!reply || !isOk(reply.code)) {
+        say(ctx, '上传失败');
+        return;
+      }
+      state.head_img = picked.previewUrl;
+      ctx.feedback.toast({ title: '修改成功', kind: 'success', duration: 1300 });
+    },
+    (busy) => (state.uploading = busy),
+  );
+
   return {
     state,
     onLoad() {
@@ -47,21 +68,7 @@ export default defineScreen((ctx) => {
         if (state.uploading) return;
         const picked = await ctx.platform.pickImage();
         if (!picked || ctx.closed()) return;
-        state.uploading = true;
-        ctx.feedback.loading('上传中');
-        const reply = await ctx.api.upload(
-          AVATAR_PATH,
-          { data: picked.data, name: picked.name },
-          { token: ctx.token() },
-        );
-        state.uploading = false;
-        ctx.feedback.hideLoading();
-        if (!reply || !isOk(reply.code)) {
-          say(ctx, '上传失败');
-          return;
-        }
-        state.head_img = picked.previewUrl;
-        ctx.feedback.toast({ title: '修改成功', kind: 'success', duration: 1300 });
+        await upload(picked);
       },
       openNickname() {
         ctx.nav.navigate('packageD/modify/modify', { type: '1' });
