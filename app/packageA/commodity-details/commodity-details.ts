@@ -8,7 +8,7 @@ import { createBuyBar, type SheetButton } from '../../components/buy-bar/buy-bar
 import { messageOf, sameCode } from '../../core/envelope';
 import { fitRichTextImages } from '../../core/formats';
 import type { Query } from '../../core/query';
-import { asList, asRows, at, numberOr, textOr, type Row } from '../../core/read';
+import { asList, at, numberOr, textOr } from '../../core/read';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import { defineScreen } from '../../core/screen';
 import { busyUntil, oneAtATime, revealAfter, say } from '../../core/screen-kit';
@@ -19,11 +19,16 @@ import {
   carousel,
   combinationKey,
   emptyProduct,
+  favouriteStar,
+  freightText,
+  orderQuery,
   ownCombination,
   priceForm,
   toProduct,
+  toReviews,
   type PriceForm,
   type ProductDetail,
+  type Review,
 } from './product';
 
 export const ROUTE = 'packageA/commodity-details/commodity-details';
@@ -36,20 +41,6 @@ export const NO_COMBINATION = '该规格暂无商品，请重新选择';
 export const NO_PRODUCT = '商品不存在或已下架';
 
 export type SheetText = SheetButton | '立即兑换';
-
-export interface Review {
-  geval_frommembername: string;
-  geval_content: string;
-  geval_goodsimage: string;
-}
-
-function toReviews(value: unknown): Review[] | undefined {
-  return asRows(value)?.map((r: Row) => ({
-    geval_frommembername: textOr(r.geval_frommembername),
-    geval_content: textOr(r.geval_content),
-    geval_goodsimage: textOr(r.geval_goodsimage),
-  }));
-}
 
 export default defineScreen((ctx) => {
   const star = (name: string) => `${ctx.settings.staticImageBase}${name}`;
@@ -123,8 +114,8 @@ export default defineScreen((ctx) => {
       fav_id: state.id,
     });
     const code = reply?.code;
-    if (sameCode(code, 200)) state.starts = star('stars.png');
-    else if (sameCode(code, 400)) state.starts = star('stars_in.png');
+    const picture = favouriteStar(code);
+    if (picture) state.starts = star(picture);
     return code;
   }
 
@@ -147,7 +138,7 @@ export default defineScreen((ctx) => {
     }
     if (full) {
       state.failure = '';
-      state.goods_freight = product.goods_freight === '0.00' ? '免运费' : product.goods_freight;
+      state.goods_freight = freightText(product.goods_freight);
       const slides = carousel(product.goods_image_list);
       state.video = slides.video;
       state.video_poster = slides.poster;
@@ -237,7 +228,7 @@ export default defineScreen((ctx) => {
     if (!addresses || addresses.length === 0) {
       say(ctx, '您还没有绑定收货地址，请先绑定收货地址喔~');
       // The address book chooses the first address added for this order and opens its confirmation.
-      const forOrder = state.input_val >= 1 ? { types: '1', ...orderQuery() } : undefined;
+      const forOrder = state.input_val >= 1 ? { types: '1', ...queryNow() } : undefined;
       // Taps while the address book is on its way open it once.
       return busyUntil(
         new Promise<void>((opened) =>
@@ -252,15 +243,12 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: '数量不能小于1喔', kind: 'warning', duration: 2000 });
       return undefined;
     }
-    ctx.nav.navigate('packageA/order/order', orderQuery());
+    ctx.nav.navigate('packageA/order/order', queryNow());
     return undefined;
   });
 
   /** The order confirmation's query for buying (or exchanging) the quantity chosen now. */
-  function orderQuery(): Record<string, string> {
-    const cart_id = `${state.res.goods_id}|${state.input_val}`;
-    return state.exchanges === 's' ? { cart_id, exchanges: 's' } : { cart_id, cart_type: '2' };
-  }
+  const queryNow = () => orderQuery(state.res.goods_id, state.input_val, state.exchanges === 's');
 
   async function addToCart(): Promise<void> {
     if (!ctx.gate()) return;

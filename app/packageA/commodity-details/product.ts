@@ -1,5 +1,6 @@
 /** The product detail record and the rules the details screen draws it by. */
-import { asList, asRow, asText, isRow, numberOr, textOr } from '../../core/read';
+import { sameCode } from '../../core/envelope';
+import { asList, asRow, asRows, asText, isRow, numberOr, textOr, type Row } from '../../core/read';
 
 export interface SpecValue {
   id: string;
@@ -158,4 +159,39 @@ export function ownCombination(product: ProductDetail): { sel: number[]; arr: st
   if (arr.length !== product.spec_value.length) return undefined;
   const sel = arr.map((id, i) => product.spec_value[i].val.findIndex((v) => v.id === id));
   return sel.includes(-1) ? undefined : { sel, arr };
+}
+
+/** The freight line: "免运费" for none, else the amount as sent. */
+export function freightText(freight: string): string {
+  return freight === '0.00' ? '免运费' : freight;
+}
+
+/**
+ * The star picture by the server's word on the favourite: "200" not a favourite, "400" one;
+ * undefined for any other word (the star stays as it is).
+ */
+export function favouriteStar(code: unknown): 'stars.png' | 'stars_in.png' | undefined {
+  if (sameCode(code, 200)) return 'stars.png';
+  if (sameCode(code, 400)) return 'stars_in.png';
+  return undefined;
+}
+
+/** The order confirmation's query for buying (or exchanging) `quantity` of the product. */
+export function orderQuery(goodsId: string, quantity: number, exchanging: boolean): Record<string, string> {
+  const cart_id = `${goodsId}|${quantity}`;
+  return exchanging ? { cart_id, exchanges: 's' } : { cart_id, cart_type: '2' };
+}
+
+export interface Review {
+  geval_frommembername: string;
+  geval_content: string;
+  geval_goodsimage: string;
+}
+
+export function toReviews(value: unknown): Review[] | undefined {
+  return asRows(value)?.map((r: Row) => ({
+    geval_frommembername: textOr(r.geval_frommembername),
+    geval_content: textOr(r.geval_content),
+    geval_goodsimage: textOr(r.geval_goodsimage),
+  }));
 }
