@@ -7,7 +7,7 @@
 export const MU_AMOUNT_PATTERN = /^[0-9]*[1-9][0-9]*$/;
 
 /** Longer texts are refused before they are read as numbers (a 30-digit amount is no amount). */
-export const MU_AMOUNT_MAX_DIGITS = 6;
+const MU_AMOUNT_MAX_DIGITS = 6;
 
 /** The plan every invitation orders: the CSA membership. */
 export const INVITATION_PLAN_ID = 14;

@@ -109,12 +109,6 @@ export const LEGACY_MEMBER_INFO = '/index.php/api/member/memberInfo';
 
 export type LegacyPath = typeof LEGACY_MEMBER_INFO;
 
-const known: ReadonlySet<string> = new Set<string>([...API_PATHS, ...ADDED_PATHS]);
-
-export function isApiPath(path: string): path is ApiPath {
-  return known.has(path);
-}
-
 /**
  * Paths the reference server adds for the parties outside the app (the payment provider's sandbox,
  * the seller, courier and administrator, the streaming and chat services). Screens never send them;

@@ -5,7 +5,7 @@
  */
 
 /** The two kinds of withdrawal account; no other kind exists. */
-export const ACCOUNT_KINDS = { bank: 'bank', alipay: 'alipay' } as const;
+const ACCOUNT_KINDS = { bank: 'bank', alipay: 'alipay' } as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[keyof typeof ACCOUNT_KINDS];
 
 export const ACCOUNT_KIND_TEXT: Record<AccountKind, string> = { bank: '银行卡', alipay: '支付宝' };
@@ -32,7 +32,7 @@ export const ID_CARD_PATTERN =
  * marks 。，：（）？！、, the quotation marks “”, the em dash and the ASCII marks , / . ! : ( ) ? _ " -.
  * Everything else (blanks, line breaks, emoji, apostrophes, semicolons) is refused.
  */
-export const CHAT_TEXT_PATTERN =
+const CHAT_TEXT_PATTERN =
   /^[a-zA-Z0-9\u4e00-\u9fa5\u3002\uff0c\uff1a\uff08\uff09\uff1f\uff01\u3001\u201c\u201d\u2014,/.!:()?_"-]+$/;
 
 /** The longest chat message the server keeps. */

@@ -18,7 +18,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 export type Encoding = 'br' | 'gzip';
 
 /** Replies shorter than this go out as they are: compressing them saves less than a packet. */
-export const COMPRESS_AT_LEAST_BYTES = 1024;
+const COMPRESS_AT_LEAST_BYTES = 1024;
 
 /** Text types worth compressing (pictures and archives are compressed already). */
 const TEXT_TYPE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i;
@@ -77,7 +77,7 @@ const gzipAsync = promisify<Buffer, ZlibOptions, Buffer>(gzip);
  * compress() for replies made per request, run on the thread pool so the event loop goes on
  * answering meanwhile (same settings as the light form above).
  */
-export function compressInBackground(data: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressInBackground(data: Buffer, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'gzip') return gzipAsync(data, { level: 6 });
   return brotliAsync(data, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },

@@ -8,7 +8,7 @@ import type { LegacyPath } from '../../contract/api-paths';
 import { parseEnvelope, type Envelope } from './envelope';
 import { buildQueryString, toQuery } from './query';
 
-export const REQUEST_TIMEOUT_MS = 60000;
+const REQUEST_TIMEOUT_MS = 60000;
 
 export type Method = 'GET' | 'POST';
 export type Params = Record<string, unknown>;
@@ -37,7 +37,7 @@ export interface Api {
   upload(path: string, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
 }
 
-export function buildGetUrl(base: string, path: string, params: Params = {}): string {
+function buildGetUrl(base: string, path: string, params: Params = {}): string {
   const query = buildQueryString(toQuery(params));
   return query ? `${base}${path}?${query}` : `${base}${path}`;
 }

@@ -17,8 +17,6 @@ export interface RouteRecord {
   bar?: Exclude<BarStyle, 'default'>;
 }
 
-export const APP_NAME = 'Quillmere';
-export const APP_VERSION = { name: '1.0.1', code: 101 } as const;
 export const DEFAULT_TITLE = 'Quillmere';
 
 const TABLE = [

@@ -12,8 +12,6 @@ export const STORAGE_KEYS = {
   lishi: 'lishi',
 } as const;
 
-export type StorageKey = keyof typeof STORAGE_KEYS;
-
 /** The part of the browser's `localStorage` the store needs. */
 export interface StorageBackend {
   getItem(key: string): string | null;

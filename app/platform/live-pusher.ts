@@ -36,7 +36,7 @@ function recorderType(): string | undefined {
 }
 
 /** The push address as a WebSocket address (relative ones belong to the API server). */
-export function socketUrl(url: string, apiBase: string): string {
+function socketUrl(url: string, apiBase: string): string {
   const absolute = new URL(url, apiBase ? new URL(apiBase, location.href) : location.href);
   if (absolute.protocol === 'http:') absolute.protocol = 'ws:';
   if (absolute.protocol === 'https:') absolute.protocol = 'wss:';

@@ -15,7 +15,7 @@ export interface BroughtInMember {
   business_card: string;
 }
 
-export function toBroughtInMember(value: unknown, uploadRoot: string): BroughtInMember | undefined {
+function toBroughtInMember(value: unknown, uploadRoot: string): BroughtInMember | undefined {
   const row = asRow(value);
   if (!row) return undefined;
   return {

@@ -28,7 +28,7 @@ export function isOnAir(status: unknown): boolean {
 }
 
 /** The badge of a card. */
-export function badgeOf(status: unknown): '直播中' | '待直播' {
+function badgeOf(status: unknown): '直播中' | '待直播' {
   return isOnAir(status) ? '直播中' : '待直播';
 }
 

@@ -14,7 +14,7 @@ export interface GoodsSummary {
 }
 
 /** One entry of a product list; undefined when it is not an object or has no id. */
-export function toGoods(value: unknown): GoodsSummary | undefined {
+function toGoods(value: unknown): GoodsSummary | undefined {
   const row = asRow(value);
   const id = asText(row?.goods_id);
   if (!row || id === undefined || id === '') return undefined;

@@ -5,7 +5,7 @@
  */
 import type { ChatSettings } from '../core/settings';
 
-export const CHAT_BOX_PATH = '/live800/chatClient/chatbox.jsp';
+const CHAT_BOX_PATH = '/live800/chatClient/chatbox.jsp';
 
 /** The customer-service chat page: `<base>/live800/chatClient/chatbox.jsp?companyID=…&configID=…&jid=…&s=1`. */
 export function chatAddress(chat: ChatSettings): string {

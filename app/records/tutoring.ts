@@ -7,7 +7,7 @@ import type { Envelope } from '../core/envelope';
 import { asNumber } from '../core/read';
 import type { ApiPath } from '../../contract/api-paths';
 
-export const REFUSED_TEXT = '网络参数错误';
+const REFUSED_TEXT = '网络参数错误';
 
 /**
  * Sends a tutor request (POST, or GET for the referrer lookup) with the token; a reply that is not a

@@ -14,7 +14,7 @@ export interface WithdrawalAccount {
   memberbank_no: string;
 }
 
-export function toWithdrawalAccount(value: unknown): WithdrawalAccount | undefined {
+function toWithdrawalAccount(value: unknown): WithdrawalAccount | undefined {
   const row = asRow(value);
   const id = asText(row?.memberbank_id);
   if (!row || id === undefined || id === '') return undefined;

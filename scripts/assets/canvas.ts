@@ -34,13 +34,13 @@ function register(paths: string[], alias: string): string | null {
 }
 
 /** Lossy WebP quality: the drawings' edges and text stay clean at this setting. */
-export const WEBP_QUALITY = 82;
+const WEBP_QUALITY = 82;
 
 /**
  * A WebP copy is kept only when it saves at least this share of the PNG's bytes (small flat icons
  * come out larger as WebP: their PNG alone is served).
  */
-export const WEBP_AT_MOST = 0.85;
+const WEBP_AT_MOST = 0.85;
 
 /** One drawn picture: its PNG, and a WebP copy when that pays (see WEBP_AT_MOST). */
 export interface Rendered {

@@ -223,7 +223,7 @@ function star(on: boolean): (p: Pic) => void {
     });
 }
 
-export function liveCoverDefault(p: Pic): void {
+function liveCoverDefault(p: Pic): void {
   const { ctx, w, h } = p;
   ctx.fillStyle = vertical(ctx, 0, h, [
     [0, C.nightSoft],

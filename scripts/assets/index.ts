@@ -43,9 +43,3 @@ export const ASSETS: AssetSpec[] = [
 
 /** Moving pictures, written as looping GIFs. */
 export { ANIMATION_ASSETS };
-
-/** Paths of all produced files, relative to the repository root. */
-export const ASSET_FILES: string[] = [
-  ...ASSETS.flatMap((a) => a.files),
-  ...ANIMATION_ASSETS.map((a) => a.file),
-];

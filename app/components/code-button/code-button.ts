@@ -16,7 +16,7 @@ import {
 } from '../../../contract/phone';
 import type { TimerHandle } from '../../core/timers';
 
-export const CAPTCHA_PATH = '/api/Connectsms/get_captcha';
+const CAPTCHA_PATH = '/api/Connectsms/get_captcha';
 
 export interface CodeButton {
   /** True while the countdown runs. */

@@ -45,8 +45,8 @@ export interface RegionPickerState {
 }
 
 /** After show, the sheet starts sliding in; after close it leaves the screen. */
-export const SLIDE_IN_MS = 50;
-export const SLIDE_OUT_MS = 300;
+const SLIDE_IN_MS = 50;
+const SLIDE_OUT_MS = 300;
 export const AREA_PATH = '/api/goods/area';
 
 type PickerContext = Pick<ScreenContext, 'api' | 'shared' | 'after'>;
@@ -94,7 +94,7 @@ export function readAreaEntries(reply: unknown): RegionEntry[] | undefined {
  * what was there, then runs `done`. Only the newest request of a level may fill it, so a slow
  * reply for an earlier tap never lands under a later one.
  */
-export function createLevelLoader(ctx: Pick<ScreenContext, 'api'>) {
+function createLevelLoader(ctx: Pick<ScreenContext, 'api'>) {
   const latest: Record<LevelName, number> = { province: 0, city: 0, district: 0 };
   return {
     load(state: RegionPickerState, level: LevelName, ids: ChosenIds, done?: () => void): void {

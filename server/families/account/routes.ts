@@ -41,7 +41,7 @@ import { shopTime } from '../../shop-time';
 
 const MAX_NAME = 20;
 const PASSWORD = { min: 6, max: 20 };
-export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** Names saveUpload gives; only such files are ever removed. */
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 

@@ -19,7 +19,7 @@ export interface AddressRecord {
   address_is_default: number;
 }
 
-export function addressRecord(row: AddressRow): AddressRecord {
+function addressRecord(row: AddressRow): AddressRecord {
   return {
     address_id: row.address_id,
     address_realname: row.address_realname,

@@ -26,13 +26,12 @@ const REVIEW = { no: 'order_evaluate', name: '评价' };
 const AFTER_SALE = { no: 'search_replacement', name: '退款/售后' };
 const REFUND_DETAIL = { no: 'search_replacement', name: '退款详情' };
 
-export const canCancel = (o: OrderFacts) => o.order_state === ORDER_STATE.unpaid;
-export const canReceive = (o: OrderFacts) =>
+const canReceive = (o: OrderFacts) =>
   o.order_state === ORDER_STATE.shipped && o.refund_state === ORDER_REFUND.none;
-export const canDelete = (o: OrderFacts) =>
+const canDelete = (o: OrderFacts) =>
   (o.order_state === ORDER_STATE.cancelled || o.order_state === ORDER_STATE.received) &&
   o.refund_state !== ORDER_REFUND.open;
-export const canReview = (o: OrderFacts) =>
+const canReview = (o: OrderFacts) =>
   o.order_state === ORDER_STATE.received && o.refund_state === ORDER_REFUND.none && !o.reviewed;
 /** A new refund request: paid and on, with none under way or done. */
 export const canAskRefund = (o: OrderFacts, refundType: number) =>
@@ -129,7 +128,7 @@ export const REFUND_REASONS: readonly Reason[] = [
 ];
 
 /** A waybill number: trimmed, letters, digits and "-" only, at most this long. */
-export const WAYBILL_MAX = 30;
+const WAYBILL_MAX = 30;
 const WAYBILL = /^[A-Za-z0-9-]+$/;
 
 export function readWaybill(value: string): string | undefined {

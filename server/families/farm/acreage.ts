@@ -98,7 +98,7 @@ export async function holdingsOf(db: Kysely<Database>, memberId: number) {
 }
 
 /** A fresh contract code: letters and digits that are easy to read out. */
-export function newContractCode(): string {
+function newContractCode(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   const bytes = randomBytes(8);
   return `QM${[...bytes].map((b) => alphabet[b % alphabet.length]).join('')}`;

@@ -20,7 +20,7 @@ function firstText(value: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-export function giftPageHtml(facts: Awaited<ReturnType<typeof giftPageFacts>>): string {
+function giftPageHtml(facts: Awaited<ReturnType<typeof giftPageFacts>>): string {
   const from = facts.sender ? `来自「${escape(facts.sender)}」的礼物` : '一位朋友送给你的礼物';
   const body = facts.goods
     ? `<img src="${GOODS_FOLDER}${encodeURIComponent(facts.goods.goods_image)}" alt="">

@@ -127,7 +127,7 @@ export async function candidates(db: Kysely<Database>, me: number, type: SlotTyp
  * A phone number (digits only, not beginning with 0, at least eleven) as its first three digits,
  * "****" and the last four of its first eleven; any other text as it is.
  */
-export function maskedPhone(text: string): string {
+function maskedPhone(text: string): string {
   return /^[1-9][0-9]{10,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
 }
 

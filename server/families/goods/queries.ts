@@ -105,7 +105,7 @@ export function chargedPrice(
 }
 
 /** Address of a stored file for the client: absolute addresses unchanged, others under the uploads. */
-export function fileAddress(origin: string, file: string): string {
+function fileAddress(origin: string, file: string): string {
   return /^https?:\/\//i.test(file) ? file : `${origin}/uploads/home/${file.replace(/^\/+/, '')}`;
 }
 

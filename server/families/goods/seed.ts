@@ -13,7 +13,7 @@ export const STORES = [
 
 const PICTURE_FOLDER = 'store/goods/1/';
 /** The carousel video of the first product with specifications. */
-export const SEED_VIDEO = 'video/farm_intro.mp4';
+const SEED_VIDEO = 'video/farm_intro.mp4';
 
 function body(title: string, pictures: string[]): string {
   const images = pictures

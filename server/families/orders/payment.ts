@@ -16,9 +16,9 @@ export const PAYMENT_CODES = ['alipay_app', 'wxpay_app', 'wxpay_h5'] as const;
 export type PaymentCode = (typeof PAYMENT_CODES)[number];
 
 /** A provider's payment order stays payable this long. */
-export const ATTEMPT_LIFETIME_SECONDS = 2 * 60 * 60;
-export const SANDBOX_APP_ID = 'wx-sandbox-quillmere';
-export const SANDBOX_MCH_ID = '1900000109';
+const ATTEMPT_LIFETIME_SECONDS = 2 * 60 * 60;
+const SANDBOX_APP_ID = 'wx-sandbox-quillmere';
+const SANDBOX_MCH_ID = '1900000109';
 
 export class PaymentError extends Error {
   override name = 'PaymentError';

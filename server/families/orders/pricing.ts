@@ -57,7 +57,7 @@ export function readCartKeys(params: Params): CartKey[] {
 }
 
 /** What one piece costs this member: exchange products at their coupon price, others by the catalogue's rule. */
-export function piecePrice(goods: Goods, member: Pick<Member, 'business_card'>): number {
+function piecePrice(goods: Goods, member: Pick<Member, 'business_card'>): number {
   const text = chargedPrice(goods, member.business_card);
   const cents = centsOf(text);
   if (cents === undefined) throw new Error(`goods ${goods.goods_id} has the price ${text}`);

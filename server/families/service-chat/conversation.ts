@@ -5,7 +5,7 @@ import type { ChatSender } from './tables';
 
 /** The chat page's own ids: letters, digits and "-", 8 to 64 of them. */
 export const VISITOR_ID = /^[A-Za-z0-9-]{8,64}$/;
-export const MAX_MESSAGE_LENGTH = 500;
+const MAX_MESSAGE_LENGTH = 500;
 /** A conversation keeps at most this many messages; older ones are dropped. */
 export const MAX_MESSAGES = 200;
 
