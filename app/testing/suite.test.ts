@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineScreen } from '../core/screen';
-import type { Harness } from './harness';
-import { screenSuite } from './suite';
+import { Harness } from './harness';
+import { disposeAll, screenSuite } from './suite';
 
 const PATH = '/api/search/index';
 const closed: string[] = [];
@@ -76,5 +76,19 @@ describe('a screen suite', () => {
   it('closed every harness of the test before', () => {
     expect(closed).toEqual(['一', '二']);
     expect(earlier.map((e) => e.stackRoutes())).toEqual([['pages/show/show'], ['pages/show/show']]);
+  });
+
+  it('fails the test on an error a screen recorded unasked, after closing the other harnesses too', () => {
+    const failing = new Harness();
+    failing.errors.push({ error: new Error('boom'), where: 'probe' });
+    const other = new Harness().register(suite.route, probe).open(suite.route);
+    expect(() => disposeAll([failing, other])).toThrow(
+      'screens recorded 1 unexpected error(s):\nprobe: Error: boom',
+    );
+    expect(other.stackRoutes()).toEqual(['pages/show/show']);
+    const expected = new Harness();
+    expected.errors.push({ error: new Error('boom'), where: 'probe' });
+    expected.expectErrors();
+    expect(() => disposeAll([expected])).not.toThrow();
   });
 });

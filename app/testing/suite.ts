@@ -51,20 +51,23 @@ export function screenSuite<F extends ScreenFactory>(
 ): ScreenSuite<F> {
   const holder: Holder = { current: undefined, made: [] };
   afterEach(() => {
-    const made = holder.made.splice(0);
     holder.current = undefined;
-    // Every harness is closed even when an earlier one throws; the first failure is reported.
-    const failures: unknown[] = [];
-    for (const harness of made) {
-      try {
-        harness.dispose();
-      } catch (error) {
-        failures.push(error);
-      }
-    }
-    if (failures.length > 0) throw failures[0];
+    disposeAll(holder.made.splice(0));
   });
   return suiteOf(holder, factory, route, defaults);
+}
+
+/** Closes every harness, even after one throws; the first failure is thrown at the end. */
+export function disposeAll(harnesses: Harness[]): void {
+  const failures: unknown[] = [];
+  for (const harness of harnesses) {
+    try {
+      harness.dispose();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
 }
 
 function suiteOf<F extends ScreenFactory>(
