@@ -6,7 +6,6 @@ import { markRaw, reactive } from 'vue';
 import { cappedQuantity, quantityCap } from '../../../contract/quantity';
 import { createBuyBar, type SheetButton } from '../../components/buy-bar/buy-bar';
 import { messageOf, sameCode } from '../../core/envelope';
-import { fitRichTextImages } from '../../core/formats';
 import type { Query } from '../../core/query';
 import { asList, at, numberOr, textOr } from '../../core/read';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
@@ -16,11 +15,10 @@ import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 import {
-  carousel,
   combinationKey,
   emptyProduct,
   favouriteStar,
-  freightText,
+  firstShowing,
   orderQuery,
   ownCombination,
   priceForm,
@@ -138,12 +136,7 @@ export default defineScreen((ctx) => {
     }
     if (full) {
       state.failure = '';
-      state.goods_freight = freightText(product.goods_freight);
-      const slides = carousel(product.goods_image_list);
-      state.video = slides.video;
-      state.video_poster = slides.poster;
-      state.image_list = slides.image_list;
-      state.goods_body = fitRichTextImages(product.goods_body);
+      Object.assign(state, firstShowing(product));
       const own = state.arr.length === 0 ? ownCombination(product) : undefined;
       if (own) {
         state.sel = own.sel;

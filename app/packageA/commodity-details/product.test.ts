@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { favouriteStar, freightText, orderQuery, toReviews } from './product';
+import { emptyProduct, favouriteStar, firstShowing, freightText, orderQuery, toReviews } from './product';
 
 describe('the details rules', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('the details rules', () => {
       { geval_frommembername: 'a', geval_content: '5', geval_goodsimage: '' },
     ]);
     expect(toReviews(null)).toBeUndefined();
+  });
+
+  it('the first showing plays a last video over the first picture and fits the pictures of the body', () => {
+    const product = {
+      ...emptyProduct(),
+      goods_freight: '0.00',
+      goods_image_list: ['a.jpg', 'b.png', 'c.mp4'],
+      goods_body: '<img src="x.png">',
+    };
+    expect(firstShowing(product)).toEqual({
+      goods_freight: '免运费',
+      video: 'c.mp4',
+      video_poster: 'a.jpg',
+      image_list: ['a.jpg', 'b.png'],
+      goods_body: '<img style="max-width:100%;height:auto"  src="x.png">',
+    });
   });
 });

@@ -1,5 +1,6 @@
 /** The product detail record and the rules the details screen draws it by. */
 import { sameCode } from '../../core/envelope';
+import { fitRichTextImages } from '../../core/formats';
 import { asList, asRow, asRows, asText, isRow, numberOr, textOr, type Row } from '../../core/read';
 
 export interface SpecValue {
@@ -194,4 +195,22 @@ export function toReviews(value: unknown): Review[] | undefined {
     geval_content: textOr(r.geval_content),
     geval_goodsimage: textOr(r.geval_goodsimage),
   }));
+}
+
+/** What the first reply for the screen's product sets besides the product: freight, carousel, body. */
+export function firstShowing(product: ProductDetail): {
+  goods_freight: string;
+  video: string;
+  video_poster: string;
+  image_list: string[];
+  goods_body: string;
+} {
+  const slides = carousel(product.goods_image_list);
+  return {
+    goods_freight: freightText(product.goods_freight),
+    video: slides.video,
+    video_poster: slides.poster,
+    image_list: slides.image_list,
+    goods_body: fitRichTextImages(product.goods_body),
+  };
 }
