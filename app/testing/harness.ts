@@ -1,7 +1,8 @@
 /**
  * Opens screen models over the real navigator with a fake outside world: scripted replies per path,
  * recorded requests, toasts, banners, dialogs and navigator operations, a memory store and a fake
- * clock. Create one per test; `dispose()` closes everything.
+ * clock. Create one per test; `dispose()` closes everything. A screen's test file takes its harnesses
+ * from `screenSuite` (./suite.ts), which makes one per test and disposes it; directly:
  *
  *   const h = prepareScreen(show, 'pages/show/show');
  *   h.reply('/api/search/kind', { code: 200, result: { goods_list: [] } });
@@ -344,19 +345,6 @@ const unregisteredScreen: ScreenFactory = () => ({ state: {}, actions: {} });
 function toBody(body: ReplyBody): string | undefined {
   if (body === undefined) return undefined;
   return typeof body === 'string' ? body : JSON.stringify(body);
-}
-
-/** A harness with one screen registered and opened. */
-export function openScreen(
-  factory: ScreenFactory,
-  route: string,
-  query: Query = {},
-  options: HarnessOptions = {},
-): Harness {
-  const harness = new Harness(options);
-  harness.register(route, factory);
-  harness.open(route, query);
-  return harness;
 }
 
 /** A harness with the screen registered but not yet opened, so replies can be scripted first. */
