@@ -3,8 +3,7 @@ import { migrations } from './migrations';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { latestSmsCode, SMS_CODE_LIFETIME_SECONDS, SMS_MAX_ATTEMPTS, SMS_RESEND_SECONDS } from './sms';
-export { memberRecord } from './members';
+export { latestSmsCode, SMS_MAX_ATTEMPTS } from './sms';
 export {
   TRANSACTION_STATE,
   type AccountTables,

@@ -7,8 +7,8 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { nowSeconds } from '../../db/sql';
 
-export const SMS_CODE_LIFETIME_SECONDS = 5 * 60;
-export const SMS_RESEND_SECONDS = 60;
+const SMS_CODE_LIFETIME_SECONDS = 5 * 60;
+const SMS_RESEND_SECONDS = 60;
 export const SMS_MAX_ATTEMPTS = 5;
 
 export const SMS_PURPOSES = { register: '1', login: '2', reset: '3' } as const;

@@ -4,7 +4,7 @@ import { firstBanner, routes } from './routes';
 import { seed } from './seed';
 
 export { DEMO_BANNERS } from './seed';
-export { ADV_POSITION, type AdvertsTables } from './tables';
+export type { AdvertsTables } from './tables';
 
 /** Banners: the home carousel's pictures and links. */
 export const adverts = defineFamily({

@@ -5,14 +5,14 @@
 
 const PICTURES = '/uploads/home/article/';
 
-export const pic = (file: string, alt: string): string =>
+const pic = (file: string, alt: string): string =>
   `<p><img src="${PICTURES}${file}" alt="${alt}" width="640" height="360"></p>`;
-export const h = (text: string): string => `<h3>${text}</h3>`;
-export const p = (...lines: string[]): string => lines.map((line) => `<p>${line}</p>`).join('');
-export const ul = (...items: string[]): string => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
-export const ol = (...items: string[]): string => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`;
-export const link = (href: string, text: string): string => `<a href="${href}">${text}</a>`;
-export const note = (text: string): string =>
+const h = (text: string): string => `<h3>${text}</h3>`;
+const p = (...lines: string[]): string => lines.map((line) => `<p>${line}</p>`).join('');
+const ul = (...items: string[]): string => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+const ol = (...items: string[]): string => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`;
+const link = (href: string, text: string): string => `<a href="${href}">${text}</a>`;
+const note = (text: string): string =>
   `<p style="padding:8px 12px;border-left:3px solid #62bf45;background:#f3faf0;color:#4a6b3f">${text}</p>`;
 
 export const CLASSROOM = {

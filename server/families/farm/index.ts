@@ -9,8 +9,8 @@ import { pages } from './pages';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { GIFT_STATUS, TUTORING_STATUS, type FarmTables } from './tables';
-export { DEMO_CONTRACT_CODES, DEMO_STUDENTS, DEMO_TUTORS, PLANS } from './seed';
+export { GIFT_STATUS, type FarmTables } from './tables';
+export { DEMO_CONTRACT_CODES } from './seed';
 export { GIFT_PAGE_PATH } from './pages';
 
 // Paying a plan order makes its holding; paying a gift makes it given.

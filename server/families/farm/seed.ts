@@ -7,7 +7,7 @@ import { nowSeconds } from '../../db/sql';
 
 const DAY = 24 * 3600;
 
-export const PLANS = [
+const PLANS = [
   {
     id: 14,
     product_name: 'CSA会员',
@@ -43,13 +43,13 @@ export const PLANS = [
 export const DEMO_CONTRACT_CODES = { csa: 'CSA13800000002', provider: 'SP13800000003' } as const;
 
 /** The service provider's students and the tutor candidates (all log in with the demo password). */
-export const DEMO_STUDENTS = [
+const DEMO_STUDENTS = [
   { member_name: '13800000011', member_nickname: '学员小林' },
   { member_name: '13800000012', member_nickname: '学员小周' },
   { member_name: '13800000013', member_nickname: '学员小陈' },
 ] as const;
 
-export const DEMO_TUTORS = [
+const DEMO_TUTORS = [
   { member_name: '13800000021', member_nickname: '李导师', types: [1, 2, 3] },
   { member_name: '13800000022', member_nickname: '王导师', types: [1] },
   { member_name: '13800000023', member_nickname: '赵导师', types: [2, 3] },

@@ -4,7 +4,6 @@ import { routes } from './routes';
 import { seed } from './seed';
 
 export type { FavoritesTables, FavoriteType } from './tables';
-export { SEED_FAVORITES } from './seed';
 
 /** Members' favourite products and followed shops. */
 export const favorites = defineFamily({ name: 'favorites', migrations, seed, routes });

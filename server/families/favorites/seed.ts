@@ -3,7 +3,7 @@ import type { Database } from '../../db/schema';
 import { CATEGORY, STORES } from '../goods';
 
 /** The CSA demo member has 15 favourite products and follows two shops; the ordinary one has 3. */
-export const SEED_FAVORITES = { '13800000001': 3, '13800000002': 15 } as const;
+const SEED_FAVORITES = { '13800000001': 3, '13800000002': 15 } as const;
 
 export async function seed(db: Kysely<Database>): Promise<void> {
   const goods = await db

@@ -3,10 +3,9 @@ import { migrations } from './migrations';
 import { seed } from './seed';
 
 export { lockMember } from './lock';
-export { hashPassword, needsRehash, PASSWORD_COST, verifyPassword } from './password';
+export { hashPassword, needsRehash, verifyPassword } from './password';
 export {
   createSession,
-  DEFAULT_LIFETIME,
   endOtherSessions,
   endSession,
   lifetimeOf,

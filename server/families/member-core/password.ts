@@ -4,7 +4,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
  * scrypt at current guidance: N = 2^17, r = 8, p = 1 takes 128 MiB and a few hundred milliseconds
  * per hash; Node runs at most as many at once as its thread pool has threads (4 by default).
  */
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 /** Above what the cost needs (128 · N · r bytes), and a cap on what a stored hash may ask for. */
 const MAX_MEMORY = 256 * 1024 * 1024;

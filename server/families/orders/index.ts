@@ -7,17 +7,15 @@ export { centsOf, yuan } from './money';
 export {
   BILL_KIND,
   createPaymentBill,
-  isBillPaid,
   newSerial,
   onBillPaid,
   PaymentError,
-  settle,
   wxSign,
   type BillSettler,
 } from './payment';
-export { referralPoints, reverseReferralCredit } from './referral';
+export { referralPoints } from './referral';
 export { DEMO_POINTS } from './seed';
-export { ORDER_STATE, POINTS_KIND, type OrdersTables } from './tables';
+export { ORDER_STATE, type OrdersTables } from './tables';
 
 /** Checkout, orders, payment bills with the providers' sandbox, and grain coupons. */
 export const orders = defineFamily({ name: 'orders', migrations, seed, routes });

@@ -57,16 +57,6 @@ export async function createPaymentBill(
     .execute();
 }
 
-/** Whether the bill under `pay_sn` has been paid. */
-export async function isBillPaid(db: Kysely<Database>, paySn: string): Promise<boolean> {
-  const bill = await db
-    .selectFrom('payment_bill')
-    .select('state')
-    .where('pay_sn', '=', paySn)
-    .executeTakeFirst();
-  return bill?.state === 'paid';
-}
-
 /** A fresh number for a checkout or an order: time, then random digits. */
 export function newSerial(): string {
   const random = randomBytes(6).readUIntBE(0, 6) % 1_000_000_000;
