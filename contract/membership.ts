@@ -6,7 +6,7 @@
 
 /** The two kinds of withdrawal account; no other kind exists. */
 const ACCOUNT_KINDS = { bank: 'bank', alipay: 'alipay' } as const;
-export type AccountKind = (typeof ACCOUNT_KINDS)[keyof typeof ACCOUNT_KINDS];
+type AccountKind = (typeof ACCOUNT_KINDS)[keyof typeof ACCOUNT_KINDS];
 
 export const ACCOUNT_KIND_TEXT: Record<AccountKind, string> = { bank: '银行卡', alipay: '支付宝' };
 

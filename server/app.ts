@@ -27,7 +27,7 @@ import {
   uploadBodyLimit,
 } from './limits';
 
-export interface AppOptions {
+interface AppOptions {
   db: Kysely<Database>;
   config: ServerConfig;
   /** Defaults to every family of server/families. */

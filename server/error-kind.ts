@@ -3,7 +3,7 @@
  * where it was thrown, never its message, detail or the query's parameters, which carry values
  * that members sent.
  */
-export interface ErrorKind {
+interface ErrorKind {
   type: string;
   code?: string;
   constraint?: string;

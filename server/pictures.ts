@@ -53,7 +53,7 @@ interface Root {
   shadowedBy?: string;
 }
 
-export interface PictureChoice {
+interface PictureChoice {
   /** The address to serve for this request: the WebP copy's when the client takes it. */
   rewrite(request: IncomingMessage): string;
   /** Whether the reply to this (original) address depends on the Accept header. */

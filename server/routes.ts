@@ -40,7 +40,7 @@ export function isApiUrl(url: string): boolean {
   return API_PREFIX.test(url.split('?', 1)[0]);
 }
 
-export interface RouteDeps {
+interface RouteDeps {
   db: Kysely<Database>;
   config: ServerConfig;
   /** Hears of outages (a status of its own when absent). */

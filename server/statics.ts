@@ -8,7 +8,7 @@ import type { ServerConfig } from './config';
 import { UPLOADS_PATH } from './uploads';
 
 /** Pictures index.html asks for before the app's code arrives (the home's first banner). */
-export type Preloads = () => Promise<readonly string[]>;
+type Preloads = () => Promise<readonly string[]>;
 
 /** Hashed build files never change under their name; everything else is asked again each time. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -50,7 +50,7 @@ export interface PageInstance<S extends ScreenHooks = ScreenHooks> {
   title?: string;
 }
 
-export interface NavigatorOptions<S extends ScreenHooks> {
+interface NavigatorOptions<S extends ScreenHooks> {
   /** Builds the screen for a route. Throwing means the route does not open. */
   create(route: string, query: Query, id: number): S;
   /** Called after each operation (and everything it queued) has finished. */
@@ -61,7 +61,7 @@ export interface NavigatorOptions<S extends ScreenHooks> {
   onError?(error: unknown, where: string): void;
 }
 
-export type HookName = keyof ScreenHooks;
+type HookName = keyof ScreenHooks;
 
 export class Navigator<S extends ScreenHooks = ScreenHooks> {
   private readonly stackList: PageInstance<S>[] = [];

@@ -2,7 +2,7 @@
 
 export type BarStyle = 'default' | 'white' | 'green';
 
-export interface RouteRecord {
+interface RouteRecord {
   path: string;
   /** Absent: the default title shows until the screen sets one. */
   title?: string;
@@ -112,7 +112,7 @@ export const ORDER_ROUTE = 'packageA/order/order' satisfies RoutePath;
 export const ADDRESS_LIST_ROUTE = 'packageD/addresslist/addresslist' satisfies RoutePath;
 export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5' satisfies RoutePath;
 
-export interface TabBarEntry {
+interface TabBarEntry {
   route: RoutePath;
   text: string;
   icon: string;

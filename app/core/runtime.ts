@@ -18,7 +18,7 @@ export interface LiveScreen extends ScreenHooks {
 
 export type LiveInstance = PageInstance<LiveScreen>;
 
-export interface RuntimeOptions {
+interface RuntimeOptions {
   services: Omit<AppServices, 'nav'>;
   /** The model factory of a route; undefined until `prepare` has loaded its code. */
   factoryOf(route: string): ScreenFactory | undefined;

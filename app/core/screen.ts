@@ -7,7 +7,7 @@ import type { ScreenContext } from './context';
 import type { ScreenHooks } from './navigator';
 
 /** An action the view calls; arguments come from controls. */
-export type Action = (...args: never[]) => unknown;
+type Action = (...args: never[]) => unknown;
 export type Actions = Record<string, Action>;
 
 export interface Screen<S extends object = object, A extends Actions = Actions> extends ScreenHooks {

@@ -77,7 +77,7 @@ const TEXT_KEYS = [
   'timeZone',
 ] as const;
 
-export interface SettingsReading {
+interface SettingsReading {
   settings: Settings;
   /** Values that were present but of the wrong form; their defaults are used. */
   problems: string[];

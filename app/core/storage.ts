@@ -13,7 +13,7 @@ export const STORAGE_KEYS = {
 } as const;
 
 /** The part of the browser's `localStorage` the store needs. */
-export interface StorageBackend {
+interface StorageBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;

@@ -14,7 +14,7 @@ export const EARLY_REPLIES_MS = 15000;
 /** How long a request waits for the table of early requests when the settings stalled. */
 const TABLE_WAIT_MS = 1000;
 
-export interface EarlyOptions {
+interface EarlyOptions {
   /** Milliseconds since the page started. */
   now: () => number;
   /**

@@ -9,7 +9,7 @@ type Loader = () => Promise<Feedback>;
 
 const loadVant: Loader = () => import('./vant-feedback').then((m) => m.createVantFeedback());
 
-export interface LazyFeedback extends Feedback {
+interface LazyFeedback extends Feedback {
   /** Fetches the controls ahead of their first use (a failure is left for the next call). */
   prefetch(): void;
 }

@@ -13,7 +13,7 @@ import { fetchTransport } from './transport';
 export const SANDBOX_ORDER = '/api/Payment/sandbox_order';
 export const SANDBOX_PAY = '/api/Payment/sandbox_pay';
 
-export type SheetStatus = 'loading' | 'ready' | 'paying' | 'refused';
+type SheetStatus = 'loading' | 'ready' | 'paying' | 'refused';
 
 export interface SheetState {
   provider: PaymentRequest['provider'];
@@ -31,7 +31,7 @@ export interface SheetController {
 }
 
 /** Puts the sheet on screen; gives a function that takes it away. */
-export type PresentSheet = (controller: SheetController) => () => void;
+type PresentSheet = (controller: SheetController) => () => void;
 
 const failed = (message: string, cancelled = false): PaymentResult => ({ ok: false, cancelled, message });
 

@@ -35,7 +35,7 @@ export function toArticleList(result: unknown, uploadRoot: string): ArticleSumma
   });
 }
 
-export interface ArticleBody {
+interface ArticleBody {
   /** The HTML body with its pictures fitted to the screen. */
   content: string;
   /** The route offered under the body; '' for none. */
@@ -55,7 +55,7 @@ export function isArticleId(value: unknown): value is string {
 
 export const ADVERTISING_ROUTE = 'packageB/advertising/advertising' satisfies RoutePath;
 
-export type ArticleLinkTarget =
+type ArticleLinkTarget =
   | { kind: 'web'; route: typeof ADVERTISING_ROUTE; query: { url: string } }
   | { kind: 'route'; route: RoutePath; query: Query; tab: boolean }
   | { kind: 'none' };

@@ -15,7 +15,7 @@ export interface ChannelRoom {
   rtmppullurl: string;
 }
 
-export interface OwnChannel {
+interface OwnChannel {
   channel_id: string;
   room_name: string;
   room_number: string;

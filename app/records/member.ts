@@ -10,7 +10,7 @@ import { MEMBER_INFO_PATH, memberLevelOf } from './member-level';
 
 export { hasMemberPrices, MEMBER_INFO_PATH, MEMBER_LEVEL, memberKind, type MemberKind } from './member-level';
 
-export interface MemberInfo {
+interface MemberInfo {
   member_id: string;
   member_name: string;
   member_nickname: string;

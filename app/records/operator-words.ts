@@ -7,7 +7,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export interface OperatorWords {
+interface OperatorWords {
   /** The operator's name ("本平台运营方" when the setting is empty). */
   name: string;
   /** The contact address; '' when none is set. */

@@ -2,7 +2,7 @@ import { C, mix } from './palette';
 import { fillEllipse, grain, line, rng, strokeWith } from './shapes';
 import type { Ctx } from './types';
 
-export interface BowlOptions {
+interface BowlOptions {
   bowl: string;
   rim: string;
   /** Colour of the cooked rice (white, brown, purple black...). */

@@ -43,7 +43,7 @@ const WEBP_QUALITY = 82;
 const WEBP_AT_MOST = 0.85;
 
 /** One drawn picture: its PNG, and a WebP copy when that pays (see WEBP_AT_MOST). */
-export interface Rendered {
+interface Rendered {
   png: Buffer;
   webp?: Buffer;
 }

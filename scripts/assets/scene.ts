@@ -40,7 +40,7 @@ export function ridge(
   ctx.fill();
 }
 
-export interface TerraceOptions {
+interface TerraceOptions {
   top: number;
   bands: number;
   colours: string[];

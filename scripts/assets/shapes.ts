@@ -149,7 +149,7 @@ export function leaf(ctx: Ctx, x: number, y: number, len: number, a: number, wid
   ctx.restore();
 }
 
-export interface EarOptions {
+interface EarOptions {
   stem: string;
   grain: string;
   /** Sideways droop of the tip; negative bends left. */
@@ -288,7 +288,7 @@ export function videoCamera(ctx: Ctx, x: number, y: number, s: number, body: str
   fillCircle(ctx, left + s * 0.15, y - bh * 0.22, s * 0.055, detail);
 }
 
-export interface TextStyle {
+interface TextStyle {
   size: number;
   colour: string;
   align?: CanvasTextAlign;

@@ -10,7 +10,7 @@ import { staticIcon } from '../../core/settings';
 
 export type SheetButton = '加入购物车' | '立即购买';
 
-export interface BuyBarHost {
+interface BuyBarHost {
   /** Opens the host's sheet with this button text. */
   openSheet(btntext: SheetButton): void;
   /** The exchange bar's "粮票兑换". */

@@ -18,7 +18,7 @@ import type { TimerHandle } from '../../core/timers';
 
 const CAPTCHA_PATH = '/api/Connectsms/get_captcha';
 
-export interface CodeButton {
+interface CodeButton {
   /** True while the countdown runs. */
   running(): boolean;
   /** The button's tap: checks, asks the server for a code and starts the countdown. */

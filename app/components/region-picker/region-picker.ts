@@ -11,7 +11,7 @@ import type { UserAddress } from '../../core/shared-store';
 export type LevelName = 'province' | 'city' | 'district';
 export const LEVELS: readonly LevelName[] = ['province', 'city', 'district'];
 
-export interface RegionEntry {
+interface RegionEntry {
   id: string;
   name: string;
 }

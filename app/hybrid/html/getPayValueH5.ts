@@ -6,7 +6,7 @@ import { apiBaseFrom, formBody, queryValue, safeWebAddress } from './page-query'
 
 export const REAL_ORDER = '/api/Payment/real_order';
 
-export interface WebPayDeps {
+interface WebPayDeps {
   search: string;
   /** This page's own address: what a relative payment address is read against. */
   pageUrl: string;

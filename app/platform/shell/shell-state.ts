@@ -1,7 +1,7 @@
 /** What the shell shows beside the screens' own state: which screens are mounted, and their bars. */
 import { reactive } from 'vue';
 
-export interface PageShellState {
+interface PageShellState {
   refreshing: boolean;
   /** Asked-for scroll of the page: the frame animates to it. */
   scrollRequest?: { top: number; duration: number; seq: number };

@@ -6,7 +6,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { ORDER_STATE } from '../orders/tables';
 
-export interface OrderCounters {
+interface OrderCounters {
   order_nopay_count: number;
   order_noreceipt_count: number;
   order_noeval_count: number;

@@ -12,7 +12,7 @@ const SMS_RESEND_SECONDS = 60;
 export const SMS_MAX_ATTEMPTS = 5;
 
 export const SMS_PURPOSES = { register: '1', login: '2', reset: '3' } as const;
-export type SmsPurposeCode = (typeof SMS_PURPOSES)[keyof typeof SMS_PURPOSES];
+type SmsPurposeCode = (typeof SMS_PURPOSES)[keyof typeof SMS_PURPOSES];
 
 export function isSmsPurpose(value: string): value is SmsPurposeCode {
   return (Object.values(SMS_PURPOSES) as string[]).includes(value);
@@ -21,7 +21,7 @@ export function isSmsPurpose(value: string): value is SmsPurposeCode {
 /** Keeps concurrent requests for one number in line (two-key advisory locks have their own key space). */
 const SMS_LOCK_CLASS = 7401;
 
-export type IssueResult = { ok: true; code: string } | { ok: false };
+type IssueResult = { ok: true; code: string } | { ok: false };
 
 /** A new code for the number, unless one was issued less than a minute ago. */
 export async function issueCode(
@@ -55,7 +55,7 @@ export async function issueCode(
   });
 }
 
-export type CodeCheck = 'ok' | 'missing' | 'spent' | 'expired' | 'wrong' | 'locked';
+type CodeCheck = 'ok' | 'missing' | 'spent' | 'expired' | 'wrong' | 'locked';
 
 /** What the member is told when a code is not accepted. */
 export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {

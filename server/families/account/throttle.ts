@@ -32,7 +32,7 @@ export interface Limited {
   policy: LimitPolicy;
 }
 
-export type Attempt = { ok: true } | { ok: false; waitSeconds: number };
+type Attempt = { ok: true } | { ok: false; waitSeconds: number };
 
 function lockSeconds(count: number, policy: LimitPolicy): number {
   if (count < policy.free) return 0;

@@ -4,7 +4,7 @@
  */
 import { areaList } from '@vant/area-data';
 
-export interface Region {
+interface Region {
   area_id: number;
   area_name: string;
 }

@@ -39,7 +39,7 @@ export async function refundLine(db: Kysely<Database>, memberId: number, orderId
   return { ...line, payCents, goods_pay_price: (payCents / 100).toFixed(2) };
 }
 
-export interface RefundAsk {
+interface RefundAsk {
   orderId: number;
   goodsId: number;
   refundType: number;

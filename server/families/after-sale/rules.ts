@@ -12,7 +12,7 @@ export interface OrderFacts {
   reviewed: boolean;
 }
 
-export interface ActionEntry {
+interface ActionEntry {
   no: string;
   name: string;
 }
@@ -113,7 +113,7 @@ export const CARRIERS: readonly Carrier[] = [
 
 export const carrierName = (id: number) => CARRIERS.find((c) => c.express_id === id)?.express_name;
 
-export interface Reason {
+interface Reason {
   reason_id: number;
   reason_info: string;
 }

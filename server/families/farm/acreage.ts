@@ -104,7 +104,7 @@ function newContractCode(): string {
   return `QM${[...bytes].map((b) => alphabet[b % alphabet.length]).join('')}`;
 }
 
-export interface PlanOrderRequest {
+interface PlanOrderRequest {
   product_id: string;
   num: string;
   seller: string;

@@ -14,7 +14,7 @@ export class TutoringError extends Error {
 }
 
 export const SLOTS = { 1: 'product', 2: 'run', 3: 'operate' } as const;
-export type SlotType = keyof typeof SLOTS;
+type SlotType = keyof typeof SLOTS;
 /** The tutoring content a slot's booking asks for: product → 产品, management → 模式, operations → 项目. */
 const CONTENT_OF: Record<SlotType, number> = { 1: 1, 2: 2, 3: 3 };
 

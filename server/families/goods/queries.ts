@@ -44,7 +44,7 @@ export const SUMMARY_COLUMNS = [
   'promotion_price',
 ] as const satisfies ReadonlyArray<keyof Goods>;
 
-export type SummaryRow = Pick<Goods, (typeof SUMMARY_COLUMNS)[number]>;
+type SummaryRow = Pick<Goods, (typeof SUMMARY_COLUMNS)[number]>;
 
 export function toSummary(g: SummaryRow): GoodsSummary {
   return {

@@ -73,7 +73,7 @@ export function wxSign(fields: Record<string, string>, key: string): string {
   return createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase();
 }
 
-export interface ProviderOrder {
+interface ProviderOrder {
   trade_no: string;
   amountCents: number;
 }
@@ -171,7 +171,7 @@ export function wxAppFields(order: ProviderOrder, key: string) {
   };
 }
 
-export interface AttemptInfo {
+interface AttemptInfo {
   trade_no: string;
   payment_code: string;
   amount: string;

@@ -8,7 +8,7 @@ import { cartRowsOf, MAX_CART_QUANTITY } from '../cart';
 import { chargedPrice, findGoods, type Goods } from '../goods';
 import { centsOf, yuan } from './money';
 
-export interface CartKey {
+interface CartKey {
   id: number;
   quantity: number;
 }

@@ -1,6 +1,6 @@
 /** The project introduction's fixed text, as the operator publishes it. */
 
-export interface IntroSection {
+interface IntroSection {
   heading: string;
   paragraphs: string[];
   /** A picture under the paragraphs, by file name under the static image base. */
