@@ -202,6 +202,19 @@ async function coldLink(browser: Browser, url: string, link: SharedLink): Promis
   }
 }
 
+/**
+ * A load that never ends (seen once in a while on a crowded machine, for either build) is said and
+ * taken again, once.
+ */
+async function once<T>(what: string, measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    console.error(`\n${what}: did not end, taken again:\n${String(error)}`);
+    return measure();
+  }
+}
+
 /** Runs `measure` for each build in turns (the order swapped each round), `runs` times. */
 async function inTurns<T>(
   urls: string[],
@@ -221,7 +234,7 @@ async function inTurns<T>(
 export async function repeatFigures(browser: Browser, urls: string[], runs: number): Promise<VisitRow[][]> {
   const repeats = await inTurns(urls, runs, (url) => {
     process.stderr.write(`\rrepeat visit: ${url}   `);
-    return repeatVisit(browser, url);
+    return once(`repeat visit of ${url}`, () => repeatVisit(browser, url));
   });
   const offline = await inTurns(urls, 1, (url) => {
     process.stderr.write(`\roffline start: ${url}   `);
@@ -243,7 +256,7 @@ export async function deepLinkFigures(browser: Browser, urls: string[], runs: nu
     const label = links[0][l].label;
     const loads = await inTurns(urls, runs, (url) => {
       process.stderr.write(`\rcold link ${label}: ${url}   `);
-      return coldLink(browser, url, links[urls.indexOf(url)][l]);
+      return once(`cold ${label} of ${url}`, () => coldLink(browser, url, links[urls.indexOf(url)][l]));
     });
     urls.forEach((_, i) => {
       if (links[i][l].route)
