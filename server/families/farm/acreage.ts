@@ -181,7 +181,7 @@ export function chinaDate(seconds: number, plusYears = 0, zone = DEFAULT_SHOP_TI
 /** The settlement of a paid plan order: the order is paid, the holding is made, the level rises. */
 export async function settlePlanOrder(
   trx: Kysely<Database>,
-  bill: { pay_sn: string; member_id: number },
+  bill: { pay_sn: string; member_id: number; shopTimeZone: string },
 ): Promise<void> {
   const order = await trx
     .updateTable('product_order')
@@ -206,8 +206,8 @@ export async function settlePlanOrder(
       product_id: order.product_id,
       product_name: order.product_name,
       hold_num: order.num,
-      create_time: chinaDate(now),
-      end_time: chinaDate(now, plan.product_years),
+      create_time: chinaDate(now, 0, bill.shopTimeZone),
+      end_time: chinaDate(now, plan.product_years, bill.shopTimeZone),
       invite: newContractCode(),
       pay_on: bill.pay_sn,
     })

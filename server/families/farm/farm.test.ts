@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, sessionFor, TEST_DATABASES, type TestServer } from '../../testing';
 import { CATEGORY } from '../goods';
 import { DEMO_CONTRACT_CODES, GIFT_PAGE_PATH, GIFT_STATUS } from '.';
@@ -628,5 +629,41 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const anonymous = await server.app.inject({ method: 'GET', url: '/index.php/api/member/memberInfo' });
       expect(anonymous.json()).toEqual({ code: 0, msg: '请先登录', data: {} });
     });
+  });
+});
+
+describe("a holding's dates", () => {
+  afterAll(resetServerClock);
+
+  it("are the shop's dates in its time zone, whatever the machine's", async () => {
+    const ownServer = await createTestServer({ config: { shopTimeZone: 'America/Los_Angeles' } });
+    server = ownServer;
+    try {
+      // 02:00 UTC on 2 January is still 1 January in Los Angeles (and already 10:00 in Shanghai).
+      setServerClock(Date.UTC(2027, 0, 2, 2));
+      const m = await sessionFor(server.db);
+      const placed = await order(m.token, {
+        product_id: '14',
+        num: '1',
+        seller: DEMO_CONTRACT_CODES.provider,
+      });
+      expect(await pay(m.token, placed.result.result.pay_on)).toMatchObject({ code: 200 });
+      const holding = await server.db
+        .selectFrom('acreage_holding')
+        .select(['create_time', 'end_time'])
+        .where('member_id', '=', m.member_id)
+        .executeTakeFirstOrThrow();
+      const plan = await server.db
+        .selectFrom('acreage_plan')
+        .select('product_years')
+        .where('id', '=', 14)
+        .executeTakeFirstOrThrow();
+      expect(holding).toEqual({
+        create_time: '2027-01-01',
+        end_time: `${2027 + Number(plan.product_years)}-01-01`,
+      });
+    } finally {
+      await ownServer.close();
+    }
   });
 });

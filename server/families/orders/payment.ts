@@ -31,7 +31,7 @@ export class PaymentError extends Error {
  */
 export type BillSettler = (
   trx: Kysely<Database>,
-  bill: { pay_sn: string; member_id: number },
+  bill: { pay_sn: string; member_id: number; shopTimeZone: string },
 ) => Promise<void>;
 
 const settlers = new Map<string, BillSettler>();
@@ -217,7 +217,7 @@ export async function attemptInfo(db: Kysely<Database>, tradeNo: string): Promis
 export async function settle(
   db: Kysely<Database>,
   tradeNo: string,
-  options: { referralPointsRate: number },
+  options: { referralPointsRate: number; shopTimeZone: string },
 ): Promise<{ pay_sn: string }> {
   return db.transaction().execute(async (trx) => {
     const info = await attemptInfo(trx, tradeNo);
@@ -233,7 +233,11 @@ export async function settle(
       .returning(['kind', 'member_id'])
       .executeTakeFirst();
     if (!bill) throw new PaymentError('订单已支付');
-    await settlers.get(bill.kind)?.(trx, { pay_sn: info.pay_sn, member_id: bill.member_id });
+    await settlers.get(bill.kind)?.(trx, {
+      pay_sn: info.pay_sn,
+      member_id: bill.member_id,
+      shopTimeZone: options.shopTimeZone,
+    });
     if (bill.kind === BILL_KIND.goods) {
       const paid = await trx
         .updateTable('orders')

@@ -272,6 +272,7 @@ export function routes(r: Routes): void {
     try {
       const settled = await settle(ctx.db, paramText(params, 'trade_no'), {
         referralPointsRate: ctx.config.referralPointsRate,
+        shopTimeZone: ctx.config.shopTimeZone,
       });
       ctx.log.info({ pay_sn: settled.pay_sn }, 'sandbox payment settled');
       return ok({ pay_sn: settled.pay_sn }, '支付成功');
