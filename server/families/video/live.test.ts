@@ -1,4 +1,5 @@
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -418,16 +419,23 @@ describe('pushing', () => {
 
   it('sweeps owned channels whose push stopped being refreshed, never platform channels', async () => {
     await server.db.updateTable('live_channel').set({ status: 1, pushed_at: null }).execute();
+    const liveDir = await mkdtemp(join(tmpdir(), 'quillmere-sweep-'));
+    // A folder that is no channel's, with an old entry: the sweep leaves it alone.
+    const stranger = join(liveDir, 'not-a-channel', 'old');
+    await mkdir(stranger, { recursive: true });
+    await utimes(stranger, new Date(0), new Date(0));
     await new LiveIngest({
       db: server.db,
       log: server.app.log,
-      liveDir: tmpdir(),
+      liveDir,
       ffmpeg: 'ffmpeg',
       maxPushes: 4,
       ffmpegVersion: Promise.resolve('x'),
     }).sweep();
     const rows = await server.db.selectFrom('live_channel').select(['member_id', 'status']).execute();
     for (const row of rows) expect(row.status).toBe(row.member_id === null ? 1 : 0);
+    expect(existsSync(stranger)).toBe(true);
+    await rm(liveDir, { recursive: true, force: true });
   });
 });
 
