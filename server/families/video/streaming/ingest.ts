@@ -540,7 +540,7 @@ export class LiveIngest {
     for (const session of this.slots.values()) held.add(`${session.channel.stream}/${session.id}`);
     const now = Date.now();
     // Only the folders of channels this database knows: anything else in the folder is not ours.
-    for (const stream of new Set(rows.map((r) => r.stream))) {
+    for (const stream of new Set(rows.flatMap((r) => (r.stream ? [r.stream] : [])))) {
       for (const entry of await readdir(join(this.liveDir, stream)).catch(() => [] as string[])) {
         if (held.has(`${stream}/${entry}`)) continue;
         const path = join(this.liveDir, stream, entry);
