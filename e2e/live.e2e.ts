@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, openApp, phoneContext } from './browser';
+import { watchFlashes } from './flashes';
 import { loginToken } from './members';
 import { operate } from './operator';
 import { inTop, topRoute, VISIBLE_PAGE } from './phone';
@@ -83,36 +84,6 @@ const playing = (page: Page, selector: string) =>
     (s) => [...document.querySelectorAll<HTMLVideoElement>(s)].map((v) => v.currentTime),
     `${VISIBLE_PAGE} ${selector}`,
   );
-
-/** Watches a page's picture (a canvas or video) and gives the times at which it turned bright. */
-function watchFlashes(page: Page, selector: string, ms: number): Promise<number[]> {
-  return page.evaluate(
-    async ([s, duration]) => {
-      const probe = document.createElement('canvas');
-      probe.width = 8;
-      probe.height = 8;
-      const ctx = probe.getContext('2d', { willReadFrequently: true });
-      const flashes: number[] = [];
-      let bright = false;
-      const end = Date.now() + Number(duration);
-      while (Date.now() < end) {
-        const el = document.querySelector<HTMLCanvasElement | HTMLVideoElement>(String(s));
-        if (ctx && el) {
-          ctx.drawImage(el, 0, 0, 8, 8);
-          const d = ctx.getImageData(0, 0, 8, 8).data;
-          let sum = 0;
-          for (let i = 0; i < d.length; i += 4) sum += d[i] + d[i + 1] + d[i + 2];
-          const now = sum / (d.length / 4) / 3 > 200;
-          if (now && !bright) flashes.push(Date.now());
-          bright = now;
-        }
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      return flashes;
-    },
-    [selector, String(ms)] as const,
-  );
-}
 
 describe('live video', () => {
   it('goes live from the set-up screen, is watched in another context, and waits again when ended', async () => {

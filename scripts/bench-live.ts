@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, openApp, PHONE } from '../e2e/browser';
+import { watchFlashes } from '../e2e/flashes';
 import { callApi, loginToken } from '../e2e/members';
 
 const PROVIDER = '13800000003';
@@ -66,36 +67,6 @@ function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     permissions: ['camera', 'microphone'],
   });
-}
-
-/** The times (page clock, ms) at which a picture turned bright, watched for `ms`. */
-function watchFlashes(page: Page, selector: string, ms: number): Promise<number[]> {
-  return page.evaluate(
-    async ([s, duration]) => {
-      const probe = document.createElement('canvas');
-      probe.width = 8;
-      probe.height = 8;
-      const ctx = probe.getContext('2d', { willReadFrequently: true });
-      const flashes: number[] = [];
-      let bright = false;
-      const end = Date.now() + Number(duration);
-      while (Date.now() < end) {
-        const el = document.querySelector<HTMLCanvasElement | HTMLVideoElement>(String(s));
-        if (ctx && el) {
-          ctx.drawImage(el, 0, 0, 8, 8);
-          const d = ctx.getImageData(0, 0, 8, 8).data;
-          let sum = 0;
-          for (let i = 0; i < d.length; i += 4) sum += d[i] + d[i + 1] + d[i + 2];
-          const now = sum / (d.length / 4) / 3 > 200;
-          if (now && !bright) flashes.push(Date.now());
-          bright = now;
-        }
-        await new Promise((r) => setTimeout(r, 5));
-      }
-      return flashes;
-    },
-    [selector, String(ms)] as const,
-  );
 }
 
 /** The page clock's time of the first frame the room's player shows. */
@@ -159,8 +130,8 @@ async function oneRun(browser: Browser, url: string, token: string, channel: num
     );
     if (startedAt === undefined) throw new Error('the pusher never opened its push socket');
     const [pushed, seen] = await Promise.all([
-      watchFlashes(pusher, '.qm-pusher canvas', WATCH_MS),
-      watchFlashes(viewer, 'video', WATCH_MS),
+      watchFlashes(pusher, '.qm-pusher canvas', WATCH_MS, 5),
+      watchFlashes(viewer, 'video', WATCH_MS, 5),
     ]);
     const delays = seen
       .map((t) => t - Math.max(...pushed.filter((p) => p <= t)))

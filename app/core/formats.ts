@@ -1,57 +1,18 @@
 /** Formats shared by several screens. */
+import { isTimeZone, wallClockAt, type WallClock } from '../../contract/wall-clock';
 import { asNumber } from './read';
+
+export { isTimeZone };
 
 /** The shop's time zone, in which every time is shown whatever the phone's own zone. */
 export const SHOP_TIME_ZONE = 'Asia/Shanghai';
-
-interface WallClock {
-  year: string;
-  month: string;
-  day: string;
-  hour: string;
-  minute: string;
-  second: string;
-}
-
-const clocks = new Map<string, Intl.DateTimeFormat>();
-
-function clockOf(zone: string): Intl.DateTimeFormat {
-  let clock = clocks.get(zone);
-  if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    clocks.set(zone, clock);
-  }
-  return clock;
-}
-
-/** Whether the platform knows the zone by this name. */
-export function isTimeZone(zone: string): boolean {
-  try {
-    clockOf(zone);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function wallClock(seconds: unknown, zone: string): WallClock | undefined {
   const n = asNumber(seconds);
   if (n === undefined) return undefined;
   const date = new Date(n * 1000);
   if (Number.isNaN(date.getTime())) return undefined;
-  const parts: Record<string, string> = {};
-  for (const part of clockOf(zone).formatToParts(date)) parts[part.type] = part.value;
-  const year = parts.year.padStart(4, '0');
-  return { ...(parts as unknown as WallClock), year };
+  return wallClockAt(date, zone);
 }
 
 /** Server seconds since 1970 as "YYYY-MM-DD HH:mm:ss" in the zone; a value that is no time gives "". */
