@@ -1,7 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
-import { inTop, topRoute as route, toastWith as toast, usePhoneBrowser } from './phone';
+import { loginToken } from './members';
+import { inTop, settledNavigator, topRoute as route, toastWith as toast, usePhoneBrowser } from './phone';
 
 const baseURL = inject('baseURL');
 const device = usePhoneBrowser();
@@ -37,7 +38,10 @@ describe('the installable app', () => {
   });
 
   it('opens offline from the phone: the shell, the home and its notice; API replies are never kept', async () => {
+    // A member's session, so that the cart tab opens the cart rather than handing over to login.
+    const token = await loginToken(baseURL, '13800000002', 'demo1234');
     const context = await device.fresh({ serviceWorkers: 'allow' });
+    await context.addInitScript((t) => localStorage.setItem('userToken', JSON.stringify(t)), token);
     const online = await openApp(context, baseURL);
     await controlled(online);
     // What the worker keeps: the app's own files and pictures, never an API reply.
@@ -60,6 +64,8 @@ describe('the installable app', () => {
     // Another screen's code is on the phone too.
     await page.locator('.qm-tabbar__item', { hasText: '购物车' }).click();
     await expect.poll(() => route(page)).toBe('pages/car/car');
+    await settledNavigator(page);
+    expect(await route(page)).toBe('pages/car/car');
     expect(await inTop(page, '*').count()).toBeGreaterThan(0);
   });
 });
