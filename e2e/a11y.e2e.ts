@@ -114,6 +114,14 @@ const reportFile = process.env.A11Y_REPORT;
 async function revealed(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-loading'));
+  // What the reveal opened (a dialog, a toast) fades in: colours are measured once it has.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const finite = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 async function check(
