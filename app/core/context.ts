@@ -7,7 +7,7 @@ import { isOk } from './envelope';
 import type { Feedback } from './feedback';
 import type { Query } from './query';
 import { LOGIN_ROUTE, type RoutePath } from './routes';
-import type { PlatformServices } from './platform';
+import type { PlatformServices } from './platform-services';
 import type { Settings } from './settings';
 import { uploadRoot } from './settings';
 import type { SharedStore } from './shared-store';

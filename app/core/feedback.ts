@@ -37,3 +37,12 @@ export interface Feedback {
 }
 
 export const TOAST_DEFAULT_DURATION = 2000;
+
+/** The plain toast: text only, no icon, for the common 2000 ms unless told otherwise. */
+export function say(
+  ctx: { readonly feedback: Feedback },
+  title: string,
+  duration = TOAST_DEFAULT_DURATION,
+): void {
+  ctx.feedback.toast({ title, icon: 'none', duration });
+}

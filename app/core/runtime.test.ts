@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApi, createLegacyClient } from './api';
 import { FakeClock } from './clock';
 import type { ToastOptions } from './feedback';
-import type { PlatformServices } from './platform';
+import type { PlatformServices } from './platform-services';
 import { ENTRY_ROUTE } from './routes';
 import { AppRuntime, LOAD_FAILED_TEXT } from './runtime';
 import { defineScreen, type ScreenFactory } from './screen';

@@ -13,7 +13,7 @@ import { whenIdle } from './idle';
 import { createLazyFeedback } from './feedback';
 import { whenPartsLoaded } from './lazy-part';
 import { factoryOf, prefetchScreens, prepareRoute, warmRoute } from './screens';
-import { createBrowserPlatform } from './services';
+import { createBrowserPlatform } from './browser-platform';
 import { registerServiceWorker } from './service-worker';
 import Shell from './shell/Shell.vue';
 import { pageState, prunePages, requestScroll, shellState } from './shell/shell-state';

@@ -6,7 +6,7 @@
  * the start succeeds then.
  */
 import { pushEndOf } from '../../contract/live-push';
-import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform';
+import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform-services';
 
 const FPS = 25;
 /** How often the recording is sent: each chunk's wait adds to what viewers lag behind. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Api, Params } from '../core/api';
 import type { Envelope } from '../core/envelope';
-import type { PaymentRequest } from '../core/platform';
+import type { PaymentRequest } from '../core/platform-services';
 import { createSandboxPay, SANDBOX_ORDER, SANDBOX_PAY, tradeNoOf, type SheetController } from './payment';
 
 const ALIPAY: PaymentRequest = {

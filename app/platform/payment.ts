@@ -6,7 +6,7 @@
  */
 import { createApp, reactive } from 'vue';
 import { createApi, type Api } from '../core/api';
-import type { PaymentRequest, PaymentResult } from '../core/platform';
+import type { PaymentRequest, PaymentResult } from '../core/platform-services';
 import { asText, at } from '../core/read';
 import { fetchTransport } from './transport';
 

@@ -3,7 +3,7 @@
  * first time a pusher is made, so only the broadcasting screen pays for it. The preview element
  * exists at once; the camera picture appears in it once the pusher code is there.
  */
-import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform';
+import type { LivePusher, PushEnd, PusherConfig, WindowSize } from '../core/platform-services';
 
 export function createLazyPusher(config: PusherConfig, apiBase: () => string): LivePusher {
   const host = document.createElement('div');

@@ -29,7 +29,7 @@ import type {
   PlatformServices,
   ShareRequest,
   ShareResult,
-} from '../core/platform';
+} from '../core/platform-services';
 import { parseQueryString } from '../core/query';
 import { ENTRY_ROUTE, isTabRoute } from '../core/routes';
 import { AppRuntime, type LiveInstance } from '../core/runtime';

@@ -3,7 +3,7 @@
  * overlay, and the 60-second countdown that feeds the button's caption. Each button counts on its
  * own; the screen's timers stop the countdown when the screen closes.
  */
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import type { ScreenContext } from '../../core/context';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
 import {

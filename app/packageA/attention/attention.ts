@@ -2,7 +2,7 @@
  * Followed shops, laid out as a shop's front page with fixed sample content. The member's followed
  * shops are loaded and kept; the sort marks only change which entry is drawn in red.
  */
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
-import { revealAfter } from '../../core/screen-kit';
+import { revealAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
 
 export const CLASSROOM_CATEGORY = '8';

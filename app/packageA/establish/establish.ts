@@ -7,7 +7,8 @@ import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asText, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { coverUrl, readOwnChannel } from '../../records/channel';
 
 export const MAX_TITLE = 26;

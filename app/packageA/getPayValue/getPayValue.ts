@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
-import type { PaymentRequest } from '../../core/platform';
+import type { PaymentRequest } from '../../core/platform-services';
 import { asRow, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 
 export const REAL_ORDER = '/api/Payment/real_order';
 export const PRODUCT_ORDER = '/api/Payment/product_order';

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { asNumber, asRow, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import { MEMBER_INFO_PATH } from '../../records/member';
 
 export const SKELETON_MS = 2000;

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textOr } from '../../core/read';
-import { createPager, revealAfter } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
+import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 
 export interface Message {

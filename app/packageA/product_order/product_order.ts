@@ -6,7 +6,8 @@ import { computed, reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asNumber, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { CSA_PLAN_NAME, PLAN_ORDER_PATH, planOrderOf } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
 

@@ -1,5 +1,5 @@
 /** Product search with the device's history of searched words (newest first, at most 24). */
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import { reactive } from 'vue';
 import { asList } from '../../core/read';
 import { defineScreen } from '../../core/screen';

@@ -2,7 +2,8 @@
  * The product list: all products, one category, keyword results or a server selection, by the
  * mode `name`; a sort bar and a search field re-ask the server for the list.
  */
-import { endPullDownAfter, say } from '../../core/screen-kit';
+import { endPullDownAfter } from '../../core/loading';
+import { say } from '../../core/feedback';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import type { Params } from '../../core/api';

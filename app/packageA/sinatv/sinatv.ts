@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import { coverUrl, isOnAir, readChannelRoom, streamAddress, type ChannelRoom } from '../../records/channel';
 
 export const TEXTS = {

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { asRows, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { createPager, revealAfter } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
+import { revealAfter } from '../../core/loading';
 import { readChannelCard, type ChannelCard } from '../../records/channel';
 
 export const PAGE_SIZE = 10;

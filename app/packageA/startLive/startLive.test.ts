@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LivePusher, PushEnd, PusherConfig } from '../../core/platform';
+import type { LivePusher, PushEnd, PusherConfig } from '../../core/platform-services';
 import type { ReplyBody } from '../../testing/harness';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';

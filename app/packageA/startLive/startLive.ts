@@ -7,10 +7,10 @@
  * channel's status every few seconds also catches a room closed where the pusher cannot tell.
  */
 import { markRaw, reactive } from 'vue';
-import type { LivePusher, PushEnd } from '../../core/platform';
+import type { LivePusher, PushEnd } from '../../core/platform-services';
 import { asRow, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import type { TimerHandle } from '../../core/timers';
 import { isOnAir, readOwnChannel, streamAddress } from '../../records/channel';
 

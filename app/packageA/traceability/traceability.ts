@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { CameraSettings } from '../../core/settings';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 
 export interface MonitoringPoint {
   id: string;

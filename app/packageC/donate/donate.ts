@@ -7,7 +7,8 @@ import { reactive } from 'vue';
 import { maskPhone } from '../../core/formats';
 import { asRow, asRows, textOr, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, revealAfter } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { revealAfter } from '../../core/loading';
 import { loadMemberInfo } from '../../records/member';
 
 const REVEAL_MS = 1800;

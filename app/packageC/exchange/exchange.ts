@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
 
 export const CHIPS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 

@@ -1,6 +1,6 @@
 /** The circle: the member's inviter and the members they brought in, each leading into a one-to-one chat. */
 import { reactive } from 'vue';
-import { revealAfter } from '../../core/screen-kit';
+import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { maskTutorPhone } from '../../core/formats';
 import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { revealAfter } from '../../core/screen-kit';
+import { revealAfter } from '../../core/loading';
 import { tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1500;

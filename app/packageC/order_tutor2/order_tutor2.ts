@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { maskTutorPhone } from '../../core/formats';
 import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { tutorRequest } from '../../records/tutoring';
 
 const BACK_AFTER_MS = 1500;

@@ -8,7 +8,8 @@ import { computed, reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRows, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { loadMemberInfo } from '../../records/member';
 
 export const GIFT_CATEGORY = '771';

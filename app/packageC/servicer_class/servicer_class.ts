@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { revealAfter } from '../../core/screen-kit';
+import { revealAfter } from '../../core/loading';
 import { tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1800;

@@ -4,7 +4,8 @@ import { sameCode } from '../../core/envelope';
 import { maskTutorPhone } from '../../core/formats';
 import { asRow, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, revealAfter } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { revealAfter } from '../../core/loading';
 import { contentLabel, genderLabel, tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1500;

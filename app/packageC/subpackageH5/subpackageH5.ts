@@ -7,7 +7,8 @@ import { INVITATION_PLAN_ID, MU_AMOUNT_PATTERN } from '../../../contract/acreage
 import { messageOf } from '../../core/envelope';
 import { textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { PLAN_ORDER_PATH, planOrderOf } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
 

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import { asRow, at, textOr } from '../../core/read';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { bindProblem, KIND_ENTRIES, KIND_PICKS, labelOf } from './bind-rules';
 

@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import { LOGIN_ROUTE, MINE_ROUTE } from '../../core/routes';
-import { endPullDownAfter, say } from '../../core/screen-kit';
+import { endPullDownAfter } from '../../core/loading';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import {
   accountKindText,

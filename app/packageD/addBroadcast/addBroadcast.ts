@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asNumber, asRow, at, textOr, type Row } from '../../core/read';
-import { oneAtATime } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { defineScreen } from '../../core/screen';
 import { MEMBER_INFO_PATH } from '../../records/member';
 import { isComplete, SLOTS, stateText, stateView, type SlotField, type SlotKey } from './verification';

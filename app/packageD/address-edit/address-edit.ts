@@ -6,7 +6,7 @@ import {
 } from '../../components/region-picker/region-picker';
 import { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import type { UserAddress } from '../../core/shared-store';
 
 export { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';

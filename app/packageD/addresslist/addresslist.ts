@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { endPullDownAfter, say } from '../../core/screen-kit';
+import { endPullDownAfter } from '../../core/loading';
+import { say } from '../../core/feedback';
 import { asRows, at, textsOf, type Row } from '../../core/read';
 import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';

@@ -7,7 +7,9 @@ import { messageOf } from '../../core/envelope';
 import { timeText } from '../../core/formats';
 import { asNumber, at } from '../../core/read';
 import { PAYMENT_ROUTE } from '../../core/routes';
-import { createPager, oneAtATime, say } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
 

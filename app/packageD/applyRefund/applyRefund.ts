@@ -7,7 +7,8 @@ import { clipDescription, REFUND_DESCRIPTION_MAX } from '../../../contract/refun
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, at, textsOf } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { refundTypeText } from '../../records/refund';
 

@@ -1,7 +1,8 @@
 /** The review form of a received order: one score and one text for the whole order, anonymous at first. */
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 
 /** The word beside the stars, by score. */

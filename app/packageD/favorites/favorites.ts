@@ -12,7 +12,9 @@ import { messageOf } from '../../core/envelope';
 import { asRow, asRows, asText, at, numberOr, textOr, type Row } from '../../core/read';
 import { DETAILS_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
-import { endPullDownAfter, LOADING_TITLE, oneAtATime, say } from '../../core/screen-kit';
+import { endPullDownAfter, LOADING_TITLE } from '../../core/loading';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 
 export const LIST_PATH = '/api/memberfavorites/fglist' satisfies ApiPath;
 export const DELETE_PATH = '/api/memberfavorites/delfavorites' satisfies ApiPath;

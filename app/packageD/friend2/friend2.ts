@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { avatarUrl } from '../../core/formats';
 import { asRows, asText, textOr } from '../../core/read';
-import { oneAtATime } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
 import { defineScreen } from '../../core/screen';
 import { readChatPeer } from '../../records/brought-in-member';
 import { loadMemberInfo } from '../../records/member';

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textOr, type Row } from '../../core/read';
-import { createPager } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
 import { defineScreen } from '../../core/screen';
 
 export interface PointsEntry {

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
-import { createPager, endPullDownAfter } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
+import { endPullDownAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
 
 export const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;

@@ -1,6 +1,6 @@
 /** The members the member brought in, each with a private-message button into the chat. */
 import { reactive } from 'vue';
-import { endPullDownAfter } from '../../core/screen-kit';
+import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
 

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { dateDigits, maskPhone } from '../../core/formats';
 import { asRows, at, textOr, type Row } from '../../core/read';
-import { createPager, endPullDownAfter } from '../../core/screen-kit';
+import { createPager } from '../../core/pager';
+import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 
 export const PAGE_SIZE = 20;

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { isOk, messageOf } from '../../core/envelope';
 import { defineScreen } from '../../core/screen';
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 
 export const MINE_ROUTE = 'pages/personal/personal';
 

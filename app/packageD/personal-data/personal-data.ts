@@ -2,8 +2,9 @@
  * Personal data: avatar, account name, nickname and mobile; the avatar upload, the ways to the
  * nickname and password screens, and logging out.
  */
-import { oneAtATime, say } from '../../core/screen-kit';
-import type { PickedImage } from '../../core/platform';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
+import type { PickedImage } from '../../core/platform-services';
 import { reactive } from 'vue';
 import { isOk } from '../../core/envelope';
 import { ENTRY_ROUTE } from '../../core/routes';

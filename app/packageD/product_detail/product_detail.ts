@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
-import { revealAfter, say } from '../../core/screen-kit';
+import { revealAfter } from '../../core/loading';
+import { say } from '../../core/feedback';
 import { readHolding, resultRows, type PlanHolding } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
 

@@ -1,7 +1,7 @@
 /** The platform's qualifications: one banner picture. A pull shows the indicator for a moment. */
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
-import { endPullDownAfter } from '../../core/screen-kit';
+import { endPullDownAfter } from '../../core/loading';
 
 /** Nothing reloads, so the pull indicator only needs to be seen. */
 const PULL_END_MS = 1000;

@@ -7,7 +7,8 @@ import { timeText } from '../../core/formats';
 import { at } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
 import { messageOf } from '../../core/envelope';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import {
   refundStateText,

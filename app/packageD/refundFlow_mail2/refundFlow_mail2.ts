@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { asRows, asText, at, textOr, textsOf } from '../../core/read';
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 
 const SHIP = '/api/Memberreturn/ship';

@@ -2,7 +2,8 @@
  * Password reset: a new password for the phone number the screen was opened with, confirmed by an
  * SMS code. Serves "忘记密码" on the login screen and "修改密码" on the personal data screen.
  */
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import { computed, reactive } from 'vue';
 import { isOk, messageOf, sameCode } from '../../core/envelope';
 import { SMS_PURPOSE } from '../../../contract/phone';

@@ -2,7 +2,8 @@
  * The login screen: password login, SMS-code login and registration on one screen, one form shown at
  * a time. Every way of leaving it, a login or the back action, opens its hand-over target once.
  */
-import { oneAtATime, say } from '../../core/screen-kit';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { say } from '../../core/feedback';
 import type { ApiPath } from '../../../contract/api-paths';
 import { reactive } from 'vue';
 import { isOk, messageOf } from '../../core/envelope';

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
-import { busyUntil, endPullDownAfter, oneAtATime, say, type BusyUntil } from '../../core/screen-kit';
+import { busyUntil, oneAtATime, type BusyUntil } from '../../core/one-at-a-time';
+import { endPullDownAfter } from '../../core/loading';
+import { say } from '../../core/feedback';
 import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';

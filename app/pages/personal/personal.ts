@@ -2,7 +2,7 @@
  * The mine tab: who the member is, earnings and acreage, order counters, and the entries to every
  * member function, by member level. Reloaded on every show.
  */
-import { say } from '../../core/screen-kit';
+import { say } from '../../core/feedback';
 import { computed, reactive } from 'vue';
 import { isOk, sameCode } from '../../core/envelope';
 import { maskPhone } from '../../core/formats';

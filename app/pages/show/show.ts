@@ -3,7 +3,7 @@
  * first live channels and the two endless lists "精选" / "特产". On the very first start it asks for
  * consent to the privacy terms before anything else is shown.
  */
-import { say } from '../../core/say';
+import { say } from '../../core/feedback';
 import { reactive } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { asNumber, asRows, at, textOr, type Row } from '../../core/read';

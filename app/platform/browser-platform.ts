@@ -1,5 +1,11 @@
 /** The phone platform's services in the browser. */
-import type { NetworkType, PickedImage, PlatformServices, ShareRequest, ShareResult } from '../core/platform';
+import type {
+  NetworkType,
+  PickedImage,
+  PlatformServices,
+  ShareRequest,
+  ShareResult,
+} from '../core/platform-services';
 import { createBrowserPay } from './payment';
 import { createLazyPusher } from './pusher-loader';
 

@@ -1,4 +1,7 @@
-/** The phone platform's services as screens see them; the browser implements them in platform/. */
+/**
+ * The phone platform's services as screens see them (`ctx.platform`); the browser implements them
+ * in `app/platform/browser-platform.ts`.
+ */
 import type { PushEndKind } from '../../contract/live-push';
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';

@@ -1,7 +1,8 @@
 /**
  * Names for the parts of Vant controls that draw them without any: the stepper's two buttons and
- * its number, the rating's stars. Put the directive on the control itself; it names the parts
- * again after each update, so parts drawn anew (a rating given more stars) are named too.
+ * its number, the rating's stars, the shade under a pop-up. Put a directive on the control itself;
+ * it names the parts again after each update, so parts drawn anew (a rating given more stars) are
+ * named too.
  */
 import type { Directive } from 'vue';
 
@@ -33,14 +34,9 @@ export const vRateNames: Directive<HTMLElement, string | undefined> = {
   updated: (el, binding) => nameRate(el, binding.value),
 };
 
-/** What a count badge shows: nothing for none, "99+" past 99. */
-export function badgeText(count: number, max = 99): string {
-  if (!(count > 0)) return '';
-  return count > max ? `${max}+` : String(count);
-}
-
-/** A button's name that holds what its count badge shows, e.g. "消息 3". */
-export function countedName(label: string, count: number): string {
-  const shown = badgeText(count);
-  return shown ? `${label} ${shown}` : label;
-}
+/**
+ * Vant draws the shade under a pop-up as a button that closes it, without a name: this names it,
+ * for the pop-ups' `overlay-props`. Each pop-up names itself with its own `aria-label`. (`lockScroll`
+ * is the shade's own default, restated so that the object reads as the shade's properties.)
+ */
+export const CLOSE_OVERLAY = { lockScroll: true, 'aria-label': '关闭' } as const;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Rate, Stepper } from 'vant';
-import { countedName, vRateNames, vStepperNames } from './control-names';
+import { vRateNames, vStepperNames } from './vant-labels';
 
 const labels = (root: Element, selector: string) =>
   [...root.querySelectorAll(selector)].map((el) => el.getAttribute('aria-label'));
@@ -41,16 +41,5 @@ describe('names of Vant control parts', () => {
     expect(labels(wrapper.element, '[role="radio"]')).toEqual(['1星', '2星', '3星', '4星', '5星']);
     expect(wrapper.element.getAttribute('aria-label')).toBe('商品描述');
     wrapper.unmount();
-  });
-
-  it.each([
-    [0, '消息'],
-    [-1, '消息'],
-    [Number.NaN, '消息'],
-    [7, '消息 7'],
-    [99, '消息 99'],
-    [100, '消息 99+'],
-  ])('a button with a count badge of %s is named "%s"', (count, name) => {
-    expect(countedName('消息', count)).toBe(name);
   });
 });

@@ -2,16 +2,7 @@ import { reactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../testing/harness';
 import { defineScreen } from './screen';
-import {
-  busyUntil,
-  createPager,
-  endPullDownAfter,
-  oneAtATime,
-  revealAfter,
-  say,
-  type Pager,
-  type PagerOptions,
-} from './screen-kit';
+import { createPager, type Pager, type PagerOptions } from './pager';
 
 const ROUTE = 'packageA/product_list/product_list';
 const LIST = '/api/product/product_list';
@@ -31,7 +22,7 @@ function pagedScreen(setup: Setup = {}) {
   /** For each reply, whether its page was still wanted then. */
   const wanted: boolean[] = [];
   const screen = defineScreen((ctx) => {
-    const state = reactive({ page: 1, rows: [] as number[], shown: false });
+    const state = reactive({ page: 1, rows: [] as number[] });
     pager = createPager(ctx, {
       ...setup,
       state,
@@ -45,14 +36,7 @@ function pagedScreen(setup: Setup = {}) {
         return Array.isArray(rows) ? (rows as number[]) : undefined;
       },
     });
-    return {
-      state,
-      onPullDownRefresh: () => endPullDownAfter(ctx, 1200, { hideLoading: true }),
-      actions: {
-        reveal: () => revealAfter(ctx, 1800, () => (state.shown = true)),
-        hello: () => say(ctx, '你好'),
-      },
-    };
+    return { state, actions: {} };
   });
   return { screen, pager: () => pager, changes: () => changes, wanted };
 }
@@ -204,80 +188,5 @@ describe('the pager', () => {
     expect([current(), m().state.rows]).toEqual([true, [42]]);
     pager().interrupt();
     expect(current()).toBe(false);
-  });
-});
-
-describe('reveal, pull-down end, toast and the double-tap guard', () => {
-  it('the overlay comes down after the delay, or with the screen when it closes first', async () => {
-    const { m } = open({}, 0);
-    m().actions.reveal();
-    expect(h.loadingTitle).toBe('加载中');
-    await h.tick(1799);
-    expect([h.loadingTitle, m().state.shown]).toEqual(['加载中', false]);
-    await h.tick(1);
-    expect([h.loadingTitle, m().state.shown]).toEqual([undefined, true]);
-
-    m().actions.reveal();
-    h.runtime.navigator.back(1);
-    expect(h.loadingTitle).toBeUndefined();
-  });
-
-  it('ends the pull-down indicator after its delay', async () => {
-    const { m } = open({}, 0);
-    m().onPullDownRefresh?.();
-    await h.tick(1199);
-    expect(h.refreshStops).toBe(0);
-    await h.tick(1);
-    expect(h.refreshStops).toBe(1);
-  });
-
-  it('a plain toast has no icon and lasts 2000 ms', () => {
-    const { m } = open({}, 0);
-    m().actions.hello();
-    expect(h.toasts).toEqual([{ title: '你好', icon: 'none', duration: 2000 }]);
-  });
-
-  it('runs one call at a time and lets the next one through once it is done, even after a throw', async () => {
-    h = prepareScreen(pagedScreen().screen, ROUTE);
-    let calls = 0;
-    let finish!: () => void;
-    const spinner: boolean[] = [];
-    const send = oneAtATime(
-      () => {
-        calls += 1;
-        return new Promise<void>((resolve) => (finish = resolve));
-      },
-      (busy) => spinner.push(busy),
-    );
-    const first = send();
-    void send();
-    expect([calls, send.busy]).toEqual([1, true]);
-    finish();
-    await first;
-    expect([send.busy, spinner]).toEqual([false, [true, false]]);
-    const failing = oneAtATime(async () => {
-      calls += 1;
-      throw new Error('no');
-    });
-    await expect(failing()).rejects.toThrow('no');
-    await expect(failing()).rejects.toThrow('no');
-    expect(calls).toBe(3);
-  });
-
-  it('keeps the guard shut after the call while what the action gave with busyUntil is pending', async () => {
-    h = prepareScreen(pagedScreen().screen, ROUTE);
-    let calls = 0;
-    let open!: () => void;
-    const send = oneAtATime(() => {
-      calls += 1;
-      return busyUntil(new Promise<void>((resolve) => (open = resolve)));
-    });
-    await send();
-    await send();
-    expect([calls, send.busy]).toEqual([1, true]);
-    open();
-    await h.flush();
-    await send();
-    expect(calls).toBe(2);
   });
 });
