@@ -48,7 +48,7 @@ interface Exception {
 }
 
 /** Colours the app's description fixes exactly; each stays as described, and is listed here. */
-export const EXCEPTIONS: readonly Exception[] = [
+const EXCEPTIONS: readonly Exception[] = [
   {
     rule: 'color-contrast',
     selector: '.qm-tabbar__item:not(.qm-tabbar__item--on) .qm-tabbar__text',

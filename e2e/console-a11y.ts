@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { CONSOLE_SECTIONS, DEMO_ADMIN, DESKTOP, openConsole, openSection } from './console-pages';
 
-export interface ConsoleFinding {
+interface ConsoleFinding {
   rule: string;
   help: string;
   targets: string[];

@@ -11,7 +11,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-export interface CspViolation {
+interface CspViolation {
   directive: string;
   blocked: string;
   /** The node the browser raised it at: `#document` or an element's name. */
@@ -28,7 +28,7 @@ const seen: CspViolation[] = [];
 const watched = new Set<BrowserContext>();
 
 /** A handler attribute met while parsing an inert document: nothing was blocked from running. */
-export function isInertParseCheck(violation: CspViolation): boolean {
+function isInertParseCheck(violation: CspViolation): boolean {
   return violation.directive === 'script-src-attr' && violation.atDocument;
 }
 

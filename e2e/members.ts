@@ -2,7 +2,7 @@
 import { inject } from 'vitest';
 import { readNewPhone, readSmsCode } from './test-hooks';
 
-export interface Reply<T> {
+interface Reply<T> {
   code: unknown;
   message: string;
   result: T;

@@ -6,7 +6,7 @@ import { launchBrowser, phoneContext } from './browser';
 /** The screen on top: the shell marks every other page hidden. */
 export const VISIBLE_PAGE = '.qm-page:not([aria-hidden="true"])';
 
-export interface PhoneBrowser {
+interface PhoneBrowser {
   /** Closes the previous context and opens a new one: no storage, cookies or pages carried over. */
   fresh(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** The context `fresh` opened last. */

@@ -11,7 +11,7 @@ interface LockEntry {
   engines?: { node?: string } | string[];
 }
 
-export interface EngineClash {
+interface EngineClash {
   /** Where the lock file puts the package (node_modules/…). */
   path: string;
   version: string;

@@ -59,7 +59,7 @@ export interface AppServices {
 }
 
 /** Server access as a screen uses it: only paths of the API server's list. */
-export interface ScreenApi {
+interface ScreenApi {
   get(path: ApiPath, params?: Params): Promise<Envelope | undefined>;
   post(path: ApiPath, body?: Params): Promise<Envelope | undefined>;
   upload(path: ApiPath, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;

@@ -1,6 +1,6 @@
 /** The feedback controls every screen shares: toasts, the top banner, the loading overlay, dialogs. */
 
-export type ToastIcon = 'none' | 'success';
+type ToastIcon = 'none' | 'success';
 export type FeedbackKind = 'success' | 'error' | 'warning';
 
 export interface ToastOptions {

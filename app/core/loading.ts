@@ -6,7 +6,7 @@ import type { ScreenContext } from './context';
 
 export const LOADING_TITLE = '加载中';
 
-export interface Reveal {
+interface Reveal {
   /** True once the delay has run and the content shows. */
   readonly done: boolean;
 }

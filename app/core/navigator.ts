@@ -37,7 +37,7 @@ export interface ScreenHooks {
   shareContent?(): ShareContent | undefined;
 }
 
-export type InstanceStatus = 'open' | 'closed';
+type InstanceStatus = 'open' | 'closed';
 
 export interface PageInstance<S extends ScreenHooks = ScreenHooks> {
   readonly id: number;

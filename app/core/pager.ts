@@ -5,7 +5,7 @@
  */
 import type { ScreenContext } from './context';
 
-export const END_OF_LIST = '已经到底了哦';
+const END_OF_LIST = '已经到底了哦';
 
 /** Keys of `S` whose values are numbers / arrays of `T`: the screen's own page and list fields. */
 type NumberKey<S> = { [K in keyof S]: S[K] extends number ? K : never }[keyof S];

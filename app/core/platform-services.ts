@@ -12,7 +12,7 @@ export interface WindowSize {
 }
 
 /** WeChat's app-payment fields as the API server prepares them. */
-export interface WxPayFields {
+interface WxPayFields {
   appid: string;
   partnerid: string;
   prepayid: string;

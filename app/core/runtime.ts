@@ -11,7 +11,7 @@ import { isLoggedIn } from './storage';
 import type { Screen, ScreenFactory } from './screen';
 
 /** A screen as the navigator holds it: the model plus its context. */
-export interface LiveScreen extends ScreenHooks {
+interface LiveScreen extends ScreenHooks {
   readonly model: Screen;
   readonly handle: ScreenContextHandle;
 }

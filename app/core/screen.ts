@@ -8,7 +8,7 @@ import type { ScreenHooks } from './navigator';
 
 /** An action the view calls; arguments come from controls. */
 type Action = (...args: never[]) => unknown;
-export type Actions = Record<string, Action>;
+type Actions = Record<string, Action>;
 
 export interface Screen<S extends object = object, A extends Actions = Actions> extends ScreenHooks {
   state: S;

@@ -12,7 +12,7 @@ export interface UserAddress {
 }
 
 /** What `commit_address` takes: the names, and the ids where known. */
-export type UserAddressInput = Pick<UserAddress, 'province' | 'city' | 'district'> & Partial<UserAddress>;
+type UserAddressInput = Pick<UserAddress, 'province' | 'city' | 'district'> & Partial<UserAddress>;
 
 export interface SharedStore {
   readonly user_address: Readonly<UserAddress>;

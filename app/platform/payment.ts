@@ -15,7 +15,7 @@ export const SANDBOX_PAY = '/api/Payment/sandbox_pay';
 
 type SheetStatus = 'loading' | 'ready' | 'paying' | 'refused';
 
-export interface SheetState {
+interface SheetState {
   provider: PaymentRequest['provider'];
   /** The amount, as the provider's order gives it once known. */
   amount: string;

@@ -13,7 +13,7 @@ export const CSA_PLAN_NAME = 'CSA会员';
 /** The plan whose holders may sub-contract (share invitations). */
 export const PROVIDER_PLAN_NAME = '服务商';
 
-export interface YieldEntry {
+interface YieldEntry {
   /** Holding entries only ('' for plan entries). */
   id: string;
   yield_name: string;

@@ -53,7 +53,7 @@ export function isArticleId(value: unknown): value is string {
   return typeof value === 'string' && /^\d{1,10}$/.test(value) && Number(value) > 0;
 }
 
-export const ADVERTISING_ROUTE = 'packageB/advertising/advertising' satisfies RoutePath;
+const ADVERTISING_ROUTE = 'packageB/advertising/advertising' satisfies RoutePath;
 
 type ArticleLinkTarget =
   | { kind: 'web'; route: typeof ADVERTISING_ROUTE; query: { url: string } }

@@ -43,4 +43,4 @@ export function shippingLine(freight: unknown): string {
   return `运费：${textOr(freight)}`;
 }
 
-export { toGoodsCard, type GoodsCard } from './goods-card';
+export type { GoodsCard } from './goods-card';

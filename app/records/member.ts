@@ -8,7 +8,7 @@ import { avatarUrl } from '../core/formats';
 import { asRow, at, numberOr, textOr, type Row } from '../core/read';
 import { MEMBER_INFO_PATH, memberLevelOf } from './member-level';
 
-export { hasMemberPrices, MEMBER_INFO_PATH, MEMBER_LEVEL, memberKind, type MemberKind } from './member-level';
+export { hasMemberPrices, MEMBER_INFO_PATH, memberKind } from './member-level';
 
 interface MemberInfo {
   member_id: string;

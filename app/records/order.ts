@@ -5,7 +5,7 @@
  */
 import { asRow, asRows, at, textOr, textsOf } from '../core/read';
 
-export interface OrderGoods {
+interface OrderGoods {
   goods_id: string;
   goods_image: string;
   goods_name: string;

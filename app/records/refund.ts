@@ -141,6 +141,3 @@ export function timeLeftText(deadline: number | undefined, nowMs: number): strin
   const hourPart = days > 0 || hours > 0 ? `${hours}小时` : '';
   return `还剩${dayPart}${hourPart}${minutes % 60}分`;
 }
-
-/** Reads a text code loosely: `is(r.refund_state, 3)`. */
-export const is = (code: unknown, value: number) => asNumber(code) === value;

@@ -50,9 +50,9 @@ export interface RecordedRequest {
 
 /** A reply: an envelope object (sent as JSON), raw body text, or undefined for a transport failure. */
 export type ReplyBody = object | string | undefined;
-export type Reply = ReplyBody | ((request: RecordedRequest) => ReplyBody);
+type Reply = ReplyBody | ((request: RecordedRequest) => ReplyBody);
 
-export interface NavRecord {
+interface NavRecord {
   op: 'navigate' | 'redirect' | 'switchTab' | 'relaunch' | 'back';
   url?: string;
   query?: Query;

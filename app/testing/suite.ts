@@ -20,7 +20,7 @@ import type { Query } from '../core/navigator';
 import type { ScreenFactory, ScreenOf } from '../core/screen';
 import { Harness, type HarnessOptions } from './harness';
 
-export interface ScreenSuite<F extends ScreenFactory> {
+interface ScreenSuite<F extends ScreenFactory> {
   readonly route: string;
   /** The harness of the running test; using it before `prepare` or `open` throws. */
   readonly h: Harness;

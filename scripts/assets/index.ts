@@ -17,8 +17,6 @@ import { TAB_BAR_ASSETS } from './tabbar';
 import type { AssetSpec } from './types';
 import { FARM_ASSETS } from './farm';
 
-export type { AssetSpec } from './types';
-
 /** Every picture the app and its seed data use, in drawing order. */
 export const ASSETS: AssetSpec[] = [
   ...TAB_BAR_ASSETS,

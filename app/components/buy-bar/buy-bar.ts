@@ -17,7 +17,7 @@ interface BuyBarHost {
   exchange(): void;
 }
 
-export interface BuyBarIcons {
+interface BuyBarIcons {
   home: string;
   cart: string;
   service: string;

@@ -16,21 +16,21 @@ interface RegionEntry {
   name: string;
 }
 
-export interface RegionLevel {
+interface RegionLevel {
   list: RegionEntry[];
   /** Index of the chosen entry; -1 when none. */
   index: number;
 }
 
 /** The ids chosen so far, as the level loader is given them. */
-export interface ChosenIds {
+interface ChosenIds {
   province: string;
   city: string;
   county: string;
   town: string;
 }
 
-export type RegionChoice = UserAddress;
+type RegionChoice = UserAddress;
 
 export interface RegionPickerState {
   /** The sheet and its mask are on screen. */
@@ -117,7 +117,7 @@ function createLevelLoader(ctx: Pick<ScreenContext, 'api'>) {
   };
 }
 
-export interface RegionPicker {
+interface RegionPicker {
   readonly state: RegionPickerState;
   show(): void;
   tap(level: LevelName, id: string): void;

@@ -6,8 +6,8 @@ import { say } from '../../core/feedback';
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 
-export type SortChoice = 1 | 2;
-export type PriceOrder = 1 | 2;
+type SortChoice = 1 | 2;
+type PriceOrder = 1 | 2;
 
 export default defineScreen((ctx) => {
   const base = ctx.settings.staticImageBase;

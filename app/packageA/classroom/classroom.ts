@@ -7,7 +7,7 @@ import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
 
-export const CLASSROOM_CATEGORY = '8';
+const CLASSROOM_CATEGORY = '8';
 const REVEAL_MS = 1800;
 const SHARE_TITLE = 'Quillmere-Tarnwick课堂';
 

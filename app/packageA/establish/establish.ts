@@ -12,7 +12,7 @@ import { say } from '../../core/feedback';
 import { coverUrl, readOwnChannel } from '../../records/channel';
 
 export const MAX_TITLE = 26;
-export const NO_ROOM = '暂无';
+const NO_ROOM = '暂无';
 export const TEXTS = {
   incomplete: '请将内容补充完整',
   addCover: '添加封面',

@@ -7,13 +7,13 @@ import { say } from '../../core/feedback';
 
 export const REAL_ORDER = '/api/Payment/real_order';
 export const PRODUCT_ORDER = '/api/Payment/product_order';
-export const MINE_ROUTE = 'pages/personal/personal';
+const MINE_ROUTE = 'pages/personal/personal';
 /** Shown, and said on "确认支付", when the screen was opened without a payment number. */
 export const NOTHING_TO_PAY = '没有需要支付的订单';
 
-export type PaymentCode = 'alipay_app' | 'wxpay_app';
+type PaymentCode = 'alipay_app' | 'wxpay_app';
 
-export interface PayMethod {
+interface PayMethod {
   title: string;
   icon: string;
   selected: boolean;
@@ -21,7 +21,7 @@ export interface PayMethod {
 }
 
 /** What the platform's payment sheet gets for the reply's `result.url`; undefined when it has none. */
-export function paymentRequest(code: PaymentCode, url: unknown, amount: string): PaymentRequest | undefined {
+function paymentRequest(code: PaymentCode, url: unknown, amount: string): PaymentRequest | undefined {
   if (code === 'alipay_app') {
     return typeof url === 'string' && url !== '' ? { provider: 'alipay', orderInfo: url, amount } : undefined;
   }

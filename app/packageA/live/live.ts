@@ -8,10 +8,10 @@ import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 import { MEMBER_INFO_PATH } from '../../records/member';
 
-export const SKELETON_MS = 2000;
-export const TO_VERIFICATION_MS = 2000;
+const SKELETON_MS = 2000;
+const TO_VERIFICATION_MS = 2000;
 /** `member_auth_state` of a verified real name. */
-export const VERIFIED = 3;
+const VERIFIED = 3;
 
 export const TEXTS = {
   failed: '信息加载失败',

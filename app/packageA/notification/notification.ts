@@ -9,7 +9,7 @@ import { createPager } from '../../core/pager';
 import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 
-export interface Message {
+interface Message {
   message_id: string;
   /** 0 unread, 1 read. */
   message_open: number;

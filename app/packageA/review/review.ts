@@ -5,7 +5,7 @@ import type { Query } from '../../core/query';
 import { asRows, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
-export interface Review {
+interface Review {
   geval_frommembername: string;
   geval_addtime: unknown;
   geval_content: string;

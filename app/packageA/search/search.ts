@@ -5,7 +5,7 @@ import { asList } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 
-export const HISTORY_LIMIT = 24;
+const HISTORY_LIMIT = 24;
 
 /** The history after searching `word`: it leads, no entry twice, at most 24. */
 export function withWord(history: readonly string[], word: string): string[] {

@@ -17,8 +17,8 @@ import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 
 const INDEX = '/api/search/index';
 
-export type CardForm = 'full' | 'promotion' | 'plain' | 'none';
-export type SortKey = '1' | '2' | '3';
+type CardForm = 'full' | 'promotion' | 'plain' | 'none';
+type SortKey = '1' | '2' | '3';
 
 /** The card each mode shows; modes outside the table show none and load nothing. */
 export function cardForm(name: string): CardForm {
@@ -32,7 +32,7 @@ export function cardForm(name: string): CardForm {
  * Whether the sort bar shows its labels: modes 1 to 6 and 10 (mode 7 shows an empty bar). Modes
  * 2 and 3 show them too, though their taps only move the highlight.
  */
-export function hasSortLabels(name: string): boolean {
+function hasSortLabels(name: string): boolean {
   return ['1', '2', '3', '4', '5', '6', '10'].includes(name);
 }
 

@@ -17,7 +17,7 @@ export const TEXTS = {
 } as const;
 export const CLOSE_ICON = 'icon/c99941f9117fb8dd7893ec7b47f5852.png';
 /** While a broadcast plays, how often the room asks whether it is still on the air. */
-export const STILL_LIVE_EVERY_MS = 10_000;
+const STILL_LIVE_EVERY_MS = 10_000;
 
 const emptyRoom = (): ChannelRoom => ({
   id: '',

@@ -9,9 +9,9 @@ import { createPager } from '../../core/pager';
 import { revealAfter } from '../../core/loading';
 import { readChannelCard, type ChannelCard } from '../../records/channel';
 
-export const PAGE_SIZE = 10;
-export const REVEAL_MS = 2000;
-export const REACH_BOTTOM_WAIT_MS = 1300;
+const PAGE_SIZE = 10;
+const REVEAL_MS = 2000;
+const REACH_BOTTOM_WAIT_MS = 1300;
 
 export const TEXTS = {
   placeholder: '搜索主播/房间号',

@@ -14,10 +14,10 @@ import { say } from '../../core/feedback';
 import type { TimerHandle } from '../../core/timers';
 import { isOnAir, readOwnChannel, streamAddress } from '../../records/channel';
 
-export const START_DELAY_MS = 1000;
+const START_DELAY_MS = 1000;
 /** How often a push on air checks that its channel is still broadcasting. */
 export const STATUS_CHECK_MS = 10_000;
-export const BEAUTY_ON = 5;
+const BEAUTY_ON = 5;
 export const TEXTS = {
   starting: '直播启动中...',
   end: '结束直播',
@@ -37,7 +37,7 @@ export const END_TEXTS: Record<PushEnd, string> = {
   lost: '网络连接中断，推流已停止',
 };
 
-export type PushPhase = 'starting' | 'pushing' | 'paused' | 'ended' | 'stopped';
+type PushPhase = 'starting' | 'pushing' | 'paused' | 'ended' | 'stopped';
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -7,7 +7,7 @@ import type { CameraSettings } from '../../core/settings';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 
-export interface MonitoringPoint {
+interface MonitoringPoint {
   id: string;
   name: string;
   geographical: string;
@@ -21,17 +21,17 @@ export interface MonitoringPoint {
 
 const PLACE = '黑龙江省佳木斯市富锦市建三江七星农场';
 
-export const POINTS: readonly Omit<MonitoringPoint, 'url'>[] = [
+const POINTS: readonly Omit<MonitoringPoint, 'url'>[] = [
   { id: '1', name: 'Quillmere种植基地一号监测点', geographical: PLACE, x: '132.70298', y: '47.223261' },
   { id: '2', name: 'Quillmere种植基地二号监测点', geographical: PLACE, x: '132.701723', y: '47.225048' },
   { id: '3', name: 'Quillmere种植基地三号监测点', geographical: PLACE, x: '132.683577', y: '47.133' },
 ];
 
-export const WAIT_TEXT = '此监控是由黑龙江提供，加载较慢，请耐心等待...';
-export const WAIT_MS = 5000;
+const WAIT_TEXT = '此监控是由黑龙江提供，加载较慢，请耐心等待...';
+const WAIT_MS = 5000;
 
 /** A camera's high-definition live stream at the camera cloud. */
-export function cameraUrl(camera: CameraSettings, index: number): string {
+function cameraUrl(camera: CameraSettings, index: number): string {
   const id = camera.streamIds[index];
   return id ? `${camera.base}/openlive/${encodeURIComponent(id)}.hd.m3u8` : '';
 }

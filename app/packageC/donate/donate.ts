@@ -13,15 +13,15 @@ import { loadMemberInfo } from '../../records/member';
 
 const REVEAL_MS = 1800;
 export const SEGMENTS = ['成员列表', '待确认', '已确认'] as const;
-export type Segment = 0 | 1 | 2;
+type Segment = 0 | 1 | 2;
 
-export interface BroughtIn {
+interface BroughtIn {
   member_id: string;
   member_name: string;
   member_mobile: string;
 }
 
-export interface Gift {
+interface Gift {
   give_id: string;
   user_name: string;
   give_phone: string;

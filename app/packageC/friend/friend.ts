@@ -4,7 +4,7 @@ import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
 
-export const REVEAL_MS = 1800;
+const REVEAL_MS = 1800;
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -13,11 +13,11 @@ import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { maskAccountNo, readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
 import { ADD_ACCOUNT_ENTRY, saleProblem } from './sale-rules';
 
-export const EXCHANGE_CATEGORY = 771;
-export const GOODS_PAGE_SIZE = 4;
-export const MORE_DELAY_MS = 1200;
-export const TO_ACCOUNTS_DELAY_MS = 1800;
-export const ACCOUNT_LIST_ROUTE = 'packageD/accountlist/accountlist' as const;
+const EXCHANGE_CATEGORY = 771;
+const GOODS_PAGE_SIZE = 4;
+const MORE_DELAY_MS = 1200;
+const TO_ACCOUNTS_DELAY_MS = 1800;
+const ACCOUNT_LIST_ROUTE = 'packageD/accountlist/accountlist' as const;
 
 export default defineScreen((ctx) => {
   const state = reactive({

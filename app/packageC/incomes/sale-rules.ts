@@ -3,7 +3,7 @@ import { MIN_SALE } from '../../../contract/membership';
 
 export const ADD_ACCOUNT_ENTRY = '点我添加结算账户';
 
-export type SaleProblem =
+type SaleProblem =
   | { text: '请输入出售粮票数' }
   | { text: '超出可出售最大粮票数' }
   | { text: '出售粮票数需为100的整数倍' }

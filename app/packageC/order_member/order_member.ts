@@ -8,7 +8,7 @@ import { tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1800;
 
-export interface Student {
+interface Student {
   member_id: string;
   member_name: string;
   /** Masked for display. */

@@ -8,7 +8,7 @@ import { tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1500;
 
-export interface TutoringRow {
+interface TutoringRow {
   teach_id: string;
   teach_bname: string;
   /** Masked for display. */

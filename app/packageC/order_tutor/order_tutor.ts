@@ -8,16 +8,16 @@ import { tutorRequest } from '../../records/tutoring';
 
 const REVEAL_MS = 1500;
 /** A slot still open. */
-export const OPEN_SLOT = '0';
+const OPEN_SLOT = '0';
 
 /** The three bookable slots: `type` of a booking, key in `teach_state`, label. */
-export const SLOTS = [
+const SLOTS = [
   { type: '1', key: 'product', label: '产品导师' },
   { type: '2', key: 'run', label: '管理导师' },
   { type: '3', key: 'operate', label: '运营导师' },
 ] as const;
 
-export interface SlotRow {
+interface SlotRow {
   type: string;
   label: string;
   /** The booked tutor's name, or "0" while open. */

@@ -8,7 +8,7 @@ import { tutorRequest } from '../../records/tutoring';
 
 const BACK_AFTER_MS = 1500;
 
-export interface Candidate {
+interface Candidate {
   member_id: string;
   member_name: string;
   /** Masked for display. */

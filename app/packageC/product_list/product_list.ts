@@ -12,10 +12,10 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { loadMemberInfo } from '../../records/member';
 
-export const GIFT_CATEGORY = '771';
-export const GIFT_SHARE_TITLE = '你的朋友给你送了一件商品，快来看看吧！';
+const GIFT_CATEGORY = '771';
+const GIFT_SHARE_TITLE = '你的朋友给你送了一件商品，快来看看吧！';
 
-export interface GiftProduct {
+interface GiftProduct {
   goods_id: string;
   goods_image: string;
   goods_name: string;

@@ -10,7 +10,7 @@ import { contentLabel, genderLabel, tutorRequest } from '../../records/tutoring'
 
 const REVEAL_MS = 1500;
 const BACK_AFTER_MS = 1300;
-export const ANSWER = { accept: 2, decline: 3 } as const;
+const ANSWER = { accept: 2, decline: 3 } as const;
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -9,7 +9,7 @@ import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { bindProblem, KIND_ENTRIES, KIND_PICKS, labelOf } from './bind-rules';
 
-export const AFTER_SAVE_MS = 2000;
+const AFTER_SAVE_MS = 2000;
 
 export default defineScreen((ctx) => {
   const state = reactive({

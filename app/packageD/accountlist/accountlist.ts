@@ -14,11 +14,11 @@ import {
   type WithdrawalAccount,
 } from '../../records/withdrawal-account';
 
-export const REFRESH_END_MS = 2000;
-export const LOGIN_DELAY_MS = 2000;
+const REFRESH_END_MS = 2000;
+const LOGIN_DELAY_MS = 2000;
 const EDIT_ROUTE = 'packageD/account-edit/account-edit' as const;
 
-export interface ShownAccount extends WithdrawalAccount {
+interface ShownAccount extends WithdrawalAccount {
   /** "银行卡", "支付宝", or the kind as it came. */
   kindText: string;
   /** The number as the list shows it: only its last four. */

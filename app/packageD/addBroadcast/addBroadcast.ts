@@ -10,8 +10,8 @@ import { defineScreen } from '../../core/screen';
 import { MEMBER_INFO_PATH } from '../../records/member';
 import { isComplete, SLOTS, stateText, stateView, type SlotField, type SlotKey } from './verification';
 
-export const BANNER_MS = 2300;
-export const BACK_AFTER_MS = 2000;
+const BANNER_MS = 2300;
+const BACK_AFTER_MS = 2000;
 const IDCARD_FOLDER = 'idcard_image/';
 
 const perSlot = <T>(value: T): Record<SlotKey, T> => ({ front: value, back: value, holding: value });

@@ -26,7 +26,7 @@ export const SLOTS = [
 export type SlotKey = (typeof SLOTS)[number]['key'];
 export type SlotField = (typeof SLOTS)[number]['field'];
 
-export interface StateView {
+interface StateView {
   banner?: { text: string; kind: FeedbackKind };
   /** The stored pictures show instead of the placeholders. */
   showStored: boolean;

@@ -9,10 +9,8 @@ import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 import type { UserAddress } from '../../core/shared-store';
 
-export { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
-
 /** Digits a mobile number holds; the field keeps no more. */
-export const MOBILE_DIGITS = 11;
+const MOBILE_DIGITS = 11;
 
 /**
  * What the mobile field keeps of a typed or pasted text: its digits only, then the first eleven,
@@ -28,8 +26,6 @@ export const ADD_PATH = '/api/Memberaddress/add';
 export const EDIT_PATH = '/api/Memberaddress/edit';
 
 const FAILED = '未成功，请稍后再试';
-
-export type AddressEditType = '1' | '0';
 
 const emptyRegion = (): UserAddress => ({
   province: '',

@@ -8,10 +8,10 @@ import { defineScreen } from '../../core/screen';
 export const LIST_PATH = '/api/Memberaddress/address_list';
 export const DROP_PATH = '/api/Memberaddress/drop';
 export const DEFAULT_PATH = '/api/Memberaddress/address_is_default';
-export const EDIT_ROUTE = 'packageD/address-edit/address-edit';
+const EDIT_ROUTE = 'packageD/address-edit/address-edit';
 
 /** An address as this list shows it. */
-export interface AddressRow {
+interface AddressRow {
   address_id: string;
   address_realname: string;
   address_mob_phone: string;

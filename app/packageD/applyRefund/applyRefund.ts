@@ -16,8 +16,8 @@ const FORM = '/api/memberrefund/add_refund';
 const DONE_WAIT_MS = 1800;
 const LINE_KEYS = ['goods_image', 'goods_name', 'goods_price', 'goods_num', 'goods_pay_price'] as const;
 
-export type RefundLine = Record<(typeof LINE_KEYS)[number], string>;
-export interface RefundReason {
+type RefundLine = Record<(typeof LINE_KEYS)[number], string>;
+interface RefundReason {
   reason_id: string;
   reason_info: string;
 }

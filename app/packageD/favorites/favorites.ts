@@ -19,7 +19,7 @@ import { say } from '../../core/feedback';
 export const LIST_PATH = '/api/memberfavorites/fglist' satisfies ApiPath;
 export const DELETE_PATH = '/api/memberfavorites/delfavorites' satisfies ApiPath;
 
-export const TEXTS = {
+const TEXTS = {
   refused: '网络参数错误!',
   noMore: '没有更多内容了哦',
 } as const;
@@ -28,7 +28,7 @@ const PAGE_SIZE = 10;
 const PULL_END_MS = 1200;
 const TOAST_MS = 1200;
 
-export interface Favorite {
+interface Favorite {
   fav_id: string;
   fav_type: string;
   goods_image: string;

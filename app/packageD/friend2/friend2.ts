@@ -11,11 +11,11 @@ import { readChatPeer } from '../../records/brought-in-member';
 import { loadMemberInfo } from '../../records/member';
 import { isChatText } from '../../../contract/membership';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 /** Far enough down to reach the end of any conversation. */
 const END_OF_PAGE = 1_000_000;
 
-export interface ChatMessage {
+interface ChatMessage {
   from_member_id: string;
   message_body: string;
 }

@@ -8,14 +8,14 @@ import { asRows, at, numberOr, textOr, type Row } from '../../core/read';
 import { createPager } from '../../core/pager';
 import { defineScreen } from '../../core/screen';
 
-export interface PointsEntry {
+interface PointsEntry {
   pl_desc: string;
   /** `pl_addtime` as local time text. */
   time: string;
   pl_points: string;
 }
 
-export interface UsageEntry {
+interface UsageEntry {
   lg_desc: string;
   time: string;
   lg_av_amount: string;
@@ -26,8 +26,8 @@ export interface Slice {
   value: number;
 }
 
-export const PAGE_SIZE = 10;
-export const MORE_DELAY_MS = 1200;
+const PAGE_SIZE = 10;
+const MORE_DELAY_MS = 1200;
 export const SEGMENTS = ['收入记录', '使用记录'] as const;
 
 const toPoints = (r: Row, zone: string): PointsEntry => ({

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { asRows, at, textsOf } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
-export interface Trace {
+interface Trace {
   AcceptStation: string;
   AcceptTime: string;
 }

@@ -9,9 +9,9 @@ import { createPager } from '../../core/pager';
 import { endPullDownAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
 
-export const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;
+const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;
 /** The article category of each section. */
-export const SECTION_CATEGORIES = [11, 12, 13] as const;
+const SECTION_CATEGORIES = [11, 12, 13] as const;
 const PAGE_SIZE = 8;
 const REFUSED = '出现了问题，请联系客服';
 const BOTTOM_DELAY_MS = 100;

@@ -4,8 +4,8 @@ import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
 
-export const REFRESH_END_MS = 2000;
-export const CHAT_ROUTE = 'packageD/friend2/friend2' as const;
+const REFRESH_END_MS = 2000;
+const CHAT_ROUTE = 'packageD/friend2/friend2' as const;
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -9,11 +9,11 @@ import { createPager } from '../../core/pager';
 import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 
-export const PAGE_SIZE = 20;
-export const REFRESH_END_MS = 2000;
-export const MORE_DELAY_MS = 100;
+const PAGE_SIZE = 20;
+const REFRESH_END_MS = 2000;
+const MORE_DELAY_MS = 100;
 
-export interface MemberOrder {
+interface MemberOrder {
   goods_photo: string;
   buyer_mobile: unknown;
   pl_addtime: unknown;

@@ -5,7 +5,7 @@ import { isOk, messageOf } from '../../core/envelope';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 
-export const MINE_ROUTE = 'pages/personal/personal';
+const MINE_ROUTE = 'pages/personal/personal';
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -18,7 +18,7 @@ const REVIEW_KEYS = [
   'geval_goodsprice',
 ] as const;
 
-export type Review = Record<(typeof REVIEW_KEYS)[number], string>;
+type Review = Record<(typeof REVIEW_KEYS)[number], string>;
 
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -11,10 +11,10 @@ import { readHolding, resultRows, type PlanHolding } from '../../records/acreage
 import { loadMemberInfo } from '../../records/member';
 
 const REVEAL_MS = 1800;
-export const INVITATION_SUMMARY = '享受种植基地一亩土地粮食成本价购买权、商城直供商品会员价购买权';
-export const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
+const INVITATION_SUMMARY = '享受种植基地一亩土地粮食成本价购买权、商城直供商品会员价购买权';
+const INVITATION_ROUTE = 'packageC/subpackageH5/subpackageH5';
 
-export function invitationTitle(memberName: string): string {
+function invitationTitle(memberName: string): string {
   return `【${memberName}】邀您领取一亩dad的私享"良田"`;
 }
 

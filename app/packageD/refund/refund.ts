@@ -11,7 +11,7 @@ import {
 } from '../../records/refund';
 
 /** A request as the list shows it: its status text and its step indicator, if any. */
-export interface RefundEntry extends RefundRecord {
+interface RefundEntry extends RefundRecord {
   status: string;
   progress: RefundProgress | undefined;
 }

@@ -3,7 +3,7 @@ import { refundStateText, refundTypeText, type RefundRecord } from '../../record
 
 export type RefundButton = '我要寄件' | '联系客服' | '撤销申请';
 
-export interface RefundDisplay {
+interface RefundDisplay {
   /** The band's two lines; the second is empty when there is nothing to say (no deadline). */
   header: [string, string];
   /** Completed: the status card holds only the amount. */

@@ -11,13 +11,13 @@ import { defineScreen } from '../../core/screen';
 
 const SHIP = '/api/Memberreturn/ship';
 
-export interface Carrier {
+interface Carrier {
   express_id: string;
   express_name: string;
 }
 
 /** The goods line that goes back: the first of the order's goods. */
-export interface ReturnedGoods {
+interface ReturnedGoods {
   goods_image: string;
   goods_name: string;
   goods_price: string;

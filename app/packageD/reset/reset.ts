@@ -10,7 +10,7 @@ import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { createCodeButton } from '../../components/code-button/code-button';
 
-export const RESET_DONE_TEXT = '恭喜您，密码设置成功';
+const RESET_DONE_TEXT = '恭喜您，密码设置成功';
 
 export default defineScreen((ctx) => {
   const state = reactive({

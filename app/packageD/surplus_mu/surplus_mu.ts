@@ -9,7 +9,7 @@ import { asList, asNumber, asRow, asRows, asText, at, type Row } from '../../cor
 import { defineScreen } from '../../core/screen';
 
 /** The farm's three rice products when the settings name none (`riceProducts`). */
-export const DEFAULT_RICE_PRODUCTS = ['五常大米', '稻花香米', '鸭稻米'];
+const DEFAULT_RICE_PRODUCTS = ['五常大米', '稻花香米', '鸭稻米'];
 
 /** A figure as shown: a number without trailing zeros, "0" for anything that is not one. */
 function amountText(value: unknown): string {

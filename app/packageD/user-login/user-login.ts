@@ -17,7 +17,7 @@ import { STORAGE_KEYS } from '../../core/storage';
 import { createCodeButton } from '../../components/code-button/code-button';
 
 /** Delay between the "登录成功" banner and the hand-over. */
-export const HAND_OVER_DELAY_MS = 1800;
+const HAND_OVER_DELAY_MS = 1800;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -13,7 +13,7 @@ export const CART_DEL = '/api/cart/del';
 export const ADDRESS_LIST = '/api/Memberaddress/address_list';
 
 /** One cart entry as the screen holds it, with its tick. */
-export interface CartRow {
+interface CartRow {
   goods_id: string;
   cart_id: string;
   goods_name: string;
@@ -40,7 +40,7 @@ function toRow(entry: Row): CartRow | undefined {
 }
 
 /** The ticked rows' total in cents and their quantity. */
-export function cartTotals(rows: readonly CartRow[]): { cents: number; count: number } {
+function cartTotals(rows: readonly CartRow[]): { cents: number; count: number } {
   let cents = 0;
   let count = 0;
   for (const row of rows) {
@@ -52,7 +52,7 @@ export function cartTotals(rows: readonly CartRow[]): { cents: number; count: nu
 }
 
 /** The checkout keys: `<cart_id>|<num>` for each ticked row, in list order. */
-export function checkoutKeys(rows: readonly CartRow[]): string {
+function checkoutKeys(rows: readonly CartRow[]): string {
   return rows
     .filter((row) => row.isSelected)
     .map((row) => `${row.cart_id}|${row.num}`)
@@ -60,7 +60,7 @@ export function checkoutKeys(rows: readonly CartRow[]): string {
 }
 
 /** The delete parameter: the ticked rows' ids, each followed by ",". */
-export function deleteKey(rows: readonly CartRow[]): string {
+function deleteKey(rows: readonly CartRow[]): string {
   return rows
     .filter((row) => row.isSelected)
     .map((row) => `${row.cart_id},`)

@@ -2,13 +2,13 @@
 import type { Query } from '../../core/query';
 import type { RoutePath } from '../../core/routes';
 
-export interface Target {
+interface Target {
   url: RoutePath;
   query?: Query;
 }
 
 /** Values of the member info that some targets carry. */
-export interface TargetValues {
+interface TargetValues {
   member_qrcode: string;
   member_mobile: string;
   order_noship_count: number;
@@ -47,7 +47,7 @@ export const TARGETS = {
   cooperation: fixed('packageC/cooperation/cooperation'),
 } satisfies Record<string, (v: TargetValues) => Target>;
 
-export type TargetKey = keyof typeof TARGETS;
+type TargetKey = keyof typeof TARGETS;
 
 export function isTargetKey(key: unknown): key is TargetKey {
   return typeof key === 'string' && Object.hasOwn(TARGETS, key);
@@ -68,7 +68,7 @@ export const ORDER_COUNTERS: readonly OrderCounter[] = [
   'order_refund_count',
 ];
 
-export interface Shortcut {
+interface Shortcut {
   key: TargetKey;
   caption: string;
   icon: string;
@@ -83,7 +83,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { key: 'refund', caption: '退款/售后', icon: 'me_icon_service.png', badge: 'order_refund_count' },
 ];
 
-export interface Entry {
+interface Entry {
   key: TargetKey;
   caption: string;
   icon: string;

@@ -13,7 +13,7 @@ import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
 
-export interface Transaction {
+interface Transaction {
   product_name: string;
   create_time: string;
   num: string;
