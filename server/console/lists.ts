@@ -4,6 +4,7 @@
  */
 import { sql, type Kysely } from 'kysely';
 import { paging, paramText, type Database, type Params } from '../api';
+import { pageWithTotal, type Page, type PageOf } from '../paging';
 import { GOODS_STATE, REFUND_STATE, RETURN_TYPE, SELLER_STATE } from '../families/after-sale/tables';
 import { carrierName } from '../families/after-sale/rules';
 import { AUTH_STATE, SALE_STATE } from '../families/membership/tables';
@@ -13,17 +14,7 @@ import { CHANNEL_LIVE } from '../families/video/tables';
 
 export const CONSOLE_PAGE_SIZE = 20;
 
-export interface PageOf<T> {
-  items: T[];
-  total: number;
-  page: number;
-  page_size: number;
-}
-
-function pageOf<T>(items: T[], total: unknown, params: Params): PageOf<T> {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
-  return { items, total: Number(total ?? 0), page: offset / limit + 1, page_size: limit };
-}
+const pageAsked = (params: Params): Page => paging(params, CONSOLE_PAGE_SIZE);
 
 /** A keyword as a LIKE prefix, its wildcards escaped so it matches as typed. */
 const prefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -75,7 +66,6 @@ export async function listOrders(
   db: Kysely<Database>,
   params: Params,
 ): Promise<PageOf<NonNullable<OrderRow>>> {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const state = paramText(params, 'state');
   const q = paramText(params, 'q').trim();
   const filtered = orderRows(db).where((eb) => {
@@ -94,15 +84,12 @@ export async function listOrders(
     }
     return eb.and(conditions);
   });
-  const [rows, count] = await Promise.all([
-    filtered.select(ORDER_COLUMNS).orderBy('o.order_id', 'desc').limit(limit).offset(offset).execute(),
-    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
-  ]);
-  return pageOf(
-    rows.map((row) => withCarrier(row)!),
-    count?.n,
-    params,
+  const found = await pageWithTotal(
+    filtered,
+    (q) => q.select(ORDER_COLUMNS).orderBy('o.order_id', 'desc'),
+    pageAsked(params),
   );
+  return { ...found, items: found.items.map((row) => withCarrier(row)!) };
 }
 
 /** One order with its goods, where it goes, its parcel's events and its refund requests. */
@@ -177,7 +164,6 @@ export async function refundRow(db: Kysely<Database>, refundId: number) {
 }
 
 export async function listRefunds(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const state = paramText(params, 'state');
   const q = paramText(params, 'q').trim();
   const filtered = refundRows(db).where((eb) => {
@@ -205,11 +191,11 @@ export async function listRefunds(db: Kysely<Database>, params: Params) {
     }
     return eb.and(conditions);
   });
-  const [rows, count] = await Promise.all([
-    filtered.select(REFUND_COLUMNS).orderBy('r.refund_id', 'desc').limit(limit).offset(offset).execute(),
-    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
-  ]);
-  return pageOf(rows, count?.n, params);
+  return pageWithTotal(
+    filtered,
+    (q) => q.select(REFUND_COLUMNS).orderBy('r.refund_id', 'desc'),
+    pageAsked(params),
+  );
 }
 
 // ---- coupon sales ----
@@ -217,48 +203,37 @@ export async function listRefunds(db: Kysely<Database>, params: Params) {
 export const SALE_FILTERS = ['waiting', 'paid', 'refused', 'cancelled'] as const;
 
 function saleRows(db: Kysely<Database>) {
-  return db
-    .selectFrom('pd_cash as c')
-    .innerJoin('member as m', 'm.member_id', 'c.member_id')
-    .select([
-      'c.pdc_id',
-      'c.member_id',
-      'm.member_name',
-      'c.pdc_amount',
-      'c.pdc_bank_type',
-      'c.pdc_bank_no',
-      'c.pdc_bank_user',
-      'c.pdc_state',
-      'c.pdc_addtime',
-      'c.pdc_payment_time',
-      'c.pdc_note',
-    ]);
+  return db.selectFrom('pd_cash as c').innerJoin('member as m', 'm.member_id', 'c.member_id');
 }
 
+const SALE_COLUMNS = [
+  'c.pdc_id',
+  'c.member_id',
+  'm.member_name',
+  'c.pdc_amount',
+  'c.pdc_bank_type',
+  'c.pdc_bank_no',
+  'c.pdc_bank_user',
+  'c.pdc_state',
+  'c.pdc_addtime',
+  'c.pdc_payment_time',
+  'c.pdc_note',
+] as const;
+
 export async function saleRow(db: Kysely<Database>, pdcId: number) {
-  return saleRows(db).where('c.pdc_id', '=', pdcId).executeTakeFirst();
+  return saleRows(db).select(SALE_COLUMNS).where('c.pdc_id', '=', pdcId).executeTakeFirst();
 }
 
 export async function listSales(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const state = paramText(params, 'state');
   const stateCode = Object.hasOwn(SALE_STATE, state)
     ? SALE_STATE[state as keyof typeof SALE_STATE]
     : undefined;
-  const [rows, count] = await Promise.all([
-    (stateCode === undefined ? saleRows(db) : saleRows(db).where('c.pdc_state', '=', stateCode))
-      .orderBy('c.pdc_id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    (stateCode === undefined
-      ? db.selectFrom('pd_cash as c')
-      : db.selectFrom('pd_cash as c').where('c.pdc_state', '=', stateCode)
-    )
-      .select((eb) => eb.fn.countAll<string>().as('n'))
-      .executeTakeFirst(),
-  ]);
-  return pageOf(rows, count?.n, params);
+  return pageWithTotal(
+    stateCode === undefined ? saleRows(db) : saleRows(db).where('c.pdc_state', '=', stateCode),
+    (q) => q.select(SALE_COLUMNS).orderBy('c.pdc_id', 'desc'),
+    pageAsked(params),
+  );
 }
 
 // ---- real-name checks ----
@@ -268,19 +243,19 @@ export const VERIFICATION_FILTERS = ['reviewing', 'refused', 'passed'] as const;
 /** Where the console shows a verification picture (to administrators only). */
 export const VERIFICATION_PICTURE_PATH = '/console/api/verification-pictures/';
 
+const VERIFICATION_COLUMNS = [
+  'member_id',
+  'member_name',
+  'member_auth_state',
+  'member_truename',
+  'member_idcard',
+  'member_idcard_image1',
+  'member_idcard_image2',
+  'member_idcard_image3',
+] as const;
+
 function verificationRows(db: Kysely<Database>) {
-  return authDb(db)
-    .selectFrom('member')
-    .select([
-      'member_id',
-      'member_name',
-      'member_auth_state',
-      'member_truename',
-      'member_idcard',
-      'member_idcard_image1',
-      'member_idcard_image2',
-      'member_idcard_image3',
-    ]);
+  return authDb(db).selectFrom('member').select(VERIFICATION_COLUMNS);
 }
 
 type VerificationRow = Awaited<ReturnType<ReturnType<typeof verificationRows>['executeTakeFirstOrThrow']>>;
@@ -299,68 +274,49 @@ export async function verificationRow(db: Kysely<Database>, memberId: number) {
 }
 
 export async function listVerifications(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const state = paramText(params, 'state') || 'reviewing';
   const stateCode = Object.hasOwn(AUTH_STATE, state)
     ? AUTH_STATE[state as keyof typeof AUTH_STATE]
     : AUTH_STATE.reviewing;
-  const [rows, count] = await Promise.all([
-    verificationRows(db)
-      .where('member_auth_state', '=', stateCode)
-      .orderBy('member_id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    authDb(db)
-      .selectFrom('member')
-      .where('member_auth_state', '=', stateCode)
-      .select((eb) => eb.fn.countAll<string>().as('n'))
-      .executeTakeFirst(),
-  ]);
-  return pageOf(rows.map(withPictures), count?.n, params);
+  const found = await pageWithTotal(
+    authDb(db).selectFrom('member').where('member_auth_state', '=', stateCode),
+    (q) => q.select(VERIFICATION_COLUMNS).orderBy('member_id', 'desc'),
+    pageAsked(params),
+  );
+  return { ...found, items: found.items.map(withPictures) };
 }
 
 // ---- live channels ----
 
 function channelRows(db: Kysely<Database>) {
-  return db
-    .selectFrom('live_channel as c')
-    .leftJoin('member as m', 'm.member_id', 'c.member_id')
-    .select([
-      'c.id',
-      'c.name',
-      'c.room_number',
-      'c.status',
-      'c.stream',
-      'c.pushed_at',
-      'm.member_name',
-      sql<boolean>`c.status = ${CHANNEL_LIVE}`.as('on_air'),
-    ]);
+  return db.selectFrom('live_channel as c').leftJoin('member as m', 'm.member_id', 'c.member_id');
+}
+
+function withChannelColumns(query: ReturnType<typeof channelRows>) {
+  return query.select([
+    'c.id',
+    'c.name',
+    'c.room_number',
+    'c.status',
+    'c.stream',
+    'c.pushed_at',
+    'm.member_name',
+    sql<boolean>`c.status = ${CHANNEL_LIVE}`.as('on_air'),
+  ]);
 }
 
 export async function channelRow(db: Kysely<Database>, channelId: number) {
-  return channelRows(db).where('c.id', '=', channelId).executeTakeFirst();
+  return withChannelColumns(channelRows(db)).where('c.id', '=', channelId).executeTakeFirst();
 }
 
 /** `state` "live" lists the channels on air only. */
 export async function listChannels(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const live = paramText(params, 'state') === 'live';
-  const [rows, count] = await Promise.all([
-    (live ? channelRows(db).where('c.status', '=', CHANNEL_LIVE) : channelRows(db))
-      .orderBy('c.status', 'desc')
-      .orderBy('c.room_number')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    (live
-      ? db.selectFrom('live_channel as c').where('c.status', '=', CHANNEL_LIVE)
-      : db.selectFrom('live_channel as c')
-    )
-      .select((eb) => eb.fn.countAll<string>().as('n'))
-      .executeTakeFirst(),
-  ]);
-  return pageOf(rows, count?.n, params);
+  return pageWithTotal(
+    live ? channelRows(db).where('c.status', '=', CHANNEL_LIVE) : channelRows(db),
+    (q) => withChannelColumns(q).orderBy('c.status', 'desc').orderBy('c.room_number'),
+    pageAsked(params),
+  );
 }
 
 // ---- members (for a notification or a coupon credit) ----
@@ -375,35 +331,22 @@ export async function memberPoints(db: Kysely<Database>, memberId: number) {
 
 // ---- staff and audit ----
 
+const STAFF_ROW = ['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'] as const;
+
 export async function listStaff(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom('staff')
-      .select(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
-      .orderBy('staff_id')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    db
-      .selectFrom('staff')
-      .select((eb) => eb.fn.countAll<string>().as('n'))
-      .executeTakeFirst(),
-  ]);
-  return pageOf(rows, count?.n, params);
+  return pageWithTotal(
+    db.selectFrom('staff'),
+    (q) => q.select(STAFF_ROW).orderBy('staff_id'),
+    pageAsked(params),
+  );
 }
 
 export async function staffRow(db: Kysely<Database>, staffId: number) {
-  return db
-    .selectFrom('staff')
-    .select(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
-    .where('staff_id', '=', staffId)
-    .executeTakeFirst();
+  return db.selectFrom('staff').select(STAFF_ROW).where('staff_id', '=', staffId).executeTakeFirst();
 }
 
 /** The audit list, newest first; `staff` (a phone) and `action` narrow it. */
 export async function listAudit(db: Kysely<Database>, params: Params) {
-  const { limit, offset } = paging(params, CONSOLE_PAGE_SIZE);
   const staff = paramText(params, 'staff').trim();
   const action = paramText(params, 'action').trim();
   const filtered = db
@@ -414,14 +357,12 @@ export async function listAudit(db: Kysely<Database>, params: Params) {
         ...(action ? [eb('action', '=', action)] : []),
       ]),
     );
-  const [rows, count] = await Promise.all([
-    filtered
-      .select(['audit_id', 'staff_id', 'staff_phone', 'action', 'args', 'outcome', 'detail', 'at'])
-      .orderBy('audit_id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute(),
-    filtered.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirst(),
-  ]);
-  return pageOf(rows, count?.n, params);
+  return pageWithTotal(
+    filtered,
+    (q) =>
+      q
+        .select(['audit_id', 'staff_id', 'staff_phone', 'action', 'args', 'outcome', 'detail', 'at'])
+        .orderBy('audit_id', 'desc'),
+    pageAsked(params),
+  );
 }

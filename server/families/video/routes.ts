@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
-import { fail, ok, paramInt, paramText, saveUpload, type Database, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, saveUpload, type Database, type Routes } from '../../api';
+import { onPage } from '../../paging';
 import type { LiveConfig } from '../../config';
 import { newPushKey, ownerAddresses, playAddresses, streamOf } from './addresses';
 import { broadcasterFacts, broadcastRefusal } from './broadcasters';
@@ -91,15 +92,13 @@ export function routes(r: Routes): void {
    * play addresses from the room, the owner the push address from their own channel.
    */
   r.path('/api/Video/channel_list', async (params, { db }) => {
-    const size = Math.min(Math.max(paramInt(params, 'page_size') ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
-    const page = Math.max(paramInt(params, 'page') ?? 1, 1);
+    const page = paging(params, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
     const rows = await cards(db)
       .orderBy(sql`case when live_channel.status = ${CHANNEL_LIVE} then 0 else 1 end`)
       // The member who went live last comes first (the home screen shows the first two).
       .orderBy(sql`live_channel.pushed_at desc nulls last`)
       .orderBy('live_channel.id')
-      .limit(size)
-      .offset((page - 1) * size)
+      .$call(onPage(page))
       .execute();
     return ok({ data: rows });
   });
