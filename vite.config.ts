@@ -281,6 +281,9 @@ export default defineConfig({
     },
     rollupOptions: {
       input: extraPages(),
+      // The API paths are named constants in contract/paths: each screen gets its paths written in,
+      // instead of a shared chunk of a few strings to fetch (at start-up, too).
+      optimization: { inlineConst: { mode: 'all' } },
       // A screen's view and model share their folder's name; the view's chunk says it is the view.
       output: {
         chunkFileNames: (chunk) =>

@@ -1,111 +1,65 @@
 /**
  * Every path of the API server, letter for letter as the app sends it (paths are case-sensitive:
- * `/api/Memberfavorites/…` and `/api/memberfavorites/…` are different paths), and the one path of
- * the legacy member server. Client and server both import this list; neither imports the other.
+ * `/api/Memberfavorites/…` and `/api/memberfavorites/…` are different paths), grouped by family in
+ * `contract/paths/`, and the one path of the legacy member server. Client and server both import
+ * these; neither imports the other. Code names a path through its family's module
+ * (`import * as cartPaths from '…/contract/paths/cart'`, then `cartPaths.list`); the flat lists below
+ * are built from those modules for the checks that go over every path.
  */
+import * as account from './paths/account';
+import * as address from './paths/address';
+import * as adverts from './paths/adverts';
+import * as afterSale from './paths/after-sale';
+import * as articles from './paths/articles';
+import * as cart from './paths/cart';
+import * as farm from './paths/farm';
+import * as favorites from './paths/favorites';
+import * as goods from './paths/goods';
+import { memberInfo } from './paths/legacy';
+import * as membership from './paths/membership';
+import * as orders from './paths/orders';
+import * as sandbox from './paths/sandbox';
+import * as video from './paths/video';
 
-export const API_PATHS = [
-  '/api/Advclick/adv_list',
-  '/api/Article/article_find',
-  '/api/Article/article_list',
-  '/api/Article/show',
-  '/api/Buy/buy_step1',
-  '/api/buy/buy_step2',
-  '/api/buy/give',
-  '/api/buy/give_cancel',
-  '/api/buy/give_list',
-  '/api/buy/member_info',
-  '/api/buy/pending',
-  '/api/buy/pending_info',
-  '/api/buy/pending_list',
-  '/api/buy/teacher_info',
-  '/api/buy/teacher_list',
-  '/api/buy/teacherok',
-  '/api/buy/tutor',
-  '/api/buy/tutorok',
-  '/api/Cart/add',
-  '/api/cart/cart_list',
-  '/api/cart/del',
-  '/api/cart/update',
-  '/api/Connectsms/find_password',
-  '/api/Connectsms/get_captcha',
-  '/api/Goods/comments_lists',
-  '/api/goods/area',
-  '/api/goods/goods_list',
-  '/api/login/login',
-  '/api/login/register',
-  '/api/login/sms_login',
-  '/api/member/get_guesslike',
-  '/api/member/member_account',
-  '/api/member/member_search',
-  '/api/member/subordinate',
-  '/api/member/user_info',
-  '/api/member/xiaoxi',
-  '/api/Member_Auth/query_auth',
-  '/api/Member_auth/image_upload',
-  '/api/Memberaddress/add',
-  '/api/Memberaddress/address_is_default',
-  '/api/Memberaddress/address_list',
-  '/api/Memberaddress/drop',
-  '/api/Memberaddress/edit',
-  '/api/Memberbank/add',
-  '/api/Memberbank/drop',
-  '/api/Memberbank/edit',
-  '/api/Memberbank/member_bank_list',
-  '/api/Memberevaluate/add',
-  '/api/Memberevaluate/goodseval_list',
-  '/api/Memberfavorites/checkfavoritesgoods',
-  '/api/Memberfavorites/favoritesgoods',
-  '/api/memberfavorites/delfavorites',
-  '/api/memberfavorites/fglist',
-  '/api/memberfavorites/fslist',
-  '/api/Memberinformation/avatar',
-  '/api/Memberinformation/upd_info',
-  '/api/Membermessage/member_mes',
-  '/api/Membermessage/savemsg',
-  '/api/membermessage/showmsgbatch',
-  '/api/membermessage/systemmsg',
-  '/api/Memberorder/change_state',
-  '/api/Memberorder/get_express',
-  '/api/Memberorder/order_list',
-  '/api/Memberpoints/points_list',
-  '/api/Memberrefund/edit',
-  '/api/Memberrefund/refundreslut',
-  '/api/memberrefund/add_refund',
-  '/api/memberrefund/refund_list',
-  '/api/Memberreturn/ship',
-  '/api/Payment/product_order',
-  '/api/Payment/real_order',
-  '/api/Predeposit/pd_cash_add',
-  '/api/Predeposit/pd_cash_list',
-  '/api/Product/product_creat',
-  '/api/Product/product_stream',
-  '/api/product/exchange',
-  '/api/product/member_productfind',
-  '/api/product/product_list',
-  '/api/Search/pxianshigoods',
-  '/api/search/index',
-  '/api/search/kind',
-  '/api/search/zero',
-  '/api/Video/channel_add',
-  '/api/Video/channel_list',
-  '/api/Video/channel_update',
-  '/api/Video/upload_image',
-  '/api/video/channel_find',
-  '/api/video/channel_keyword',
-] as const;
+/** The families of the API, each a module of named paths. */
+export const PATH_FAMILIES = {
+  account,
+  address,
+  adverts,
+  afterSale,
+  articles,
+  cart,
+  farm,
+  favorites,
+  goods,
+  membership,
+  orders,
+  video,
+} as const;
 
-/**
- * Paths the reference server adds beside the list above for the app itself: logging out ends the
- * session on the server too.
- */
-export const ADDED_PATHS = ['/api/login/logout'] as const;
+type Families = typeof PATH_FAMILIES;
+type PathOf<F> = F[keyof F];
 
 /** A path of the API server. */
-export type ApiPath = (typeof API_PATHS)[number] | (typeof ADDED_PATHS)[number];
+export type ApiPath = { [F in keyof Families]: PathOf<Families[F]> }[keyof Families];
+
+/**
+ * Paths the reference server adds for the app itself beside the API it answers: logging out ends
+ * the session on the server too.
+ */
+export const ADDED_PATHS = [account.logout] as const;
+
+const allPaths: readonly ApiPath[] = Object.values(PATH_FAMILIES).flatMap((family): ApiPath[] =>
+  Object.values(family),
+);
+
+/** The API server's paths as the app found them (the 88), without those the server adds. */
+export const API_PATHS: readonly ApiPath[] = allPaths.filter(
+  (path) => !(ADDED_PATHS as readonly string[]).includes(path),
+);
 
 /** The legacy member server's one path (under the `legacyMemberBase` setting, with its own envelope). */
-export const LEGACY_MEMBER_INFO = '/index.php/api/member/memberInfo';
+export const LEGACY_MEMBER_INFO = memberInfo;
 
 export type LegacyPath = typeof LEGACY_MEMBER_INFO;
 
@@ -114,6 +68,6 @@ export type LegacyPath = typeof LEGACY_MEMBER_INFO;
  * the seller, courier and administrator, the streaming and chat services). Screens never send them;
  * only the platform's sandbox controls and the operator tools do.
  */
-export const SANDBOX_PATHS = ['/api/Payment/sandbox_order', '/api/Payment/sandbox_pay'] as const;
+export const SANDBOX_PATHS: readonly SandboxPath[] = Object.values(sandbox);
 
-export type SandboxPath = (typeof SANDBOX_PATHS)[number];
+export type SandboxPath = PathOf<typeof sandbox>;

@@ -1,33 +1,43 @@
 /**
- * The shared path list against both sides: every path a screen sends is in the list and mounted
- * here with the same letter case, and the server mounts nothing outside the list.
+ * The shared path list against both sides: the server mounts every listed path, in the family the
+ * list files it under, and nothing outside the list; and code names paths only through the
+ * contract's families, never as a literal of its own that could drift in letter case.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { ADDED_PATHS, API_PATHS, LEGACY_MEMBER_INFO, SANDBOX_PATHS } from '../contract/api-paths';
+import {
+  ADDED_PATHS,
+  API_PATHS,
+  LEGACY_MEMBER_INFO,
+  PATH_FAMILIES,
+  SANDBOX_PATHS,
+} from '../contract/api-paths';
 import { families } from './families';
 import { registeredPaths } from './routes';
 
-const appDir = new URL('../app', import.meta.url).pathname;
-const PATH_LITERAL = /['"`](\/(?:index\.php\/)?api\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)['"`]/g;
+const root = new URL('..', import.meta.url).pathname;
+const PATH_TEXT = /^\/(?:index\.php\/)?api\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) return name === 'testing' ? [] : sourceFiles(full);
-    return /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts') ? [full] : [];
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return name.endsWith('.ts') ? [full] : [];
   });
 }
 
-/** Each path written in the client's code, with the first file that writes it. */
-function clientPaths(): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const file of sourceFiles(appDir)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(PATH_LITERAL)) {
-      if (!found.has(match[1])) found.set(match[1], file.slice(appDir.length + 1));
-    }
-  }
+/** The API paths a file writes as string literals of its code (its comments may name them). */
+function pathLiterals(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && PATH_TEXT.test(node.text))
+      found.push(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
 }
 
@@ -36,21 +46,22 @@ const NOT_MOUNTED_AT_MOST = 0;
 
 const listed = new Set<string>([...API_PATHS, ...ADDED_PATHS, LEGACY_MEMBER_INFO]);
 const mounted = registeredPaths(families);
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 describe('the shared path list', () => {
   it('holds the 88 paths of the API server once each', () => {
     expect(API_PATHS).toHaveLength(88);
     expect(new Set(API_PATHS).size).toBe(88);
+    expect([...API_PATHS, ...ADDED_PATHS, ...SANDBOX_PATHS].every((p) => PATH_TEXT.test(p))).toBe(true);
   });
 
-  it('holds every path the client sends, and the server mounts each of them in the same letter case', () => {
-    const sent = clientPaths();
-    expect(sent.size).toBeGreaterThan(0);
-    for (const [path, file] of sent) {
-      if ((SANDBOX_PATHS as readonly string[]).includes(path)) continue;
-      expect(listed.has(path), `${path} (${file}) is not in contract/api-paths.ts`).toBe(true);
-      expect(mounted.has(path), `${path} (${file}) is not mounted by the server`).toBe(true);
-    }
+  it('files each path under the family that mounts it', () => {
+    const misfiled = Object.entries(PATH_FAMILIES).flatMap(([family, paths]) =>
+      Object.values(paths)
+        .filter((path) => mounted.get(path) !== kebab(family))
+        .map((path) => `${path}: listed in ${family}, mounted by ${mounted.get(path) ?? 'none'}`),
+    );
+    expect(misfiled).toEqual([]);
   });
 
   it('is all the server mounts, besides its sandbox paths', () => {
@@ -66,5 +77,14 @@ describe('the shared path list', () => {
       console.log(`paths not mounted yet (${missing.length}):\n  ${missing.join('\n  ')}`);
     // Lower this as families land; it is 0 once every Part is built.
     expect(missing.length).toBeLessThanOrEqual(NOT_MOUNTED_AT_MOST);
+  });
+
+  it('is where code takes its paths from: no path is written as a literal outside contract/', () => {
+    const files = ['app', 'console'].flatMap((dir) => sourceFiles(join(root, dir)));
+    expect(files.length).toBeGreaterThan(100);
+    const written = files.flatMap((file) =>
+      pathLiterals(file).map((path) => `${relative(root, file)}: '${path}'`),
+    );
+    expect(written).toEqual([]);
   });
 });

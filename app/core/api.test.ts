@@ -3,6 +3,9 @@ import { createApi, type TransportRequest } from './api';
 import { isOk, parseEnvelope, sameCode } from './envelope';
 import { parseSettings } from './settings';
 import { clearSession, createKeyValueStore, memoryBackend, readToken } from './storage';
+import * as accountPaths from '../../contract/paths/account';
+import * as goodsPaths from '../../contract/paths/goods';
+import * as orderPaths from '../../contract/paths/orders';
 
 function capture(reply: string | undefined | Error) {
   const sent: TransportRequest[] = [];
@@ -19,7 +22,7 @@ function capture(reply: string | undefined | Error) {
 describe('requests', () => {
   it('GET sends every value as text in the query, with no headers of its own', async () => {
     const { api, sent } = capture('{"code":200}');
-    await api.get('/api/search/index', {
+    await api.get(goodsPaths.byCategory, {
       page: 1,
       cate_id: 765,
       keyword: '大米 & 面',
@@ -35,7 +38,7 @@ describe('requests', () => {
 
   it('POST sends a JSON body, lists kept as lists', async () => {
     const { api, sent } = capture('{"code":"200"}');
-    await api.post('/api/Buy/buy_step1', { cart_id: ['12|2', '15|1'], ifcart: 1, token: 't' });
+    await api.post(orderPaths.step1, { cart_id: ['12|2', '15|1'], ifcart: 1, token: 't' });
     expect(sent[0].method).toBe('POST');
     expect(sent[0].contentType).toBe('application/json');
     expect(JSON.parse(sent[0].body as string)).toEqual({ cart_id: ['12|2', '15|1'], ifcart: 1, token: 't' });
@@ -44,7 +47,7 @@ describe('requests', () => {
   it('uploads the file as the part "file" beside text fields', async () => {
     const { api, sent } = capture('{"code":200,"result":{"file_path":"a.png"}}');
     const reply = await api.upload(
-      '/api/Memberinformation/avatar',
+      accountPaths.avatar,
       { data: new Blob(['x']), name: 'a.png' },
       { token: 't' },
     );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { defineScreen } from './screen';
 import { screenSuite } from '../testing/suite';
+import * as goodsPaths from '../../contract/paths/goods';
 
 // A small screen that exercises every door of its context.
 const probe = defineScreen((ctx) => {
@@ -10,7 +11,7 @@ const probe = defineScreen((ctx) => {
     state,
     onLoad() {
       void ctx.api
-        .get('/api/search/index', { n: 1 })
+        .get(goodsPaths.byCategory, { n: 1 })
         .then((reply) => (state.reply = reply?.result ?? 'nothing'));
       ctx.every(1000, () => state.ticks++);
     },
@@ -26,7 +27,7 @@ const { h } = suite;
 
 describe('screen context', () => {
   it('drops a reply that arrives after its screen closed, and stops its timers', async () => {
-    suite.prepare().hold('/api/search/index');
+    suite.prepare().hold(goodsPaths.byCategory);
     const model = suite.start();
     const instance = h.top!;
     h.advance(2500);
@@ -52,7 +53,7 @@ describe('screen context', () => {
 
   it('a transport failure or a body that is not JSON gives the screen nothing', async () => {
     for (const body of [undefined, '<html>', '"text"']) {
-      suite.prepare().reply('/api/search/index', body);
+      suite.prepare().reply(goodsPaths.byCategory, body);
       expect((await suite.open()).state.reply).toBe('nothing');
       expect(h.errors).toEqual([]);
     }

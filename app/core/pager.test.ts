@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prepareScreen, type Harness } from '../testing/harness';
 import { defineScreen } from './screen';
 import { createPager, type Pager, type PagerOptions } from './pager';
+import * as farmPaths from '../../contract/paths/farm';
 
 const ROUTE = 'packageA/product_list/product_list';
-const LIST = '/api/product/product_list';
 
 let h: Harness;
 afterEach(() => h.dispose());
@@ -30,7 +30,7 @@ function pagedScreen(setup: Setup = {}) {
       list: 'rows',
       onChange: () => (changes += 1),
       fetch: async (page, current) => {
-        const reply = await ctx.api.get(LIST, { page });
+        const reply = await ctx.api.get(farmPaths.plans, { page });
         wanted.push(current());
         const rows = reply?.result;
         return Array.isArray(rows) ? (rows as number[]) : undefined;
@@ -52,13 +52,13 @@ const serve = (total: number | null) => (r: { params: Record<string, unknown> })
 function open(setup: Setup = {}, total: number | null = 7) {
   const { screen, pager, changes, wanted } = pagedScreen(setup);
   h = prepareScreen(screen, ROUTE);
-  h.reply(LIST, serve(total));
+  h.reply(farmPaths.plans, serve(total));
   h.open(ROUTE);
   type Model = ReturnType<typeof screen>;
   return { m: () => h.model<Model>(), pager, changes, wanted };
 }
 
-const asked = () => h.requestsTo(LIST).map((r) => Number(r.params.page));
+const asked = () => h.requestsTo(farmPaths.plans).map((r) => Number(r.params.page));
 const END = { title: '已经到底了哦', kind: 'warning' };
 
 describe('the pager', () => {
@@ -121,7 +121,7 @@ describe('the pager', () => {
     ['skip-while-out', [1], [1, 2, 3]],
   ] as const)('overlap %s', async (overlap, pages, rows) => {
     const { m, pager } = open({ overlap, advance: 'before-request' }, 9);
-    h.hold(LIST);
+    h.hold(farmPaths.plans);
     void pager().load();
     void pager().more();
     void pager().more();
@@ -134,7 +134,7 @@ describe('the pager', () => {
 
   it('skip-while-out looks after the delay; skip-while-more drops from the ask until the reply', async () => {
     const out = open({ overlap: 'skip-while-out', advance: 'before-request', delay: 100 }, 9);
-    h.hold(LIST);
+    h.hold(farmPaths.plans);
     void out.pager().load();
     void out.pager().more();
     h.held[0].release();
@@ -144,7 +144,7 @@ describe('the pager', () => {
     h.dispose();
 
     const more = open({ overlap: 'skip-while-more', advance: 'before-request', delay: 100 }, 9);
-    h.hold(LIST);
+    h.hold(farmPaths.plans);
     void more.pager().load();
     void more.pager().more();
     void more.pager().more();
@@ -163,7 +163,7 @@ describe('the pager', () => {
   it('reset empties the list at once and drops pages asked before it; interrupt frees paging for an own reload', async () => {
     const { m, pager, changes, wanted } = open({ overlap: 'skip-while-out', advance: 'before-request' }, 9);
     await pager().load();
-    h.hold(LIST);
+    h.hold(farmPaths.plans);
     void pager().more();
     void pager().reset();
     expect([m().state.page, m().state.rows, changes()]).toEqual([1, [], 2]);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Api, Params } from '../core/api';
 import type { Envelope } from '../core/envelope';
 import type { PaymentRequest } from '../core/platform-services';
-import { createSandboxPay, SANDBOX_ORDER, SANDBOX_PAY, tradeNoOf, type SheetController } from './payment';
+import { createSandboxPay, tradeNoOf, type SheetController } from './payment';
+import * as sandboxPaths from '../../contract/paths/sandbox';
 
 const ALIPAY: PaymentRequest = {
   provider: 'alipay',
@@ -74,8 +75,8 @@ describe('trade numbers', () => {
 describe('sandbox payment sheet', () => {
   it('shows the server’s amount, settles on confirm and closes', async () => {
     const { api, calls } = fakeApi({
-      [SANDBOX_ORDER]: [ok({ amount: '34.90', state: 'unpaid' })],
-      [SANDBOX_PAY]: [ok({ pay_sn: '1' })],
+      [sandboxPaths.order]: [ok({ amount: '34.90', state: 'unpaid' })],
+      [sandboxPaths.pay]: [ok({ pay_sn: '1' })],
     });
     const sheet = sheetRecorder();
     const paying = createSandboxPay(api, sheet.present)(ALIPAY);
@@ -87,20 +88,20 @@ describe('sandbox payment sheet', () => {
     c.cancel();
     expect(await paying).toEqual({ ok: true });
     expect(calls).toEqual([
-      [SANDBOX_ORDER, { trade_no: 'T1' }],
-      [SANDBOX_PAY, { trade_no: 'T1' }],
+      [sandboxPaths.order, { trade_no: 'T1' }],
+      [sandboxPaths.pay, { trade_no: 'T1' }],
     ]);
     expect(sheet.hidden()).toBe(1);
   });
 
   it('gives a cancelled result for "取消" and settles nothing', async () => {
-    const { api, calls } = fakeApi({ [SANDBOX_ORDER]: [ok({ amount: '9.90', state: 'unpaid' })] });
+    const { api, calls } = fakeApi({ [sandboxPaths.order]: [ok({ amount: '9.90', state: 'unpaid' })] });
     const sheet = sheetRecorder();
     const paying = createSandboxPay(api, sheet.present)(WXPAY);
     await settle();
     sheet.shown[0].cancel();
     expect(await paying).toEqual({ ok: false, cancelled: true, message: '用户取消支付' });
-    expect(calls.map(([path]) => path)).toEqual([SANDBOX_ORDER]);
+    expect(calls.map(([path]) => path)).toEqual([sandboxPaths.order]);
   });
 
   it.each([
@@ -109,20 +110,20 @@ describe('sandbox payment sheet', () => {
     [{ code: 403, message: '沙箱支付未开启', result: {} }, '沙箱支付未开启'],
     [undefined, '无法连接支付服务'],
   ])('will not confirm when the order reads %j', async (reply, message) => {
-    const { api, calls } = fakeApi({ [SANDBOX_ORDER]: [reply] });
+    const { api, calls } = fakeApi({ [sandboxPaths.order]: [reply] });
     const sheet = sheetRecorder();
     void createSandboxPay(api, sheet.present)(ALIPAY);
     await settle();
     const [c] = sheet.shown;
     expect([c.state.status, c.state.message]).toEqual(['refused', message]);
     c.confirm();
-    expect(calls.map(([path]) => path)).toEqual([SANDBOX_ORDER]);
+    expect(calls.map(([path]) => path)).toEqual([sandboxPaths.order]);
   });
 
   it('reports a refused settlement with the server’s words', async () => {
     const { api } = fakeApi({
-      [SANDBOX_ORDER]: [ok({ amount: '1.00', state: 'unpaid' })],
-      [SANDBOX_PAY]: [{ code: 400, message: '订单已关闭', result: {} }],
+      [sandboxPaths.order]: [ok({ amount: '1.00', state: 'unpaid' })],
+      [sandboxPaths.pay]: [{ code: 400, message: '订单已关闭', result: {} }],
     });
     const sheet = sheetRecorder();
     const paying = createSandboxPay(api, sheet.present)(ALIPAY);
@@ -132,7 +133,7 @@ describe('sandbox payment sheet', () => {
   });
 
   it('opens one sheet at a time and none for an order without a trade number', async () => {
-    const { api } = fakeApi({ [SANDBOX_ORDER]: [ok({ amount: '1.00', state: 'unpaid' })] });
+    const { api } = fakeApi({ [sandboxPaths.order]: [ok({ amount: '1.00', state: 'unpaid' })] });
     const sheet = sheetRecorder();
     const pay = createSandboxPay(api, sheet.present);
     const first = pay(ALIPAY);

@@ -9,9 +9,7 @@ import { createApi, type Api } from '../core/api';
 import type { PaymentRequest, PaymentResult } from '../core/platform-services';
 import { asText, at } from '../core/read';
 import { fetchTransport } from './transport';
-
-export const SANDBOX_ORDER = '/api/Payment/sandbox_order';
-export const SANDBOX_PAY = '/api/Payment/sandbox_pay';
+import * as sandboxPaths from '../../contract/paths/sandbox';
 
 type SheetStatus = 'loading' | 'ready' | 'paying' | 'refused';
 
@@ -82,13 +80,13 @@ export function createSandboxPay(
           confirm: () => {
             if (state.status !== 'ready') return;
             state.status = 'paying';
-            void api.post(SANDBOX_PAY, { trade_no: tradeNo }).then((reply) => {
+            void api.post(sandboxPaths.pay, { trade_no: tradeNo }).then((reply) => {
               if (reply && isOkCode(reply.code)) finish({ ok: true });
               else finish(failed(asText(reply?.message) || '支付失败，请稍后再试'));
             });
           },
         });
-        void api.post(SANDBOX_ORDER, { trade_no: tradeNo }).then((reply) => {
+        void api.post(sandboxPaths.order, { trade_no: tradeNo }).then((reply) => {
           if (done) return;
           const known = asText(at(reply, 'result', 'state'));
           if (reply && isOkCode(reply.code) && known === 'unpaid') {

@@ -5,9 +5,6 @@
  */
 import type { Envelope } from '../core/envelope';
 import { asRows, at, textOr, type Row } from '../core/read';
-import type { ApiPath } from '../../contract/api-paths';
-
-export const PLAN_ORDER_PATH = '/api/Product/product_creat' satisfies ApiPath;
 /** The plan whose orders must name a seller code. */
 export const CSA_PLAN_NAME = 'CSA会员';
 /** The plan whose holders may sub-contract (share invitations). */

@@ -3,12 +3,10 @@
  * apart from the whole record because the home screen, which ships in the start-up code, needs only
  * the level.
  */
-import type { ApiPath } from '../../contract/api-paths';
 import type { ScreenContext } from '../core/context';
 import type { Envelope } from '../core/envelope';
 import { asNumber, at } from '../core/read';
-
-export const MEMBER_INFO_PATH = '/api/member/user_info' satisfies ApiPath;
+import * as accountPaths from '../../contract/paths/account';
 
 /** `business_card`: 1 CSA member, 2 service provider, anything else an ordinary member. */
 export const MEMBER_LEVEL = { csa: 1, provider: 2 } as const;
@@ -40,6 +38,6 @@ export async function loadMemberLevel(
   ctx: Pick<ScreenContext, 'api'>,
   token: string,
 ): Promise<{ reply: Envelope | undefined; level: number | string | undefined }> {
-  const reply = await ctx.api.get(MEMBER_INFO_PATH, { token });
+  const reply = await ctx.api.get(accountPaths.userInfo, { token });
   return { reply, level: memberLevelOf(reply) };
 }

@@ -6,9 +6,10 @@ import type { ScreenContext } from '../core/context';
 import type { Envelope } from '../core/envelope';
 import { avatarUrl } from '../core/formats';
 import { asRow, at, numberOr, textOr, type Row } from '../core/read';
-import { MEMBER_INFO_PATH, memberLevelOf } from './member-level';
+import { memberLevelOf } from './member-level';
+import * as accountPaths from '../../contract/paths/account';
 
-export { hasMemberPrices, MEMBER_INFO_PATH, memberKind } from './member-level';
+export { hasMemberPrices, memberKind } from './member-level';
 
 interface MemberInfo {
   member_id: string;
@@ -52,6 +53,6 @@ export async function loadMemberInfo(
   ctx: Pick<ScreenContext, 'api' | 'token' | 'uploadRoot'>,
   token: string = ctx.token(),
 ): Promise<{ reply: Envelope | undefined; info: MemberInfo | undefined }> {
-  const reply = await ctx.api.get(MEMBER_INFO_PATH, { token });
+  const reply = await ctx.api.get(accountPaths.userInfo, { token });
   return { reply, info: readMemberInfo(reply, ctx.uploadRoot) };
 }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineScreen } from '../core/screen';
 import { Harness } from './harness';
 import { disposeAll, screenSuite } from './suite';
-
-const PATH = '/api/search/index';
+import * as goodsPaths from '../../contract/paths/goods';
 const closed: string[] = [];
 const probe = defineScreen((ctx) => {
   const state = { token: '', answer: '' };
@@ -11,7 +10,7 @@ const probe = defineScreen((ctx) => {
     state,
     onLoad(query) {
       state.token = ctx.token();
-      void ctx.api.get(PATH, { id: query.id ?? '' }).then((r) => {
+      void ctx.api.get(goodsPaths.byCategory, { id: query.id ?? '' }).then((r) => {
         state.answer = String(r?.message ?? '');
         if (r?.code !== 200) ctx.feedback.toast({ title: '失败', kind: 'error' });
       });
@@ -32,10 +31,10 @@ const other = suite.with(
 
 describe('a screen suite', () => {
   it('opens the screen with its defaults, typed, after its replies landed', async () => {
-    suite.prepare().reply(PATH, { code: 200, message: '好', result: {} });
+    suite.prepare().reply(goodsPaths.byCategory, { code: 200, message: '好', result: {} });
     const m = await suite.open({ id: '7' });
     expect(m.state).toEqual({ token: 'tk', answer: '好' });
-    expect(h.paramsTo(PATH)).toEqual([{ id: '7' }]);
+    expect(h.paramsTo(goodsPaths.byCategory)).toEqual([{ id: '7' }]);
     h.clearLog();
     expect(h.requests).toEqual([]);
     m.actions.next();
@@ -45,7 +44,7 @@ describe('a screen suite', () => {
 
   it('gives each test a fresh harness; an option of the test replaces that default whole', async () => {
     expect(() => h.requests).toThrow('no harness yet');
-    suite.prepare({ storage: {} }).hold(PATH);
+    suite.prepare({ storage: {} }).hold(goodsPaths.byCategory);
     const m = suite.start();
     expect([m.state, h.requests.length]).toEqual([{ token: '', answer: '' }, 1]);
     h.held[0].release({ code: 500, message: '坏', result: {} });
@@ -65,9 +64,9 @@ describe('a screen suite', () => {
   let earlier: Harness[] = [];
   it('makes a harness per prepare (this test makes two)', async () => {
     closed.length = 0;
-    earlier = [suite.prepare().reply(PATH, { code: 200, message: '一', result: {} })];
+    earlier = [suite.prepare().reply(goodsPaths.byCategory, { code: 200, message: '一', result: {} })];
     await suite.open();
-    earlier.push(suite.prepare().reply(PATH, { code: 200, message: '二', result: {} }));
+    earlier.push(suite.prepare().reply(goodsPaths.byCategory, { code: 200, message: '二', result: {} }));
     await suite.open();
     expect(suite.model().state.answer).toBe('二');
     expect(closed).toEqual([]);

@@ -15,8 +15,7 @@ import {
   type SmsPurpose,
 } from '../../../contract/phone';
 import type { TimerHandle } from '../../core/timers';
-
-const CAPTCHA_PATH = '/api/Connectsms/get_captcha';
+import * as accountPaths from '../../../contract/paths/account';
 
 interface CodeButton {
   /** True while the countdown runs. */
@@ -71,7 +70,7 @@ export function createCodeButton(ctx: ScreenContext, setCaption: (caption: strin
       if (asking) return;
       asking = true;
       ctx.feedback.loading('正在获取验证码');
-      const reply = await ctx.api.get(CAPTCHA_PATH, { type: purpose, sms_mobile: phone });
+      const reply = await ctx.api.get(accountPaths.smsCode, { type: purpose, sms_mobile: phone });
       if (!reply) {
         finish();
         return;

@@ -3,13 +3,8 @@ import { reactive } from 'vue';
 import { defineScreen, type ScreenOf } from '../../core/screen';
 import type { RecordedRequest } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
-import {
-  AREA_PATH,
-  createPickerState,
-  createRegionPicker,
-  readAreaEntries,
-  type LevelName,
-} from './region-picker';
+import { createPickerState, createRegionPicker, readAreaEntries, type LevelName } from './region-picker';
+import * as addressPaths from '../../../contract/paths/address';
 
 const HOST = 'packageD/address-edit/address-edit';
 
@@ -56,7 +51,7 @@ const suite = screenSuite(host, HOST);
 const { h } = suite;
 
 function open(): Promise<Host> {
-  suite.prepare().reply(AREA_PATH, areaReply);
+  suite.prepare().reply(addressPaths.regions, areaReply);
   return suite.open();
 }
 
@@ -70,7 +65,7 @@ describe('region picker', () => {
     expect(m.state.picker.open).toBe(false);
     await h.tick(50);
     expect(m.state.picker.open).toBe(true);
-    expect(h.requestsTo(AREA_PATH).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(addressPaths.regions).map((r) => [r.method, r.params])).toEqual([
       ['GET', { level: 'province' }],
     ]);
     expect(m.state.picker.levels.province.list).toEqual([
@@ -116,7 +111,7 @@ describe('region picker', () => {
     expect(m.state.picker.levels.district.list).toEqual([]);
     expect([m.state.picker.levels.city.index, m.state.picker.levels.district.index]).toEqual([-1, -1]);
     expect(m.state.picker.text).toBe('北京市');
-    expect(h.requestsTo(AREA_PATH).map((r) => r.params)).toEqual([
+    expect(h.requestsTo(addressPaths.regions).map((r) => r.params)).toEqual([
       { level: 'province' },
       { level: 'city', province: '440000' },
       { level: 'district', city: '440300' },
@@ -176,7 +171,7 @@ describe('region picker', () => {
     const m = await open();
     m.actions.show();
     await h.tick(50);
-    h.hold(AREA_PATH);
+    h.hold(addressPaths.regions);
     m.actions.tap('province', '440000');
     m.actions.tap('province', '110000');
     const [slow, fast] = h.held;
@@ -195,7 +190,7 @@ describe('region picker', () => {
     await h.flush();
     m.actions.tap('city', '440300');
     await h.flush();
-    h.hold(AREA_PATH);
+    h.hold(addressPaths.regions);
     m.actions.tap('province', '110000');
     m.actions.tap('city', '440300');
     expect([m.state.picker.choice.city, m.state.picker.text]).toEqual(['', '北京市']);

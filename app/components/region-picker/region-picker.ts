@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
 import { asRows, asText, at } from '../../core/read';
 import type { UserAddress } from '../../core/shared-store';
+import * as addressPaths from '../../../contract/paths/address';
 
 export type LevelName = 'province' | 'city' | 'district';
 export const LEVELS: readonly LevelName[] = ['province', 'city', 'district'];
@@ -47,7 +48,6 @@ export interface RegionPickerState {
 /** After show, the sheet starts sliding in; after close it leaves the screen. */
 const SLIDE_IN_MS = 50;
 const SLIDE_OUT_MS = 300;
-export const AREA_PATH = '/api/goods/area';
 
 type PickerContext = Pick<ScreenContext, 'api' | 'shared' | 'after'>;
 
@@ -102,7 +102,7 @@ function createLevelLoader(ctx: Pick<ScreenContext, 'api'>) {
       const params: Record<string, string> = { level };
       if (level === 'city') params.province = ids.province;
       if (level === 'district') params.city = ids.city;
-      void ctx.api.get(AREA_PATH, params).then((reply) => {
+      void ctx.api.get(addressPaths.regions, params).then((reply) => {
         if (seq !== latest[level]) return;
         const entries = readAreaEntries(reply);
         if (!entries) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { payOnTheWeb, REAL_ORDER } from './getPayValueH5';
+import { payOnTheWeb } from './getPayValueH5';
 import { queryValue, safeWebAddress } from './page-query';
+import * as orderPaths from '../../../contract/paths/orders';
 
 describe('the page query', () => {
   it.each([
@@ -71,7 +72,7 @@ describe('the web payment page', () => {
     );
     await r.done;
     expect(r.posts).toHaveLength(1);
-    expect(r.posts[0][0]).toBe(`https://api.example${REAL_ORDER}`);
+    expect(r.posts[0][0]).toBe(`https://api.example${orderPaths.realOrder}`);
     expect(Object.fromEntries(new URLSearchParams(r.posts[0][1]))).toEqual({
       pay_sn: '880012',
       token: 't 1',

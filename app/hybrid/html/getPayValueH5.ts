@@ -3,8 +3,7 @@
  * the order's WeChat web payment address and sends the page there.
  */
 import { apiBaseFrom, formBody, queryValue, safeWebAddress } from './page-query';
-
-export const REAL_ORDER = '/api/Payment/real_order';
+import * as orderPaths from '../../../contract/paths/orders';
 
 interface WebPayDeps {
   search: string;
@@ -23,7 +22,7 @@ export async function payOnTheWeb(deps: WebPayDeps): Promise<void> {
   deps.say('正在发起支付…');
   const body = formBody({ pay_sn: paySn, token, payment_code: 'wxpay_h5' });
   const apiBase = await deps.apiBase();
-  const text = await deps.post(`${apiBase}${REAL_ORDER}`, body);
+  const text = await deps.post(`${apiBase}${orderPaths.realOrder}`, body);
   let reply: unknown;
   try {
     reply = JSON.parse(text ?? '');

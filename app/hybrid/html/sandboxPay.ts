@@ -3,9 +3,7 @@
  * server plays the provider. It shows the amount and settles the order on "确认支付".
  */
 import { apiBaseFrom, formBody, queryValue } from './page-query';
-
-export const SANDBOX_ORDER = '/api/Payment/sandbox_order';
-export const SANDBOX_PAY = '/api/Payment/sandbox_pay';
+import * as sandboxPaths from '../../../contract/paths/sandbox';
 
 interface Envelope {
   code?: unknown;
@@ -39,7 +37,7 @@ async function run(): Promise<void> {
   const tradeNo = queryValue(location.search, 'trade_no');
   const base = await apiBaseFrom(new URL('../../settings.json', location.href).href);
 
-  const order = await call(`${base}${SANDBOX_ORDER}`, { trade_no: tradeNo });
+  const order = await call(`${base}${sandboxPaths.order}`, { trade_no: tradeNo });
   if (!isOk(order) || order?.result?.state !== 'unpaid') {
     status.textContent = order?.result?.state === 'paid' ? '该订单已支付' : words(order, '支付单不存在');
     confirm.hidden = true;
@@ -53,7 +51,7 @@ async function run(): Promise<void> {
     confirm.disabled = true;
     cancel.disabled = true;
     confirm.textContent = '支付中…';
-    void call(`${base}${SANDBOX_PAY}`, { trade_no: tradeNo }).then((reply) => {
+    void call(`${base}${sandboxPaths.pay}`, { trade_no: tradeNo }).then((reply) => {
       confirm.hidden = true;
       cancel.disabled = false;
       cancel.textContent = '返回';

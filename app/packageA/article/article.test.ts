@@ -3,8 +3,7 @@ import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import article from './article';
 import articleContent from '../../packageD/article_content/article_content';
-
-const SHOW = '/api/Article/show';
+import * as articlePaths from '../../../contract/paths/articles';
 const articleSuite = screenSuite(article, 'packageA/article/article');
 const contentSuite = articleSuite.with(articleContent, 'packageD/article_content/article_content');
 const { h } = articleSuite;
@@ -22,7 +21,7 @@ const shown = (article_url: unknown, article_content = '<p>正文<IMG src="a.png
 });
 
 async function open(name: Name, query: Record<string, string>, reply: unknown) {
-  SCREENS[name].suite.prepare().reply(SHOW, reply as never);
+  SCREENS[name].suite.prepare().reply(articlePaths.show, reply as never);
   const m: Model = await SCREENS[name].suite.open(query);
   const body = () =>
     SCREENS[name].body === 'content'
@@ -34,7 +33,7 @@ async function open(name: Name, query: Record<string, string>, reply: unknown) {
 describe.each(Object.keys(SCREENS) as Name[])('%s screen', (name) => {
   it('asks for the article by its id and shows the fitted body, without a banner for an empty route', async () => {
     const { m, body } = await open(name, { article_id: '45' }, shown(''));
-    expect(h.requestsTo(SHOW).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(articlePaths.show).map((r) => [r.method, r.params])).toEqual([
       [SCREENS[name].method, { article_id: '45' }],
     ]);
     expect(body()).toBe('<p>正文<img style="max-width:100%;height:auto"  src="a.png"></p>');
@@ -80,19 +79,19 @@ describe.each(Object.keys(SCREENS) as Name[])('%s screen', (name) => {
     { article_id: '1 or 1=1' },
   ])('with %j asks nothing and stays empty, with no overlay left up', async (query) => {
     const { body } = await open(name, query, shown('/packageB/firmSetting/firmSetting'));
-    expect([h.requestsTo(SHOW), body(), h.loadingTitle]).toEqual([[], '', undefined]);
+    expect([h.requestsTo(articlePaths.show), body(), h.loadingTitle]).toEqual([[], '', undefined]);
   });
 });
 
 describe('the article screen', () => {
   it('hides its "正在加载" overlay when drawn, before the reply, and ignores the reply code', async () => {
     articleSuite.prepare();
-    h.reply(SHOW, {
+    h.reply(articlePaths.show, {
       code: 400,
       message: '文章不存在',
       result: { article_content: '<p>仍然显示</p>', article_url: '' },
     });
-    h.hold(SHOW);
+    h.hold(articlePaths.show);
     articleSuite.start({ article_id: '9' });
     expect(h.loadingTitle).toBeUndefined();
     h.held[0].release();

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { followArticleLink, isArticleId, toArticleBody } from '../../records/article';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const SHARE_TITLE = 'Quillmere-Tarnwick课堂';
 
@@ -25,7 +26,7 @@ export default defineScreen((ctx) => {
   async function load(): Promise<void> {
     // A missing or malformed id is not worth a request: the body stays empty.
     if (!isArticleId(state.article_id)) return;
-    const reply = await ctx.api.get('/api/Article/show', { article_id: state.article_id });
+    const reply = await ctx.api.get(articlePaths.show, { article_id: state.article_id });
     if (!reply) return;
     // The reply code is not checked: a refusal carries no body, so the screen stays empty.
     const body = toArticleBody(reply.result);

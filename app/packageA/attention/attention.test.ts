@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import attention from './attention';
+import * as favoritePaths from '../../../contract/paths/favorites';
 
 const suite = screenSuite(attention, 'packageA/attention/attention', { storage: { userToken: 'tk' } });
 const { h } = suite;
@@ -10,7 +11,7 @@ afterEach(() => expect(h.errors).toEqual([]));
 
 async function open(reply: object | string | undefined) {
   suite.prepare();
-  h.reply('/api/memberfavorites/fslist', reply);
+  h.reply(favoritePaths.shops, reply);
   return suite.open();
 }
 
@@ -19,7 +20,7 @@ describe('followed shops', () => {
     const result = { store_list: [{ store_id: 2, store_name: '五常稻田合作社' }], count: 1 };
     const m = await open({ code: '200', message: '', result });
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/api/memberfavorites/fslist', { token: 'tk', page_size: '10', page: '1' }],
+      [favoritePaths.shops, { token: 'tk', page_size: '10', page: '1' }],
     ]);
     expect([m.state.fslist, m.state.page]).toEqual([result, 2]);
   });

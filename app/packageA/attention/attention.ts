@@ -5,6 +5,7 @@
 import { say } from '../../core/feedback';
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
+import * as favoritePaths from '../../../contract/paths/favorites';
 
 type SortChoice = 1 | 2;
 type PriceOrder = 1 | 2;
@@ -22,7 +23,7 @@ export default defineScreen((ctx) => {
   async function load(): Promise<void> {
     const page = state.page;
     state.page += 1;
-    const reply = await ctx.api.get('/api/memberfavorites/fslist', {
+    const reply = await ctx.api.get(favoritePaths.shops, {
       token: ctx.token(),
       page_size: 10,
       page,

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import classroom from './classroom';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const suite = screenSuite(classroom, 'packageA/classroom/classroom', {
   settings: { apiBase: 'https://api.example', staticImageBase: 'https://img.example/static/' },
 });
 const { h } = suite;
-const LIST = '/api/Article/article_list';
 
 const rows = [
   { article_id: 1, article_title: '种好一亩田', article_pic: 'article_1.png' },
@@ -16,8 +16,8 @@ const rows = [
 
 function open(...replies: Parameters<Harness['reply']>[1][]) {
   suite.prepare();
-  h.reply(LIST, ...replies);
-  h.hold(LIST);
+  h.reply(articlePaths.list, ...replies);
+  h.hold(articlePaths.list);
   suite.start();
   return suite.model();
 }
@@ -25,7 +25,7 @@ function open(...replies: Parameters<Harness['reply']>[1][]) {
 describe('classroom', () => {
   it('asks for the first ten of category 8 and reveals after 1800 ms, even before the reply', async () => {
     const m = open({ code: 200, message: '', result: { data: { article_list: rows } } });
-    expect(h.paramsTo(LIST)).toEqual([{ ac_id: '8', page: '1', page_size: '10' }]);
+    expect(h.paramsTo(articlePaths.list)).toEqual([{ ac_id: '8', page: '1', page_size: '10' }]);
     expect([h.loadingTitle, m.state.jude]).toEqual(['加载中', false]);
     await h.tick(1799);
     expect(m.state.jude).toBe(false);

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const CLASSROOM_CATEGORY = '8';
 const REVEAL_MS = 1800;
@@ -21,7 +22,7 @@ export default defineScreen((ctx) => {
   });
 
   async function loadList(): Promise<void> {
-    const reply = await ctx.api.get('/api/Article/article_list', {
+    const reply = await ctx.api.get(articlePaths.list, {
       ac_id: CLASSROOM_CATEGORY,
       page: '1',
       page_size: '10',

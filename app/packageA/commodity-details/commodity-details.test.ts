@@ -4,6 +4,11 @@ import { screenSuite } from '../../testing/suite';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
 import details, { NO_COMBINATION, NO_PRODUCT, SHARE_TITLE } from './commodity-details';
 import { carousel, fileType, priceForm } from './product';
+import * as accountPaths from '../../../contract/paths/account';
+import * as addressPaths from '../../../contract/paths/address';
+import * as cartPaths from '../../../contract/paths/cart';
+import * as favoritePaths from '../../../contract/paths/favorites';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const suite = screenSuite(details, 'packageA/commodity-details/commodity-details');
 const { h } = suite;
@@ -55,21 +60,21 @@ afterEach(() => {
 
 function prepare(storage: Record<string, unknown> = { userToken: 'tk' }) {
   opened.push(suite.prepare({ storage, settings: { shareArticleUrl: 'https://h5.test/share' } }));
-  h.reply('/api/member/user_info', ok({ member_info: { business_card: 0 } }));
+  h.reply(accountPaths.userInfo, ok({ member_info: { business_card: 0 } }));
   h.reply(
-    '/api/Goods/comments_lists',
+    goodsPaths.comments,
     ok({ comments_list: [{ geval_frommembername: '小满', geval_content: '香', geval_goodsimage: 'a.png' }] }),
   );
-  h.reply('/api/Memberfavorites/checkfavoritesgoods', { code: '200', message: '', result: {} });
+  h.reply(favoritePaths.check, { code: '200', message: '', result: {} });
   h.reply(
-    '/api/member/get_guesslike',
+    goodsPaths.guessLike,
     ok({
       result: [
         { goods_id: 7, goods_name: '黑米', goods_image: 'r.png', goods_price: '9.90', vip_price: '8.90' },
       ],
     }),
   );
-  h.reply('/api/goods/goods_list', (r) => productReply(Number(r.params.goods_id) || 1));
+  h.reply(goodsPaths.list, (r) => productReply(Number(r.params.goods_id) || 1));
   return h;
 }
 
@@ -97,11 +102,11 @@ describe('load', () => {
     prepare();
     const m = await open();
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/api/member/user_info', { token: 'tk' }],
-      ['/api/Goods/comments_lists', { goods_id: '1' }],
-      ['/api/Memberfavorites/checkfavoritesgoods', { token: 'tk', fav_id: '1' }],
-      ['/api/member/get_guesslike', { token: 'tk' }],
-      ['/api/goods/goods_list', { goods_id: '1', token: 'tk' }],
+      [accountPaths.userInfo, { token: 'tk' }],
+      [goodsPaths.comments, { goods_id: '1' }],
+      [favoritePaths.check, { token: 'tk', fav_id: '1' }],
+      [goodsPaths.guessLike, { token: 'tk' }],
+      [goodsPaths.list, { goods_id: '1', token: 'tk' }],
     ]);
     expect([h.loadingTitle, m.state.jude]).toEqual(['加载中', false]);
     await h.tick(1800);
@@ -138,7 +143,7 @@ describe('load', () => {
 
   it('shows a fee that is not "0.00" as sent', async () => {
     prepare();
-    h.reply('/api/goods/goods_list', productReply(1, { goods_freight: '8.00' }));
+    h.reply(goodsPaths.list, productReply(1, { goods_freight: '8.00' }));
     const m = await open();
     expect(m.state.goods_freight).toBe('8.00');
   });
@@ -193,33 +198,29 @@ describe('carousel and price forms', () => {
 
   it('a member sees the member form once the member info arrives', async () => {
     prepare();
-    h.reply('/api/member/user_info', ok({ member_info: { business_card: '1' } }));
+    h.reply(accountPaths.userInfo, ok({ member_info: { business_card: '1' } }));
     const m = await open();
     expect([m.state.form, m.state.vip]).toEqual(['member', true]);
   });
 });
 
 describe('favourite star', () => {
-  const CHECK = '/api/Memberfavorites/checkfavoritesgoods';
-  const ADD = '/api/Memberfavorites/favoritesgoods';
-  const DEL = '/api/memberfavorites/delfavorites';
-
   it('adds a product that is not a favourite, then checks again', async () => {
     prepare();
     h.reply(
-      CHECK,
+      favoritePaths.check,
       { code: '200', message: '', result: {} },
       { code: '200', message: '', result: {} },
       { code: '400', message: '', result: {} },
     );
-    h.reply(ADD, { code: 200, message: '', result: {} });
+    h.reply(favoritePaths.add, { code: 200, message: '', result: {} });
     const m = await open();
     h.clearLog();
     await m.actions.toggleFavourite();
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      [CHECK, { token: 'tk', fav_id: '1' }],
-      [ADD, { token: 'tk', fid: '1' }],
-      [CHECK, { token: 'tk', fav_id: '1' }],
+      [favoritePaths.check, { token: 'tk', fav_id: '1' }],
+      [favoritePaths.add, { token: 'tk', fid: '1' }],
+      [favoritePaths.check, { token: 'tk', fav_id: '1' }],
     ]);
     expect(h.toasts).toEqual([{ title: '收藏成功', icon: 'none', duration: 2300 }]);
     expect(m.state.starts).toBe('static/stars_in.png');
@@ -228,16 +229,16 @@ describe('favourite star', () => {
   it('removes a favourite with type "goods"', async () => {
     prepare();
     h.reply(
-      CHECK,
+      favoritePaths.check,
       { code: 400, message: '', result: {} },
       { code: 400, message: '', result: {} },
       { code: 200, message: '', result: {} },
     );
-    h.reply(DEL, { code: '200', message: '', result: {} });
+    h.reply(favoritePaths.remove, { code: '200', message: '', result: {} });
     const m = await open();
     expect(m.state.starts).toBe('static/stars_in.png');
     await m.actions.toggleFavourite();
-    expect(h.paramsTo(DEL)).toEqual([{ token: 'tk', fav_id: '1', type: 'goods' }]);
+    expect(h.paramsTo(favoritePaths.remove)).toEqual([{ token: 'tk', fav_id: '1', type: 'goods' }]);
     expect(h.toastTexts()).toEqual(['取消收藏']);
     expect(m.state.starts).toBe('static/stars.png');
   });
@@ -245,25 +246,25 @@ describe('favourite star', () => {
   it("a refusal shows the server's message and re-reads the true state", async () => {
     prepare();
     h.reply(
-      CHECK,
+      favoritePaths.check,
       { code: '200', message: '', result: {} },
       { code: '200', message: '', result: {} },
       { code: '400', message: '', result: {} },
     );
-    h.reply(ADD, { code: 400, message: '您已经收藏过该商品', result: {} });
+    h.reply(favoritePaths.add, { code: 400, message: '您已经收藏过该商品', result: {} });
     const m = await open();
     await m.actions.toggleFavourite();
     expect(h.toasts).toEqual([{ title: '您已经收藏过该商品', icon: 'none', duration: 2300 }]);
-    expect(h.requestsTo(CHECK)).toHaveLength(3);
+    expect(h.requestsTo(favoritePaths.check)).toHaveLength(3);
     expect(m.state.starts).toBe('static/stars_in.png');
   });
 
   it('any other check code does nothing; a visitor is sent to the login screen', async () => {
     prepare();
-    h.reply(CHECK, { code: 500, message: 'x', result: {} });
+    h.reply(favoritePaths.check, { code: 500, message: 'x', result: {} });
     const m = await open();
     await m.actions.toggleFavourite();
-    expect(h.requestsTo(ADD).length + h.requestsTo(DEL).length).toBe(0);
+    expect(h.requestsTo(favoritePaths.add).length + h.requestsTo(favoritePaths.remove).length).toBe(0);
     expect(h.toasts).toEqual([]);
     const v = await open({ goods_id: '1' }, {});
     h.clearLog();
@@ -288,8 +289,8 @@ describe('a product that cannot be shown', () => {
     ['not reached', undefined, LOAD_FAILED_TEXT],
   ])('%s says so and lets nothing be bought', async (_case, reply, text) => {
     prepare();
-    h.reply('/api/goods/goods_list', reply);
-    h.reply('/api/Memberaddress/address_list', ok({ address_list: [{ address_id: 1 }] }));
+    h.reply(goodsPaths.list, reply);
+    h.reply(addressPaths.list, ok({ address_list: [{ address_id: 1 }] }));
     const m = await open({ goods_id: 'abc' });
     await h.tick(1800);
     expect(m.state.failure).toBe(text);
@@ -301,9 +302,9 @@ describe('a product that cannot be shown', () => {
     await m.actions.toggleFavourite();
     expect([m.state.mask, m.state.share_show]).toEqual([false, false]);
     expect([
-      h.requestsTo('/api/Cart/add'),
-      h.requestsTo('/api/Memberaddress/address_list'),
-      h.requestsTo('/api/Memberfavorites/favoritesgoods'),
+      h.requestsTo(cartPaths.add),
+      h.requestsTo(addressPaths.list),
+      h.requestsTo(favoritePaths.add),
       h.navLog,
       h.toasts,
     ]).toEqual([[], [], [], [], []]);
@@ -311,18 +312,18 @@ describe('a product that cannot be shown', () => {
 
   it('asks again on a retry once the connection is back, and then shows the product', async () => {
     prepare();
-    h.reply('/api/goods/goods_list', undefined, productReply(1));
+    h.reply(goodsPaths.list, undefined, productReply(1));
     const m = await open();
     expect(m.state.failure).toBe(LOAD_FAILED_TEXT);
     h.clearLog();
     m.actions.retry();
     await h.flush();
     expect(h.requests.map((r) => r.path).sort()).toEqual([
-      '/api/Goods/comments_lists',
-      '/api/Memberfavorites/checkfavoritesgoods',
-      '/api/goods/goods_list',
-      '/api/member/get_guesslike',
-      '/api/member/user_info',
+      goodsPaths.comments,
+      favoritePaths.check,
+      goodsPaths.list,
+      goodsPaths.guessLike,
+      accountPaths.userInfo,
     ]);
     expect([m.state.failure, m.state.res.goods_name]).toEqual(['', '五常大米 1']);
     m.actions.retry();
@@ -343,7 +344,7 @@ describe('specification choice', () => {
       starts: m.state.starts,
     };
     h.reply(
-      '/api/goods/goods_list',
+      goodsPaths.list,
       productReply(2, {
         goods_name: '礼盒装',
         goods_price: '99.00',
@@ -361,9 +362,7 @@ describe('specification choice', () => {
     ]);
     m.actions.chooseSpec(1, 1);
     await h.flush();
-    expect(h.requestsTo('/api/goods/goods_list').map((r) => r.params)).toEqual([
-      { goods_id: '2', token: 'tk' },
-    ]);
+    expect(h.requestsTo(goodsPaths.list).map((r) => r.params)).toEqual([{ goods_id: '2', token: 'tk' }]);
     expect([m.state.sel, m.state.arr, m.state.id]).toEqual([[0, 1], ['11', '22'], '2']);
     expect(m.state.res).toMatchObject({
       goods_id: '2',
@@ -372,14 +371,14 @@ describe('specification choice', () => {
       goods_storage: 0,
     });
     expect(m.state).toMatchObject(kept);
-    expect(h.requestsTo('/api/Goods/comments_lists')).toHaveLength(0);
+    expect(h.requestsTo(goodsPaths.comments)).toHaveLength(0);
   });
 
   it('a combination with no product empties the id, and the failed request leaves the last product', async () => {
     prepare();
-    h.reply('/api/Memberaddress/address_list', ok({ address_list: [{ address_id: 1 }] }));
+    h.reply(addressPaths.list, ok({ address_list: [{ address_id: 1 }] }));
     const m = await open();
-    h.reply('/api/goods/goods_list', { code: 400, message: '商品不存在', result: {} });
+    h.reply(goodsPaths.list, { code: 400, message: '商品不存在', result: {} });
     m.actions.chooseSpec(0, 1);
     m.actions.chooseSpec(1, 1);
     await h.flush();
@@ -394,11 +393,7 @@ describe('specification choice', () => {
       { title: NO_COMBINATION, icon: 'none', duration: 2000 },
       { title: NO_COMBINATION, icon: 'none', duration: 2000 },
     ]);
-    expect([
-      h.requestsTo('/api/Cart/add'),
-      h.requestsTo('/api/Memberaddress/address_list'),
-      h.navLog,
-    ]).toEqual([[], [], []]);
+    expect([h.requestsTo(cartPaths.add), h.requestsTo(addressPaths.list), h.navLog]).toEqual([[], [], []]);
     m.actions.chooseSpec(5, 0);
     m.actions.chooseSpec(0, 9);
     m.actions.chooseSpec();
@@ -411,7 +406,7 @@ describe('specification choice', () => {
     ['its key names a value no group has', { spec_list_mobile: { '11|29': 1 } }],
   ])('starts with nothing chosen when %s', async (_case, extra) => {
     prepare();
-    h.reply('/api/goods/goods_list', productReply(1, extra));
+    h.reply(goodsPaths.list, productReply(1, extra));
     const m = await open();
     expect([m.state.sel, m.state.arr]).toEqual([[], []]);
   });
@@ -419,7 +414,7 @@ describe('specification choice', () => {
   it('a late reply for an earlier choice is not shown over the current one', async () => {
     prepare();
     const m = await open();
-    h.hold('/api/goods/goods_list');
+    h.hold(goodsPaths.list);
     m.actions.chooseSpec(0, 0);
     m.actions.chooseSpec(1, 0); // 11|21 → 1
     m.actions.chooseSpec(1, 1); // 11|22 → 2
@@ -434,27 +429,25 @@ describe('specification choice', () => {
 });
 
 describe('the sheet', () => {
-  const ADDRESSES = '/api/Memberaddress/address_list';
-
   it.each([
     [{ goods_id: '1' }, '立即购买', { cart_id: '1|3', cart_type: '2' }],
     [{ goods_id: '1', exchanges: 's' }, '立即兑换', { cart_id: '1|3', exchanges: 's' }],
   ])('%j buys with "%s" and opens the order %j', async (query, text, order) => {
     prepare();
-    h.reply(ADDRESSES, ok({ address_list: [{ address_id: 1 }] }));
+    h.reply(addressPaths.list, ok({ address_list: [{ address_id: 1 }] }));
     const m = await open(query);
     m.actions.openForBuying();
     expect([m.state.mask, m.state.btntext]).toEqual([true, text]);
     m.actions.setQuantity(3);
     await m.actions.confirm();
-    expect(h.requestsTo(ADDRESSES)).toMatchObject([{ method: 'POST', params: { token: 'tk' } }]);
+    expect(h.requestsTo(addressPaths.list)).toMatchObject([{ method: 'POST', params: { token: 'tk' } }]);
     expect(h.lastNav()).toEqual({ op: 'navigate', url: 'packageA/order/order', query: order });
     expect(m.state.mask).toBe(true);
   });
 
   it('checks in order: sold out (even for a visitor), login, address, quantity', async () => {
     prepare({});
-    h.reply('/api/goods/goods_list', productReply(1, { goods_storage: 0 }));
+    h.reply(goodsPaths.list, productReply(1, { goods_storage: 0 }));
     let m = await open({ goods_id: '1' });
     m.actions.openForBuying();
     await m.actions.confirm();
@@ -464,11 +457,11 @@ describe('the sheet', () => {
     m = await open({ goods_id: '1' }, {});
     m.actions.openForBuying();
     await m.actions.confirm();
-    expect(h.requestsTo(ADDRESSES)).toEqual([]);
+    expect(h.requestsTo(addressPaths.list)).toEqual([]);
     expect(h.navLog).toEqual([{ op: 'navigate', url: 'packageD/user-login/user-login', query: undefined }]);
 
     m = await open({ goods_id: '1' }, { userToken: 'tk' });
-    h.reply(ADDRESSES, ok({ address_list: [] }));
+    h.reply(addressPaths.list, ok({ address_list: [] }));
     m.actions.openForBuying();
     await m.actions.confirm();
     expect(h.toasts).toEqual([
@@ -491,7 +484,7 @@ describe('the sheet', () => {
     expect(h.navLog).toHaveLength(1);
 
     m = await open({ goods_id: '1' }, { userToken: 'tk' });
-    h.reply(ADDRESSES, ok({ address_list: [{}] }));
+    h.reply(addressPaths.list, ok({ address_list: [{}] }));
     m.actions.openForBuying();
     m.actions.setQuantity(0);
     await m.actions.confirm();
@@ -510,7 +503,7 @@ describe('the sheet', () => {
     'keeps the typed quantity %s within the stock %i and the server limit: %i',
     async (typed, stock, kept) => {
       prepare();
-      h.reply('/api/goods/goods_list', productReply(1, { goods_storage: stock }));
+      h.reply(goodsPaths.list, productReply(1, { goods_storage: stock }));
       const m = await open();
       m.actions.setQuantity(typed);
       expect(m.state.input_val).toBe(kept);
@@ -522,7 +515,7 @@ describe('the sheet', () => {
     prepare();
     const m = await open();
     m.actions.setQuantity(5);
-    h.reply('/api/goods/goods_list', productReply(2, { goods_storage: 2 }));
+    h.reply(goodsPaths.list, productReply(2, { goods_storage: 2 }));
     m.actions.chooseSpec(1, 1);
     await h.flush();
     expect([m.state.input_val, m.state.maxQuantity]).toEqual([2, 2]);
@@ -530,7 +523,7 @@ describe('the sheet', () => {
 
   it('a transport failure of the address check does nothing', async () => {
     prepare();
-    h.reply(ADDRESSES, undefined);
+    h.reply(addressPaths.list, undefined);
     const m = await open();
     m.actions.openForBuying();
     await m.actions.confirm();
@@ -541,7 +534,7 @@ describe('the sheet', () => {
   it('adds to the cart with the product and quantity as they are, closing the sheet on success', async () => {
     prepare();
     h.reply(
-      '/api/Cart/add',
+      cartPaths.add,
       { code: '200', message: '', result: {} },
       { code: 400, message: '库存不足', result: {} },
     );
@@ -550,7 +543,7 @@ describe('the sheet', () => {
     expect([m.state.mask, m.state.btntext]).toEqual([true, '加入购物车']);
     m.actions.setQuantity(0);
     await m.actions.confirm();
-    expect(h.requestsTo('/api/Cart/add').map((r) => r.params)).toEqual([
+    expect(h.requestsTo(cartPaths.add).map((r) => r.params)).toEqual([
       { token: 'tk', goods_id: '1', quantity: '0' },
     ]);
     expect(h.toasts).toEqual([{ title: '加入购物车成功', icon: 'none', duration: 2000 }]);
@@ -564,17 +557,17 @@ describe('the sheet', () => {
   it('puts the product into the cart once for quick taps, and again once answered', async () => {
     prepare();
     const m = await open();
-    h.hold('/api/Cart/add');
+    h.hold(cartPaths.add);
     m.state.bar.addCart();
     void m.actions.confirm();
     void m.actions.confirm();
     await h.flush();
-    expect(h.requestsTo('/api/Cart/add')).toHaveLength(1);
+    expect(h.requestsTo(cartPaths.add)).toHaveLength(1);
     h.held[0].release({ code: 400, message: '库存不足', result: {} });
     await h.flush();
     void m.actions.confirm();
     await h.flush();
-    expect(h.requestsTo('/api/Cart/add')).toHaveLength(2);
+    expect(h.requestsTo(cartPaths.add)).toHaveLength(2);
   });
 
   it.each([

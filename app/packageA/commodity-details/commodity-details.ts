@@ -30,6 +30,10 @@ import {
   type ProductDetail,
   type Review,
 } from './product';
+import * as addressPaths from '../../../contract/paths/address';
+import * as cartPaths from '../../../contract/paths/cart';
+import * as favoritePaths from '../../../contract/paths/favorites';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 export const ROUTE = 'packageA/commodity-details/commodity-details';
 export const SHARE_TITLE = '你没看错，Quillmere喊你来“种地呢”！';
@@ -102,14 +106,14 @@ export default defineScreen((ctx) => {
   }
 
   async function loadReviews(): Promise<void> {
-    const reply = await ctx.api.get('/api/Goods/comments_lists', { goods_id: state.id });
+    const reply = await ctx.api.get(goodsPaths.comments, { goods_id: state.id });
     const list = toReviews(at(reply?.result, 'comments_list'));
     if (list) state.datas = list;
   }
 
   /** Sets the star from the server's word and gives that word: "200" not a favourite, "400" one. */
   async function checkFavourite(): Promise<unknown> {
-    const reply = await ctx.api.get('/api/Memberfavorites/checkfavoritesgoods', {
+    const reply = await ctx.api.get(favoritePaths.check, {
       token: ctx.token(),
       fav_id: state.id,
     });
@@ -120,7 +124,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadGuesses(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/get_guesslike', { token: ctx.token() });
+    const reply = await ctx.api.get(goodsPaths.guessLike, { token: ctx.token() });
     const list = toGoodsList(at(reply?.result, 'result'));
     if (list) state.cnxh = list;
   }
@@ -129,7 +133,7 @@ export default defineScreen((ctx) => {
   async function loadProduct(full: boolean): Promise<void> {
     const asked = state.id;
     // With the session the server prices the sheet as the cart will charge this member.
-    const reply = await ctx.api.get('/api/goods/goods_list', { goods_id: asked, token: ctx.token() });
+    const reply = await ctx.api.get(goodsPaths.list, { goods_id: asked, token: ctx.token() });
     const product = toProduct(at(reply?.result, 'result', 'goods'));
     if (!product || product.goods_id === '') {
       // A later specification that fails keeps the product shown; the first one has nothing to show.
@@ -164,7 +168,7 @@ export default defineScreen((ctx) => {
       if (title) say(ctx, title, FAVOURITE_TOAST_MS);
     };
     if (sameCode(code, 200)) {
-      const reply = await ctx.api.get('/api/Memberfavorites/favoritesgoods', {
+      const reply = await ctx.api.get(favoritePaths.add, {
         token: ctx.token(),
         fid: state.id,
       });
@@ -174,7 +178,7 @@ export default defineScreen((ctx) => {
       } else toast(messageOf(reply));
       await checkFavourite();
     } else if (sameCode(code, 400)) {
-      const reply = await ctx.api.get('/api/memberfavorites/delfavorites', {
+      const reply = await ctx.api.get(favoritePaths.remove, {
         token: ctx.token(),
         fav_id: state.id,
         type: 'goods',
@@ -217,7 +221,7 @@ export default defineScreen((ctx) => {
   }
 
   const buyWithAddress = oneAtATime(async () => {
-    const reply = await ctx.api.post('/api/Memberaddress/address_list', { token: ctx.token() });
+    const reply = await ctx.api.post(addressPaths.list, { token: ctx.token() });
     if (!reply) return undefined;
     const addresses = asList(at(reply.result, 'address_list'));
     if (!addresses || addresses.length === 0) {
@@ -252,7 +256,7 @@ export default defineScreen((ctx) => {
 
   // A quick second tap would put the quantity into the cart twice.
   const sendToCart = oneAtATime(async () => {
-    const reply = await ctx.api.get('/api/Cart/add', {
+    const reply = await ctx.api.get(cartPaths.add, {
       token: ctx.token(),
       goods_id: state.res.goods_id,
       quantity: state.input_val,

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import establish, { clipTitle } from './establish';
+import * as videoPaths from '../../../contract/paths/video';
 
 const suite = screenSuite(establish, 'packageA/establish/establish', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const FIND = '/api/video/channel_find';
-const UPLOAD = '/api/Video/upload_image';
-const ADD = '/api/Video/channel_add';
-const UPDATE = '/api/Video/channel_update';
 const ROOT = 'https://api.test/uploads/home/';
 
 const own = {
@@ -21,10 +18,14 @@ const picked = { data: new Blob(['png']), name: 'me.png', previewUrl: 'blob:loca
 
 async function open(found: object | string) {
   suite.prepare();
-  h.reply(FIND, found);
-  h.reply(ADD, { code: 200, message: '创建成功', result: { channel_id: 30, room_number: 1130 } });
-  h.reply(UPDATE, { code: 200, message: '修改成功', result: { channel_id: 12 } });
-  h.reply(UPLOAD, { code: 200, result: { file_path: 'new.png' } });
+  h.reply(videoPaths.channel, found);
+  h.reply(videoPaths.addChannel, {
+    code: 200,
+    message: '创建成功',
+    result: { channel_id: 30, room_number: 1130 },
+  });
+  h.reply(videoPaths.updateChannel, { code: 200, message: '修改成功', result: { channel_id: 12 } });
+  h.reply(videoPaths.uploadImage, { code: 200, result: { file_path: 'new.png' } });
   return suite.open();
 }
 const noChannel = { code: 400, message: '您还没有直播间', result: { data: {} } };
@@ -32,7 +33,7 @@ const noChannel = { code: 400, message: '您还没有直播间', result: { data:
 describe('the channel set-up', () => {
   it('fills in the member’s channel, or keeps "暂无" without one', async () => {
     const m = await open({ code: 200, result: { data: own } });
-    expect(h.paramsTo(FIND)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(videoPaths.channel)).toEqual([{ token: 'tk' }]);
     expect(m.state).toMatchObject({
       title: '我的稻田',
       ImgPath: `${ROOT}video/old.png`,
@@ -49,21 +50,21 @@ describe('the channel set-up', () => {
       'no channel: channel_add with the new cover',
       noChannel,
       true,
-      ADD,
+      videoPaths.addChannel,
       { token: 'tk', name: '新直播', img_url: 'new.png' },
     ],
     [
       'a channel, no new cover: channel_update without img_url',
       { code: 200, result: { data: own } },
       false,
-      UPDATE,
+      videoPaths.updateChannel,
       { token: 'tk', name: '新直播', channel_id: '12' },
     ],
     [
       'a channel and a new cover: channel_update with img_url',
       { code: 200, result: { data: own } },
       true,
-      UPDATE,
+      videoPaths.updateChannel,
       { token: 'tk', name: '新直播', img_url: 'new.png', channel_id: '12' },
     ],
   ])('%s', async (_case, found, pick, path, params) => {
@@ -71,12 +72,12 @@ describe('the channel set-up', () => {
     if (pick) {
       h.pickedImage = picked;
       await m.actions.pickCover();
-      expect(h.requestsTo(UPLOAD)[0].form).toEqual({ file: 'me.png', token: 'tk' });
+      expect(h.requestsTo(videoPaths.uploadImage)[0].form).toEqual({ file: 'me.png', token: 'tk' });
       expect([m.state.ImgPath, m.state.CImg]).toEqual(['blob:local/1', 'new.png']);
     }
     m.actions.setTitle('新直播');
     await m.actions.goStartLive();
-    const sent = [...h.requestsTo(ADD), ...h.requestsTo(UPDATE)];
+    const sent = [...h.requestsTo(videoPaths.addChannel), ...h.requestsTo(videoPaths.updateChannel)];
     expect(sent.map((r) => [r.path, r.params])).toEqual([[path, params]]);
     expect(h.lastNav()).toEqual({
       op: 'navigate',
@@ -94,17 +95,22 @@ describe('the channel set-up', () => {
     expect([m.state.channel_id, m.state.homeId]).toEqual(['30', '1130']);
     m.actions.setTitle('改个名字');
     await m.actions.goStartLive();
-    expect(h.requestsTo(UPDATE).map((r) => r.params.channel_id)).toEqual(['30']);
+    expect(h.requestsTo(videoPaths.updateChannel).map((r) => r.params.channel_id)).toEqual(['30']);
   });
 
   it.each([
-    ['channel_add', noChannel, ADD, '请先完成实名认证'],
-    ['channel_update', { code: 200, result: { data: own } }, UPDATE, '直播标题不能超过26个字'],
+    ['channel_add', noChannel, videoPaths.addChannel, '请先完成实名认证'],
+    [
+      'channel_update',
+      { code: 200, result: { data: own } },
+      videoPaths.updateChannel,
+      '直播标题不能超过26个字',
+    ],
   ])(
     'a refused %s says the server message and stays on the set-up screen',
     async (_case, found, path, text) => {
       const m = await open(found);
-      if (path === ADD) {
+      if (path === videoPaths.addChannel) {
         h.pickedImage = picked;
         await m.actions.pickCover();
       }
@@ -129,14 +135,14 @@ describe('the channel set-up', () => {
     m.actions.setTitle(title);
     await m.actions.goStartLive();
     expect(h.toasts).toEqual([{ title: '请将内容补充完整', icon: 'none', duration: 1200 }]);
-    expect(h.requestsTo(ADD)).toEqual([]);
+    expect(h.requestsTo(videoPaths.addChannel)).toEqual([]);
   });
 
   it('passes with the stored cover and an unchanged title, and stays put without any reply', async () => {
     const m = await open({ code: 200, result: { data: own } });
-    h.reply(UPDATE, undefined);
+    h.reply(videoPaths.updateChannel, undefined);
     await m.actions.goStartLive();
-    expect(h.requestsTo(UPDATE)).toHaveLength(1);
+    expect(h.requestsTo(videoPaths.updateChannel)).toHaveLength(1);
     expect(h.stackRoutes().at(-1)).toBe(suite.route);
   });
 
@@ -150,7 +156,7 @@ describe('the channel set-up', () => {
 
   it('says a refused cover and keeps the cover shown before', async () => {
     const m = await open({ code: 200, result: { data: own } });
-    h.reply(UPLOAD, { code: 400, message: '封面图片不能超过5MB', result: {} });
+    h.reply(videoPaths.uploadImage, { code: 400, message: '封面图片不能超过5MB', result: {} });
     h.pickedImage = picked;
     await m.actions.pickCover();
     expect(h.toasts).toEqual([{ title: '封面图片不能超过5MB', icon: 'none', duration: 1500 }]);

@@ -10,6 +10,7 @@ import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { coverUrl, readOwnChannel } from '../../records/channel';
+import * as videoPaths from '../../../contract/paths/video';
 
 export const MAX_TITLE = 26;
 const NO_ROOM = '暂无';
@@ -46,7 +47,7 @@ export default defineScreen((ctx) => {
     const before = state.ImgPath;
     state.ImgPath = picked.previewUrl;
     const reply = await ctx.api.upload(
-      '/api/Video/upload_image',
+      videoPaths.uploadImage,
       { data: picked.data, name: picked.name },
       { token: ctx.token() },
     );
@@ -69,10 +70,10 @@ export default defineScreen((ctx) => {
     const name = state.title;
     const reply =
       state.channel_id === ''
-        ? await ctx.api.get('/api/Video/channel_add', { token, name, img_url: state.CImg })
+        ? await ctx.api.get(videoPaths.addChannel, { token, name, img_url: state.CImg })
         : state.CImg === ''
-          ? await ctx.api.get('/api/Video/channel_update', { token, name, channel_id: state.channel_id })
-          : await ctx.api.get('/api/Video/channel_update', {
+          ? await ctx.api.get(videoPaths.updateChannel, { token, name, channel_id: state.channel_id })
+          : await ctx.api.get(videoPaths.updateChannel, {
               token,
               name,
               img_url: state.CImg,
@@ -97,7 +98,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     async onLoad() {
-      const reply = await ctx.api.get('/api/video/channel_find', { token: ctx.token() });
+      const reply = await ctx.api.get(videoPaths.channel, { token: ctx.token() });
       const own = readOwnChannel(at(reply, 'result', 'data'));
       if (!own) return;
       if (own.room_number) state.homeId = own.room_number;

@@ -3,7 +3,9 @@ import type { ScreenFactory, ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import addresslist from '../../packageD/addresslist/addresslist';
 import order from '../order/order';
-import pay, { NOTHING_TO_PAY, PRODUCT_ORDER, REAL_ORDER } from './getPayValue';
+import pay, { NOTHING_TO_PAY } from './getPayValue';
+import * as addressPaths from '../../../contract/paths/address';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(pay, 'packageA/getPayValue/getPayValue', { storage: { userToken: 'tok' } });
 const { h } = suite;
@@ -23,7 +25,7 @@ async function open(
   query: Record<string, string> = { pay_sn: '880012', goods_total: '34.90' },
 ): Promise<Pay> {
   suite.prepare();
-  h.reply(REAL_ORDER, { code: 200, result: { url: 'app_id=1&biz_content=x&sign=y' } });
+  h.reply(orderPaths.realOrder, { code: 200, result: { url: 'app_id=1&biz_content=x&sign=y' } });
   return suite.open(query);
 }
 
@@ -48,15 +50,15 @@ describe('payment screen', () => {
   });
 
   it.each([
-    ['2', PRODUCT_ORDER],
-    ['', REAL_ORDER],
-    ['1', REAL_ORDER],
-    [undefined, REAL_ORDER],
+    ['2', orderPaths.productOrder],
+    ['', orderPaths.realOrder],
+    ['1', orderPaths.realOrder],
+    [undefined, orderPaths.realOrder],
   ])('type %j pays through %s', async (type, path) => {
     const query: Record<string, string> = { pay_sn: '77', goods_total: '1.00' };
     if (type !== undefined) query.type = type;
     const m = await open(query);
-    h.reply(PRODUCT_ORDER, { code: 200, result: { url: 'order-string' } });
+    h.reply(orderPaths.productOrder, { code: 200, result: { url: 'order-string' } });
     await m.actions.pay();
     expect(h.requests.map((r) => [r.method, r.path, r.params])).toEqual([
       ['POST', path, { token: 'tok', pay_sn: '77', payment_code: 'alipay_app' }],
@@ -97,10 +99,10 @@ describe('payment screen', () => {
 
   it('maps the WeChat fields for the sheet', async () => {
     const m = await open();
-    h.reply(REAL_ORDER, { code: 200, result: { url: WX } });
+    h.reply(orderPaths.realOrder, { code: 200, result: { url: WX } });
     m.actions.select('wxpay_app');
     await m.actions.pay();
-    expect(h.requestsTo(REAL_ORDER)[0].params.payment_code).toBe('wxpay_app');
+    expect(h.requestsTo(orderPaths.realOrder)[0].params.payment_code).toBe('wxpay_app');
     expect(h.payments).toEqual([
       {
         provider: 'wxpay',
@@ -123,7 +125,7 @@ describe('payment screen', () => {
     h.paymentResult = { ok: false, cancelled: true, message: '用户取消支付' };
     await m.actions.pay();
     expect(h.toasts).toEqual([{ title: '充值失败', icon: 'none', duration: 2000 }]);
-    h.reply(REAL_ORDER, { code: 200, result: { url: WX } });
+    h.reply(orderPaths.realOrder, { code: 200, result: { url: WX } });
     m.actions.select('wxpay_app');
     await m.actions.pay();
     expect(h.dialogs).toEqual([
@@ -141,20 +143,20 @@ describe('payment screen', () => {
     ['no reply', undefined, []],
   ])('opens no sheet for %s, saying only what the server refused', async (_what, reply, said) => {
     const m = await open();
-    h.reply(REAL_ORDER, reply);
+    h.reply(orderPaths.realOrder, reply);
     await m.actions.pay();
     expect([h.payments, h.toastTexts(), h.dialogs]).toEqual([[], said, []]);
     // The member may try again.
     await m.actions.pay();
-    expect(h.requestsTo(REAL_ORDER)).toHaveLength(2);
+    expect(h.requestsTo(orderPaths.realOrder)).toHaveLength(2);
   });
 
   it('asks once for many quick taps', async () => {
     const m = await open();
-    h.hold(REAL_ORDER);
+    h.hold(orderPaths.realOrder);
     for (let i = 0; i < 10; i++) void m.actions.pay();
     await h.flush();
-    expect(h.requestsTo(REAL_ORDER)).toHaveLength(1);
+    expect(h.requestsTo(orderPaths.realOrder)).toHaveLength(1);
   });
 
   it('switches to the mine tab when left without paying, once', async () => {
@@ -182,14 +184,14 @@ describe('after a change of address', () => {
         'packageD/addresslist/addresslist': addresslist,
       },
     });
-    h.reply('/api/Buy/buy_step1', {
+    h.reply(orderPaths.step1, {
       code: 200,
       result: { result: { store_cart_list: [], address_info: null } },
     });
-    h.reply('/api/Memberaddress/address_list', { code: 200, result: { address_list: [{ address_id: 3 }] } });
-    h.reply('/api/Memberaddress/address_is_default', { code: 200 });
-    h.reply('/api/buy/buy_step2', { code: 200, result: { result: { data: { pay_sn: '55' } } } });
-    h.reply(REAL_ORDER, { code: 200, result: { url: 'order-string' } });
+    h.reply(addressPaths.list, { code: 200, result: { address_list: [{ address_id: 3 }] } });
+    h.reply(addressPaths.setDefault, { code: 200 });
+    h.reply(orderPaths.step2, { code: 200, result: { result: { data: { pay_sn: '55' } } } });
+    h.reply(orderPaths.realOrder, { code: 200, result: { url: 'order-string' } });
 
     h.open('packageA/commodity-details/commodity-details', { goods_id: '1' });
     h.open('packageA/order/order', { cart_id: '1|1', cart_type: '2' });

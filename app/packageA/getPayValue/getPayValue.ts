@@ -4,9 +4,7 @@ import type { PaymentRequest } from '../../core/platform-services';
 import { asRow, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
-
-export const REAL_ORDER = '/api/Payment/real_order';
-export const PRODUCT_ORDER = '/api/Payment/product_order';
+import * as orderPaths from '../../../contract/paths/orders';
 const MINE_ROUTE = 'pages/personal/personal';
 /** Shown, and said on "确认支付", when the screen was opened without a payment number. */
 export const NOTHING_TO_PAY = '没有需要支付的订单';
@@ -67,7 +65,7 @@ export default defineScreen((ctx) => {
     }
     const method = state.datas.find((m) => m.selected) ?? state.datas[0];
     paying = true;
-    const path = state.type === '2' ? PRODUCT_ORDER : REAL_ORDER;
+    const path = state.type === '2' ? orderPaths.productOrder : orderPaths.realOrder;
     const reply = await ctx.api.post(path, {
       token: ctx.token(),
       pay_sn: state.pay_sn,

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import live from './live';
+import * as accountPaths from '../../../contract/paths/account';
 
 const suite = screenSuite(live, 'packageA/live/live', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const INFO = '/api/member/user_info';
 
 async function open(reply: object | string) {
   suite.prepare();
-  h.reply(INFO, reply);
+  h.reply(accountPaths.userInfo, reply);
   return suite.open();
 }
 const member = (business_card: unknown, member_auth_state: unknown) => ({
@@ -24,7 +24,7 @@ describe('the broadcast entry', () => {
     [null, false],
   ])('a member with business_card %j may create a channel: %s', async (card, can) => {
     const m = await open(member(card, 3));
-    expect(h.paramsTo(INFO)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(accountPaths.userInfo)).toEqual([{ token: 'tk' }]);
     expect(m.state.canBroadcast).toBe(can);
   });
 

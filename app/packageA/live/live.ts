@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { asNumber, asRow, at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
-import { MEMBER_INFO_PATH } from '../../records/member';
+import * as accountPaths from '../../../contract/paths/account';
 
 const SKELETON_MS = 2000;
 const TO_VERIFICATION_MS = 2000;
@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
     state,
     async onLoad() {
       ctx.after(SKELETON_MS, () => (state.loading = false));
-      const reply = await ctx.api.get(MEMBER_INFO_PATH, { token: ctx.token() });
+      const reply = await ctx.api.get(accountPaths.userInfo, { token: ctx.token() });
       const info = asRow(at(reply, 'result', 'member_info'));
       if (!reply || !ctx.isOk(reply.code)) {
         say(ctx, TEXTS.failed, 1200);

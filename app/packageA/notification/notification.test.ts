@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { type RecordedRequest } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import notification from './notification';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(notification, 'packageA/notification/notification', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const LIST = '/api/membermessage/systemmsg';
-const READ = '/api/membermessage/showmsgbatch';
 
 const message = (id: number, open = 0) => ({
   message_id: id,
@@ -26,7 +25,7 @@ const server = (total: number) => (r: RecordedRequest) => {
 
 async function open(total: number) {
   suite.prepare();
-  h.reply(LIST, server(total));
+  h.reply(afterSalePaths.messages, server(total));
   return suite.open();
 }
 
@@ -36,7 +35,11 @@ describe('notifications', () => {
     expect([h.loadingTitle, m.state.jude, m.state.datas.length]).toEqual(['加载中', false, 3]);
     await h.tick(1800);
     expect([h.loadingTitle, m.state.jude]).toEqual([undefined, true]);
-    expect(h.requestsTo(LIST)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
+    expect(h.requestsTo(afterSalePaths.messages)[0].params).toEqual({
+      token: 'tk',
+      page: '1',
+      page_size: '10',
+    });
     expect(m.state.time[0]).toMatch(/^1970-01-01 \d\d:00:00$/);
   });
 
@@ -51,7 +54,7 @@ describe('notifications', () => {
       m.onReachBottom?.();
       await h.tick(1300);
     }
-    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2', '3', '4']);
+    expect(h.requestsTo(afterSalePaths.messages).map((r) => r.params.page)).toEqual(['1', '2', '3', '4']);
     expect(h.toasts).toEqual([
       { title: '已经到底了哦', kind: 'warning' },
       { title: '已经到底了哦', kind: 'warning' },
@@ -75,7 +78,9 @@ describe('notifications', () => {
       1,
     ]);
     await h.flush();
-    expect(h.paramsTo(READ)).toEqual([{ token: 'tk', message_id: '2', type: 'msg_system' }]);
+    expect(h.paramsTo(afterSalePaths.readMessages)).toEqual([
+      { token: 'tk', message_id: '2', type: 'msg_system' },
+    ]);
     m.actions.close();
     expect(m.state.show).toBe(false);
   });

@@ -8,6 +8,7 @@ import { asRows, at, numberOr, textOr } from '../../core/read';
 import { createPager } from '../../core/pager';
 import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 interface Message {
   message_id: string;
@@ -45,7 +46,7 @@ export default defineScreen((ctx) => {
     advance: 'after-request',
     delay: BOTTOM_WAIT_MS,
     async fetch(page) {
-      const reply = await ctx.api.get('/api/membermessage/systemmsg', {
+      const reply = await ctx.api.get(afterSalePaths.messages, {
         token: ctx.token(),
         page,
         page_size: 10,
@@ -79,7 +80,7 @@ export default defineScreen((ctx) => {
         state.show = true;
         // The dot goes at once, whatever the receipt's fate.
         message.message_open = 1;
-        void ctx.api.get('/api/membermessage/showmsgbatch', {
+        void ctx.api.get(afterSalePaths.readMessages, {
           token: ctx.token(),
           message_id: message.message_id,
           type: 'msg_system',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
-import order, { POINTS, STEP1, STEP2 } from './order';
+import order from './order';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(order, 'packageA/order/order', { storage: { userToken: 'tok' } });
 const { h } = suite;
@@ -50,7 +51,7 @@ const priced = (result: unknown = PRICED) => ({ code: 200, result: { result: res
 
 async function open(query: Record<string, string>, reply: unknown = priced()): Promise<Order> {
   suite.prepare();
-  h.reply(STEP1, reply as object);
+  h.reply(orderPaths.step1, reply as object);
   return suite.open(query);
 }
 
@@ -67,7 +68,7 @@ describe('pricing', () => {
     ['an exchange', { cart_id: '201|1', exchanges: 's' }, { token: 'tok', cart_id: ['201|1'] }],
   ])('prices a checkout from %s with buy_step1', async (_from, query, body) => {
     await open(query);
-    expect(h.requestsTo(STEP1).map((r) => [r.method, r.params])).toEqual([['POST', body]]);
+    expect(h.requestsTo(orderPaths.step1).map((r) => [r.method, r.params])).toEqual([['POST', body]]);
   });
 
   it('sends nothing for another cart_type', async () => {
@@ -111,7 +112,7 @@ describe('pricing', () => {
   });
 
   it('shows the add block for a member without an address; goods and sums as usual', async () => {
-    suite.prepare().hold(STEP1);
+    suite.prepare().hold(orderPaths.step1);
     suite.start({ cart_id: '1|1', cart_type: '2' });
     await h.flush();
     expect(suite.model().state.addresss_info).toBe('');
@@ -135,10 +136,10 @@ describe('pricing', () => {
 describe('submitting an ordinary order', () => {
   it('sends every parameter of buy_step2 and hands the pay_sn and the payable sum to payment', async () => {
     const m = await open({ cart_id: '12|2,15|1', cart_type: '1' });
-    h.reply(STEP2, { code: '200', result: { result: { data: { pay_sn: '880012' } } } });
+    h.reply(orderPaths.step2, { code: '200', result: { result: { data: { pay_sn: '880012' } } } });
     m.state.message = '尽快发货 & 谢谢';
     await m.actions.submit();
-    expect(h.requestsTo(STEP2).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(orderPaths.step2).map((r) => [r.method, r.params])).toEqual([
       [
         'POST',
         {
@@ -170,29 +171,33 @@ describe('submitting an ordinary order', () => {
 
   it('sends ifcart empty for buy now', async () => {
     const m = await open({ cart_id: '101|3', cart_type: '2' });
-    h.reply(STEP2, { code: 200, result: { result: { data: { pay_sn: '1' } } } });
+    h.reply(orderPaths.step2, { code: 200, result: { result: { data: { pay_sn: '1' } } } });
     await m.actions.submit();
-    expect(h.requestsTo(STEP2)[0].params).toMatchObject({ ifcart: '', pd_pay: '', cart_id: ['101|3'] });
+    expect(h.requestsTo(orderPaths.step2)[0].params).toMatchObject({
+      ifcart: '',
+      pd_pay: '',
+      cart_id: ['101|3'],
+    });
   });
 
   it('makes one order of 50 rapid taps', async () => {
     const m = await open({ cart_id: '12|2', cart_type: '1' });
-    h.hold(STEP2);
+    h.hold(orderPaths.step2);
     for (let i = 0; i < 50; i++) void m.actions.submit();
     await h.flush();
-    expect(h.requestsTo(STEP2)).toHaveLength(1);
+    expect(h.requestsTo(orderPaths.step2)).toHaveLength(1);
     expect(m.state.submitting).toBe(true);
     h.held[0].release({ code: 200, result: { result: { data: { pay_sn: '77' } } } });
     await h.flush();
     void m.actions.submit();
     await h.flush();
-    expect(h.requestsTo(STEP2)).toHaveLength(1);
+    expect(h.requestsTo(orderPaths.step2)).toHaveLength(1);
     expect(h.navLog.filter((n) => n.url === 'packageA/getPayValue/getPayValue')).toHaveLength(1);
   });
 
   it('shows the server’s message on a refusal and lets the member submit again', async () => {
     const m = await open({ cart_id: '12|2', cart_type: '1' });
-    h.reply(STEP2, { code: 400, message: '库存不足' }, undefined, {
+    h.reply(orderPaths.step2, { code: 400, message: '库存不足' }, undefined, {
       code: 200,
       result: { result: { data: { pay_sn: '9' } } },
     });
@@ -202,7 +207,7 @@ describe('submitting an ordinary order', () => {
     await m.actions.submit();
     expect(h.toasts).toHaveLength(1);
     await m.actions.submit();
-    expect(h.requestsTo(STEP2)).toHaveLength(3);
+    expect(h.requestsTo(orderPaths.step2)).toHaveLength(3);
     expect(h.lastNav()?.query).toEqual({ pay_sn: '9', goods_total: '34.90' });
   });
 });
@@ -213,25 +218,27 @@ describe('exchange orders', () => {
   it('opens the sheet with the balance, refuses a short one and pays with coupons', async () => {
     const m = await open({ cart_id: '201|1', exchanges: 's' }, EXCHANGE);
     h.reply(
-      POINTS,
+      orderPaths.points,
       { code: 200, result: { result: { member_points: { member_points: '34' } } } },
       {
         code: 200,
         result: { result: { member_points: { member_points: 35 } } },
       },
     );
-    h.reply(STEP2, { code: 200, result: { result: { data: {} } } });
+    h.reply(orderPaths.step2, { code: 200, result: { result: { data: {} } } });
     await m.actions.openExchange();
     expect(m.state.show).toBe(true);
-    expect(h.requestsTo(POINTS).map((r) => [r.method, r.params])).toEqual([['POST', { token: 'tok' }]]);
+    expect(h.requestsTo(orderPaths.points).map((r) => [r.method, r.params])).toEqual([
+      ['POST', { token: 'tok' }],
+    ]);
     expect(m.state.member_points).toBe('34');
     await m.actions.submit();
     expect(h.toasts).toEqual([{ title: '您的粮票余额不足喔~', kind: 'warning', duration: 2000 }]);
-    expect(h.requestsTo(STEP2)).toEqual([]);
+    expect(h.requestsTo(orderPaths.step2)).toEqual([]);
 
     await m.actions.openExchange();
     await m.actions.submit();
-    expect(h.requestsTo(STEP2)[0].params).toMatchObject({
+    expect(h.requestsTo(orderPaths.step2)[0].params).toMatchObject({
       pd_pay: '1',
       ifcart: '',
       cart_id: ['201|1'],
@@ -251,11 +258,14 @@ describe('exchange orders', () => {
     ['200', true],
   ])('a balance of %j covers the payable 35: %s', async (points, covered) => {
     const m = await open({ cart_id: '201|1', exchanges: 's' }, EXCHANGE);
-    h.reply(POINTS, { code: 200, result: { result: { member_points: { member_points: points } } } });
-    h.reply(STEP2, { code: 200, result: { result: { data: {} } } });
+    h.reply(orderPaths.points, {
+      code: 200,
+      result: { result: { member_points: { member_points: points } } },
+    });
+    h.reply(orderPaths.step2, { code: 200, result: { result: { data: {} } } });
     await m.actions.openExchange();
     await m.actions.submit();
-    expect(h.requestsTo(STEP2)).toHaveLength(covered ? 1 : 0);
+    expect(h.requestsTo(orderPaths.step2)).toHaveLength(covered ? 1 : 0);
   });
 
   it('refuses before the balance is known', async () => {
@@ -267,11 +277,11 @@ describe('exchange orders', () => {
   it('shows a refused balance query and a refused exchange as errors', async () => {
     const m = await open({ cart_id: '201|1', exchanges: 's' }, EXCHANGE);
     h.reply(
-      POINTS,
+      orderPaths.points,
       { code: 401, message: '请先登录' },
       { code: 200, result: { result: { member_points: { member_points: 100 } } } },
     );
-    h.reply(STEP2, { code: 400, message: '您的粮票余额不足' });
+    h.reply(orderPaths.step2, { code: 400, message: '您的粮票余额不足' });
     await m.actions.openExchange();
     expect(h.toasts).toEqual([{ title: '请先登录', kind: 'error', duration: 1200 }]);
     await m.actions.openExchange();

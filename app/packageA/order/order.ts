@@ -4,10 +4,7 @@ import { asRow, asRows, at, isRow, textOr, textsOf, type Row } from '../../core/
 import { ADDRESS_LIST_ROUTE, MINE_ROUTE, PAYMENT_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
 import { centsOf, plainNumber, twoDecimals } from '../../records/money';
-
-export const STEP1 = '/api/Buy/buy_step1';
-export const STEP2 = '/api/buy/buy_step2';
-export const POINTS = '/api/Memberpoints/points_list';
+import * as orderPaths from '../../../contract/paths/orders';
 
 export interface OrderLine {
   goods_image: string;
@@ -83,7 +80,7 @@ export default defineScreen((ctx) => {
   const errorToast = (title: string) => ctx.feedback.toast({ title, kind: 'error', duration: 1200 });
 
   async function price(body: Record<string, unknown>): Promise<void> {
-    const reply = await ctx.api.post(STEP1, body);
+    const reply = await ctx.api.post(orderPaths.step1, body);
     const result = asRow(at(reply, 'result', 'result'));
     if (!result) {
       // Not priced (out of stock, taken off the shelf): the member learns why the screen is empty.
@@ -138,7 +135,7 @@ export default defineScreen((ctx) => {
       return;
     }
     state.submitting = true;
-    const reply = await ctx.api.post(STEP2, orderRequest(exchange));
+    const reply = await ctx.api.post(orderPaths.step2, orderRequest(exchange));
     if (!reply) {
       state.submitting = false;
       return;
@@ -182,7 +179,7 @@ export default defineScreen((ctx) => {
       },
       async openExchange() {
         state.show = true;
-        const reply = await ctx.api.post(POINTS, { token: ctx.token() });
+        const reply = await ctx.api.post(orderPaths.points, { token: ctx.token() });
         if (!reply) return;
         if (ctx.isOk(reply.code)) {
           const points = at(reply, 'result', 'result', 'member_points', 'member_points');

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 import { readPlan, resultRows, type AcreagePlan } from '../../records/acreage';
+import * as farmPaths from '../../../contract/paths/farm';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -11,7 +12,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     async onLoad() {
-      const reply = await ctx.api.get('/api/product/product_list', {
+      const reply = await ctx.api.get(farmPaths.plans, {
         token: ctx.token(),
         page: '1',
         page_size: '10',

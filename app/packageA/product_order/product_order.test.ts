@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import productOrder, { orderProblem, orderTotal } from './product_order';
 import productList from '../product_list/product_list';
+import * as accountPaths from '../../../contract/paths/account';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(productOrder, 'packageA/product_order/product_order', {
   storage: { userToken: 'tk' },
 });
 const productListSuite = suite.with(productList, 'packageA/product_list/product_list');
 const { h } = suite;
-const CREATE = '/api/Product/product_creat';
 
 const plan = (name: string, price = '399.00') => ({
   product_years: '1',
@@ -23,8 +24,8 @@ async function open(
   create: object = { code: '200', result: { result: { pay_on: 'PO1', pay_money: '798.00' } } },
 ) {
   suite.prepare();
-  h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_mobile: '13912345678' } } });
-  h.reply(CREATE, create);
+  h.reply(accountPaths.userInfo, { code: 200, result: { member_info: { member_mobile: '13912345678' } } });
+  h.reply(farmPaths.planOrder, create);
   return suite.open(query);
 }
 
@@ -60,13 +61,13 @@ describe('the plan order screen', () => {
     expect([m.state.price, m.state.needsSeller, m.state.mobile]).toEqual(['399.00', true, '13912345678']);
     await m.actions.goplay();
     expect(h.toasts).toEqual([{ title: '请联系客服获取报销码~', kind: 'warning' }]);
-    expect(h.requestsTo(CREATE)).toEqual([]);
+    expect(h.requestsTo(farmPaths.planOrder)).toEqual([]);
 
     m.actions.setInvitation('SP13800000003');
     m.actions.setNums(2);
     expect(m.state.price).toBe('798.00');
     await m.actions.goplay();
-    expect(h.requestsTo(CREATE).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(farmPaths.planOrder).map((r) => [r.method, r.params])).toEqual([
       ['GET', { token: 'tk', seller: 'SP13800000003', buyer: '13912345678', product_id: '14', num: '2' }],
     ]);
     expect(h.lastNav()).toEqual({
@@ -80,7 +81,11 @@ describe('the plan order screen', () => {
     const m = await open(plan('服务商'));
     expect(m.state.needsSeller).toBe(false);
     await m.actions.goplay();
-    expect(h.requestsTo(CREATE)[0].params).toMatchObject({ seller: '', num: '1', product_id: '15' });
+    expect(h.requestsTo(farmPaths.planOrder)[0].params).toMatchObject({
+      seller: '',
+      num: '1',
+      product_id: '15',
+    });
   });
 
   it('shows a refusal as the server words it and stays for another try', async () => {
@@ -95,14 +100,14 @@ describe('the plan order screen', () => {
     m.actions.setNums(0);
     await m.actions.goplay();
     expect(h.toastTexts().at(-1)).toBe('请输入购买数量');
-    expect(h.requestsTo(CREATE)).toHaveLength(1);
+    expect(h.requestsTo(farmPaths.planOrder)).toHaveLength(1);
   });
 });
 
 describe('the plan list', () => {
   it('asks for the first page and opens the order with the plan’s values', async () => {
     productListSuite.prepare();
-    h.reply('/api/product/product_list', {
+    h.reply(farmPaths.plans, {
       code: 200,
       result: {
         result: [
@@ -119,7 +124,7 @@ describe('the plan list', () => {
     });
     h.open('packageA/product_list/product_list');
     await h.flush();
-    expect(h.requestsTo('/api/product/product_list')[0].params).toEqual({
+    expect(h.requestsTo(farmPaths.plans)[0].params).toEqual({
       token: 'tk',
       page: '1',
       page_size: '10',

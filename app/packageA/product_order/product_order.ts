@@ -8,8 +8,9 @@ import { asNumber, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
-import { CSA_PLAN_NAME, PLAN_ORDER_PATH, planOrderOf } from '../../records/acreage';
+import { CSA_PLAN_NAME, planOrderOf } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
+import * as farmPaths from '../../../contract/paths/farm';
 
 /** The stepper's bound when the plan states no limit of its own. */
 const DEFAULT_MAX_MU = 999;
@@ -65,7 +66,7 @@ export default defineScreen((ctx) => {
       else say(ctx, problem.title);
       return;
     }
-    const reply = await ctx.api.get(PLAN_ORDER_PATH, {
+    const reply = await ctx.api.get(farmPaths.planOrder, {
       token: ctx.token(),
       seller: state.needsSeller ? state.Invitation : '',
       buyer: state.mobile,

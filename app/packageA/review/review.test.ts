@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import review from './review';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const suite = screenSuite(review, 'packageA/review/review');
 const { h } = suite;
@@ -19,7 +20,7 @@ const r = (name: string, time: number) => ({
 
 async function open(reply: unknown) {
   suite.prepare();
-  h.reply('/api/Goods/comments_lists', reply as object);
+  h.reply(goodsPaths.comments, reply as object);
   return suite.open({ good_id: '42' });
 }
 
@@ -30,9 +31,7 @@ describe('reviews', () => {
       message: '',
       result: { comments_list: [r('c', 1_735_700_000), r('a', 0), r('b', 1_700_000_000)] },
     });
-    expect(h.requests.map((q) => [q.path, q.params])).toEqual([
-      ['/api/Goods/comments_lists', { goods_id: '42' }],
-    ]);
+    expect(h.requests.map((q) => [q.path, q.params])).toEqual([[goodsPaths.comments, { goods_id: '42' }]]);
     expect(m.state.list.map((x) => x.geval_frommembername)).toEqual(['c', 'a', 'b']);
     // In the shop's zone (UTC+8), whatever the device's.
     expect(m.state.times).toEqual(['2025-01-01 10:53:20', '1970-01-01 08:00:00', '2023-11-15 06:13:20']);

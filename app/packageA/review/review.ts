@@ -4,6 +4,7 @@ import { timeText } from '../../core/formats';
 import type { Query } from '../../core/query';
 import { asRows, at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 interface Review {
   geval_frommembername: string;
@@ -23,7 +24,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/Goods/comments_lists', { goods_id: state.good_id });
+    const reply = await ctx.api.get(goodsPaths.comments, { goods_id: state.good_id });
     const rows = asRows(at(reply?.result, 'comments_list'));
     if (!rows) return;
     state.list = rows.map((r) => ({

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import search, { withWord } from './search';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const suite = screenSuite(search, 'packageA/search/search');
 const { h } = suite;
@@ -36,14 +37,14 @@ describe('search', () => {
   it('opens the list, asks the server, and updates the history only when the reply arrives', async () => {
     const m = await open({ lishi: ['a', '五常', 'c'] });
     expect(m.state.lists).toEqual(['a', '五常', 'c']);
-    h.hold('/api/search/index');
+    h.hold(goodsPaths.byCategory);
     m.actions.input('五常');
     const done = m.actions.search();
     await h.flush();
     expect(h.navLog).toEqual([
       { op: 'navigate', url: 'packageA/shopping/shopping', query: { names: '五常', name: '6' } },
     ]);
-    expect(h.requestsTo('/api/search/index').map((r) => r.params)).toEqual([{ keyword: '五常' }]);
+    expect(h.requestsTo(goodsPaths.byCategory).map((r) => r.params)).toEqual([{ keyword: '五常' }]);
     expect([m.state.lists, m.state.cont]).toEqual([['a', '五常', 'c'], '五常']);
     h.held[0].release({ code: 500, message: '', result: {} });
     await done;
@@ -53,7 +54,7 @@ describe('search', () => {
 
   it('without a reply (no network) keeps the history and the field', async () => {
     const m = await open();
-    h.reply('/api/search/index', undefined);
+    h.reply(goodsPaths.byCategory, undefined);
     m.actions.input('黑米');
     await m.actions.search();
     expect([m.state.lists, m.state.cont, stored()]).toEqual([[], '黑米', undefined]);

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { asList } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const HISTORY_LIMIT = 24;
 
@@ -29,7 +30,7 @@ export default defineScreen((ctx) => {
       return;
     }
     ctx.nav.navigate('packageA/shopping/shopping', { names: word, name: '6' });
-    const reply = await ctx.api.get('/api/search/index', { keyword: word });
+    const reply = await ctx.api.get(goodsPaths.byCategory, { keyword: word });
     if (!reply) return;
     state.lists = withWord(state.lists, word);
     ctx.storage.set(STORAGE_KEYS.lishi, state.lists);

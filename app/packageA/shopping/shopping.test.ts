@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import shopping, { cardForm } from './shopping';
 import { shippingLine } from '../../records/goods';
+import * as accountPaths from '../../../contract/paths/account';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const suite = screenSuite(shopping, 'packageA/shopping/shopping');
 const { h } = suite;
-const INDEX = '/api/search/index';
 const g = (id: number, extra: Record<string, unknown> = {}) => ({
   goods_id: id,
   goods_name: `米${id}`,
@@ -34,33 +35,31 @@ const sent = () => h.requests.map((r) => [r.path, r.params]);
 
 describe('modes', () => {
   it.each([
-    [{ name: '1' }, [[INDEX, {}]], true, 'full'],
-    [{ name: '4', cate_id: '765' }, [[INDEX, { cate_id: '765' }]], true, 'full'],
-    [{ name: '4', id: '635' }, [[INDEX, {}]], true, 'full'],
-    [{ name: '5', cate_id: '766' }, [[INDEX, { cate_id: '766' }]], false, 'promotion'],
-    [{ name: '6', names: '五常' }, [[INDEX, { keyword: '五常' }]], true, 'full'],
+    [{ name: '1' }, [[goodsPaths.byCategory, {}]], true, 'full'],
+    [{ name: '4', cate_id: '765' }, [[goodsPaths.byCategory, { cate_id: '765' }]], true, 'full'],
+    [{ name: '4', id: '635' }, [[goodsPaths.byCategory, {}]], true, 'full'],
+    [{ name: '5', cate_id: '766' }, [[goodsPaths.byCategory, { cate_id: '766' }]], false, 'promotion'],
+    [{ name: '6', names: '五常' }, [[goodsPaths.byCategory, { keyword: '五常' }]], true, 'full'],
     [
       { name: '7', pxianshigoods: '1' },
-      [['/api/Search/pxianshigoods', { page: '1', page_size: '40' }]],
+      [[goodsPaths.limitedTime, { page: '1', page_size: '40' }]],
       false,
       'plain',
     ],
     [
       { name: '7', pxianshigoods: '0' },
-      [['/api/search/zero', { page: '1', page_size: '40' }]],
+      [[goodsPaths.zeroPrice, { page: '1', page_size: '40' }]],
       false,
       'plain',
     ],
-    [{ name: '7' }, [['/api/search/zero', { page: '1', page_size: '40' }]], false, 'plain'],
-    [{ name: '10', id: '10' }, [[INDEX, { cate_id: '10' }]], false, 'plain'],
+    [{ name: '7' }, [[goodsPaths.zeroPrice, { page: '1', page_size: '40' }]], false, 'plain'],
+    [{ name: '10', id: '10' }, [[goodsPaths.byCategory, { cate_id: '10' }]], false, 'plain'],
     [{ name: '2' }, [], false, 'none'],
     [{}, [], false, 'none'],
   ])('%j loads %j (member info: %s) with %s cards', async (query, lists, member, form) => {
     const m = await open(query, { userToken: 'tk' });
-    expect(sent().filter(([p]) => p !== '/api/member/user_info')).toEqual(lists);
-    expect(h.requestsTo('/api/member/user_info').map((r) => r.params)).toEqual(
-      member ? [{ token: 'tk' }] : [],
-    );
+    expect(sent().filter(([p]) => p !== accountPaths.userInfo)).toEqual(lists);
+    expect(h.requestsTo(accountPaths.userInfo).map((r) => r.params)).toEqual(member ? [{ token: 'tk' }] : []);
     expect(m.state.form).toBe(form);
     expect(cardForm((query as { name?: string }).name ?? '')).toBe(form);
     expect(m.state.datas.map((d) => d.goods_id)).toEqual(lists.length ? ['1', '2'] : []);
@@ -68,8 +67,8 @@ describe('modes', () => {
 
   it.each([200, '200'])('takes code %j as success and reads the member level', async (code) => {
     suite.prepare();
-    h.reply(INDEX, { code, message: '', result: { goods_list: [g(3)] } });
-    h.reply('/api/member/user_info', {
+    h.reply(goodsPaths.byCategory, { code, message: '', result: { goods_list: [g(3)] } });
+    h.reply(accountPaths.userInfo, {
       code: 200,
       message: '',
       result: { member_info: { business_card: '1' } },
@@ -81,7 +80,7 @@ describe('modes', () => {
 
   it('a refused load shows "网络参数错误!" and leaves the list empty', async () => {
     suite.prepare();
-    h.reply(INDEX, { code: 400, message: 'x', result: { goods_list: [g(3)] } });
+    h.reply(goodsPaths.byCategory, { code: 400, message: 'x', result: { goods_list: [g(3)] } });
     suite.start({ name: '4', cate_id: '765' });
     await h.flush();
     expect(suite.model().state.datas).toEqual([]);
@@ -99,7 +98,7 @@ describe('sort bar', () => {
     m.actions.sort('3');
     m.actions.sort('1');
     await h.flush();
-    expect(h.paramsTo(INDEX)).toEqual([
+    expect(h.paramsTo(goodsPaths.byCategory)).toEqual([
       { cate_id: '765', keyword: '', key: '3', order: '1' },
       { cate_id: '765', keyword: '', key: '3', order: '2' },
       { cate_id: '765', keyword: '', key: '1' },
@@ -124,7 +123,7 @@ describe('sort bar', () => {
     h.clearLog();
     m.actions.sort('2');
     await h.flush();
-    expect(sent()).toEqual([[INDEX, { ...filter, key: '1' }]]);
+    expect(sent()).toEqual([[goodsPaths.byCategory, { ...filter, key: '1' }]]);
   });
 
   it.each([
@@ -142,7 +141,7 @@ describe('sort bar', () => {
 
   it('a sort reply without a list keeps the list', async () => {
     const n = await open({ name: '1' });
-    h.reply(INDEX, { code: 200, message: '', result: {} }, '<html>', {
+    h.reply(goodsPaths.byCategory, { code: 200, message: '', result: {} }, '<html>', {
       code: 500,
       message: '',
       result: { goods_list: [] },
@@ -172,11 +171,11 @@ describe('search button', () => {
     m.actions.sort('2');
     await h.flush();
     h.clearLog();
-    h.reply(INDEX, list(9));
+    h.reply(goodsPaths.byCategory, list(9));
     m.actions.input('香米');
     m.actions.search();
     await h.flush();
-    expect(h.paramsTo(INDEX)).toEqual(params);
+    expect(h.paramsTo(goodsPaths.byCategory)).toEqual(params);
     expect(m.state.type).toBe('2');
     if (params.length) expect(m.state.datas.map((d) => d.goods_id)).toEqual(['9']);
   });
@@ -240,7 +239,7 @@ describe('pull-down refresh', () => {
     expect(h.refreshStops).toBe(0);
     await h.tick(1);
     expect(h.refreshStops).toBe(1);
-    expect(sent()).toEqual([[INDEX, { cate_id: '765', keyword: '', key: '3', order: '1' }]]);
+    expect(sent()).toEqual([[goodsPaths.byCategory, { cate_id: '765', keyword: '', key: '3', order: '1' }]]);
     expect([m.state.type, m.state.count]).toEqual(['3', 1]);
   });
 });

@@ -14,8 +14,7 @@ import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { hasMemberPrices, loadMemberInfo } from '../../records/member';
-
-const INDEX = '/api/search/index';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 type CardForm = 'full' | 'promotion' | 'plain' | 'none';
 type SortKey = '1' | '2' | '3';
@@ -89,24 +88,24 @@ export default defineScreen((ctx) => {
   function load(): void {
     switch (state.name) {
       case '1':
-        void fetchList(INDEX, {}, true);
+        void fetchList(goodsPaths.byCategory, {}, true);
         break;
       case '4':
       case '5':
-        void fetchList(INDEX, withCategory({}, state.cate_id), true);
+        void fetchList(goodsPaths.byCategory, withCategory({}, state.cate_id), true);
         break;
       case '6':
-        void fetchList(INDEX, { keyword: state.names }, true);
+        void fetchList(goodsPaths.byCategory, { keyword: state.names }, true);
         break;
       case '7':
         void fetchList(
-          state.pxianshigoods === '1' ? '/api/Search/pxianshigoods' : '/api/search/zero',
+          state.pxianshigoods === '1' ? goodsPaths.limitedTime : goodsPaths.zeroPrice,
           { page: '1', page_size: '40' },
           true,
         );
         break;
       case '10':
-        void fetchList(INDEX, { cate_id: state.id }, true);
+        void fetchList(goodsPaths.byCategory, { cate_id: state.id }, true);
         break;
       default:
         return;
@@ -142,18 +141,18 @@ export default defineScreen((ctx) => {
       params.key = '3';
       params.order = state.count % 2 === 1 ? '1' : '2';
     }
-    void fetchList(INDEX, params, false);
+    void fetchList(goodsPaths.byCategory, params, false);
   }
 
   function search(): void {
     if (state.name === '4' || state.name === '5') {
       void fetchList(
-        INDEX,
+        goodsPaths.byCategory,
         { keyword: state.price, cate_id: state.cate_id === '765' ? '765' : '766' },
         false,
       );
     } else if (state.name === '6') {
-      void fetchList(INDEX, { keyword: state.price }, false);
+      void fetchList(goodsPaths.byCategory, { keyword: state.price }, false);
     }
   }
 

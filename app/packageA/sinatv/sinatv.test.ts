@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import sinatv from './sinatv';
+import * as videoPaths from '../../../contract/paths/video';
 
 const suite = screenSuite(sinatv, 'packageA/sinatv/sinatv');
 const { h } = suite;
-const FIND = '/api/video/channel_find';
 
 const room = {
   id: 3,
@@ -20,7 +20,7 @@ async function open(
   reply: object | string = { code: 200, result: { data: room } },
 ) {
   suite.prepare();
-  h.reply(FIND, reply);
+  h.reply(videoPaths.channel, reply);
   return suite.open(query);
 }
 
@@ -31,16 +31,16 @@ describe('the live room', () => {
       { code: 200, result: { data: { ...room, status: 1 } } },
     );
     await h.tick(10_000);
-    expect([h.requestsTo(FIND).length, m.state.plays, m.state.ended]).toEqual([2, true, false]);
+    expect([h.requestsTo(videoPaths.channel).length, m.state.plays, m.state.ended]).toEqual([2, true, false]);
     // A passing failure changes nothing.
-    h.reply(FIND, 'not json');
+    h.reply(videoPaths.channel, 'not json');
     await h.tick(10_000);
     expect(m.state.ended).toBe(false);
-    h.reply(FIND, { code: 200, result: { data: { ...room, status: 0 } } });
+    h.reply(videoPaths.channel, { code: 200, result: { data: { ...room, status: 0 } } });
     await h.tick(10_000);
     expect([m.state.plays, m.state.ended]).toEqual([false, true]);
     await h.tick(30_000);
-    expect(h.requestsTo(FIND)).toHaveLength(4);
+    expect(h.requestsTo(videoPaths.channel)).toHaveLength(4);
   });
 
   it('a broadcast that ended before the room opened shows the ended state at once', async () => {
@@ -50,18 +50,18 @@ describe('the live room', () => {
     );
     expect([m.state.plays, m.state.ended]).toEqual([false, true]);
     await h.tick(30_000);
-    expect(h.requestsTo(FIND)).toHaveLength(1);
+    expect(h.requestsTo(videoPaths.channel)).toHaveLength(1);
   });
 
   it('a room opened as not broadcasting asks nothing more', async () => {
     const m = await open({ id: '3', stateStatus: '0' });
     await h.tick(30_000);
-    expect([h.requestsTo(FIND).length, m.state.ended]).toEqual([1, false]);
+    expect([h.requestsTo(videoPaths.channel).length, m.state.ended]).toEqual([1, false]);
   });
 
   it('finds the channel by id and plays its HLS address at the window’s size when the card showed 1', async () => {
     const m = await open({ id: '3', stateStatus: '1' });
-    expect(h.paramsTo(FIND)).toEqual([{ id: '3' }]);
+    expect(h.paramsTo(videoPaths.channel)).toEqual([{ id: '3' }]);
     expect(m.state).toMatchObject({ width: 375, height: 667, plays: true, stateStatus: '1' });
     expect(m.state.source).toBe('https://api.test/live/qm1001.m3u8');
     expect(m.state.head).toBe('https://api.test/uploads/home/video/cover_1.png');

@@ -8,6 +8,7 @@ import { at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 import { coverUrl, isOnAir, readChannelRoom, streamAddress, type ChannelRoom } from '../../records/channel';
+import * as videoPaths from '../../../contract/paths/video';
 
 export const TEXTS = {
   failed: '网络参数错误!',
@@ -54,7 +55,7 @@ export default defineScreen((ctx) => {
   /** Asks now and then whether the broadcast still runs; once the server says it stopped, it has ended. */
   function watchBroadcast(id: string): void {
     const timer = ctx.every(STILL_LIVE_EVERY_MS, () => {
-      void ctx.api.get('/api/video/channel_find', { id }).then((reply) => {
+      void ctx.api.get(videoPaths.channel, { id }).then((reply) => {
         const status = at(reply, 'result', 'data', 'status');
         if (state.ended || !reply || !ctx.isOk(reply.code) || status === undefined || isOnAir(status)) return;
         state.ended = true;
@@ -70,7 +71,7 @@ export default defineScreen((ctx) => {
       const size = ctx.platform.windowSize();
       state.width = size.width;
       state.height = size.height;
-      const reply = await ctx.api.get('/api/video/channel_find', { id: query.id ?? '' });
+      const reply = await ctx.api.get(videoPaths.channel, { id: query.id ?? '' });
       const room = readChannelRoom(at(reply, 'result', 'data'));
       if (!reply || !ctx.isOk(reply.code) || !room) {
         say(ctx, TEXTS.failed, 1200);

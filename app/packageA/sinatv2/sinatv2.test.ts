@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import sinatv2, { searchParams } from './sinatv2';
+import * as videoPaths from '../../../contract/paths/video';
 
 const suite = screenSuite(sinatv2, 'packageA/sinatv2/sinatv2', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const LIST = '/api/Video/channel_list';
-const SEARCH = '/api/video/channel_keyword';
 const ROOT = 'https://api.test/uploads/home/';
 
 const channel = (id: number, status: unknown = 0, member_avatar: unknown = null) => ({
@@ -27,14 +26,14 @@ const pages = (total: number) => (r: RecordedRequest) => {
 
 async function open(list: unknown = pages(12)) {
   suite.prepare();
-  h.reply(LIST, list as never);
+  h.reply(videoPaths.channels, list as never);
   return suite.open();
 }
 
 describe('the channel list', () => {
   it('loads page 1 without a token under the overlay, revealed after 2000 ms', async () => {
     const m = await open();
-    expect(h.paramsTo(LIST)).toEqual([{ page_size: '10', page: '1' }]);
+    expect(h.paramsTo(videoPaths.channels)).toEqual([{ page_size: '10', page: '1' }]);
     expect(m.state.list.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
     expect(h.loadingTitle).toBe('加载中');
     await h.tick(1999);
@@ -73,7 +72,7 @@ describe('the channel list', () => {
     const m = await open(pages(12));
     m.onReachBottom?.();
     await h.tick(1299);
-    expect(h.requestsTo(LIST)).toHaveLength(1);
+    expect(h.requestsTo(videoPaths.channels)).toHaveLength(1);
     await h.tick(1);
     expect(m.state.list).toHaveLength(12);
     for (let i = 0; i < 3; i++) {
@@ -104,10 +103,10 @@ describe('the search', () => {
 
   it('replaces the list with the result, avatars by the avatar rule; the bottom then appends the next page of all channels', async () => {
     const m = await open(pages(12));
-    h.reply(SEARCH, { code: 200, result: { data: [channel(42, 1, 'x.png')] } });
+    h.reply(videoPaths.search, { code: 200, result: { data: [channel(42, 1, 'x.png')] } });
     m.actions.setKeyword('1042');
     await m.actions.search();
-    expect(h.paramsTo(SEARCH)).toEqual([{ room_number: '1042' }]);
+    expect(h.paramsTo(videoPaths.search)).toEqual([{ room_number: '1042' }]);
     expect(m.state.list.map((c) => [c.id, c.member_avatar])).toEqual([['42', `${ROOT}avatar/x.png`]]);
     m.onReachBottom?.();
     await h.tick(1300);
@@ -119,11 +118,11 @@ describe('the search', () => {
     m.actions.setKeyword('   ');
     await m.actions.search();
     expect(h.toasts).toEqual([{ title: '请输入内容', kind: 'warning', duration: 1200 }]);
-    expect(h.requestsTo(SEARCH)).toEqual([]);
-    h.reply(SEARCH, { code: 400, message: '该主播暂未创建直播间', result: {} });
+    expect(h.requestsTo(videoPaths.search)).toEqual([]);
+    h.reply(videoPaths.search, { code: 400, message: '该主播暂未创建直播间', result: {} });
     m.actions.setKeyword('没有');
     await m.actions.search();
-    expect(h.paramsTo(SEARCH)).toEqual([{ keyword: '没有' }]);
+    expect(h.paramsTo(videoPaths.search)).toEqual([{ keyword: '没有' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '该主播暂未创建直播间', kind: 'error' });
     expect(m.state.list).toHaveLength(3);
   });

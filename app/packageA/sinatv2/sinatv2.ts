@@ -8,6 +8,7 @@ import { defineScreen } from '../../core/screen';
 import { createPager } from '../../core/pager';
 import { revealAfter } from '../../core/loading';
 import { readChannelCard, type ChannelCard } from '../../records/channel';
+import * as videoPaths from '../../../contract/paths/video';
 
 const PAGE_SIZE = 10;
 const REVEAL_MS = 2000;
@@ -47,7 +48,7 @@ export default defineScreen((ctx) => {
     overlap: 'skip-while-out',
     delay: REACH_BOTTOM_WAIT_MS,
     async fetch(page) {
-      const reply = await ctx.api.get('/api/Video/channel_list', { page_size: PAGE_SIZE, page });
+      const reply = await ctx.api.get(videoPaths.channels, { page_size: PAGE_SIZE, page });
       return asRows(at(reply, 'result', 'data'))?.map((row) => readChannelCard(row, root));
     },
   });
@@ -58,7 +59,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: TEXTS.empty, kind: 'warning', duration: 1200 });
       return;
     }
-    const reply = await ctx.api.get('/api/video/channel_keyword', searchParams(text));
+    const reply = await ctx.api.get(videoPaths.search, searchParams(text));
     const rows = asRows(at(reply, 'result', 'data'));
     if (reply && ctx.isOk(reply.code) && rows) {
       // Found channels take the avatar rule like listed ones: a bare file name is no picture address.

@@ -4,10 +4,10 @@ import type { ReplyBody } from '../../testing/harness';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import startLive, { STATUS_CHECK_MS } from './startLive';
+import * as videoPaths from '../../../contract/paths/video';
 
 const suite = screenSuite(startLive, 'packageA/startLive/startLive');
 const { h } = suite;
-const FIND = '/api/video/channel_find';
 
 /** A pusher that records what it is asked, and starts as told. */
 class FakePusher implements LivePusher {
@@ -93,7 +93,7 @@ async function open(
       livePusher: (config) => (pusher = new FakePusher(config, options.starts ?? true)),
     },
   });
-  h.reply(FIND, options.found ?? { code: 200, result: { data: own } });
+  h.reply(videoPaths.channel, options.found ?? { code: 200, result: { data: own } });
   return suite.open({ IMG: 'blob:cover', name: '我的稻田', img_url: '' });
 }
 const fake = () => pusher as FakePusher;
@@ -110,7 +110,7 @@ describe('the pusher screen', () => {
       beauty: 0,
       size: { width: 375, height: 667 },
     });
-    expect(h.paramsTo(FIND)).toEqual([{ token: 'tk' }]);
+    expect(h.paramsTo(videoPaths.channel)).toEqual([{ token: 'tk' }]);
     expect(m.state).toMatchObject({
       head_IMG: 'blob:cover',
       name: '我的稻田',
@@ -160,7 +160,7 @@ describe('the pusher screen', () => {
       storage: { userToken: 'tk' },
       platform: { livePusher: (config) => (pusher = new FakePusher(config, true)) },
     });
-    h.hold(FIND);
+    h.hold(videoPaths.channel);
     suite.start({ IMG: '' });
     await h.tick(1500);
     expect(fake().calls).toEqual([]);
@@ -206,10 +206,10 @@ describe('the pusher screen when the push ends by itself', () => {
       expect(m.state).toMatchObject({ phase: 'ended', endedBy: why, markact: false });
       expect(fake().calls).toEqual(['start https://api.test/live/push/abc', 'stop']);
       // Nothing is asked of the ended push: no status checks, no resume on the next show.
-      const checks = h.requestsTo(FIND).length;
+      const checks = h.requestsTo(videoPaths.channel).length;
       await h.tick(3 * STATUS_CHECK_MS);
       m.onShow?.();
-      expect(h.requestsTo(FIND)).toHaveLength(checks);
+      expect(h.requestsTo(videoPaths.channel)).toHaveLength(checks);
       expect(fake().calls).toHaveLength(2);
       await m.actions.returns();
       expect(m.state.phase).toBe('stopped');
@@ -232,7 +232,7 @@ describe('the pusher screen when the push ends by itself', () => {
     const serverError = { code: 500, message: '服务器错误', result: {} };
     const m = await open({ found: findReplies(1, undefined, serverError, 0) });
     await h.tick(1000);
-    const roomChecks = () => h.requestsTo(FIND).filter((r) => r.params.id !== undefined);
+    const roomChecks = () => h.requestsTo(videoPaths.channel).filter((r) => r.params.id !== undefined);
     await h.tick(STATUS_CHECK_MS - 1);
     expect(roomChecks()).toEqual([]);
     // On air, then a lost reply and a server error: neither says the room closed.
@@ -256,6 +256,6 @@ describe('the pusher screen when the push ends by itself', () => {
     fake().end('lost');
     await h.tick(2 * STATUS_CHECK_MS);
     expect([m.state.phase, m.state.endedBy]).toEqual(['stopped', '']);
-    expect(h.requestsTo(FIND).filter((r) => r.params.id !== undefined)).toEqual([]);
+    expect(h.requestsTo(videoPaths.channel).filter((r) => r.params.id !== undefined)).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 import type { TimerHandle } from '../../core/timers';
 import { isOnAir, readOwnChannel, streamAddress } from '../../records/channel';
+import * as videoPaths from '../../../contract/paths/video';
 
 const START_DELAY_MS = 1000;
 /** How often a push on air checks that its channel is still broadcasting. */
@@ -86,7 +87,7 @@ export default defineScreen((ctx) => {
   async function checkStatus(): Promise<void> {
     if (checking || !onAir() || !channelId) return;
     checking = true;
-    const reply = await ctx.api.get('/api/video/channel_find', { id: channelId });
+    const reply = await ctx.api.get(videoPaths.channel, { id: channelId });
     checking = false;
     // Only a clear answer counts: a lost reply or a server error says nothing about the room.
     if (!reply || !ctx.isOk(reply.code)) return;
@@ -145,7 +146,7 @@ export default defineScreen((ctx) => {
       if (pusher) state.preview = markRaw(pusher.preview as object);
       pusher?.onEnd(ended);
       ctx.after(START_DELAY_MS, () => void start());
-      const reply = await ctx.api.get('/api/video/channel_find', { token: ctx.token() });
+      const reply = await ctx.api.get(videoPaths.channel, { token: ctx.token() });
       const own = readOwnChannel(at(reply, 'result', 'data'));
       if (own) {
         state.name = own.room_name;

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { type RecordedRequest } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import donate from './donate';
+import * as accountPaths from '../../../contract/paths/account';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(donate, 'packageC/donate/donate', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const LIST = '/api/buy/give_list';
-const MEMBERS = '/api/member/subordinate';
-const SEARCH = '/api/member/member_search';
-const CANCEL = '/api/buy/give_cancel';
 
 const gift = (id: number, status: number) => ({
   give_id: id,
@@ -26,25 +25,28 @@ let gifts: Record<string, object[]> = {};
 async function open() {
   gifts = { '0': [gift(1, 0), gift(2, 0)], '1': [] };
   suite.prepare();
-  h.reply('/api/member/user_info', {
+  h.reply(accountPaths.userInfo, {
     code: 200,
     result: { member_info: { member_name: '13800000003', member_avatar: 'a.png' } },
   });
-  h.reply(MEMBERS, {
+  h.reply(membershipPaths.broughtIn, {
     code: 200,
     result: [
       { member_id: 11, member_name: '学员小林', member_mobile: '13800000011' },
       { member_id: 12, member_name: '学员小周', member_mobile: '01012345678' },
     ],
   });
-  h.reply(LIST, (r: RecordedRequest) => ({ code: 200, result: gifts[String(r.params.give_status)] }));
+  h.reply(farmPaths.gifts, (r: RecordedRequest) => ({
+    code: 200,
+    result: gifts[String(r.params.give_status)],
+  }));
   return suite.open();
 }
 
 describe('the gifting screen', () => {
   it('loads the giver, the members and both gift lists with masked phones, revealed after 1800 ms', async () => {
     const m = await open();
-    expect(h.paramsTo(LIST)).toEqual([
+    expect(h.paramsTo(farmPaths.gifts)).toEqual([
       { token: 'tk', give_status: '0' },
       { token: 'tk', give_status: '1' },
     ]);
@@ -69,7 +71,7 @@ describe('the gifting screen', () => {
 
   it('"没有搜索结果" shows only after a tap or a search, never on a plain showing of an empty list', async () => {
     const m = await open();
-    h.reply(MEMBERS, { code: 200, result: [] });
+    h.reply(membershipPaths.broughtIn, { code: 200, result: [] });
     m.onShow?.();
     await h.flush();
     expect([m.state.members, m.state.noResults]).toEqual([[], false]);
@@ -79,7 +81,10 @@ describe('the gifting screen', () => {
     m.onShow?.();
     await h.flush();
     expect(m.state.noResults).toBe(true);
-    h.reply(MEMBERS, { code: 200, result: [{ member_id: 11, member_name: '学员小林', member_mobile: '1' }] });
+    h.reply(membershipPaths.broughtIn, {
+      code: 200,
+      result: [{ member_id: 11, member_name: '学员小林', member_mobile: '1' }],
+    });
     m.onShow?.();
     await h.flush();
     expect(m.state.noResults).toBe(false);
@@ -109,15 +114,15 @@ describe('the gifting screen', () => {
 
   it('cancelling a pending gift reloads both counters; a refused cancel says so', async () => {
     const m = await open();
-    h.reply(CANCEL, () => {
+    h.reply(farmPaths.cancelGift, () => {
       gifts['0'] = [gift(2, 0)];
       return { code: 200, message: '关闭成功', result: {} };
     });
     await m.actions.cancel(m.state.pending[0]);
-    expect(h.paramsTo(CANCEL)).toEqual([{ token: 'tk', give_id: '1' }]);
+    expect(h.paramsTo(farmPaths.cancelGift)).toEqual([{ token: 'tk', give_id: '1' }]);
     expect(h.toasts).toEqual([{ title: '关闭成功', kind: 'success' }]);
     expect([m.state.pendingCount, m.state.givenCount]).toEqual(['1', '0']);
-    h.reply(CANCEL, { code: 400, message: '该赠送已支付或已取消', result: {} });
+    h.reply(farmPaths.cancelGift, { code: 400, message: '该赠送已支付或已取消', result: {} });
     await m.actions.cancel(m.state.pending[0]);
     expect(h.toasts.at(-1)).toEqual({ title: '取消失败，请稍后重试', kind: 'error' });
   });
@@ -134,10 +139,10 @@ describe('the gifting screen', () => {
     ['abc', { code: 500, message: '服务器错误', result: {} }, ['11', '12'], '查询失败，请稍后重试'],
   ])('searching %j', async (text, reply, ids, toast) => {
     const m = await open();
-    if (reply) h.reply(SEARCH, reply);
+    if (reply) h.reply(farmPaths.memberSearch, reply);
     m.actions.setSearch(text);
     await m.actions.search();
-    expect(h.paramsTo(SEARCH)).toEqual(reply ? [{ token: 'tk', member_mobile: text }] : []);
+    expect(h.paramsTo(farmPaths.memberSearch)).toEqual(reply ? [{ token: 'tk', member_mobile: text }] : []);
     expect(m.state.members.map((x) => x.member_id)).toEqual(ids);
     expect(m.state.noResults).toBe(reply?.result === null);
     expect(h.toasts.at(-1)?.title).toBe(toast);
@@ -145,13 +150,13 @@ describe('the gifting screen', () => {
 
   it('clearing the search field brings the whole member list back', async () => {
     const m = await open();
-    h.reply(SEARCH, { code: 200, result: null });
+    h.reply(farmPaths.memberSearch, { code: 200, result: null });
     m.actions.setSearch('139');
     await m.actions.search();
     expect(m.state.noResults).toBe(true);
     m.actions.setSearch('');
     await h.flush();
     expect([m.state.noResults, m.state.members.length]).toEqual([false, 2]);
-    expect(h.requestsTo(MEMBERS)).toHaveLength(2);
+    expect(h.requestsTo(membershipPaths.broughtIn)).toHaveLength(2);
   });
 });

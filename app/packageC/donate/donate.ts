@@ -10,6 +10,8 @@ import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { revealAfter } from '../../core/loading';
 import { loadMemberInfo } from '../../records/member';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const REVEAL_MS = 1800;
 export const SEGMENTS = ['成员列表', '待确认', '已确认'] as const;
@@ -90,9 +92,9 @@ export default defineScreen((ctx) => {
     reply && ctx.isOk(reply.code) ? asRows(reply.result) : undefined;
 
   const loadMembers = async () =>
-    listOf(await ctx.api.get('/api/member/subordinate', { token: ctx.token() }));
+    listOf(await ctx.api.get(membershipPaths.broughtIn, { token: ctx.token() }));
   const loadGifts = async (status: 0 | 1) =>
-    listOf(await ctx.api.get('/api/buy/give_list', { token: ctx.token(), give_status: status }));
+    listOf(await ctx.api.get(farmPaths.gifts, { token: ctx.token(), give_status: status }));
 
   const currentList = (): unknown[] =>
     state.current === 0 ? state.members : state.current === 1 ? state.pending : state.given;
@@ -132,7 +134,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: '请输入您要搜索的电话号码', kind: 'warning' });
       return;
     }
-    const reply = await ctx.api.get('/api/member/member_search', { token: ctx.token(), member_mobile: text });
+    const reply = await ctx.api.get(farmPaths.memberSearch, { token: ctx.token(), member_mobile: text });
     if (reply && ctx.isOk(reply.code) && reply.result === null) {
       setMembers([]);
       state.noResults = true;
@@ -146,7 +148,7 @@ export default defineScreen((ctx) => {
 
   const cancel = oneAtATime(async (gift?: Gift) => {
     if (!gift) return;
-    const reply = await ctx.api.get('/api/buy/give_cancel', { token: ctx.token(), give_id: gift.give_id });
+    const reply = await ctx.api.get(farmPaths.cancelGift, { token: ctx.token(), give_id: gift.give_id });
     if (reply && ctx.isOk(reply.code)) {
       ctx.feedback.toast({ title: '关闭成功', kind: 'success' });
       await loadAll();

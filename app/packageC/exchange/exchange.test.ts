@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import exchange from './exchange';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(exchange, 'packageC/exchange/exchange', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const PATH = '/api/product/exchange';
 
 async function open(reply: object) {
   suite.prepare();
-  h.reply(PATH, reply);
+  h.reply(farmPaths.exchange, reply);
   return suite.open();
 }
 
@@ -25,7 +25,7 @@ describe('the exchange screen', () => {
     expect([m.state.type, m.state.num]).toEqual(['5', '5']);
     await m.actions.give();
     expect(h.dialogs).toEqual([{ title: '提示', content: '您确认要兑换吗？' }]);
-    expect(h.paramsTo(PATH)).toEqual([{ token: 'tk', num: '5' }]);
+    expect(h.paramsTo(farmPaths.exchange)).toEqual([{ token: 'tk', num: '5' }]);
     expect(h.toasts.at(-1)).toEqual({ title: '兑换成功', kind: 'success' });
     expect(m.state.num).toBe('5');
   });
@@ -35,7 +35,7 @@ describe('the exchange screen', () => {
     m.actions.choose(9);
     h.dialogAnswers.push(false);
     await m.actions.give();
-    expect(h.requestsTo(PATH)).toEqual([]);
+    expect(h.requestsTo(farmPaths.exchange)).toEqual([]);
     await m.actions.give();
     expect(h.toasts.at(-1)).toEqual({ title: '可兑换亩数不足，当前剩余0亩', kind: 'warning' });
     m.actions.input('');

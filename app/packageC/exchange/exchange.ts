@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
+import * as farmPaths from '../../../contract/paths/farm';
 
 export const CHIPS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
@@ -18,7 +19,7 @@ export default defineScreen((ctx) => {
   });
 
   const succession = oneAtATime(async () => {
-    const reply = await ctx.api.get('/api/product/exchange', { token: ctx.token(), num: state.num });
+    const reply = await ctx.api.get(farmPaths.exchange, { token: ctx.token(), num: state.num });
     if (!reply) return;
     if (ctx.isOk(reply.code)) ctx.feedback.toast({ title: '兑换成功', kind: 'success' });
     else ctx.feedback.toast({ title: messageOf(reply, '兑换失败'), kind: 'warning' });

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import friend from './friend';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(friend, 'packageC/friend/friend', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const SUB = '/api/member/subordinate';
 
 async function open(reply: object) {
   suite.prepare();
-  h.reply(SUB, reply);
+  h.reply(membershipPaths.broughtIn, reply);
   return { h, m: await suite.open() };
 }
 
@@ -21,7 +21,7 @@ describe('the circle', () => {
     });
     expect([h.loadingTitle, m.state.shown]).toEqual(['加载中', false]);
     // Asks for the circle (the inviter too), not only the brought-in members.
-    expect(h.paramsTo(SUB)).toEqual([{ token: 'tk', circle: '1' }]);
+    expect(h.paramsTo(membershipPaths.broughtIn)).toEqual([{ token: 'tk', circle: '1' }]);
     await h.tick(1800);
     expect([h.loadingTitle, m.state.shown]).toEqual([undefined, true]);
     expect(m.state.friends[0].member_avatar).toBe('https://api.test/uploads/home/avatar/avatar_3.png');

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { revealAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const REVEAL_MS = 1800;
 
@@ -17,7 +18,7 @@ export default defineScreen((ctx) => {
 
   async function load(): Promise<void> {
     // With `circle`, the member's own inviter comes first: the conversation works from both sides.
-    const reply = await ctx.api.get('/api/member/subordinate', { token: ctx.token(), circle: '1' });
+    const reply = await ctx.api.get(membershipPaths.broughtIn, { token: ctx.token(), circle: '1' });
     if (!reply) return;
     const friends = ctx.isOk(reply.code) ? readBroughtInMembers(reply, ctx.uploadRoot) : undefined;
     if (friends) state.friends.push(...friends);

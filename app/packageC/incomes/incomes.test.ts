@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import incomes from './incomes';
 import { saleProblem } from './sale-rules';
+import * as goodsPaths from '../../../contract/paths/goods';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(incomes, 'packageC/incomes/incomes', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const GOODS = '/api/search/index';
-const ACCOUNTS = '/api/Memberbank/member_bank_list';
-const SELL = '/api/Predeposit/pd_cash_add';
 
 const account = (id: number, no: string, type = 'bank') => ({
   memberbank_id: id,
@@ -27,9 +26,9 @@ const goodsPage = (r: { params: Record<string, unknown> }) => {
 
 async function open(balance: string, accounts: object[]) {
   suite.prepare();
-  h.reply(GOODS, goodsPage);
-  h.reply(ACCOUNTS, { code: 200, message: '', result: { memberbank_list: accounts } });
-  h.reply(SELL, { code: 200, message: 'ok', result: {} });
+  h.reply(goodsPaths.byCategory, goodsPage);
+  h.reply(membershipPaths.bankCards, { code: 200, message: '', result: { memberbank_list: accounts } });
+  h.reply(membershipPaths.withdraw, { code: 200, message: 'ok', result: {} });
   return suite.open({ balance });
 }
 
@@ -60,7 +59,7 @@ describe('the coupon screen', () => {
       account(2, 'wang@example.com', 'alipay'),
       account(3, '6222020200001111'),
     ]);
-    expect(h.paramsTo(GOODS)).toEqual([{ cate_id: '771', page: '1', page_size: '4' }]);
+    expect(h.paramsTo(goodsPaths.byCategory)).toEqual([{ cate_id: '771', page: '1', page_size: '4' }]);
     expect(m.state.array).toEqual(['****1111', '****.com']);
     expect(m.state.memberbank_id).toBe('1');
     m.onHide?.();
@@ -78,7 +77,9 @@ describe('the coupon screen', () => {
     m.actions.selectTab(1);
     m.actions.setAmount('300');
     await m.actions.confirm();
-    expect(h.paramsTo(SELL)).toEqual([{ token: 'tk', pdc_amount: '300', memberbank_id: '7' }]);
+    expect(h.paramsTo(membershipPaths.withdraw)).toEqual([
+      { token: 'tk', pdc_amount: '300', memberbank_id: '7' },
+    ]);
     expect(h.toasts).toContainEqual({ title: '出售粮票成功，待管理员审核', kind: 'success' });
     expect(m.state.amount).toBe('');
   });
@@ -89,14 +90,14 @@ describe('the coupon screen', () => {
     expect(m.state.amount).toBe('350');
     await m.actions.confirm();
     expect(h.toastTexts()).toContain('出售粮票数需为100的整数倍');
-    expect(h.requestsTo(SELL)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.withdraw)).toHaveLength(0);
   });
 
   it('with several accounts and no pick, the account shown receives the money', async () => {
     const m = await open('350', [account(4, '6222020200004444'), account(5, '6222020200005555')]);
     m.actions.setAmount('300');
     await m.actions.confirm();
-    expect(h.requestsTo(SELL).map((r) => r.params.memberbank_id)).toEqual(['4']);
+    expect(h.requestsTo(membershipPaths.withdraw).map((r) => r.params.memberbank_id)).toEqual(['4']);
   });
 
   it('two accounts whose numbers end alike are still told apart by position', async () => {
@@ -110,7 +111,7 @@ describe('the coupon screen', () => {
     const m = await open('350', [account(1, '111'), account(2, '222')]);
     m.actions.pick(1);
     expect(m.state.memberbank_id).toBe('2');
-    h.reply(SELL, { code: 400, message: '超出可出售最大粮票数', result: {} });
+    h.reply(membershipPaths.withdraw, { code: 400, message: '超出可出售最大粮票数', result: {} });
     m.actions.setAmount('300');
     await m.actions.confirm();
     expect(h.toasts.at(-1)).toEqual({ title: '超出可出售最大粮票数', kind: 'error' });
@@ -138,10 +139,10 @@ describe('the coupon screen', () => {
     const m = await open('0', []);
     m.onReachBottom?.();
     await h.tick(1200);
-    expect(h.requestsTo(GOODS)).toHaveLength(2);
+    expect(h.requestsTo(goodsPaths.byCategory)).toHaveLength(2);
     m.actions.selectTab(1);
     m.onReachBottom?.();
     await h.tick(1200);
-    expect(h.requestsTo(GOODS)).toHaveLength(2);
+    expect(h.requestsTo(goodsPaths.byCategory)).toHaveLength(2);
   });
 });

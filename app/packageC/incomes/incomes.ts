@@ -12,6 +12,8 @@ import { defineScreen } from '../../core/screen';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { maskAccountNo, readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
 import { ADD_ACCOUNT_ENTRY, saleProblem } from './sale-rules';
+import * as goodsPaths from '../../../contract/paths/goods';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const EXCHANGE_CATEGORY = 771;
 const GOODS_PAGE_SIZE = 4;
@@ -52,7 +54,7 @@ export default defineScreen((ctx) => {
     delay: MORE_DELAY_MS,
     endText: '暂无更多商品',
     async fetch(page) {
-      const reply = await ctx.api.get('/api/search/index', {
+      const reply = await ctx.api.get(goodsPaths.byCategory, {
         cate_id: EXCHANGE_CATEGORY,
         page,
         page_size: GOODS_PAGE_SIZE,
@@ -63,7 +65,7 @@ export default defineScreen((ctx) => {
   });
 
   async function loadAccounts(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token: ctx.token() });
+    const reply = await ctx.api.get(membershipPaths.bankCards, { token: ctx.token() });
     if (!reply) return;
     const accounts = readAccountList(reply) ?? [];
     state.memberbank_list = accounts;
@@ -91,7 +93,7 @@ export default defineScreen((ctx) => {
       if ('toAccounts' in problem) ctx.after(TO_ACCOUNTS_DELAY_MS, openAccountList);
       return;
     }
-    const reply = await ctx.api.get('/api/Predeposit/pd_cash_add', {
+    const reply = await ctx.api.get(membershipPaths.withdraw, {
       token: ctx.token(),
       pdc_amount: state.amount,
       memberbank_id: state.memberbank_id,

@@ -4,6 +4,7 @@ import { maskTutorPhone, timeText } from '../../core/formats';
 import { asRow, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { levelLabel, tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 export default defineScreen((ctx) => {
   const state = reactive({ member_name: '', member_mobile: '', level: '', member_addtime: '' });
@@ -13,7 +14,7 @@ export default defineScreen((ctx) => {
     async onLoad(query) {
       const reply = await tutorRequest(
         ctx,
-        '/api/buy/member_info',
+        farmPaths.referrer,
         { member_id: textOr(query.member_id) },
         'GET',
       );

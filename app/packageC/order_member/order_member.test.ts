@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import orderMember from './order_member';
 import orderTutor from '../order_tutor/order_tutor';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(orderMember, 'packageC/order_member/order_member', {
   storage: { userToken: 'tk' },
@@ -12,7 +13,7 @@ const { h } = suite;
 describe('the student list', () => {
   it('masks phones by the tutor screens’ rule and opens only students still waiting', async () => {
     suite.prepare();
-    h.reply('/api/buy/pending', {
+    h.reply(farmPaths.students, {
       code: 200,
       result: [
         { member_id: 11, member_name: '学员小林', member_mobile: '13800000011', member_teach: 0 },
@@ -42,7 +43,7 @@ describe('the student list', () => {
 describe('the student tutors', () => {
   it('shows booked slots by name, opens only open ones with their type, and reloads on show', async () => {
     orderTutorSuite.prepare();
-    h.reply('/api/buy/pending_info', {
+    h.reply(farmPaths.studentTutors, {
       code: 200,
       result: {
         member_name: '学员小林',
@@ -70,6 +71,6 @@ describe('the student tutors', () => {
     expect(h.navLog.filter((n) => n.url === 'packageC/order_tutor2/order_tutor2')).toHaveLength(1);
     m.onShow?.();
     await h.flush();
-    expect(h.requestsTo('/api/buy/pending_info')).toHaveLength(2);
+    expect(h.requestsTo(farmPaths.studentTutors)).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
 import { tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1800;
 
@@ -24,7 +25,7 @@ export default defineScreen((ctx) => {
     state,
     async onLoad() {
       revealAfter(ctx, REVEAL_MS, () => (state.ready = true));
-      const reply = await tutorRequest(ctx, '/api/buy/pending');
+      const reply = await tutorRequest(ctx, farmPaths.students);
       const rows = asRows(reply?.result);
       if (!rows) return;
       state.list = rows.map((r) => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import orderMember2 from './order_member2';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(orderMember2, 'packageC/order_member2/order_member2', {
   storage: { userToken: 'tk' },
@@ -10,7 +11,7 @@ const { h } = suite;
 describe('the tutoring request list', () => {
   it('opens every request with its status, and reloads on every show', async () => {
     suite.prepare();
-    h.reply('/api/buy/teacher_list', {
+    h.reply(farmPaths.tutoringRequests, {
       code: 200,
       result: [
         { teach_id: 5, teach_bname: '学员小吴', teach_bmobile: '13800000014', status: 1 },
@@ -32,6 +33,6 @@ describe('the tutoring request list', () => {
     });
     m.onShow?.();
     await h.flush();
-    expect(h.requestsTo('/api/buy/teacher_list')).toHaveLength(2);
+    expect(h.requestsTo(farmPaths.tutoringRequests)).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import { asRow, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
 import { tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1500;
 /** A slot still open. */
@@ -50,7 +51,7 @@ export default defineScreen((ctx) => {
       revealAfter(ctx, REVEAL_MS, () => (state.ready = true));
     },
     async onShow() {
-      const reply = await tutorRequest(ctx, '/api/buy/pending_info', { member_id: state.id });
+      const reply = await tutorRequest(ctx, farmPaths.studentTutors, { member_id: state.id });
       const info = asRow(reply?.result);
       if (!info) return;
       state.member_name = textOr(info.member_name);

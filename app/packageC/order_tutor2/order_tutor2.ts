@@ -5,6 +5,7 @@ import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const BACK_AFTER_MS = 1500;
 
@@ -30,7 +31,7 @@ export default defineScreen((ctx) => {
 
   const submit = oneAtATime(async () => {
     if (!state.hasChoice || state.done) return;
-    const reply = await tutorRequest(ctx, '/api/buy/tutorok', {
+    const reply = await tutorRequest(ctx, farmPaths.inviteTutor, {
       teach_sid: state.chosen,
       teach_bid: state.teach_bid,
       teach_state: state.type,
@@ -46,7 +47,7 @@ export default defineScreen((ctx) => {
     async onLoad(query) {
       state.type = textOr(query.type);
       state.teach_bid = textOr(query.teach_bid);
-      const reply = await tutorRequest(ctx, '/api/buy/pending_list', { type: state.type });
+      const reply = await tutorRequest(ctx, farmPaths.tutorCandidates, { type: state.type });
       const rows = asRows(reply?.result);
       if (!rows) return;
       state.list = rows.map((r) => ({

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import giftProducts, { giftLink } from './product_list';
-
-const GIVE = '/api/buy/give';
+import * as accountPaths from '../../../contract/paths/account';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as goodsPaths from '../../../contract/paths/goods';
 const SESSION = 'f3a9c0d1e2b4session-token-of-the-giver';
 
 const CODE = '3f9c2a7d51e0b8c4a6d2';
@@ -14,15 +15,15 @@ async function open(
     storage: { userToken: SESSION },
     settings: { giftPageUrl: 'https://gift.test/gift' },
   });
-  h.reply('/api/search/index', {
+  h.reply(goodsPaths.byCategory, {
     code: 200,
     result: { goods_list: [{ goods_id: 31, goods_image: 'rice_01.png', goods_name: '五常大米' }] },
   });
-  h.reply('/api/member/user_info', {
+  h.reply(accountPaths.userInfo, {
     code: 200,
     result: { member_info: { member_id: 7, member_name: '13800000003', gift_code: CODE } },
   });
-  h.reply(GIVE, give);
+  h.reply(farmPaths.give, give);
   return suite.open(query);
 }
 
@@ -34,7 +35,7 @@ const { h } = suite;
 describe('the gift product screen', () => {
   it('asks for the giftable category without paging and warns until a product is chosen', async () => {
     const m = await open({ jump: '1', member_Id: '12' });
-    expect(h.requestsTo('/api/search/index')[0].params).toEqual({ cate_id: '771' });
+    expect(h.requestsTo(goodsPaths.byCategory)[0].params).toEqual({ cate_id: '771' });
     await m.actions.submit();
     expect(h.toasts).toEqual([{ title: '请选择您要赠送的商品', kind: 'warning' }]);
     expect(h.dialogs).toEqual([]);
@@ -45,10 +46,10 @@ describe('the gift product screen', () => {
     m.actions.choose('31');
     h.dialogAnswers.push(false);
     await m.actions.submit();
-    expect(h.requestsTo(GIVE)).toEqual([]);
+    expect(h.requestsTo(farmPaths.give)).toEqual([]);
     await m.actions.submit();
     expect(h.dialogs.map((d) => d.content)).toEqual(['您确认要赠送？', '您确认要赠送？']);
-    expect(h.requestsTo(GIVE).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(farmPaths.give).map((r) => [r.method, r.params])).toEqual([
       ['GET', { b_give: '12', token: SESSION, cart_id: '31|1' }],
     ]);
     expect(h.toasts.at(-1)).toEqual({ title: '赠送成功', kind: 'success' });
@@ -68,7 +69,7 @@ describe('the gift product screen', () => {
     const m = await open({ jump: '2' });
     m.actions.choose('31');
     await m.actions.submit();
-    expect(h.requestsTo(GIVE)).toEqual([]);
+    expect(h.requestsTo(farmPaths.give)).toEqual([]);
     expect(h.shares).toEqual([
       {
         href: `https://gift.test/gift?goods_id=31&token=${CODE}`,
@@ -81,9 +82,9 @@ describe('the gift product screen', () => {
 
   it('a share waits for the gift code when it has not come yet', async () => {
     suite.prepare();
-    h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
-    h.reply('/api/member/user_info', { code: 200, result: { member_info: { gift_code: CODE } } });
-    h.hold('/api/member/user_info');
+    h.reply(goodsPaths.byCategory, { code: 200, result: { goods_list: [] } });
+    h.reply(accountPaths.userInfo, { code: 200, result: { member_info: { gift_code: CODE } } });
+    h.hold(accountPaths.userInfo);
     const m = suite.start({ jump: '2' });
     m.actions.choose('31');
     const sharing = m.actions.submit();
@@ -96,12 +97,12 @@ describe('the gift product screen', () => {
 
   it('never shares a link without a sender: without a code it asks once more, then says so', async () => {
     suite.prepare();
-    h.reply('/api/search/index', { code: 200, result: { goods_list: [] } });
-    h.reply('/api/member/user_info', { code: 400, message: '', result: {} });
+    h.reply(goodsPaths.byCategory, { code: 200, result: { goods_list: [] } });
+    h.reply(accountPaths.userInfo, { code: 400, message: '', result: {} });
     const m = await suite.open({ jump: '2' });
     m.actions.choose('31');
     await m.actions.submit();
-    expect(h.requestsTo('/api/member/user_info')).toHaveLength(2);
+    expect(h.requestsTo(accountPaths.userInfo)).toHaveLength(2);
     expect([h.shares, h.toasts.at(-1)]).toEqual([
       [],
       { title: '暂时无法分享，请稍后重试', icon: 'none', duration: 2000 },

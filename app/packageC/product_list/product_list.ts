@@ -11,6 +11,8 @@ import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { loadMemberInfo } from '../../records/member';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 const GIFT_CATEGORY = '771';
 const GIFT_SHARE_TITLE = '你的朋友给你送了一件商品，快来看看吧！';
@@ -45,7 +47,7 @@ export default defineScreen((ctx) => {
   });
 
   async function give(): Promise<void> {
-    const reply = await ctx.api.get('/api/buy/give', {
+    const reply = await ctx.api.get(farmPaths.give, {
       b_give: state.member_Id,
       token: ctx.token(),
       cart_id: `${state.goods_id}|1`,
@@ -98,7 +100,7 @@ export default defineScreen((ctx) => {
     onLoad(query) {
       state.jump = textOr(query.jump);
       state.member_Id = textOr(query.member_Id);
-      void ctx.api.get('/api/search/index', { cate_id: GIFT_CATEGORY }).then((reply) => {
+      void ctx.api.get(goodsPaths.byCategory, { cate_id: GIFT_CATEGORY }).then((reply) => {
         const rows = asRows(at(reply?.result, 'goods_list'));
         if (!rows) return;
         state.products = rows.map((r) => ({

@@ -8,6 +8,7 @@ import orderTutor2 from '../order_tutor2/order_tutor2';
 import orderMember2 from '../order_member2/order_member2';
 import studentsInfo from '../students_info/students_info';
 import nominateInfo from '../nominate_info/nominate_info';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(servicerClass, 'packageC/servicer_class/servicer_class', {
   storage: { userToken: 'tk' },
@@ -28,14 +29,21 @@ function openTutorScreen(
 
 describe('the tutor screens’ requests', () => {
   it.each([
-    [servicerClass, 'packageC/servicer_class/servicer_class', {}, 'POST', '/api/buy/tutor', { token: 'tk' }],
-    [orderMember, 'packageC/order_member/order_member', {}, 'POST', '/api/buy/pending', { token: 'tk' }],
+    [
+      servicerClass,
+      'packageC/servicer_class/servicer_class',
+      {},
+      'POST',
+      farmPaths.tutorCounts,
+      { token: 'tk' },
+    ],
+    [orderMember, 'packageC/order_member/order_member', {}, 'POST', farmPaths.students, { token: 'tk' }],
     [
       orderTutor,
       'packageC/order_tutor/order_tutor',
       { id: '21' },
       'POST',
-      '/api/buy/pending_info',
+      farmPaths.studentTutors,
       { token: 'tk', member_id: '21' },
     ],
     [
@@ -43,7 +51,7 @@ describe('the tutor screens’ requests', () => {
       'packageC/order_tutor2/order_tutor2',
       { type: '2', teach_bid: '21' },
       'POST',
-      '/api/buy/pending_list',
+      farmPaths.tutorCandidates,
       { token: 'tk', type: '2' },
     ],
     [
@@ -51,7 +59,7 @@ describe('the tutor screens’ requests', () => {
       'packageC/order_member2/order_member2',
       {},
       'POST',
-      '/api/buy/teacher_list',
+      farmPaths.tutoringRequests,
       { token: 'tk' },
     ],
     [
@@ -59,7 +67,7 @@ describe('the tutor screens’ requests', () => {
       'packageC/students_info/students_info',
       { teach_id: '5', status: '1' },
       'POST',
-      '/api/buy/teacher_info',
+      farmPaths.tutoringRequest,
       { token: 'tk', teach_id: '5' },
     ],
     [
@@ -67,7 +75,7 @@ describe('the tutor screens’ requests', () => {
       'packageC/nominate_info/nominate_info',
       { member_id: '3' },
       'GET',
-      '/api/buy/member_info',
+      farmPaths.referrer,
       { token: 'tk', member_id: '3' },
     ],
   ])('%#: %s sends %s %s', async (factory, route, query, method, path, params) => {
@@ -92,7 +100,7 @@ describe('the provider classroom', () => {
     expect(m.state.ready).toBe(true);
     m.onShow?.();
     await h.flush();
-    expect(h.requestsTo('/api/buy/tutor')).toHaveLength(2);
+    expect(h.requestsTo(farmPaths.tutorCounts)).toHaveLength(2);
     m.actions.book();
     m.actions.confirm();
     expect(h.navLog.slice(-2).map((n) => n.url)).toEqual([

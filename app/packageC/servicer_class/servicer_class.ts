@@ -4,6 +4,7 @@ import { at, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
 import { tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1800;
 
@@ -21,7 +22,7 @@ export default defineScreen((ctx) => {
     state,
     async onShow() {
       revealAfter(ctx, REVEAL_MS, () => (state.ready = true));
-      const reply = await tutorRequest(ctx, '/api/buy/tutor');
+      const reply = await tutorRequest(ctx, farmPaths.tutorCounts);
       if (!reply) return;
       state.pending = textOr(at(reply.result, 'pending'));
       state.tbc = textOr(at(reply.result, 'tbc'));

@@ -3,17 +3,17 @@ import { contentLabel, levelLabel } from '../../records/tutoring';
 import { screenSuite } from '../../testing/suite';
 import studentsInfo from './students_info';
 import nominateInfo from '../nominate_info/nominate_info';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(studentsInfo, 'packageC/students_info/students_info', {
   storage: { userToken: 'tk' },
 });
 const nominateInfoSuite = suite.with(nominateInfo, 'packageC/nominate_info/nominate_info');
 const { h } = suite;
-const ANSWER = '/api/buy/teacherok';
 
 async function open(status: string, answer: object = { code: 200, result: {} }, extra: object = {}) {
   suite.prepare();
-  h.reply('/api/buy/teacher_info', {
+  h.reply(farmPaths.tutoringRequest, {
     code: 200,
     result: {
       teach_id: 5,
@@ -26,7 +26,7 @@ async function open(status: string, answer: object = { code: 200, result: {} }, 
       ...extra,
     },
   });
-  h.reply(ANSWER, answer);
+  h.reply(farmPaths.answerTutoring, answer);
   return suite.open({ teach_id: '5', status });
 }
 
@@ -68,7 +68,7 @@ describe('the tutoring request', () => {
         true,
       ]);
       await m.actions[action]();
-      expect(h.requestsTo(ANSWER).map((r) => [r.method, r.params])).toEqual([
+      expect(h.requestsTo(farmPaths.answerTutoring).map((r) => [r.method, r.params])).toEqual([
         ['POST', { token: 'tk', teach_id: '5', status }],
       ]);
       expect(h.toasts).toEqual([{ title: '提交成功', kind: 'success' }]);
@@ -82,7 +82,7 @@ describe('the tutoring request', () => {
     let m = await open('3');
     expect(m.state.answerable).toBe(false);
     await m.actions.accept();
-    expect(h.requestsTo(ANSWER)).toEqual([]);
+    expect(h.requestsTo(farmPaths.answerTutoring)).toEqual([]);
     h.dispose();
 
     m = await open('1', { code: 400, message: '该辅导请求不能再答复', result: {} });
@@ -99,7 +99,7 @@ describe('the tutoring request', () => {
 
   it('the referrer shows a service provider as "服务商"', async () => {
     nominateInfoSuite.prepare();
-    h.reply('/api/buy/member_info', {
+    h.reply(farmPaths.referrer, {
       code: 200,
       result: {
         member_name: '李导师',

@@ -7,6 +7,7 @@ import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { revealAfter } from '../../core/loading';
 import { contentLabel, genderLabel, tutorRequest } from '../../records/tutoring';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1500;
 const BACK_AFTER_MS = 1300;
@@ -33,7 +34,7 @@ export default defineScreen((ctx) => {
   const answer = oneAtATime(async (status?: number) => {
     if (status !== ANSWER.accept && status !== ANSWER.decline) return;
     if (!state.answerable) return;
-    const reply = await tutorRequest(ctx, '/api/buy/teacherok', { teach_id: state.teach_id, status });
+    const reply = await tutorRequest(ctx, farmPaths.answerTutoring, { teach_id: state.teach_id, status });
     if (!reply) return;
     state.answered = true;
     ctx.feedback.toast({ title: '提交成功', kind: 'success' });
@@ -46,7 +47,7 @@ export default defineScreen((ctx) => {
       state.teach_id = textOr(query.teach_id);
       state.status = textOr(query.status);
       revealAfter(ctx, REVEAL_MS, () => (state.ready = true));
-      const reply = await tutorRequest(ctx, '/api/buy/teacher_info', { teach_id: state.teach_id });
+      const reply = await tutorRequest(ctx, farmPaths.tutoringRequest, { teach_id: state.teach_id });
       const info = asRow(reply?.result);
       if (!info) return;
       state.teach_bname = textOr(info.teach_bname);

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import landing, { amountProblem } from './subpackageH5';
+import * as accountPaths from '../../../contract/paths/account';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const suite = screenSuite(landing, 'packageC/subpackageH5/subpackageH5');
 const { h } = suite;
-const CREATE = '/api/Product/product_creat';
 
 async function open(token: string, query: Record<string, string> = { invite: 'SP13800000003' }) {
   suite.prepare({ storage: token ? { userToken: token } : {} });
-  h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_mobile: '13800000001' } } });
-  h.reply(CREATE, { code: '200', result: { result: { pay_on: 'PO9', pay_money: '4788.00' } } });
+  h.reply(accountPaths.userInfo, { code: 200, result: { member_info: { member_mobile: '13800000001' } } });
+  h.reply(farmPaths.planOrder, { code: '200', result: { result: { pay_on: 'PO9', pay_money: '4788.00' } } });
   return suite.open(query);
 }
 
@@ -38,7 +39,7 @@ describe('the invitation landing', () => {
       url: 'packageD/user-login/user-login',
       query: { subpackage: '10', invite: 'SP13800000003', type: '2' },
     });
-    expect(h.requestsTo('/api/member/user_info')).toEqual([]);
+    expect(h.requestsTo(accountPaths.userInfo)).toEqual([]);
   });
 
   it('a chip then a typed 12 orders 12 mu with no chip highlighted, and pays what the server asks', async () => {
@@ -48,7 +49,7 @@ describe('the invitation landing', () => {
     m.actions.input('12');
     expect([m.state.type, m.state.txt]).toEqual(['', '12']);
     await m.actions.buy();
-    expect(h.paramsTo(CREATE)).toEqual([
+    expect(h.paramsTo(farmPaths.planOrder)).toEqual([
       { token: 'tk', seller: 'SP13800000003', buyer: '13800000001', product_id: '14', num: '12' },
     ]);
     expect(h.lastNav()).toEqual({
@@ -66,7 +67,7 @@ describe('the invitation landing', () => {
     m.actions.input('');
     expect(m.state.txt).toBe(3);
     await m.actions.buy();
-    expect(h.requestsTo(CREATE)[0].params.num).toBe('3');
+    expect(h.requestsTo(farmPaths.planOrder)[0].params.num).toBe('3');
   });
 
   it('refuses 0 locally and shows the server’s refusal, keeping the amount', async () => {
@@ -79,11 +80,11 @@ describe('the invitation landing', () => {
       { title: '请输入购买数量', icon: 'none', duration: 2000 },
       { title: '输入不合法', icon: 'none', duration: 2000 },
     ]);
-    expect(h.requestsTo(CREATE)).toEqual([]);
-    h.reply(CREATE, { code: 400, message: '请填写包销码', result: {} });
+    expect(h.requestsTo(farmPaths.planOrder)).toEqual([]);
+    h.reply(farmPaths.planOrder, { code: 400, message: '请填写包销码', result: {} });
     m.actions.choose(2);
     await m.actions.buy();
-    expect(h.requestsTo(CREATE)[0].params.seller).toBe('');
+    expect(h.requestsTo(farmPaths.planOrder)[0].params.seller).toBe('');
     expect(h.toasts.at(-1)).toEqual({ title: '请填写包销码', kind: 'error' });
     expect(m.state.txt).toBe(2);
   });

@@ -9,8 +9,9 @@ import { textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
-import { PLAN_ORDER_PATH, planOrderOf } from '../../records/acreage';
+import { planOrderOf } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
+import * as farmPaths from '../../../contract/paths/farm';
 
 export const CHIPS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
@@ -43,7 +44,7 @@ export default defineScreen((ctx) => {
       say(ctx, problem);
       return;
     }
-    const reply = await ctx.api.get(PLAN_ORDER_PATH, {
+    const reply = await ctx.api.get(farmPaths.planOrder, {
       token: ctx.token(),
       seller: state.invite,
       buyer: state.phone,

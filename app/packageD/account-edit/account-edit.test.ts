@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import accountEdit from './account-edit';
 import { bindProblem } from './bind-rules';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(accountEdit, 'packageD/account-edit/account-edit', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const ADD = '/api/Memberbank/add';
-const EDIT = '/api/Memberbank/edit';
 
 describe('the bind rules, in their order', () => {
   it.each([
@@ -31,8 +30,8 @@ describe('the bind rules, in their order', () => {
 async function open(query: Record<string, string>, confirm = true) {
   suite.prepare();
   if (!confirm) h.dialogAnswers.push(false);
-  h.reply(ADD, { code: 200, message: '', result: {} });
-  h.reply(EDIT, (r) =>
+  h.reply(membershipPaths.addBankCard, { code: 200, message: '', result: {} });
+  h.reply(membershipPaths.editBankCard, (r) =>
     r.params.bank_type === '1'
       ? {
           code: 200,
@@ -69,7 +68,7 @@ describe('the bind form', () => {
     m.actions.setNumber('6222000011112222');
     await m.actions.submit();
     expect(h.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要绑定吗？' });
-    expect(h.requestsTo(ADD)[0].params).toEqual({
+    expect(h.requestsTo(membershipPaths.addBankCard)[0].params).toEqual({
       token: 'tk',
       memberbank_type: 'bank',
       memberbank_truename: '王五',
@@ -86,8 +85,8 @@ describe('the bind form', () => {
     m.actions.setName('王五');
     m.actions.setNumber('x');
     await m.actions.submit();
-    expect(h.requestsTo(ADD)).toHaveLength(0);
-    h.reply(ADD, { code: 400, message: 'no', result: {} });
+    expect(h.requestsTo(membershipPaths.addBankCard)).toHaveLength(0);
+    h.reply(membershipPaths.addBankCard, { code: 400, message: 'no', result: {} });
     await m.actions.submit();
     expect(h.toasts.at(-1)).toEqual({ title: '绑定失败!', icon: 'none', duration: 1200 });
   });
@@ -96,7 +95,11 @@ describe('the bind form', () => {
 describe('the change form', () => {
   it('reads the account, sends an emptied name unchecked and goes back 2000 ms after "修改成功"', async () => {
     const { h, m } = await open({ type: '0', memberbank_id: '9', index: '2' });
-    expect(h.requestsTo(EDIT)[0].params).toEqual({ token: 'tk', memberbank_id: '9', bank_type: '1' });
+    expect(h.requestsTo(membershipPaths.editBankCard)[0].params).toEqual({
+      token: 'tk',
+      memberbank_id: '9',
+      bank_type: '1',
+    });
     expect([m.state.name, m.state.label, m.state.index, m.state.buttonText]).toEqual([
       '赵六',
       '收款银行卡号',
@@ -106,7 +109,7 @@ describe('the change form', () => {
     m.actions.setName('');
     await m.actions.submit();
     expect(h.dialogs.at(-1)).toMatchObject({ content: '确定要修改吗？' });
-    expect(h.requestsTo(EDIT)[1].params).toEqual({
+    expect(h.requestsTo(membershipPaths.editBankCard)[1].params).toEqual({
       token: 'tk',
       memberbank_id: '9',
       bank_type: '2',

@@ -8,6 +8,7 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { bindProblem, KIND_ENTRIES, KIND_PICKS, labelOf } from './bind-rules';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const AFTER_SAVE_MS = 2000;
 
@@ -31,7 +32,7 @@ export default defineScreen((ctx) => {
   });
 
   async function loadAccount(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberbank/edit', {
+    const reply = await ctx.api.get(membershipPaths.editBankCard, {
       token: ctx.token(),
       memberbank_id: state.memberbank_id,
       bank_type: '1',
@@ -52,7 +53,7 @@ export default defineScreen((ctx) => {
       return;
     }
     if (!(await ctx.feedback.confirm({ title: '提示', content: '确定要绑定吗？' }))) return;
-    const reply = await ctx.api.get('/api/Memberbank/add', {
+    const reply = await ctx.api.get(membershipPaths.addBankCard, {
       token: ctx.token(),
       memberbank_type: state.memberbank_type,
       memberbank_truename: state.name,
@@ -68,7 +69,7 @@ export default defineScreen((ctx) => {
 
   const change = oneAtATime(async () => {
     if (!(await ctx.feedback.confirm({ title: '提示', content: '确定要修改吗？' }))) return;
-    const reply = await ctx.api.get('/api/Memberbank/edit', {
+    const reply = await ctx.api.get(membershipPaths.editBankCard, {
       token: ctx.token(),
       memberbank_id: state.memberbank_id,
       bank_type: '2',

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import accountlist from './accountlist';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(accountlist, 'packageD/accountlist/accountlist');
 const { h } = suite;
-const LIST = '/api/Memberbank/member_bank_list';
-const DROP = '/api/Memberbank/drop';
 
 const acc = (id: number, type: string) => ({
   memberbank_id: id,
@@ -17,7 +16,7 @@ const list = (...accounts: object[]) => ({ code: 200, message: '', result: { mem
 
 async function open(query: Record<string, string> = {}, token: string | null = 'tk') {
   suite.prepare({ storage: token ? { userToken: token } : {} });
-  h.reply(LIST, list(acc(1, 'bank'), acc(2, 'alipay'), acc(3, 'other')));
+  h.reply(membershipPaths.bankCards, list(acc(1, 'bank'), acc(2, 'alipay'), acc(3, 'other')));
   suite.start(query);
   await h.flush();
   return { h, m: suite.model() };
@@ -26,7 +25,7 @@ async function open(query: Record<string, string> = {}, token: string | null = '
 describe('the account list', () => {
   it('shows the accounts reversed, kinds in words; change and bind open the edit form', async () => {
     const { h, m } = await open();
-    expect(h.requestsTo(LIST)).toHaveLength(1);
+    expect(h.requestsTo(membershipPaths.bankCards)).toHaveLength(1);
     expect(m.state.accounts.map((a) => [a.memberbank_id, a.kindText, a.maskedNo])).toEqual([
       ['3', 'other', '****3333'],
       ['2', '支付宝', '****2222'],
@@ -39,7 +38,7 @@ describe('the account list', () => {
     });
     h.runtime.navigator.back(1);
     await h.flush();
-    expect(h.requestsTo(LIST)).toHaveLength(2);
+    expect(h.requestsTo(membershipPaths.bankCards)).toHaveLength(2);
     m.actions.change(m.state.accounts[1]);
     expect(h.lastNav()?.query).toMatchObject({ index: '1' });
     h.runtime.navigator.back(1);
@@ -49,24 +48,27 @@ describe('the account list', () => {
 
   it('deleting the only account says "删除成功" and then shows the empty list; a refusal says "删除失败"', async () => {
     const { h, m } = await open();
-    h.reply(DROP, { code: 200, message: '', result: {} });
-    h.reply(LIST, list());
+    h.reply(membershipPaths.removeBankCard, { code: 200, message: '', result: {} });
+    h.reply(membershipPaths.bankCards, list());
     await m.actions.remove(m.state.accounts[0]);
     await h.flush();
-    expect(h.requestsTo(DROP)[0].params).toEqual({ token: 'tk', memberbank_id: '3' });
+    expect(h.requestsTo(membershipPaths.removeBankCard)[0].params).toEqual({
+      token: 'tk',
+      memberbank_id: '3',
+    });
     expect(h.toasts.at(-1)).toEqual({ title: '删除成功', kind: 'success' });
     expect(m.state.accounts).toEqual([]);
-    h.reply(LIST, list(acc(4, 'bank')));
+    h.reply(membershipPaths.bankCards, list(acc(4, 'bank')));
     m.onShow?.();
     await h.flush();
-    h.reply(DROP, { code: 404, message: '账户不存在', result: {} });
+    h.reply(membershipPaths.removeBankCard, { code: 404, message: '账户不存在', result: {} });
     await m.actions.remove(m.state.accounts[0]);
     expect(h.toasts.at(-1)).toEqual({ title: '删除失败', icon: 'none', duration: 1200 });
   });
 
   it('without a session says "请先登录账号!" and opens the login screen 2000 ms later', async () => {
     const { h } = await open({}, null);
-    expect(h.requestsTo(LIST)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.bankCards)).toHaveLength(0);
     expect(h.toastTexts()).toEqual(['请先登录账号!']);
     await h.tick(2000);
     expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
@@ -89,7 +91,7 @@ describe('the account list', () => {
     const { h, m } = await open();
     m.onPullDownRefresh?.();
     await h.tick(1999);
-    expect([h.requestsTo(LIST).length, h.refreshStops]).toEqual([2, 0]);
+    expect([h.requestsTo(membershipPaths.bankCards).length, h.refreshStops]).toEqual([2, 0]);
     await h.tick(1);
     expect(h.refreshStops).toBe(1);
   });

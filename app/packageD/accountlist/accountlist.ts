@@ -13,6 +13,7 @@ import {
   readAccountList,
   type WithdrawalAccount,
 } from '../../records/withdrawal-account';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const REFRESH_END_MS = 2000;
 const LOGIN_DELAY_MS = 2000;
@@ -41,7 +42,7 @@ export default defineScreen((ctx) => {
       ctx.after(LOGIN_DELAY_MS, () => ctx.nav.navigate(LOGIN_ROUTE));
       return;
     }
-    const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token });
+    const reply = await ctx.api.get(membershipPaths.bankCards, { token });
     const accounts = readAccountList(reply);
     if (!accounts) return;
     state.accounts = accounts
@@ -75,7 +76,7 @@ export default defineScreen((ctx) => {
       async remove(item?: unknown) {
         const account = state.accounts.find((a) => a === item);
         if (!account) return;
-        const reply = await ctx.api.get('/api/Memberbank/drop', {
+        const reply = await ctx.api.get(membershipPaths.removeBankCard, {
           token: ctx.token(),
           memberbank_id: account.memberbank_id,
         });

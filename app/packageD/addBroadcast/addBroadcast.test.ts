@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import addBroadcast from './addBroadcast';
 import { isIdCardNumber } from './verification';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(addBroadcast, 'packageD/addBroadcast/addBroadcast', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const UPLOAD = '/api/Member_auth/image_upload';
-const SUBMIT = '/api/Member_Auth/query_auth';
 const ROOT = 'https://api.test/uploads/home/idcard_image/';
 
 const stored = {
@@ -22,13 +22,13 @@ const picture = { data: new Blob(['jpg']), name: 'id.jpg', previewUrl: 'blob:id'
 
 async function open(info: Record<string, unknown> | undefined) {
   suite.prepare();
-  h.reply('/api/member/user_info', { code: 200, message: '', result: info ? { member_info: info } : {} });
-  h.reply(UPLOAD, (r) => ({
+  h.reply(accountPaths.userInfo, { code: 200, message: '', result: info ? { member_info: info } : {} });
+  h.reply(membershipPaths.realNameUpload, (r) => ({
     code: 200,
     message: '',
     result: { file_path: `${ROOT}${r.form?.file_name ?? 'x'}.jpg` },
   }));
-  h.reply(SUBMIT, { code: '200', message: '提交成功，请等待审核', result: {} });
+  h.reply(membershipPaths.realNameState, { code: '200', message: '提交成功，请等待审核', result: {} });
   h.pickedImage = picture;
   return { h, m: await suite.open() };
 }
@@ -67,7 +67,7 @@ describe('the review states', () => {
         holding: `${ROOT}h.jpg`,
       });
       await m.actions.pick('front');
-      expect(h.requestsTo(UPLOAD)).toHaveLength(change ? 1 : 0);
+      expect(h.requestsTo(membershipPaths.realNameUpload)).toHaveLength(change ? 1 : 0);
     },
   );
 
@@ -95,12 +95,15 @@ describe('pictures and saving', () => {
   it('uploads a picked picture at once under its slot name and shows the uploaded one; a failure keeps the local path', async () => {
     const { h, m } = await open({ member_auth_state: 0, member_idcard_image1: null });
     await m.actions.pick('holding');
-    expect(h.requestsTo(UPLOAD)[0].form).toMatchObject({ token: 'tk', file_name: 'member_idcard_image3' });
+    expect(h.requestsTo(membershipPaths.realNameUpload)[0].form).toMatchObject({
+      token: 'tk',
+      file_name: 'member_idcard_image3',
+    });
     expect([m.state.values.holding, m.state.placeholderShown.holding]).toEqual([
       `${ROOT}member_idcard_image3.jpg`,
       false,
     ]);
-    h.reply(UPLOAD, undefined);
+    h.reply(membershipPaths.realNameUpload, undefined);
     await m.actions.pick('back');
     expect([m.state.values.back, m.state.placeholderShown.back]).toEqual(['blob:id', true]);
   });
@@ -113,7 +116,7 @@ describe('pictures and saving', () => {
     const { h, m } = await open({ ...stored, member_auth_state: 2, ...change });
     for (const slot of ['front', 'back', 'holding'] as const) await m.actions.pick(slot);
     await m.actions.save();
-    expect(h.requestsTo(SUBMIT)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.realNameState)).toHaveLength(0);
     expect(h.toasts.at(-1)).toEqual({ title: '请检查输入的有效性和完整性', kind: 'warning' });
   });
 
@@ -123,11 +126,11 @@ describe('pictures and saving', () => {
     m.actions.setIdcard('11010119900307123x');
     await m.actions.pick('front');
     await m.actions.save();
-    expect(h.requestsTo(SUBMIT)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.realNameState)).toHaveLength(0);
     await m.actions.pick('back');
     await m.actions.pick('holding');
     await m.actions.save();
-    expect(h.requestsTo(SUBMIT)[0].params).toEqual({
+    expect(h.requestsTo(membershipPaths.realNameState)[0].params).toEqual({
       token: 'tk',
       member_truename: '王五',
       member_idcard: '11010119900307123x',
@@ -142,7 +145,7 @@ describe('pictures and saving', () => {
 
   it('a refused submission says "上传失败" and keeps the form', async () => {
     const { h, m } = await open({ ...stored, member_auth_state: 2 });
-    h.reply(SUBMIT, { code: 400, message: '请上传身份证照片', result: {} });
+    h.reply(membershipPaths.realNameState, { code: 400, message: '请上传身份证照片', result: {} });
     await m.actions.save();
     expect(h.toasts.at(-1)).toEqual({ title: '上传失败', kind: 'error' });
     expect(m.state.name).toBe('王五');

@@ -7,8 +7,9 @@ import { messageOf } from '../../core/envelope';
 import { asNumber, asRow, at, textOr, type Row } from '../../core/read';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { defineScreen } from '../../core/screen';
-import { MEMBER_INFO_PATH } from '../../records/member';
 import { isComplete, SLOTS, stateText, stateView, type SlotField, type SlotKey } from './verification';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const BANNER_MS = 2300;
 const BACK_AFTER_MS = 2000;
@@ -35,7 +36,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get(MEMBER_INFO_PATH, { token: ctx.token() });
+    const reply = await ctx.api.get(accountPaths.userInfo, { token: ctx.token() });
     const info = asRow(at(reply?.result, 'member_info'));
     if (!info) return;
     state.info = info;
@@ -63,7 +64,7 @@ export default defineScreen((ctx) => {
     if (!picked || ctx.closed()) return;
     state.values[slotKey] = picked.previewUrl;
     const reply = await ctx.api.upload(
-      '/api/Member_auth/image_upload',
+      membershipPaths.realNameUpload,
       { data: picked.data, name: picked.name },
       { token: ctx.token(), file_name: slot.field },
     );
@@ -86,7 +87,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: '请检查输入的有效性和完整性', kind: 'warning' });
       return;
     }
-    const reply = await ctx.api.get('/api/Member_Auth/query_auth', {
+    const reply = await ctx.api.get(membershipPaths.realNameState, {
       token: ctx.token(),
       member_truename: state.name,
       member_idcard: state.idcard,

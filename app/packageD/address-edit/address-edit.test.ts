@@ -3,10 +3,10 @@ import type { ScreenOf } from '../../core/screen';
 import { type RecordedRequest } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import list from '../addresslist/addresslist';
-import edit, { ADD_PATH, EDIT_PATH, mobileDigits } from './address-edit';
+import edit, { mobileDigits } from './address-edit';
+import * as addressPaths from '../../../contract/paths/address';
 
 const LIST = 'packageD/addresslist/addresslist';
-const AREA = '/api/goods/area';
 type Edit = ScreenOf<typeof edit>;
 
 function area(request: RecordedRequest) {
@@ -22,7 +22,7 @@ function area(request: RecordedRequest) {
 
 async function open(query: Record<string, string> = { type: '1' }): Promise<Edit> {
   suite.prepare();
-  h.reply(AREA, area);
+  h.reply(addressPaths.regions, area);
   return suite.open(query);
 }
 
@@ -95,12 +95,12 @@ describe('address edit screen', () => {
 
   it('adds with the add names and goes back', async () => {
     const m = await open();
-    h.reply(ADD_PATH, { code: '200', message: 'ok' });
+    h.reply(addressPaths.add, { code: '200', message: 'ok' });
     await pick(m);
     fill(m);
     m.actions.setDefault(false);
     await m.actions.submit();
-    expect(h.requestsTo(ADD_PATH).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(addressPaths.add).map((r) => [r.method, r.params])).toEqual([
       [
         'GET',
         {
@@ -127,11 +127,11 @@ describe('address edit screen', () => {
       address_mob_phone: '15800001111',
       address_detail: '老街 2 号',
     });
-    h.reply(EDIT_PATH, { code: 200 });
+    h.reply(addressPaths.edit, { code: 200 });
     expect(m.state.address_realname).toBe('赵&六=%25#😀');
     await pick(m);
     await m.actions.submit();
-    expect(h.requestsTo(EDIT_PATH)[0].params).toEqual({
+    expect(h.requestsTo(addressPaths.edit)[0].params).toEqual({
       token: 'tok',
       address_type: '0',
       address_id: '7',
@@ -148,7 +148,7 @@ describe('address edit screen', () => {
 
   it('stays with the form as it was when the server refuses', async () => {
     const m = await open();
-    h.reply(ADD_PATH, { code: 400, message: '服务器的话' });
+    h.reply(addressPaths.add, { code: 400, message: '服务器的话' });
     await pick(m);
     fill(m);
     await m.actions.submit();
@@ -171,7 +171,7 @@ describe('address edit screen', () => {
     fill(m, name, phone, detail);
     await m.actions.submit();
     expect(h.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }]);
-    expect(h.requestsTo(ADD_PATH)).toEqual([]);
+    expect(h.requestsTo(addressPaths.add)).toEqual([]);
   });
 
   it.each([
@@ -188,21 +188,21 @@ describe('address edit screen', () => {
     ['18812345678', true],
   ])('the address phone rule takes %s: %s', async (phone, accepted) => {
     const m = await open();
-    h.reply(ADD_PATH, { code: 200 });
+    h.reply(addressPaths.add, { code: 200 });
     await pick(m);
     fill(m, '王五', phone);
     await m.actions.submit();
-    expect(h.requestsTo(ADD_PATH)).toHaveLength(accepted ? 1 : 0);
+    expect(h.requestsTo(addressPaths.add)).toHaveLength(accepted ? 1 : 0);
     if (!accepted) expect(h.toastTexts()).toEqual(['手机号不合法']);
   });
 
   it('lets fields of only spaces through the emptiness checks', async () => {
     const m = await open();
-    h.reply(ADD_PATH, { code: 200 });
+    h.reply(addressPaths.add, { code: 200 });
     await pick(m);
     fill(m, '  ', '13912345678', '   ');
     await m.actions.submit();
-    expect(h.requestsTo(ADD_PATH)).toHaveLength(1);
+    expect(h.requestsTo(addressPaths.add)).toHaveLength(1);
   });
 
   it('refuses an edit whose region was not chosen again', async () => {
@@ -215,17 +215,17 @@ describe('address edit screen', () => {
     });
     await m.actions.submit();
     expect(h.toastTexts()).toEqual(['请选择您的所在地区']);
-    expect(h.requests.filter((r) => r.path === EDIT_PATH)).toEqual([]);
+    expect(h.requests.filter((r) => r.path === addressPaths.edit)).toEqual([]);
   });
 
   it('sends one save for many quick taps', async () => {
     const m = await open();
-    h.hold(ADD_PATH);
+    h.hold(addressPaths.add);
     await pick(m);
     fill(m);
     for (let i = 0; i < 50; i++) void m.actions.submit();
     await h.flush();
-    expect(h.requestsTo(ADD_PATH)).toHaveLength(1);
+    expect(h.requestsTo(addressPaths.add)).toHaveLength(1);
   });
 
   it('flips the default switch', async () => {
@@ -247,7 +247,7 @@ describe('from the address list to the edit screen', () => {
       area_info: 'x',
     };
     listSuite.prepare({ storage: { userToken: 'tok' }, screens: { [suite.route]: edit } });
-    h.reply('/api/Memberaddress/address_list', { code: 200, result: { address_list: [row] } });
+    h.reply(addressPaths.list, { code: 200, result: { address_list: [row] } });
     h.open(LIST, { types: '2' });
     await h.flush();
     listSuite.model().actions.edit('3');

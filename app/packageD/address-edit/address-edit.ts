@@ -8,6 +8,7 @@ import { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone'
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
 import type { UserAddress } from '../../core/shared-store';
+import * as addressPaths from '../../../contract/paths/address';
 
 /** Digits a mobile number holds; the field keeps no more. */
 const MOBILE_DIGITS = 11;
@@ -21,9 +22,6 @@ export function mobileDigits(value: unknown): string {
     .replace(/\D+/g, '')
     .slice(0, MOBILE_DIGITS);
 }
-
-export const ADD_PATH = '/api/Memberaddress/add';
-export const EDIT_PATH = '/api/Memberaddress/edit';
 
 const FAILED = '未成功，请稍后再试';
 
@@ -79,7 +77,7 @@ export default defineScreen((ctx) => {
     const region = state.create_address;
     const adding = state.type === '1';
     const request = adding
-      ? ctx.api.get(ADD_PATH, {
+      ? ctx.api.get(addressPaths.add, {
           token: ctx.token(),
           address_realname: state.address_realname,
           area_id: region.district_id,
@@ -89,7 +87,7 @@ export default defineScreen((ctx) => {
           address_is_default: state.customChecked,
           area_info: state.texts,
         })
-      : ctx.api.get(EDIT_PATH, {
+      : ctx.api.get(addressPaths.edit, {
           token: ctx.token(),
           address_type: '0',
           address_id: state.address_id,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
-import list, { DEFAULT_PATH, DROP_PATH, LIST_PATH } from './addresslist';
+import list from './addresslist';
+import * as addressPaths from '../../../contract/paths/address';
 
 const suite = screenSuite(list, 'packageD/addresslist/addresslist', { storage: { userToken: 'tok' } });
 const { h } = suite;
@@ -30,7 +31,7 @@ const listReply = (rows: unknown[] = ROWS) => ({ code: 200, result: { address_li
 
 async function open(query: Record<string, string> = {}): Promise<List> {
   suite.prepare();
-  h.reply(LIST_PATH, listReply());
+  h.reply(addressPaths.list, listReply());
   return suite.open(query);
 }
 
@@ -45,7 +46,7 @@ describe('address list', () => {
     );
     m.onShow?.();
     await h.flush();
-    expect(h.requestsTo(LIST_PATH).map((r) => [r.method, r.params])).toEqual([
+    expect(h.requestsTo(addressPaths.list).map((r) => [r.method, r.params])).toEqual([
       ['GET', { token: 'tok' }],
       ['GET', { token: 'tok' }],
     ]);
@@ -53,7 +54,7 @@ describe('address list', () => {
 
   it('keeps the list when a reply has none, and marks an empty book as loaded', async () => {
     const m = await open();
-    h.reply(LIST_PATH, { code: 200, result: {} }, listReply([]));
+    h.reply(addressPaths.list, { code: 200, result: {} }, listReply([]));
     m.onShow?.();
     await h.flush();
     expect(m.state.addresslists).toHaveLength(2);
@@ -64,14 +65,14 @@ describe('address list', () => {
 
   it('deletes without asking, then reloads; a refusal changes nothing', async () => {
     const m = await open();
-    h.reply(DROP_PATH, { code: 400 }, { code: 200 });
-    h.reply(LIST_PATH, listReply([ROWS[1]]));
+    h.reply(addressPaths.remove, { code: 400 }, { code: 200 });
+    h.reply(addressPaths.list, listReply([ROWS[1]]));
     await m.actions.remove('5');
     expect(h.toasts).toEqual([]);
     expect(m.state.addresslists).toHaveLength(2);
     await m.actions.remove('5');
     await h.flush();
-    expect(h.paramsTo(DROP_PATH)).toEqual([
+    expect(h.paramsTo(addressPaths.remove)).toEqual([
       { token: 'tok', address_id: '5' },
       { token: 'tok', address_id: '5' },
     ]);
@@ -114,18 +115,18 @@ describe('address list', () => {
     ],
   ])('choosing from %j makes the row the default and opens a new confirmation', async (query, orderQuery) => {
     const m = await open(query);
-    h.reply(DEFAULT_PATH, { code: '200' });
+    h.reply(addressPaths.setDefault, { code: '200' });
     await m.actions.choose('6');
     expect(h.toasts[0]).toEqual({ title: '点到了', icon: 'none', duration: 2000 });
-    expect(h.requestsTo(DEFAULT_PATH)[0].params).toEqual({ token: 'tok', add_id: '6' });
+    expect(h.requestsTo(addressPaths.setDefault)[0].params).toEqual({ token: 'tok', add_id: '6' });
     expect(h.lastNav()).toEqual({ op: 'navigate', url: 'packageA/order/order', query: orderQuery });
   });
 
   describe('opened to choose while the member has no address', () => {
     async function openEmpty(query: Record<string, string>) {
       suite.prepare();
-      h.reply(LIST_PATH, listReply([]), listReply([{ ...ROWS[1], address_is_default: 1 }]));
-      h.reply(DEFAULT_PATH, { code: 200 });
+      h.reply(addressPaths.list, listReply([]), listReply([{ ...ROWS[1], address_is_default: 1 }]));
+      h.reply(addressPaths.setDefault, { code: 200 });
       return suite.open(query);
     }
 
@@ -145,7 +146,7 @@ describe('address list', () => {
         expect(h.navLog).toEqual([]);
         m.onShow?.(); // back from the edit screen
         await h.flush();
-        expect(h.paramsTo(DEFAULT_PATH)).toEqual([{ token: 'tok', add_id: '6' }]);
+        expect(h.paramsTo(addressPaths.setDefault)).toEqual([{ token: 'tok', add_id: '6' }]);
         expect(h.navLog).toEqual([{ op: 'redirect', url: 'packageA/order/order', query: orderQuery }]);
         expect(h.toasts).toEqual([]);
       },
@@ -156,19 +157,19 @@ describe('address list', () => {
       managed.onShow?.();
       await h.flush();
       expect(managed.state.addresslists).toHaveLength(1);
-      expect([h.requestsTo(DEFAULT_PATH), h.navLog]).toEqual([[], []]);
+      expect([h.requestsTo(addressPaths.setDefault), h.navLog]).toEqual([[], []]);
       h.dispose();
 
       const m = await open({ types: '1', cart_id: '1|1', cart_type: '2' });
       m.onShow?.();
       await h.flush();
-      expect([h.requestsTo(DEFAULT_PATH), h.navLog]).toEqual([[], []]);
+      expect([h.requestsTo(addressPaths.setDefault), h.navLog]).toEqual([[], []]);
     });
   });
 
   it('stays when the choice is refused', async () => {
     const m = await open({ types: '1', cart_id: '1|1', cart_type: '1' });
-    h.reply(DEFAULT_PATH, { code: 400 });
+    h.reply(addressPaths.setDefault, { code: 400 });
     await m.actions.choose('5');
     expect(h.toastTexts()).toEqual(['点到了', '未成功，请稍后再试']);
     expect(h.navLog).toEqual([]);
@@ -179,30 +180,30 @@ describe('address list', () => {
     async (query) => {
       const m = await open(query);
       await m.actions.choose('5');
-      expect([h.toasts, h.requestsTo(DEFAULT_PATH), h.navLog]).toEqual([[], [], []]);
+      expect([h.toasts, h.requestsTo(addressPaths.setDefault), h.navLog]).toEqual([[], [], []]);
     },
   );
 
   it('opens one confirmation for quick repeated taps', async () => {
     const m = await open({ types: '1', cart_id: '1|1', cart_type: '1' });
-    h.hold(DEFAULT_PATH);
+    h.hold(addressPaths.setDefault);
     void m.actions.choose('5');
     void m.actions.choose('5');
     void m.actions.choose('6');
     h.held.forEach((held) => held.release({ code: 200 }));
     await h.flush();
-    expect(h.requestsTo(DEFAULT_PATH)).toHaveLength(1);
+    expect(h.requestsTo(addressPaths.setDefault)).toHaveLength(1);
     expect(h.navLog.filter((n) => n.op === 'navigate')).toHaveLength(1);
   });
 
   it('reloads on pull-down and stops the indicator 2000 ms after the pull', async () => {
     const m = await open();
-    h.hold(LIST_PATH);
+    h.hold(addressPaths.list);
     m.onPullDownRefresh?.();
     await h.tick(1999);
     expect(h.refreshStops).toBe(0);
     await h.tick(1);
     expect(h.refreshStops).toBe(1);
-    expect(h.requestsTo(LIST_PATH)).toHaveLength(2);
+    expect(h.requestsTo(addressPaths.list)).toHaveLength(2);
   });
 });

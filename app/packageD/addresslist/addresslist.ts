@@ -4,10 +4,7 @@ import { say } from '../../core/feedback';
 import { asRows, at, textsOf, type Row } from '../../core/read';
 import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
-
-export const LIST_PATH = '/api/Memberaddress/address_list';
-export const DROP_PATH = '/api/Memberaddress/drop';
-export const DEFAULT_PATH = '/api/Memberaddress/address_is_default';
+import * as addressPaths from '../../../contract/paths/address';
 const EDIT_ROUTE = 'packageD/address-edit/address-edit';
 
 /** An address as this list shows it. */
@@ -56,7 +53,7 @@ export default defineScreen((ctx) => {
   const toast = (title: string) => say(ctx, title);
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get(LIST_PATH, { token: ctx.token() });
+    const reply = await ctx.api.get(addressPaths.list, { token: ctx.token() });
     const list = asRows(at(reply, 'result', 'address_list'));
     if (!list) return;
     const first = !state.loaded;
@@ -74,7 +71,7 @@ export default defineScreen((ctx) => {
   /** Makes the address the default and opens the order confirmation with this list's keys. */
   async function pick(row: AddressRow, open: 'navigate' | 'redirect'): Promise<void> {
     choosing = true;
-    const reply = await ctx.api.get(DEFAULT_PATH, { token: ctx.token(), add_id: row.address_id });
+    const reply = await ctx.api.get(addressPaths.setDefault, { token: ctx.token(), add_id: row.address_id });
     choosing = false;
     if (reply && ctx.isOk(reply.code)) {
       const query: Record<string, string> = { cart_id: state.cart_id, cart_type: state.cart_type };
@@ -108,7 +105,10 @@ export default defineScreen((ctx) => {
       async remove(addressId?: string) {
         const row = rowOf(addressId);
         if (!row) return;
-        const reply = await ctx.api.get(DROP_PATH, { token: ctx.token(), address_id: row.address_id });
+        const reply = await ctx.api.get(addressPaths.remove, {
+          token: ctx.token(),
+          address_id: row.address_id,
+        });
         if (!reply || !ctx.isOk(reply.code)) return;
         ctx.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
         void load();

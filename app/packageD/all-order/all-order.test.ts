@@ -3,12 +3,10 @@ import type { RecordedRequest } from '../../testing/harness';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import allOrder from './all-order';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(allOrder, 'packageD/all-order/all-order');
 const { h } = suite;
-const LIST = '/api/Memberorder/order_list';
-const CHANGE = '/api/Memberorder/change_state';
-const LOOKUP = '/api/Memberrefund/refundreslut';
 type Model = ScreenOf<typeof allOrder>;
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -44,7 +42,7 @@ const pagedServer = (total: number) => (r: RecordedRequest) => {
 
 async function open(query: Record<string, string> = { type: '1' }, token: string | null = 'tk') {
   suite.prepare({ storage: token ? { userToken: token } : {} });
-  h.reply(LIST, pagedServer(12));
+  h.reply(afterSalePaths.orders, pagedServer(12));
   return suite.open(query);
 }
 const shownIds = (m: Model) => m.state.details.map((o) => o.order_id);
@@ -59,7 +57,7 @@ describe('tabs', () => {
     ['6', 'state_cancel'],
   ])('tab %s asks for page 1 of ten with state_type %s', async (type, stateType) => {
     const m = await open({ type, id: '2', state: 'x' });
-    expect(h.paramsTo(LIST)).toEqual([
+    expect(h.paramsTo(afterSalePaths.orders)).toEqual([
       { token: 'tk', page: '1', page_size: '10', ...(stateType ? { state_type: stateType } : {}) },
     ]);
     expect([m.state.menus, m.state.id, m.state.state]).toEqual([Number(type), '2', 'x']);
@@ -67,7 +65,7 @@ describe('tabs', () => {
 
   it('without a session opens the login screen and asks for nothing', async () => {
     await open({ type: '3' }, null);
-    expect(h.requestsTo(LIST)).toEqual([]);
+    expect(h.requestsTo(afterSalePaths.orders)).toEqual([]);
     expect(h.lastNav()).toMatchObject({ op: 'navigate', url: 'packageD/user-login/user-login' });
   });
 
@@ -76,7 +74,7 @@ describe('tabs', () => {
     m.onReachBottom?.();
     await h.tick(100);
     expect(m.state.pages).toBe(2);
-    h.hold(LIST);
+    h.hold(afterSalePaths.orders);
     m.actions.tab(3);
     m.actions.tab(1);
     expect([m.state.pages, m.state.details, m.state.menus]).toEqual([1, [], 1]);
@@ -102,7 +100,7 @@ describe('paging', () => {
     const m = await open();
     m.onReachBottom?.();
     await h.tick(99);
-    expect(h.requestsTo(LIST)).toHaveLength(1);
+    expect(h.requestsTo(afterSalePaths.orders)).toHaveLength(1);
     await h.tick(1);
     expect(shownIds(m)).toHaveLength(12);
     // In the shop's zone (UTC+8), whatever the device's.
@@ -110,7 +108,7 @@ describe('paging', () => {
     for (const page of [3, 4]) {
       m.onReachBottom?.();
       await h.tick(100);
-      expect(h.requestsTo(LIST).at(-1)?.params.page).toBe(String(page));
+      expect(h.requestsTo(afterSalePaths.orders).at(-1)?.params.page).toBe(String(page));
     }
     expect(h.toasts).toEqual([
       { title: '暂无更多数据哦', kind: 'warning' },
@@ -121,7 +119,7 @@ describe('paging', () => {
 
   it('a refused page says "查詢失敗" without a success tick and keeps what is shown', async () => {
     const m = await open();
-    h.reply(LIST, { code: 400, message: 'x', result: {} });
+    h.reply(afterSalePaths.orders, { code: 400, message: 'x', result: {} });
     m.onReachBottom?.();
     await h.tick(100);
     expect(h.toasts).toEqual([{ title: '查詢失敗', icon: 'none', duration: 2000 }]);
@@ -132,17 +130,17 @@ describe('paging', () => {
     'a "%s" reply landing while a page loads leaves paging open',
     async (no) => {
       const m = await open();
-      h.hold(LIST);
+      h.hold(afterSalePaths.orders);
       m.onReachBottom?.();
       await h.tick(100);
-      h.reply(CHANGE, { code: 200, message: '', result: {} });
-      h.reply(LIST, orders([3]));
+      h.reply(afterSalePaths.changeOrderState, { code: 200, message: '', result: {} });
+      h.reply(afterSalePaths.orders, orders([3]));
       await m.actions.act(m.state.details[0], { no, name: '' });
       for (const held of h.held.splice(0)) held.release();
       await h.flush();
       m.onReachBottom?.();
       await h.tick(100);
-      expect(h.requestsTo(LIST).at(-1)?.params).toMatchObject({ page: '3' });
+      expect(h.requestsTo(afterSalePaths.orders).at(-1)?.params).toMatchObject({ page: '3' });
       expect(m.state.pages).toBe(3);
     },
   );
@@ -186,10 +184,10 @@ describe('actions', () => {
     ['a refusal', { code: 400, message: 'x', result: { result: null } }, undefined, undefined],
   ])('the after-sale lookup with %s', async (_name, reply, url, query) => {
     const m = await open();
-    h.reply(LOOKUP, reply);
+    h.reply(afterSalePaths.refundOf, reply);
     const before = h.navLog.length;
     await m.actions.act(m.state.details[4], { no: 'search_replacement', name: '' });
-    expect(h.paramsTo(LOOKUP)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
+    expect(h.paramsTo(afterSalePaths.refundOf)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect(h.navLog.slice(before)).toEqual(url ? [{ op: 'navigate', url, query }] : []);
   });
 
@@ -200,24 +198,29 @@ describe('actions', () => {
     '"%s" acts at once, reloads with %s, and shows the empty picture only when the reload finds nothing',
     async (no, reloadType, okText, failText) => {
       const m = await open({ type: '2' });
-      h.reply(CHANGE, { code: 200, message: '', result: {} });
-      h.reply(LIST, orders([3]));
+      h.reply(afterSalePaths.changeOrderState, { code: 200, message: '', result: {} });
+      h.reply(afterSalePaths.orders, orders([3]));
       await m.actions.act(m.state.details[0], { no, name: '' });
       await h.flush();
       expect(h.dialogs).toEqual([]);
-      expect(h.paramsTo(CHANGE)).toEqual([{ order_id: '1', token: 'tk', state_type: no }]);
-      expect(h.requestsTo(LIST).at(-1)?.params).toEqual({ token: 'tk', state_type: reloadType });
+      expect(h.paramsTo(afterSalePaths.changeOrderState)).toEqual([
+        { order_id: '1', token: 'tk', state_type: no },
+      ]);
+      expect(h.requestsTo(afterSalePaths.orders).at(-1)?.params).toEqual({
+        token: 'tk',
+        state_type: reloadType,
+      });
       expect([shownIds(m), m.state.isshow, m.state.menus, h.toasts.at(-1)]).toEqual([
         ['3'],
         false,
         2,
         { title: okText, icon: 'none', duration: 2000 },
       ]);
-      h.reply(LIST, NONE);
+      h.reply(afterSalePaths.orders, NONE);
       await m.actions.act(m.state.details[0], { no, name: '' });
       await h.flush();
       expect(m.state.isshow).toBe(true);
-      h.reply(CHANGE, { code: 400, message: '不能', result: {} });
+      h.reply(afterSalePaths.changeOrderState, { code: 400, message: '不能', result: {} });
       await m.actions.act(m.state.details[0], { no, name: '' });
       expect(h.toasts.at(-1)).toEqual({ title: failText, icon: 'none', duration: 2000 });
     },
@@ -229,23 +232,28 @@ describe('actions', () => {
     await h.tick(100);
     await m.actions.act(m.state.details[2], { no: 'order_receive', name: '' });
     expect([m.state.show, m.state.orderId]).toEqual([true, '3']);
-    h.reply(CHANGE, { code: 200, message: '确认收货成功', result: {} });
+    h.reply(afterSalePaths.changeOrderState, { code: 200, message: '确认收货成功', result: {} });
     await m.actions.confirmReceive();
     await h.flush();
-    expect(h.paramsTo(CHANGE)).toEqual([{ order_id: '3', token: 'tk', state_type: 'order_receive' }]);
+    expect(h.paramsTo(afterSalePaths.changeOrderState)).toEqual([
+      { order_id: '3', token: 'tk', state_type: 'order_receive' },
+    ]);
     expect(h.toasts.at(-1)).toEqual({ title: '确认收货成功', icon: 'none', duration: 2000 });
     expect([m.state.menus, m.state.pages, shownIds(m).length, new Set(shownIds(m)).size]).toEqual([
       4, 1, 10, 10,
     ]);
-    expect(h.requestsTo(LIST).at(-1)?.params).toMatchObject({ page: '1', state_type: 'state_send' });
+    expect(h.requestsTo(afterSalePaths.orders).at(-1)?.params).toMatchObject({
+      page: '1',
+      state_type: 'state_send',
+    });
   });
 
   it('a refused receipt shows the server message and keeps the list; dismissing the dialog sends nothing', async () => {
     const m = await open();
     await m.actions.act(m.state.details[0], { no: 'order_receive', name: '' });
     m.actions.dismissReceive();
-    expect([m.state.show, h.requestsTo(CHANGE)]).toEqual([false, []]);
-    h.reply(CHANGE, { code: 400, message: '该订单不能确认收货', result: {} });
+    expect([m.state.show, h.requestsTo(afterSalePaths.changeOrderState)]).toEqual([false, []]);
+    h.reply(afterSalePaths.changeOrderState, { code: 400, message: '该订单不能确认收货', result: {} });
     await m.actions.confirmReceive();
     expect(h.toasts.at(-1)).toEqual({ title: '该订单不能确认收货', icon: 'none', duration: 2000 });
     expect(m.state.details).toHaveLength(10);

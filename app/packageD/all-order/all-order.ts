@@ -12,6 +12,7 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const PAGE_SIZE = 10;
 /**
@@ -20,8 +21,6 @@ const PAGE_SIZE = 10;
  */
 export const RECEIPT_NOTE = '确认收货后，如有问题仍可申请退款/售后';
 const BOTTOM_WAIT_MS = 100;
-const LIST = '/api/Memberorder/order_list';
-const CHANGE = '/api/Memberorder/change_state';
 
 function tabOf(value: unknown): number {
   const n = asNumber(value);
@@ -62,7 +61,7 @@ export default defineScreen((ctx) => {
     endText: '暂无更多数据哦',
     async fetch(page, current) {
       const stateType = ORDER_TABS[state.menus - 1].state_type;
-      const reply = await ctx.api.get(LIST, {
+      const reply = await ctx.api.get(afterSalePaths.orders, {
         token: ctx.token(),
         page,
         page_size: PAGE_SIZE,
@@ -90,7 +89,7 @@ export default defineScreen((ctx) => {
   async function reloadWith(stateType: string): Promise<void> {
     // A page asked for before is dropped, and must not keep paging shut.
     const current = pager.interrupt();
-    const reply = await ctx.api.get(LIST, { token: ctx.token(), state_type: stateType });
+    const reply = await ctx.api.get(afterSalePaths.orders, { token: ctx.token(), state_type: stateType });
     if (!current() || !reply || !ctx.isOk(reply.code)) return;
     const orders = readOrderGroup(reply.result);
     if (orders === 'none') state.isshow = true;
@@ -101,7 +100,11 @@ export default defineScreen((ctx) => {
   }
 
   async function changeState(order: OrderRecord, stateType: string) {
-    return ctx.api.get(CHANGE, { order_id: order.order_id, token: ctx.token(), state_type: stateType });
+    return ctx.api.get(afterSalePaths.changeOrderState, {
+      order_id: order.order_id,
+      token: ctx.token(),
+      state_type: stateType,
+    });
   }
 
   const act = oneAtATime(async (order?: OrderRecord, action?: OrderAction) => {
@@ -151,7 +154,7 @@ export default defineScreen((ctx) => {
         return;
       case 'search_replacement': {
         const goodsId = first?.goods_id ?? '';
-        const reply = await ctx.api.get('/api/Memberrefund/refundreslut', {
+        const reply = await ctx.api.get(afterSalePaths.refundOf, {
           token: ctx.token(),
           order_id: order.order_id,
           goods_id: goodsId,
@@ -176,7 +179,7 @@ export default defineScreen((ctx) => {
 
   const confirmReceive = oneAtATime(async () => {
     state.show = false;
-    const reply = await ctx.api.get(CHANGE, {
+    const reply = await ctx.api.get(afterSalePaths.changeOrderState, {
       order_id: state.orderId,
       token: ctx.token(),
       state_type: 'order_receive',

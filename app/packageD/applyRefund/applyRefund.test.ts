@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import applyRefund from './applyRefund';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(applyRefund, 'packageD/applyRefund/applyRefund', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const FORM = '/api/memberrefund/add_refund';
 
 const FORM_DATA = {
   code: 200,
@@ -28,15 +28,20 @@ const FORM_DATA = {
 
 async function open(e: string, ...replies: object[]) {
   suite.prepare();
-  h.reply(FORM, FORM_DATA, ...replies);
+  h.reply(afterSalePaths.addRefund, FORM_DATA, ...replies);
   return suite.open({ e, order_id: '5', goods_id: '7', order_sn: 'SN5', goods_advword: '新米' });
 }
-const submissions = () => h.requestsTo(FORM).filter((r) => r.params.type === '1');
+const submissions = () => h.requestsTo(afterSalePaths.addRefund).filter((r) => r.params.type === '1');
 
 describe('the refund form', () => {
   it('asks for the line with type "0" and takes amount and quantity from it', async () => {
     const m = await open('1');
-    expect(h.requestsTo(FORM)[0].params).toEqual({ token: 'tk', order_id: '5', goods_id: '7', type: '0' });
+    expect(h.requestsTo(afterSalePaths.addRefund)[0].params).toEqual({
+      token: 'tk',
+      order_id: '5',
+      goods_id: '7',
+      type: '0',
+    });
     expect([m.state.refund_amount, m.state.goods_num, m.state.reasons.length, m.state.index]).toEqual([
       '25.00',
       '2',

@@ -11,8 +11,7 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
 import { refundTypeText } from '../../records/refund';
-
-const FORM = '/api/memberrefund/add_refund';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 const DONE_WAIT_MS = 1800;
 const LINE_KEYS = ['goods_image', 'goods_name', 'goods_price', 'goods_num', 'goods_pay_price'] as const;
 
@@ -49,7 +48,7 @@ export default defineScreen((ctx) => {
   let accepted = false;
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get(FORM, {
+    const reply = await ctx.api.get(afterSalePaths.addRefund, {
       token: ctx.token(),
       order_id: state.order_id,
       goods_id: state.goods_id,
@@ -73,7 +72,7 @@ export default defineScreen((ctx) => {
       say(ctx, '请选择退款原因!', 1000);
       return;
     }
-    const reply = await ctx.api.get(FORM, {
+    const reply = await ctx.api.get(afterSalePaths.addRefund, {
       token: ctx.token(),
       order_id: state.order_id,
       goods_id: state.goods_id,

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { followArticleLink, isArticleId, toArticleBody } from '../../records/article';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const REFUSED = '网络参数错误';
 
@@ -26,7 +27,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: REFUSED, kind: 'error' });
       return;
     }
-    const reply = await ctx.api.post('/api/Article/show', { article_id: state.article_id });
+    const reply = await ctx.api.post(articlePaths.show, { article_id: state.article_id });
     if (!reply) return;
     if (!ctx.isOk(reply.code)) {
       ctx.feedback.toast({ title: REFUSED, kind: 'error' });

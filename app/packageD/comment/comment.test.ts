@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import comment, { SCORE_WORDS } from './comment';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(comment, 'packageD/comment/comment', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const ADD = '/api/Memberevaluate/add';
 
 const QUERY = {
   id: '12',
@@ -17,7 +17,7 @@ const QUERY = {
 
 async function open(...replies: object[]) {
   suite.prepare();
-  h.reply(ADD, ...replies);
+  h.reply(afterSalePaths.addReview, ...replies);
   return suite.open(QUERY);
 }
 
@@ -33,7 +33,9 @@ describe('the review form', () => {
     });
     await m.actions.publish();
     await m.actions.publish();
-    expect(h.paramsTo(ADD)).toEqual([{ token: 'tk', order_id: '12', score: '5', comment: '', anony: '1' }]);
+    expect(h.paramsTo(afterSalePaths.addReview)).toEqual([
+      { token: 'tk', order_id: '12', score: '5', comment: '', anony: '1' },
+    ]);
     expect(h.toasts).toEqual([{ title: '评价成功', icon: 'none', duration: 2000 }]);
     await h.tick(1999);
     expect(h.stackRoutes().at(-1)).toBe(suite.route);
@@ -51,7 +53,7 @@ describe('the review form', () => {
     m.actions.write('<b>一般</b>');
     m.actions.anonymous(false);
     await m.actions.publish();
-    expect(h.requestsTo(ADD)[0].params).toEqual({
+    expect(h.requestsTo(afterSalePaths.addReview)[0].params).toEqual({
       token: 'tk',
       order_id: '12',
       score: '2',

@@ -4,6 +4,7 @@ import { messageOf } from '../../core/envelope';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 /** The word beside the stars, by score. */
 export const SCORE_WORDS: Readonly<Record<number, string>> = {
@@ -36,7 +37,7 @@ export default defineScreen((ctx) => {
 
   const publish = oneAtATime(async () => {
     if (accepted) return;
-    const reply = await ctx.api.get('/api/Memberevaluate/add', {
+    const reply = await ctx.api.get(afterSalePaths.addReview, {
       token: ctx.token(),
       order_id: state.id,
       score: state.value,

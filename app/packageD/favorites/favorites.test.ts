@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
-import favorites, { DELETE_PATH as DEL, LIST_PATH as LIST } from './favorites';
+import favorites from './favorites';
+import * as favoritePaths from '../../../contract/paths/favorites';
 
 const suite = screenSuite(favorites, 'packageD/favorites/favorites', { storage: { userToken: 'tk' } });
 const { h } = suite;
@@ -25,8 +26,8 @@ const server = (total: number) => (r: { params: Record<string, unknown> }) => {
 
 async function open(total: number) {
   suite.prepare();
-  h.reply(LIST, server(total));
-  h.reply(DEL, { code: 200, message: '删除成功', result: {} });
+  h.reply(favoritePaths.goods, server(total));
+  h.reply(favoritePaths.remove, { code: 200, message: '删除成功', result: {} });
   return suite.open();
 }
 const heading = (m: Model) => [m.state.tatol, m.state.count];
@@ -34,12 +35,12 @@ const heading = (m: Model) => [m.state.tatol, m.state.count];
 describe('pages by pulling down', () => {
   it('with ten, the first load shows all and a pull says "没有更多内容了哦"', async () => {
     const m = await open(10);
-    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', page: '1', page_size: '10' }]);
+    expect(h.paramsTo(favoritePaths.goods)).toEqual([{ token: 'tk', page: '1', page_size: '10' }]);
     expect(heading(m)).toEqual([10, 10]);
     m.onPullDownRefresh?.();
     await h.flush();
     expect(h.toasts).toEqual([{ title: '没有更多内容了哦', kind: 'warning' }]);
-    expect(h.requestsTo(LIST)).toHaveLength(1);
+    expect(h.requestsTo(favoritePaths.goods)).toHaveLength(1);
     await h.tick(1200);
     expect(h.refreshStops).toBe(1);
   });
@@ -49,7 +50,7 @@ describe('pages by pulling down', () => {
     m.onPullDownRefresh?.();
     expect(h.loadingTitle).toBe('加载中');
     await h.flush();
-    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(h.requestsTo(favoritePaths.goods).map((r) => r.params.page)).toEqual(['1', '2']);
     expect(heading(m)).toEqual([15, 15]);
     expect(m.state.all.map((f) => f.fav_id)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
     await h.tick(1199);
@@ -74,25 +75,25 @@ describe('pages by pulling down', () => {
 
   it('a refused page shows "网络参数错误!", keeps what is shown and is asked for again', async () => {
     const m = await open(15);
-    h.reply(LIST, { code: 401, message: '请先登录', result: {} }, server(15));
+    h.reply(favoritePaths.goods, { code: 401, message: '请先登录', result: {} }, server(15));
     m.onPullDownRefresh?.();
     await h.tick(1200);
     expect(h.toasts).toEqual([{ title: '网络参数错误!', icon: 'none', duration: 1200 }]);
     expect(heading(m)).toEqual([15, 10]);
     m.onPullDownRefresh?.();
     await h.tick(1200);
-    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2', '2']);
+    expect(h.requestsTo(favoritePaths.goods).map((r) => r.params.page)).toEqual(['1', '2', '2']);
     expect(heading(m)).toEqual([15, 15]);
   });
 
   it('a pull while a page is on its way does not ask for that page twice', async () => {
     const m = await open(25);
-    h.hold(LIST);
+    h.hold(favoritePaths.goods);
     m.onPullDownRefresh?.();
     await h.tick(1200);
     m.onPullDownRefresh?.();
     await h.tick(1200);
-    expect(h.requestsTo(LIST).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(h.requestsTo(favoritePaths.goods).map((r) => r.params.page)).toEqual(['1', '2']);
     h.held[0].release(server(25)(h.held[0].request));
     await h.flush();
     expect(heading(m)).toEqual([25, 20]);
@@ -103,17 +104,17 @@ describe('pages by pulling down', () => {
 describe('cards', () => {
   it('removal shows at once, lowers both numbers, then toasts the answer whatever its code', async () => {
     const m = await open(3);
-    h.hold(DEL);
+    h.hold(favoritePaths.remove);
     const done = m.actions.remove(m.state.all[1]);
     expect(m.state.all.map((f) => f.fav_id)).toEqual(['1', '3']);
     expect(heading(m)).toEqual([2, 2]);
-    expect(h.paramsTo(DEL)).toEqual([{ token: 'tk', fav_id: '2', type: 'goods' }]);
+    expect(h.paramsTo(favoritePaths.remove)).toEqual([{ token: 'tk', fav_id: '2', type: 'goods' }]);
     h.held[0].release({ code: 400, message: '该收藏不存在', result: {} });
     await done;
     expect(h.toasts).toEqual([{ title: '该收藏不存在', icon: 'none', duration: 1200 }]);
     expect(m.state.all).toHaveLength(2);
     await m.actions.remove();
-    expect(h.requestsTo(DEL)).toHaveLength(1);
+    expect(h.requestsTo(favoritePaths.remove)).toHaveLength(1);
   });
 
   it('removing the last one leaves none', async () => {

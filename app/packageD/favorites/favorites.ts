@@ -7,7 +7,6 @@
  * toasts, overlays and double taps, and hooks that only call the model's own functions.
  */
 import { reactive } from 'vue';
-import type { ApiPath } from '../../../contract/api-paths';
 import { messageOf } from '../../core/envelope';
 import { asRow, asRows, asText, at, numberOr, textOr, type Row } from '../../core/read';
 import { DETAILS_ROUTE } from '../../core/routes';
@@ -15,9 +14,7 @@ import { defineScreen } from '../../core/screen';
 import { endPullDownAfter, LOADING_TITLE } from '../../core/loading';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
-
-export const LIST_PATH = '/api/memberfavorites/fglist' satisfies ApiPath;
-export const DELETE_PATH = '/api/memberfavorites/delfavorites' satisfies ApiPath;
+import * as favoritePaths from '../../../contract/paths/favorites';
 
 const TEXTS = {
   refused: '网络参数错误!',
@@ -66,7 +63,11 @@ export default defineScreen((ctx) => {
 
   /** One page; the page number moves on only once a page has been shown, so a refused one is asked again. */
   const loadPage = oneAtATime(async () => {
-    const reply = await ctx.api.get(LIST_PATH, { token: ctx.token(), page: state.txt, page_size: state.num });
+    const reply = await ctx.api.get(favoritePaths.goods, {
+      token: ctx.token(),
+      page: state.txt,
+      page_size: state.num,
+    });
     if (!reply) return;
     if (!ctx.isOk(reply.code)) {
       say(ctx, TEXTS.refused, TOAST_MS);
@@ -86,7 +87,7 @@ export default defineScreen((ctx) => {
     const [gone] = state.all.splice(index, 1);
     state.tatol -= 1;
     state.count -= 1;
-    const reply = await ctx.api.get(DELETE_PATH, {
+    const reply = await ctx.api.get(favoritePaths.remove, {
       token: ctx.token(),
       fav_id: gone.fav_id,
       type: gone.fav_type,

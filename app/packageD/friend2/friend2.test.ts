@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import friend2 from './friend2';
 import { isChatText } from '../../../contract/membership';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(friend2, 'packageD/friend2/friend2', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const MES = '/api/Membermessage/member_mes';
-const SAVE = '/api/Membermessage/savemsg';
 
 const peer = { member_id: '8', member_name: '稻花香', member_avatar: null };
 const conversation = (...bodies: Array<[number, string]>) => ({
@@ -17,9 +17,9 @@ const conversation = (...bodies: Array<[number, string]>) => ({
 
 async function open(me: Record<string, unknown> = { member_id: 3, member_avatar: 'me.png' }) {
   suite.prepare();
-  h.reply('/api/member/user_info', { code: 200, message: '', result: { member_info: me } });
-  h.reply(MES, conversation([8, '后'], [3, '先']));
-  h.reply(SAVE, { code: 200, message: '', result: {} });
+  h.reply(accountPaths.userInfo, { code: 200, message: '', result: { member_info: me } });
+  h.reply(membershipPaths.chatMessages, conversation([8, '后'], [3, '先']));
+  h.reply(membershipPaths.sendChat, { code: 200, message: '', result: {} });
   suite.start({ xx: JSON.stringify(peer) });
   await h.flush();
   return { h, m: suite.model() };
@@ -47,7 +47,7 @@ describe('the chat', () => {
   it("takes the peer from the record, tells own messages from the peer's, oldest first, and scrolls to the end", async () => {
     const { h, m } = await open();
     expect([m.state.title, m.state.to_member_id, m.state.peerAvatar]).toEqual(['稻花香', '8', null]);
-    expect(h.requestsTo(MES)[0].params).toEqual({ token: 'tk', to_member_id: '8' });
+    expect(h.requestsTo(membershipPaths.chatMessages)[0].params).toEqual({ token: 'tk', to_member_id: '8' });
     expect(m.state.messages.map((x) => [x.message_body, m.actions.isOwn(x)])).toEqual([
       ['先', true],
       ['后', false],
@@ -63,18 +63,24 @@ describe('the chat', () => {
 
   it('polls every 5000 ms whatever the replies, toasts failures, and stops the moment the screen closes', async () => {
     const { h, m } = await open();
-    h.reply(MES, { code: 500, message: '', result: {} }, undefined, conversation(), conversation([8, '新']));
+    h.reply(
+      membershipPaths.chatMessages,
+      { code: 500, message: '', result: {} },
+      undefined,
+      conversation(),
+      conversation([8, '新']),
+    );
     await h.tick(5000);
     expect(h.toasts).toEqual([{ title: '网络参数错误', kind: 'error' }]);
     await h.tick(5000);
     await h.tick(5000);
     expect(m.state.messages.map((x) => x.message_body)).toEqual(['先', '后']);
     await h.tick(5000);
-    expect(h.requestsTo(MES)).toHaveLength(5);
+    expect(h.requestsTo(membershipPaths.chatMessages)).toHaveLength(5);
     expect(m.state.messages.map((x) => x.message_body)).toEqual(['新']);
     h.runtime.navigator.back(1);
     await h.tick(20000);
-    expect(h.requestsTo(MES)).toHaveLength(5);
+    expect(h.requestsTo(membershipPaths.chatMessages)).toHaveLength(5);
     expect(h.lateRequests).toEqual([]);
   });
 
@@ -83,16 +89,16 @@ describe('the chat', () => {
     m.actions.setText('你好，明天见！');
     await m.actions.send();
     await h.flush();
-    expect(h.requestsTo(SAVE)[0].params).toEqual({
+    expect(h.requestsTo(membershipPaths.sendChat)[0].params).toEqual({
       token: 'tk',
       to_member_name: '稻花香',
       msg_type: '0',
       msg_content: '你好，明天见！',
     });
-    expect([h.requestsTo(MES).length, m.state.text]).toEqual([2, '']);
+    expect([h.requestsTo(membershipPaths.chatMessages).length, m.state.text]).toEqual([2, '']);
     await h.tick(5000);
-    expect(h.requestsTo(MES)).toHaveLength(3);
-    h.reply(SAVE, { code: 403, message: '', result: {} });
+    expect(h.requestsTo(membershipPaths.chatMessages)).toHaveLength(3);
+    h.reply(membershipPaths.sendChat, { code: 403, message: '', result: {} });
     m.actions.setText('再见');
     await m.actions.send();
     expect([m.state.text, h.toasts.at(-1)]).toEqual(['再见', { title: '网络参数错误', kind: 'error' }]);
@@ -106,14 +112,14 @@ describe('the chat', () => {
     const { h, m } = await open();
     m.actions.setText(text);
     await m.actions.send();
-    expect(h.requestsTo(SAVE)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.sendChat)).toHaveLength(0);
     expect(h.toasts.at(-1)).toEqual({ title: toast, kind: 'warning', duration: 1200 });
   });
 
   it("until the own id is known every message shows as the peer's", async () => {
     suite.prepare();
-    h.hold('/api/member/user_info');
-    h.reply(MES, conversation([3, '先']));
+    h.hold(accountPaths.userInfo);
+    h.reply(membershipPaths.chatMessages, conversation([3, '先']));
     const m = await suite.open({ xx: JSON.stringify(peer) });
     expect(m.actions.isOwn(m.state.messages[0])).toBe(false);
   });

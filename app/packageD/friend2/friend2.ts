@@ -10,6 +10,7 @@ import { defineScreen } from '../../core/screen';
 import { readChatPeer } from '../../records/brought-in-member';
 import { loadMemberInfo } from '../../records/member';
 import { isChatText } from '../../../contract/membership';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const POLL_MS = 5000;
 /** Far enough down to reach the end of any conversation. */
@@ -37,7 +38,7 @@ export default defineScreen((ctx) => {
   const failed = () => ctx.feedback.toast({ title: '网络参数错误', kind: 'error' });
 
   async function fetchMessages(): Promise<void> {
-    const reply = await ctx.api.get('/api/Membermessage/member_mes', {
+    const reply = await ctx.api.get(membershipPaths.chatMessages, {
       token: ctx.token(),
       to_member_id: state.to_member_id,
     });
@@ -71,7 +72,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast({ title: '输入内容不合法', kind: 'warning', duration: 1200 });
       return;
     }
-    const reply = await ctx.api.get('/api/Membermessage/savemsg', {
+    const reply = await ctx.api.get(membershipPaths.sendChat, {
       token: ctx.token(),
       to_member_name: state.title,
       msg_type: 0,

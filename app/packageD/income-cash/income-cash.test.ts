@@ -3,10 +3,12 @@ import { screenSuite } from '../../testing/suite';
 import incomeCash from './income-cash';
 import { exchangeProblem, numberColumn, type Mode } from './exchange-rules';
 import type { WithdrawalAccount } from '../../records/withdrawal-account';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(incomeCash, 'packageD/income-cash/income-cash', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const SELL = '/api/Predeposit/pd_cash_add';
 
 const acc = (id: string, no: string, type: string): WithdrawalAccount => ({
   memberbank_id: id,
@@ -55,12 +57,12 @@ describe('the account picker columns', () => {
 
 async function open(where: string) {
   suite.prepare();
-  h.reply('/api/Memberbank/member_bank_list', {
+  h.reply(membershipPaths.bankCards, {
     code: 200,
     message: '',
     result: { memberbank_list: ACCOUNTS },
   });
-  h.reply('/api/member/user_info', {
+  h.reply(accountPaths.userInfo, {
     code: 200,
     message: '',
     result: {
@@ -72,12 +74,12 @@ async function open(where: string) {
       },
     },
   });
-  h.reply('/api/Memberpoints/points_list', {
+  h.reply(orderPaths.points, {
     code: 200,
     message: '',
     result: { result: { member_points: { member_points: '150' } } },
   });
-  h.reply(SELL, { code: 200, message: '兑换申请已提交', result: {} });
+  h.reply(membershipPaths.withdraw, { code: 200, message: '兑换申请已提交', result: {} });
   suite.start({ where });
   await h.flush();
   return { h, m: suite.model() };
@@ -86,7 +88,7 @@ async function open(where: string) {
 describe('the points exchange screen', () => {
   it('in mode "s" the points are available; 120 to the picked Alipay account is sent, and the reply said', async () => {
     const { h, m } = await open('s');
-    expect(h.requestsTo('/api/Memberpoints/points_list')[0].params).toEqual({ token: 'tk' });
+    expect(h.requestsTo(orderPaths.points)[0].params).toEqual({ token: 'tk' });
     expect([m.state.available, m.state.name, m.state.avatar]).toEqual([
       150,
       '稻香',
@@ -103,13 +105,15 @@ describe('the points exchange screen', () => {
     expect(`${m.state.shownKind} --- ${m.state.shownNumber}`).toBe('支付宝 --- c@d.cn');
     m.actions.setAmount('120');
     await m.actions.exchange();
-    expect(h.paramsTo(SELL)).toEqual([{ token: 'tk', pdc_amount: '120', memberbank_id: '3' }]);
+    expect(h.paramsTo(membershipPaths.withdraw)).toEqual([
+      { token: 'tk', pdc_amount: '120', memberbank_id: '3' },
+    ]);
     expect(h.toasts.at(-1)).toEqual({ title: '兑换申请已提交', icon: 'none', duration: 2000 });
   });
 
   it('in mode "c" the change is the two credits together, and 150 is no whole hundred', async () => {
     const { h, m } = await open('c');
-    expect(h.requestsTo('/api/Memberpoints/points_list')).toHaveLength(0);
+    expect(h.requestsTo(orderPaths.points)).toHaveLength(0);
     expect(m.state.available).toBe(500);
     m.actions.changeColumn(0, 2);
     m.actions.confirmPick();
@@ -118,6 +122,6 @@ describe('the points exchange screen', () => {
     expect(h.toasts.at(-1)).toEqual({ title: '零钱兑换金额必须为100的整数倍', kind: 'warning' });
     m.actions.setAmount('600');
     expect(h.toasts.at(-1)).toEqual({ title: '可兑换零钱不足', kind: 'warning' });
-    expect(h.requestsTo(SELL)).toHaveLength(0);
+    expect(h.requestsTo(membershipPaths.withdraw)).toHaveLength(0);
   });
 });

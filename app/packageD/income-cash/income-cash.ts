@@ -9,9 +9,11 @@ import { asRow, at, numberOr, textOr } from '../../core/read';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
-import { MEMBER_INFO_PATH } from '../../records/member';
 import { readAccountList, type WithdrawalAccount } from '../../records/withdrawal-account';
 import { exchangeProblem, KIND_COLUMN, NONE, numberColumn, type Mode } from './exchange-rules';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
+import * as orderPaths from '../../../contract/paths/orders';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -33,12 +35,12 @@ export default defineScreen((ctx) => {
   const mode = () => state.where;
 
   async function loadAccounts(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberbank/member_bank_list', { token: ctx.token() });
+    const reply = await ctx.api.get(membershipPaths.bankCards, { token: ctx.token() });
     state.accounts = readAccountList(reply) ?? state.accounts;
   }
 
   async function loadMember(): Promise<void> {
-    const reply = await ctx.api.get(MEMBER_INFO_PATH, { token: ctx.token() });
+    const reply = await ctx.api.get(accountPaths.userInfo, { token: ctx.token() });
     const info = asRow(at(reply?.result, 'member_info'));
     if (!info) return;
     state.avatar = avatarUrl(info.member_avatar, ctx.uploadRoot) ?? '';
@@ -47,7 +49,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadPoints(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberpoints/points_list', { token: ctx.token() });
+    const reply = await ctx.api.get(orderPaths.points, { token: ctx.token() });
     const points = at(reply?.result, 'result', 'member_points', 'member_points');
     if (points !== undefined) state.available = numberOr(points);
   }
@@ -59,7 +61,7 @@ export default defineScreen((ctx) => {
       ctx.feedback.toast(problem);
       return;
     }
-    const reply = await ctx.api.get('/api/Predeposit/pd_cash_add', {
+    const reply = await ctx.api.get(membershipPaths.withdraw, {
       token: ctx.token(),
       pdc_amount: state.amount,
       memberbank_id: account?.memberbank_id ?? '',

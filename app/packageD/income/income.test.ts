@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import income from './income';
+import * as membershipPaths from '../../../contract/paths/membership';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(income, 'packageD/income/income', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const POINTS = '/api/Memberpoints/points_list';
-const USAGE = '/api/Predeposit/pd_cash_list';
 
 const log = (n: number) => ({ pl_desc: `奖励${n}`, pl_addtime: 1_700_000_000, pl_points: n });
 const points = (entries: object[], balance: unknown = '250') => ({
@@ -22,15 +22,19 @@ async function open(where: string) {
 describe('the earnings screen', () => {
   it('loads both first pages, reads the balance as a number and opens the coupons with it', async () => {
     suite.prepare();
-    h.reply(POINTS, points([log(1), log(2)]));
-    h.reply(USAGE, {
+    h.reply(orderPaths.points, points([log(1), log(2)]));
+    h.reply(membershipPaths.withdrawals, {
       code: 200,
       message: '',
       result: { result: [{ lg_desc: '出售', lg_addtime: 1, lg_av_amount: 100 }] },
     });
     const m = await suite.open({ where: 's' });
-    expect(h.requestsTo(POINTS)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
-    expect(h.requestsTo(USAGE)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
+    expect(h.requestsTo(orderPaths.points)[0].params).toEqual({ token: 'tk', page: '1', page_size: '10' });
+    expect(h.requestsTo(membershipPaths.withdrawals)[0].params).toEqual({
+      token: 'tk',
+      page: '1',
+      page_size: '10',
+    });
     expect(m.state.balance).toBe(250);
     expect(m.state.pointsLog.map((e) => e.pl_desc)).toEqual(['奖励1', '奖励2']);
     expect(m.state.pointsLog[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -41,8 +45,8 @@ describe('the earnings screen', () => {
 
   it('a member without records hears "已经到底了哦" once for each empty list', async () => {
     suite.prepare();
-    h.reply(POINTS, points([]));
-    h.reply(USAGE, { code: 200, message: '', result: { result: [] } });
+    h.reply(orderPaths.points, points([]));
+    h.reply(membershipPaths.withdrawals, { code: 200, message: '', result: { result: [] } });
     suite.start({ where: 's' });
     await h.flush();
     expect(h.toasts).toEqual([
@@ -53,26 +57,26 @@ describe('the earnings screen', () => {
 
   it('the bottom asks the shown list for its next page 1200 ms later; the page stays advanced when empty', async () => {
     suite.prepare();
-    h.reply(POINTS, points([log(1)]), points([]));
-    h.reply(USAGE, { code: 200, message: '', result: { result: [{ lg_desc: 'a' }] } });
+    h.reply(orderPaths.points, points([log(1)]), points([]));
+    h.reply(membershipPaths.withdrawals, { code: 200, message: '', result: { result: [{ lg_desc: 'a' }] } });
     const m = await suite.open({ where: 's' });
     m.onReachBottom?.();
     m.onReachBottom?.();
     await h.tick(1199);
-    expect(h.requestsTo(POINTS)).toHaveLength(1);
+    expect(h.requestsTo(orderPaths.points)).toHaveLength(1);
     await h.tick(1);
-    expect(h.requestsTo(POINTS).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(h.requestsTo(orderPaths.points).map((r) => r.params.page)).toEqual(['1', '2']);
     expect([m.state.page1, m.state.page2]).toEqual([2, 1]);
     expect(h.toastTexts()).toEqual(['已经到底了哦']);
     m.actions.select(1);
     m.onReachBottom?.();
     await h.tick(1200);
-    expect(h.requestsTo(USAGE).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(h.requestsTo(membershipPaths.withdrawals).map((r) => r.params.page)).toEqual(['1', '2']);
   });
 
   it('mode "c" loads the breakdown only', async () => {
     suite.prepare();
-    h.reply('/api/member/member_account', {
+    h.reply(membershipPaths.earnings, {
       code: 200,
       message: '',
       result: {
@@ -89,7 +93,7 @@ describe('the earnings screen', () => {
       { name: '可用粮票', value: 200 },
       { name: '已出售', value: 100 },
     ]);
-    expect(h.requestsTo(POINTS)).toHaveLength(0);
+    expect(h.requestsTo(orderPaths.points)).toHaveLength(0);
   });
 
   it('a mode it does not know loads nothing', async () => {

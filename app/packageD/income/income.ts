@@ -7,6 +7,8 @@ import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textOr, type Row } from '../../core/read';
 import { createPager } from '../../core/pager';
 import { defineScreen } from '../../core/screen';
+import * as membershipPaths from '../../../contract/paths/membership';
+import * as orderPaths from '../../../contract/paths/orders';
 
 interface PointsEntry {
   pl_desc: string;
@@ -65,7 +67,7 @@ export default defineScreen((ctx) => {
     page: 'page1',
     list: 'pointsLog',
     async fetch(page) {
-      const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+      const reply = await ctx.api.get(orderPaths.points, {
         token: ctx.token(),
         page,
         page_size: PAGE_SIZE,
@@ -85,7 +87,7 @@ export default defineScreen((ctx) => {
     page: 'page2',
     list: 'usageLog',
     async fetch(page) {
-      const reply = await ctx.api.get('/api/Predeposit/pd_cash_list', {
+      const reply = await ctx.api.get(membershipPaths.withdrawals, {
         token: ctx.token(),
         page,
         page_size: PAGE_SIZE,
@@ -96,7 +98,7 @@ export default defineScreen((ctx) => {
   });
 
   async function loadBreakdown(): Promise<void> {
-    const reply = await ctx.api.get('/api/member/member_account', { token: ctx.token() });
+    const reply = await ctx.api.get(membershipPaths.earnings, { token: ctx.token() });
     if (!reply) return;
     state.total = numberOr(at(reply.result, 'total'));
     state.slices = (asRows(at(reply.result, 'serice')) ?? []).map((r) => ({

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import keyLogistics from './keyLogistics';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(keyLogistics, 'packageD/keyLogistics/keyLogistics', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const EXPRESS = '/api/Memberorder/get_express';
 const OTHER = 'packageD/comment-success/comment-success';
 
 const traces = (...stations: string[]) => ({
@@ -20,7 +20,7 @@ const traces = (...stations: string[]) => ({
 function open(...replies: object[]) {
   suite.prepare();
   h.register(OTHER, () => ({ state: {}, actions: {} }));
-  h.reply(EXPRESS, ...replies);
+  h.reply(afterSalePaths.parcel, ...replies);
   suite.start({ ydId: 'SF100', ddId: '12' });
   return h;
 }
@@ -30,7 +30,9 @@ describe('the parcel timeline', () => {
     open(traces('已揽收', '运输中'), traces('已揽收', '运输中', '派送中'));
     await h.flush();
     const m = suite.model();
-    expect(h.paramsTo(EXPRESS)).toEqual([{ token: 'tk', order_id: '12', shipping_code: 'SF100' }]);
+    expect(h.paramsTo(afterSalePaths.parcel)).toEqual([
+      { token: 'tk', order_id: '12', shipping_code: 'SF100' },
+    ]);
     expect(m.state.wl_list).toEqual([
       { AcceptStation: '已揽收', AcceptTime: '2026-12-01 10:00:00' },
       { AcceptStation: '运输中', AcceptTime: '2026-12-02 10:00:00' },
@@ -38,7 +40,7 @@ describe('the parcel timeline', () => {
     h.open(OTHER);
     h.runtime.navigator.back(1);
     await h.flush();
-    expect(h.requestsTo(EXPRESS)).toHaveLength(2);
+    expect(h.requestsTo(afterSalePaths.parcel)).toHaveLength(2);
     expect(m.state.wl_list.map((t) => t.AcceptStation)).toEqual(['已揽收', '运输中', '派送中']);
   });
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { asRows, at, textsOf } from '../../core/read';
 import { defineScreen } from '../../core/screen';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 interface Trace {
   AcceptStation: string;
@@ -18,7 +19,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberorder/get_express', {
+    const reply = await ctx.api.get(afterSalePaths.parcel, {
       token: ctx.token(),
       order_id: state.DDid,
       shipping_code: state.YDid,

@@ -3,10 +3,10 @@ import { type RecordedRequest } from '../../testing/harness';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import materialLibrary from './material_library';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const suite = screenSuite(materialLibrary, 'packageD/material_library/material_library');
 const { h } = suite;
-const LIST = '/api/Article/article_list';
 type Model = ScreenOf<typeof materialLibrary>;
 
 /** A server holding `counts[ac_id]` articles per category, answering pages of the asked size. */
@@ -25,10 +25,11 @@ const library = (counts: Record<string, number>) => (r: RecordedRequest) => {
 
 async function open(counts: Record<string, number> = { 11: 20, 12: 20, 13: 30 }) {
   suite.prepare();
-  h.reply(LIST, library(counts));
+  h.reply(articlePaths.list, library(counts));
   return suite.open();
 }
-const asked = () => h.requestsTo(LIST).map((r) => `${String(r.params.ac_id)}:${String(r.params.page)}`);
+const asked = () =>
+  h.requestsTo(articlePaths.list).map((r) => `${String(r.params.ac_id)}:${String(r.params.page)}`);
 const shownIds = (m: Model) => m.state.data_list.map((a) => a.article_id);
 async function reachBottom(m: Model) {
   m.onReachBottom?.();
@@ -38,7 +39,7 @@ async function reachBottom(m: Model) {
 describe('material library', () => {
   it('opens on the first section with page 1 of category 11, eight at a time', async () => {
     const m = await open();
-    expect(h.requestsTo(LIST)[0].params).toEqual({ ac_id: '11', page: '1', page_size: '8' });
+    expect(h.requestsTo(articlePaths.list)[0].params).toEqual({ ac_id: '11', page: '1', page_size: '8' });
     expect([m.state.curNow, m.state.ac_id, m.state.page]).toEqual([0, 11, 1]);
     expect(shownIds(m)).toEqual(['1101', '1102', '1103', '1104', '1105', '1106', '1107', '1108']);
   });
@@ -115,7 +116,7 @@ describe('material library', () => {
     ['a reply without a list', { code: 200, message: '', result: { data: {} } }],
   ])('after %s says "出现了问题，请联系客服" and keeps the list', async (_case, reply) => {
     const m = await open();
-    h.reply(LIST, reply);
+    h.reply(articlePaths.list, reply);
     await reachBottom(m);
     expect(shownIds(m)[0]).toBe('1101');
     expect(h.toasts).toEqual([{ title: '出现了问题，请联系客服', kind: 'error' }]);
@@ -123,14 +124,14 @@ describe('material library', () => {
 
   it('a transport failure changes nothing and says nothing', async () => {
     const m = await open();
-    h.reply(LIST, 'not json');
+    h.reply(articlePaths.list, 'not json');
     await reachBottom(m);
     expect([shownIds(m)[0], h.toasts]).toEqual(['1101', []]);
   });
 
   it("shows only the latest request's page when a slower one of another section comes later", async () => {
     const m = await open();
-    h.hold(LIST);
+    h.hold(articlePaths.list);
     m.actions.sectionChange(1);
     m.actions.sectionChange(2);
     const [slow, fast] = h.held;

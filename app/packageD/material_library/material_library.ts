@@ -8,6 +8,7 @@ import { defineScreen } from '../../core/screen';
 import { createPager } from '../../core/pager';
 import { endPullDownAfter } from '../../core/loading';
 import { toArticleList, type ArticleSummary } from '../../records/article';
+import * as articlePaths from '../../../contract/paths/articles';
 
 const SECTIONS = ['发圈素材', '地推素材', '其他素材'] as const;
 /** The article category of each section. */
@@ -39,7 +40,7 @@ export default defineScreen((ctx) => {
     // Only the latest request's reply is shown, so a slow page of another section never lands.
     overlap: 'latest',
     async fetch(page, current) {
-      const reply = await ctx.api.get('/api/Article/article_list', {
+      const reply = await ctx.api.get(articlePaths.list, {
         ac_id: state.ac_id,
         page,
         page_size: PAGE_SIZE,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import memberList from './member_list';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const suite = screenSuite(memberList, 'packageD/member_list/member_list', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const SUB = '/api/member/subordinate';
 
 const member = (id: number, avatar: unknown) => ({
   member_id: id,
@@ -17,13 +17,16 @@ const member = (id: number, avatar: unknown) => ({
 describe('the member list', () => {
   it('normalises each avatar by the avatar rule and hands the record to the chat', async () => {
     suite.prepare();
-    h.reply(SUB, {
+    h.reply(membershipPaths.broughtIn, {
       code: 200,
       message: '',
       result: [member(1, 'HTTPS://cdn.test/a.png'), member(2, 'b.png'), member(3, null)],
     });
     const m = await suite.open();
-    expect(h.requestsTo(SUB)[0]).toMatchObject({ method: 'POST', params: { token: 'tk' } });
+    expect(h.requestsTo(membershipPaths.broughtIn)[0]).toMatchObject({
+      method: 'POST',
+      params: { token: 'tk' },
+    });
     expect(m.state.members.map((x) => x.member_avatar)).toEqual([
       'HTTPS://cdn.test/a.png',
       'https://api.test/uploads/home/avatar/b.png',
@@ -42,7 +45,7 @@ describe('the member list', () => {
   it('a refusal empties the list and says "网络参数错误"; no members shows no message', async () => {
     suite.prepare();
     h.reply(
-      SUB,
+      membershipPaths.broughtIn,
       { code: 200, message: '', result: [member(1, null)] },
       { code: 500, message: '', result: {} },
       {

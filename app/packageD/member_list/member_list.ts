@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
 import { chatPeerQuery, readBroughtInMembers, type BroughtInMember } from '../../records/brought-in-member';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const REFRESH_END_MS = 2000;
 const CHAT_ROUTE = 'packageD/friend2/friend2' as const;
@@ -14,7 +15,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.post('/api/member/subordinate', { token: ctx.token() });
+    const reply = await ctx.api.post(membershipPaths.broughtIn, { token: ctx.token() });
     if (!reply) return;
     const members = ctx.isOk(reply.code) ? readBroughtInMembers(reply, ctx.uploadRoot) : undefined;
     if (members) {

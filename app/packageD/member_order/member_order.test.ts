@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import memberOrder from './member_order';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(memberOrder, 'packageD/member_order/member_order', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const POINTS = '/api/Memberpoints/points_list';
 
 const record = (buyer_mobile: unknown, pl_addtime = 1_700_000_000) => ({
   goods_photo: 'https://img.test/rice.png',
@@ -22,7 +22,7 @@ const page = (...entries: object[]) => ({
 
 async function open(...replies: object[]) {
   suite.prepare();
-  h.reply(POINTS, ...replies);
+  h.reply(orderPaths.points, ...replies);
   return { h, m: await suite.open() };
 }
 
@@ -44,16 +44,16 @@ describe('member orders', () => {
     // 23:30 in the shop's zone (UTC+8), whatever the device's.
     const at = Date.UTC(2026, 0, 5, 15, 30) / 1000;
     const { h, m } = await open(page(record('13800001234', at)), page(record('13900001234', at)), page());
-    expect(h.requestsTo(POINTS)[0].params).toEqual({ token: 'tk', page: '1', page_size: '20' });
+    expect(h.requestsTo(orderPaths.points)[0].params).toEqual({ token: 'tk', page: '1', page_size: '20' });
     expect(m.state.dates).toEqual(['20260105']);
     m.onShow?.();
     await h.flush();
     expect(m.state.phones).toEqual(['139****1234']);
     m.onReachBottom?.();
     await h.tick(99);
-    expect(h.requestsTo(POINTS)).toHaveLength(2);
+    expect(h.requestsTo(orderPaths.points)).toHaveLength(2);
     await h.tick(1);
-    expect(h.requestsTo(POINTS).map((r) => r.params.page)).toEqual(['1', '1', '2']);
+    expect(h.requestsTo(orderPaths.points).map((r) => r.params.page)).toEqual(['1', '1', '2']);
     expect(h.toasts.at(-1)).toEqual({ title: '已经到底了哦', kind: 'warning' });
     expect(m.state.records).toHaveLength(1);
   });

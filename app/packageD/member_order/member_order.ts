@@ -8,6 +8,7 @@ import { asRows, at, textOr, type Row } from '../../core/read';
 import { createPager } from '../../core/pager';
 import { endPullDownAfter } from '../../core/loading';
 import { defineScreen } from '../../core/screen';
+import * as orderPaths from '../../../contract/paths/orders';
 
 const PAGE_SIZE = 20;
 const REFRESH_END_MS = 2000;
@@ -47,7 +48,7 @@ export default defineScreen((ctx) => {
     advance: 'on-ask',
     delay: MORE_DELAY_MS,
     async fetch(page) {
-      const reply = await ctx.api.get('/api/Memberpoints/points_list', {
+      const reply = await ctx.api.get(orderPaths.points, {
         token: ctx.token(),
         page,
         page_size: PAGE_SIZE,

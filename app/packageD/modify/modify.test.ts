@@ -3,10 +3,10 @@ import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import modify from './modify';
+import * as accountPaths from '../../../contract/paths/account';
 
 const suite = screenSuite(modify, 'packageD/modify/modify', { storage: { userToken: 'T' } });
 const { h } = suite;
-const UPD = '/api/Memberinformation/upd_info';
 type Modify = ScreenOf<typeof modify>;
 
 async function open(setup: (h: Harness) => void = () => {}): Promise<Modify> {
@@ -32,13 +32,15 @@ describe('the nickname change', () => {
   });
 
   it('sends two blanks, then switches to the mine tab 2000 ms after the success toast', async () => {
-    const m = await open((x) => x.reply(UPD, { code: 200, message: '修改成功', result: {} }));
+    const m = await open((x) =>
+      x.reply(accountPaths.updateInfo, { code: 200, message: '修改成功', result: {} }),
+    );
     m.state.nickName = '  ';
     await m.actions.save();
-    expect(h.paramsTo(UPD)).toEqual([{ token: 'T', member_nickname: '  ' }]);
+    expect(h.paramsTo(accountPaths.updateInfo)).toEqual([{ token: 'T', member_nickname: '  ' }]);
     expect(h.toasts).toEqual([{ title: '修改成功', kind: 'success' }]);
     await m.actions.save();
-    expect(h.requestsTo(UPD)).toHaveLength(1);
+    expect(h.requestsTo(accountPaths.updateInfo)).toHaveLength(1);
     await h.tick(1999);
     expect(h.navLog).toEqual([]);
     await h.tick(1);
@@ -47,12 +49,14 @@ describe('the nickname change', () => {
   });
 
   it('sends twenty characters whole, emoji counting one each', async () => {
-    const m = await open((x) => x.reply(UPD, { code: 200, message: '修改成功', result: {} }));
+    const m = await open((x) =>
+      x.reply(accountPaths.updateInfo, { code: 200, message: '修改成功', result: {} }),
+    );
     const name = `稻香🌾${'禾'.repeat(16)}👨‍👩‍👧`;
     m.actions.setNickName(name);
     expect(m.state.hint).toBe('');
     await m.actions.save();
-    expect(h.requestsTo(UPD).map((r) => r.params.member_nickname)).toEqual([name]);
+    expect(h.requestsTo(accountPaths.updateInfo).map((r) => r.params.member_nickname)).toEqual([name]);
   });
 
   it('refuses a longer name with the limit, keeping every character typed', async () => {
@@ -68,7 +72,9 @@ describe('the nickname change', () => {
   });
 
   it('shows a refusal and stays', async () => {
-    const m = await open((x) => x.reply(UPD, { code: 400, message: '昵称过长', result: {} }));
+    const m = await open((x) =>
+      x.reply(accountPaths.updateInfo, { code: 400, message: '昵称过长', result: {} }),
+    );
     m.state.nickName = '小明';
     await m.actions.save();
     expect(h.toasts).toEqual([{ title: '昵称过长', icon: 'none', duration: 2000 }]);

@@ -4,6 +4,7 @@ import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { isOk, messageOf } from '../../core/envelope';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
+import * as accountPaths from '../../../contract/paths/account';
 
 const MINE_ROUTE = 'pages/personal/personal';
 
@@ -43,7 +44,7 @@ export default defineScreen((ctx) => {
         }
         if (state.saving || state.saved) return;
         state.saving = true;
-        const reply = await ctx.api.get('/api/Memberinformation/upd_info', {
+        const reply = await ctx.api.get(accountPaths.updateInfo, {
           token: ctx.token(),
           member_nickname: state.nickName,
         });

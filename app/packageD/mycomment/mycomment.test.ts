@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import mycomment from './mycomment';
+import * as accountPaths from '../../../contract/paths/account';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(mycomment, 'packageD/mycomment/mycomment', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const LIST = '/api/Memberevaluate/goodseval_list';
-const INFO = '/api/member/user_info';
 const ORDERS = 'packageD/all-order/all-order';
 const MINE = 'pages/personal/personal';
 
@@ -22,8 +22,8 @@ function open(lists: object[]) {
   suite.prepare();
   h.register(ORDERS, () => ({ state: {}, actions: {} }));
   h.register(MINE, () => ({ state: {}, actions: {} }));
-  h.reply(LIST, ...lists);
-  h.reply(INFO, {
+  h.reply(afterSalePaths.reviews, ...lists);
+  h.reply(accountPaths.userInfo, {
     code: 200,
     message: '',
     result: { member_info: {}, order_list: { order_noship_count: 3 } },
@@ -52,8 +52,8 @@ describe('my reviews', () => {
     });
     h.runtime.navigator.back(1);
     await h.flush();
-    expect(h.requestsTo(LIST)).toHaveLength(2);
-    expect(h.paramsTo(INFO)).toEqual([{ token: 'tk' }, { token: 'tk' }]);
+    expect(h.requestsTo(afterSalePaths.reviews)).toHaveLength(2);
+    expect(h.paramsTo(accountPaths.userInfo)).toEqual([{ token: 'tk' }, { token: 'tk' }]);
     expect(m.state.list).toHaveLength(2);
   });
 

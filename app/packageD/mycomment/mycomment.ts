@@ -7,7 +7,8 @@ import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textsOf } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
-import { MEMBER_INFO_PATH } from '../../records/member';
+import * as accountPaths from '../../../contract/paths/account';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const REVIEW_KEYS = [
   'geval_frommembername',
@@ -31,7 +32,7 @@ export default defineScreen((ctx) => {
   });
 
   async function loadReviews(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberevaluate/goodseval_list', { token: ctx.token() });
+    const reply = await ctx.api.get(afterSalePaths.reviews, { token: ctx.token() });
     const rows = asRows(at(reply?.result, 'goodsevallist'));
     if (!rows) return;
     state.list = rows.map((r) => textsOf(r, REVIEW_KEYS));
@@ -39,7 +40,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadCounter(): Promise<void> {
-    const reply = await ctx.api.get(MEMBER_INFO_PATH, { token: ctx.token() });
+    const reply = await ctx.api.get(accountPaths.userInfo, { token: ctx.token() });
     const count = at(reply?.result, 'order_list', 'order_noship_count');
     if (count !== undefined) state.order_noship_count = numberOr(count, 0);
   }

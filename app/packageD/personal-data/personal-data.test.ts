@@ -3,12 +3,12 @@ import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import personalData from './personal-data';
+import * as accountPaths from '../../../contract/paths/account';
 
 const suite = screenSuite(personalData, 'packageD/personal-data/personal-data', {
   storage: { userToken: 'T', userOpenId: 'o', userPortrait: 'p', isShowPolicy: false, lishi: ['大米'] },
 });
 const { h } = suite;
-const AVATAR = '/api/Memberinformation/avatar';
 type PersonalData = ScreenOf<typeof personalData>;
 
 const member = (fields: Record<string, unknown> = {}) => ({
@@ -38,8 +38,8 @@ describe('personal data', () => {
     ['avatar_2.png', 'https://api.test/uploads/home/avatar/avatar_2.png'],
     ['https://cdn.example/me.png', 'https://cdn.example/me.png'],
   ])('loads the four rows once (avatar %j)', async (avatar, shown) => {
-    const m = await open((x) => x.reply('/api/member/user_info', member({ member_avatar: avatar })));
-    expect(h.requestsTo('/api/member/user_info').map((r) => r.params)).toEqual([{ token: 'T' }]);
+    const m = await open((x) => x.reply(accountPaths.userInfo, member({ member_avatar: avatar })));
+    expect(h.requestsTo(accountPaths.userInfo).map((r) => r.params)).toEqual([{ token: 'T' }]);
     expect(m.state).toMatchObject({
       head_img: shown,
       name: '13800000002',
@@ -48,24 +48,24 @@ describe('personal data', () => {
     });
     m.onShow?.();
     await h.flush();
-    expect(h.requestsTo('/api/member/user_info')).toHaveLength(1);
+    expect(h.requestsTo(accountPaths.userInfo)).toHaveLength(1);
   });
 
   it('leaves the rows empty on a refusal', async () => {
     const m = await open((x) =>
-      x.reply('/api/member/user_info', { code: 401, message: '请先登录', result: {} }),
+      x.reply(accountPaths.userInfo, { code: 401, message: '请先登录', result: {} }),
     );
     expect([m.state.head_img, m.state.name, m.state.names, m.state.phone]).toEqual(['', '', '', '']);
   });
 
   it('uploads the picked picture as multipart and shows it at once', async () => {
     const m = await open((x) => {
-      x.reply('/api/member/user_info', member());
-      x.reply(AVATAR, { code: 200, message: '', result: { file_path: 'abc.png' } });
+      x.reply(accountPaths.userInfo, member());
+      x.reply(accountPaths.avatar, { code: 200, message: '', result: { file_path: 'abc.png' } });
       x.pickedImage = picture;
     });
     await m.actions.pickAvatar();
-    expect(h.requestsTo(AVATAR).map((r) => [r.method, r.form])).toEqual([
+    expect(h.requestsTo(accountPaths.avatar).map((r) => [r.method, r.form])).toEqual([
       ['POST', { token: 'T', file: 'me.png' }],
     ]);
     expect(m.state.head_img).toBe('blob:me');
@@ -78,8 +78,8 @@ describe('personal data', () => {
     ['a refusal', { code: 400, message: '请上传图片', result: {} }],
   ])('keeps the old picture after %s and says "上传失败"', async (_name, body) => {
     const m = await open((x) => {
-      x.reply('/api/member/user_info', member());
-      x.reply(AVATAR, body);
+      x.reply(accountPaths.userInfo, member());
+      x.reply(accountPaths.avatar, body);
       x.pickedImage = picture;
     });
     await m.actions.pickAvatar();
@@ -89,9 +89,9 @@ describe('personal data', () => {
   });
 
   it('changes nothing and uploads nothing when the picker is cancelled', async () => {
-    const m = await open((x) => x.reply('/api/member/user_info', member()));
+    const m = await open((x) => x.reply(accountPaths.userInfo, member()));
     await m.actions.pickAvatar();
-    expect(h.requestsTo(AVATAR)).toEqual([]);
+    expect(h.requestsTo(accountPaths.avatar)).toEqual([]);
     expect(h.toasts).toEqual([]);
     expect(m.state.head_img).toBe('https://api.test/uploads/home/avatar/avatar_2.png');
   });
@@ -100,7 +100,7 @@ describe('personal data', () => {
     ['a bound mobile', { member_name: 'zhang', member_mobile: '13800000002' }, '13800000002'],
     ['no mobile bound', { member_name: '13900000009', member_mobile: null }, '13900000009'],
   ])('opens the nickname screen, and the password screen for %s', async (_name, fields, phone) => {
-    const m = await open((x) => x.reply('/api/member/user_info', member(fields)));
+    const m = await open((x) => x.reply(accountPaths.userInfo, member(fields)));
     m.actions.openNickname();
     m.actions.openPassword();
     expect(h.navLog).toEqual([
@@ -110,7 +110,7 @@ describe('personal data', () => {
   });
 
   it('logs out: removes the three session keys, keeps the others, then the home tab', async () => {
-    const m = await open((x) => x.reply('/api/member/user_info', member()));
+    const m = await open((x) => x.reply(accountPaths.userInfo, member()));
     m.actions.logout();
     m.actions.logout();
     for (const key of ['userToken', 'userOpenId', 'userPortrait'])
@@ -119,8 +119,8 @@ describe('personal data', () => {
     expect(h.storage.get('lishi')).toEqual(['大米']);
     expect(h.toasts).toEqual([{ title: '已成功退出账号', kind: 'success', duration: 1300 }]);
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/api/member/user_info', { token: 'T' }],
-      ['/api/login/logout', { token: 'T' }],
+      [accountPaths.userInfo, { token: 'T' }],
+      [accountPaths.logout, { token: 'T' }],
     ]);
     await h.tick(1499);
     expect(h.navLog).toEqual([]);

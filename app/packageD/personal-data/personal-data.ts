@@ -11,10 +11,7 @@ import { ENTRY_ROUTE } from '../../core/routes';
 import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { clearSession } from '../../core/storage';
-
-export const AVATAR_PATH = '/api/Memberinformation/avatar';
-/** Ends the session on the server as well; the keys go whatever it answers. */
-export const LOGOUT_PATH = '/api/login/logout';
+import * as accountPaths from '../../../contract/paths/account';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -41,7 +38,7 @@ export default defineScreen((ctx) => {
     async (picked: PickedImage) => {
       ctx.feedback.loading('上传中');
       const reply = await ctx.api.upload(
-        AVATAR_PATH,
+        accountPaths.avatar,
         { data: picked.data, name: picked.name },
         { token: ctx.token() },
       );
@@ -81,7 +78,8 @@ export default defineScreen((ctx) => {
       logout() {
         if (state.leaving) return;
         state.leaving = true;
-        void ctx.api.post(LOGOUT_PATH, { token: ctx.token() });
+        // Ends the session on the server as well; the keys go whatever it answers.
+        void ctx.api.post(accountPaths.logout, { token: ctx.token() });
         clearSession(ctx.storage);
         ctx.feedback.toast({ title: '已成功退出账号', kind: 'success', duration: 1300 });
         ctx.after(1500, () => ctx.nav.switchTab(ENTRY_ROUTE));

@@ -3,6 +3,10 @@ import { remainingText } from '../../records/acreage';
 import { screenSuite } from '../../testing/suite';
 import productDetail from './product_detail';
 import surplus from '../surplus_mu/surplus_mu';
+import * as accountPaths from '../../../contract/paths/account';
+import * as articlePaths from '../../../contract/paths/articles';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as legacyPaths from '../../../contract/paths/legacy';
 
 const suite = screenSuite(productDetail, 'packageD/product_detail/product_detail', {
   storage: { userToken: 'tk' },
@@ -10,8 +14,6 @@ const suite = screenSuite(productDetail, 'packageD/product_detail/product_detail
 });
 const surplusSuite = suite.with(surplus, 'packageD/surplus_mu/surplus_mu');
 const { h } = suite;
-const HOLDINGS = '/api/product/member_productfind';
-const ARTICLE = '/api/Article/article_find';
 
 const holding = (id: number, product_id: number, product_name: string) => ({
   id,
@@ -26,10 +28,13 @@ const holding = (id: number, product_id: number, product_name: string) => ({
 
 async function open(businessCard: string) {
   suite.prepare();
-  h.reply('/api/member/user_info', { code: 200, result: { member_info: { member_name: '13800000003' } } });
-  h.reply(HOLDINGS, { code: 200, result: { result: [holding(1, 15, '服务商'), holding(2, 14, 'CSA会员')] } });
+  h.reply(accountPaths.userInfo, { code: 200, result: { member_info: { member_name: '13800000003' } } });
+  h.reply(farmPaths.holdings, {
+    code: 200,
+    result: { result: [holding(1, 15, '服务商'), holding(2, 14, 'CSA会员')] },
+  });
   h.reply(
-    ARTICLE,
+    articlePaths.find,
     { code: 200, result: { data: { article_content: '<p>第一版</p>' } } },
     { code: 200, result: { data: { article_content: '<p>第二版</p>' } } },
   );
@@ -66,7 +71,7 @@ describe('the holding screen', () => {
     m.actions.closeRule();
     await m.actions.openRule();
     expect(m.state.rule).toBe('<p>第二版</p>');
-    expect(h.paramsTo(ARTICLE)).toEqual([{ article_id: '45' }, { article_id: '45' }]);
+    expect(h.paramsTo(articlePaths.find)).toEqual([{ article_id: '45' }, { article_id: '45' }]);
   });
 
   it('shares the invitation with the contract code, the member’s name in the title', async () => {
@@ -102,7 +107,7 @@ describe('the remaining acreage screen', () => {
       storage: { userToken: 'tk' },
       settings: { legacyMemberBase: 'https://legacy.test' },
     });
-    h.reply('/index.php/api/member/memberInfo', {
+    h.reply(legacyPaths.memberInfo, {
       code: 1,
       msg: 'success',
       data: { user_info: { surplus_mu: 3 } },
@@ -115,7 +120,7 @@ describe('the remaining acreage screen', () => {
     expect([m.state.surplus, m.state.allowances]).toEqual(['3', ['0', '0', '0']]);
     m.onShow?.();
     await h.flush();
-    const asked = h.requestsTo('/index.php/api/member/memberInfo');
+    const asked = h.requestsTo(legacyPaths.memberInfo);
     expect(asked.map((r) => [r.method, r.url])).toEqual([
       ['GET', 'https://legacy.test/index.php/api/member/memberInfo?token=tk'],
       ['GET', 'https://legacy.test/index.php/api/member/memberInfo?token=tk'],
@@ -145,7 +150,7 @@ describe('what the exchanges granted', () => {
     ['figures that are not numbers', { surplus_mu: 'x', rice_allowance: 'y' }, '0', ['0', '0', '0']],
   ])('with %s the screen shows the mu held and the rice to buy', async (_case, info, mu, rice) => {
     surplusSuite.prepare({ storage: { userToken: 'tk' } });
-    h.reply('/index.php/api/member/memberInfo', { code: 1, msg: 'success', data: { user_info: info } });
+    h.reply(legacyPaths.memberInfo, { code: 1, msg: 'success', data: { user_info: info } });
     h.open('packageD/surplus_mu/surplus_mu');
     await h.flush();
     const m = surplusSuite.model();

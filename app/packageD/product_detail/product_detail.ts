@@ -9,6 +9,8 @@ import { revealAfter } from '../../core/loading';
 import { say } from '../../core/feedback';
 import { readHolding, resultRows, type PlanHolding } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
+import * as articlePaths from '../../../contract/paths/articles';
+import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1800;
 const INVITATION_SUMMARY = '享受种植基地一亩土地粮食成本价购买权、商城直供商品会员价购买权';
@@ -37,7 +39,7 @@ export default defineScreen((ctx) => {
   async function openRule(): Promise<void> {
     state.show = true;
     const mine = ++ruleAsk;
-    const reply = await ctx.api.get('/api/Article/article_find', { article_id: state.article_id });
+    const reply = await ctx.api.get(articlePaths.find, { article_id: state.article_id });
     if (mine !== ruleAsk) return;
     const html = at(reply?.result, 'data', 'article_content');
     if (typeof html === 'string') state.rule = html;
@@ -64,7 +66,7 @@ export default defineScreen((ctx) => {
       void loadMemberInfo(ctx).then(({ info }) => {
         if (info) state.member_name = info.member_name;
       });
-      void ctx.api.get('/api/product/member_productfind', { token: ctx.token() }).then((reply) => {
+      void ctx.api.get(farmPaths.holdings, { token: ctx.token() }).then((reply) => {
         const rows = resultRows(reply);
         if (rows) state.list = rows.map(readHolding);
       });

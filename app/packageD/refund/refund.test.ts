@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import refund from './refund';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(refund, 'packageD/refund/refund', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const LIST = '/api/memberrefund/refund_list';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   refund_id: id,
@@ -23,7 +23,7 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function open(reply: object) {
   suite.prepare();
-  h.reply(LIST, reply);
+  h.reply(afterSalePaths.refunds, reply);
   return suite.open();
 }
 
@@ -35,13 +35,13 @@ describe('the refund list', () => {
         refund_list: [entry(1), entry(2, { refund_type: 1, seller_state: 3, refund_state: 3 }), entry(3)],
       },
     });
-    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', page: '1', page_size: '20' }]);
+    expect(h.paramsTo(afterSalePaths.refunds)).toEqual([{ token: 'tk', page: '1', page_size: '20' }]);
     expect(m.state.list.map((r) => r.refund_id)).toEqual(['3', '2', '1']);
     expect(m.state.list[1]).toMatchObject({ status: '已完成', progress: undefined });
     expect(m.state.list[0]).toMatchObject({ status: '商家处理中', progress: { active: 1 } });
     m.onReachBottom?.();
     await h.flush();
-    expect(h.requestsTo(LIST)).toHaveLength(1);
+    expect(h.requestsTo(afterSalePaths.refunds)).toHaveLength(1);
     m.actions.detail(m.state.list[0]);
     expect(h.lastNav()).toEqual({
       op: 'navigate',

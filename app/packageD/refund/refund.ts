@@ -9,6 +9,7 @@ import {
   type RefundProgress,
   type RefundRecord,
 } from '../../records/refund';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 /** A request as the list shows it: its status text and its step indicator, if any. */
 interface RefundEntry extends RefundRecord {
@@ -32,7 +33,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/memberrefund/refund_list', {
+    const reply = await ctx.api.get(afterSalePaths.refunds, {
       token: ctx.token(),
       page: state.page,
       page_size: state.page_size,

@@ -2,23 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import refundFlow from './refundFlow';
 import { refundRow as record } from '../../testing/fixtures/refund';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(refundFlow, 'packageD/refundFlow/refundFlow', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const DETAIL = '/api/Memberrefund/refundreslut';
-const EDIT = '/api/Memberrefund/edit';
 
 async function open(refund: object | null, ...edits: object[]) {
   suite.prepare();
-  h.reply(DETAIL, { code: 200, message: '', result: { result: refund } });
-  h.reply(EDIT, ...edits);
+  h.reply(afterSalePaths.refundOf, { code: 200, message: '', result: { result: refund } });
+  h.reply(afterSalePaths.editRefund, ...edits);
   return suite.open({ order_id: '5', goods_id: '7' });
 }
 
 describe('the refund detail', () => {
   it('loads the request of the line and derives its texts and time', async () => {
     const m = await open(record(2, 1, 2, 1));
-    expect(h.paramsTo(DETAIL)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
+    expect(h.paramsTo(afterSalePaths.refundOf)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect([m.state.stateText, m.state.typeText, m.state.time]).toEqual(['处理中', '退货退款', m.state.time]);
     expect(m.state.time).toMatch(/^1970-01-01 \d\d:00:00$/);
     m.actions.press('我要寄件');
@@ -34,9 +33,9 @@ describe('the refund detail', () => {
     h.dialogAnswers.push(false);
     await m.actions.withdraw();
     expect(h.dialogs).toEqual([{ title: '', content: '你是否确定修改申请？' }]);
-    expect(h.requestsTo(EDIT)).toEqual([]);
+    expect(h.requestsTo(afterSalePaths.editRefund)).toEqual([]);
     await m.actions.withdraw();
-    expect(h.paramsTo(EDIT)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
+    expect(h.paramsTo(afterSalePaths.editRefund)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect(h.toasts).toEqual([{ title: '你已撤销申请', kind: 'success' }]);
     await h.tick(1800);
     expect(h.lastNav()).toEqual({ op: 'switchTab', url: 'pages/personal/personal' });
@@ -66,7 +65,11 @@ describe('the refund detail', () => {
   ])('the time left with %s', async (_case, extra, now, line) => {
     suite.prepare();
     h.clock.advance(now);
-    h.reply(DETAIL, { code: 200, message: '', result: { result: record(1, 1, 1, 0, extra) } });
+    h.reply(afterSalePaths.refundOf, {
+      code: 200,
+      message: '',
+      result: { result: record(1, 1, 1, 0, extra) },
+    });
     suite.start({ order_id: '5', goods_id: '7' });
     await h.flush();
     expect(suite.model().state.display.header).toEqual(['处理中', line]);

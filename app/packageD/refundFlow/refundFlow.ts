@@ -18,6 +18,7 @@ import {
   type RefundRecord,
 } from '../../records/refund';
 import { refundDisplay, type RefundButton } from './display';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const DONE_WAIT_MS = 1800;
 /** The time left is counted in minutes, so it is worked out again each minute. */
@@ -38,7 +39,7 @@ export default defineScreen((ctx) => {
   let withdrawn = false;
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberrefund/refundreslut', {
+    const reply = await ctx.api.get(afterSalePaths.refundOf, {
       token: ctx.token(),
       order_id: state.order_id,
       goods_id: state.goods_id,
@@ -62,7 +63,7 @@ export default defineScreen((ctx) => {
     if (withdrawn) return;
     const sure = await ctx.feedback.confirm({ title: '', content: '你是否确定修改申请？' });
     if (!sure) return;
-    const reply = await ctx.api.get('/api/Memberrefund/edit', {
+    const reply = await ctx.api.get(afterSalePaths.editRefund, {
       token: ctx.token(),
       order_id: state.order_id,
       goods_id: state.goods_id,

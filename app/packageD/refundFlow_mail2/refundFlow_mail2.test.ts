@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import mail from './refundFlow_mail2';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(mail, 'packageD/refundFlow_mail2/refundFlow_mail2', {
   storage: { userToken: 'tk' },
 });
 const { h } = suite;
-const SHIP = '/api/Memberreturn/ship';
 
 const CARRIERS = {
   code: 200,
@@ -37,19 +37,19 @@ const CARRIERS = {
 
 async function open(...replies: object[]) {
   suite.prepare();
-  h.reply(SHIP, ...replies);
+  h.reply(afterSalePaths.shipReturn, ...replies);
   return suite.open({ refund_id: '9' });
 }
 const shipments = () =>
   h
-    .requestsTo(SHIP)
+    .requestsTo(afterSalePaths.shipReturn)
     .filter((r) => r.params.type === '1')
     .map((r) => r.params);
 
 describe('return shipping', () => {
   it('loads the carriers and the order, and a picked carrier with the waybill leads to a fresh refund detail', async () => {
     const m = await open(CARRIERS, { code: 200, message: '提交成功', result: {} });
-    expect(h.requestsTo(SHIP)[0].params).toEqual({ token: 'tk', return_id: '9' });
+    expect(h.requestsTo(afterSalePaths.shipReturn)[0].params).toEqual({ token: 'tk', return_id: '9' });
     expect([m.state.carriers.map((c) => c.express_name), m.state.order_id, m.state.goods_id]).toEqual([
       ['顺丰速运', '圆通速递'],
       '5',

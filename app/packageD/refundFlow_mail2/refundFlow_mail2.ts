@@ -8,8 +8,7 @@ import { asRows, asText, at, textOr, textsOf } from '../../core/read';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
-
-const SHIP = '/api/Memberreturn/ship';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 interface Carrier {
   express_id: string;
@@ -43,7 +42,10 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get(SHIP, { token: ctx.token(), return_id: state.refund_id });
+    const reply = await ctx.api.get(afterSalePaths.shipReturn, {
+      token: ctx.token(),
+      return_id: state.refund_id,
+    });
     if (!reply || !ctx.isOk(reply.code)) return;
     const result = at(reply.result, 'result');
     state.carriers = (asRows(at(result, 'express_list')) ?? []).map((c) =>
@@ -59,7 +61,7 @@ export default defineScreen((ctx) => {
   }
 
   const submit = oneAtATime(async () => {
-    const reply = await ctx.api.get(SHIP, {
+    const reply = await ctx.api.get(afterSalePaths.shipReturn, {
       token: ctx.token(),
       return_id: state.refund_id,
       type: '1',

@@ -3,11 +3,10 @@ import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import reset from './reset';
+import * as accountPaths from '../../../contract/paths/account';
 
 const suite = screenSuite(reset, 'packageD/reset/reset', { storage: { userToken: 'T' } });
 const { h } = suite;
-const CAPTCHA = '/api/Connectsms/get_captcha';
-const FIND = '/api/Connectsms/find_password';
 type Reset = ScreenOf<typeof reset>;
 
 async function open(query: Record<string, string>, setup: (h: Harness) => void = () => {}): Promise<Reset> {
@@ -36,18 +35,18 @@ describe('password reset', () => {
 
   it('asks for a purpose-3 code for the number from the route and counts down', async () => {
     const m = await open({ type: '2', name: '13800000002' }, (x) =>
-      x.reply(CAPTCHA, { code: 200, message: '', result: {} }),
+      x.reply(accountPaths.smsCode, { code: 200, message: '', result: {} }),
     );
     expect(m.state.tips).toBe('获取验证码');
     await m.actions.requestCode();
     expect(h.loadingTitle).toBe('正在获取验证码');
-    expect(h.paramsTo(CAPTCHA)).toEqual([{ type: '3', sms_mobile: '13800000002' }]);
+    expect(h.paramsTo(accountPaths.smsCode)).toEqual([{ type: '3', sms_mobile: '13800000002' }]);
     await h.tick(1000);
     expect(h.toastTexts()).toEqual(['验证码已发送']);
     expect(m.state.tips).toBe('60秒重新获取');
     await m.actions.requestCode();
     expect(h.toastTexts().at(-1)).toBe('倒计时结束后再发送');
-    expect(h.requestsTo(CAPTCHA)).toHaveLength(1);
+    expect(h.requestsTo(accountPaths.smsCode)).toHaveLength(1);
   });
 
   it.each([
@@ -66,7 +65,7 @@ describe('password reset', () => {
 
   it('shows a refusal and keeps the form', async () => {
     const m = await open({ type: '2', name: '13800000002' }, (x) =>
-      x.reply(FIND, { code: 400, message: '验证码错误', result: {} }),
+      x.reply(accountPaths.resetPassword, { code: 400, message: '验证码错误', result: {} }),
     );
     Object.assign(m.state, { zudtm: '000000', zumm: 'secret1', zumms: 'secret1' });
     await m.actions.submit();
@@ -81,10 +80,12 @@ describe('password reset', () => {
   ])(
     'after success from %s, shows the message and opens the next screen 2000 ms later',
     async (_from, query, next) => {
-      const m = await open(query, (x) => x.reply(FIND, { code: '200', message: '', result: {} }));
+      const m = await open(query, (x) =>
+        x.reply(accountPaths.resetPassword, { code: '200', message: '', result: {} }),
+      );
       Object.assign(m.state, { zudtm: '123456', zumm: 'secret1', zumms: 'secret1' });
       await m.actions.submit();
-      expect(h.paramsTo(FIND)).toEqual([
+      expect(h.paramsTo(accountPaths.resetPassword)).toEqual([
         { sms_mobile: '13800000002', member_password: 'secret1', sms_captcha: '123456', token: 'T' },
       ]);
       expect(h.toasts).toEqual([{ title: '设置成功', icon: 'success', duration: 2000 }]);

@@ -9,6 +9,7 @@ import { isOk, messageOf, sameCode } from '../../core/envelope';
 import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { createCodeButton } from '../../components/code-button/code-button';
+import * as accountPaths from '../../../contract/paths/account';
 
 const RESET_DONE_TEXT = '恭喜您，密码设置成功';
 
@@ -35,7 +36,7 @@ export default defineScreen((ctx) => {
   /** Sets the new password; a second tap while it is on its way sends nothing. */
   const send = oneAtATime(
     async () => {
-      const reply = await ctx.api.get('/api/Connectsms/find_password', {
+      const reply = await ctx.api.get(accountPaths.resetPassword, {
         sms_mobile: state.names,
         member_password: state.zumm,
         sms_captcha: state.zudtm,

@@ -4,7 +4,7 @@
  * against the farm's rice products, named from the settings; "0" where the record says nothing.
  */
 import { computed, reactive } from 'vue';
-import { LEGACY_MEMBER_INFO } from '../../../contract/api-paths';
+import * as legacyPaths from '../../../contract/paths/legacy';
 import { asList, asNumber, asRow, asRows, asText, at, type Row } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 
@@ -43,7 +43,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     async onShow() {
-      const reply = await ctx.legacy.get(LEGACY_MEMBER_INFO, { token: ctx.token() });
+      const reply = await ctx.legacy.get(legacyPaths.memberInfo, { token: ctx.token() });
       const info = asRow(at(reply, 'data', 'user_info'));
       if (info) state.user_info = info;
     },

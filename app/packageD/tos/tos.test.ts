@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenSuite } from '../../testing/suite';
 import tos from './tos';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const suite = screenSuite(tos, 'packageD/tos/tos', { storage: { userToken: 'tk' } });
 const { h } = suite;
-const LIST = '/api/Memberorder/order_list';
 
 const ORDER = {
   order_id: 5,
@@ -23,7 +23,7 @@ async function open(
   reply: object = { code: '200', result: { order_group_list: { order_list: [ORDER] } } },
 ) {
   suite.prepare();
-  h.reply(LIST, reply);
+  h.reply(afterSalePaths.orders, reply);
   return suite.open({ order_id: '5', order_sn: 'SN5', order_state: orderState });
 }
 
@@ -41,7 +41,7 @@ describe('the service type', () => {
 
   it('fetches the order by number, shows all its lines, and asks about the first line of the first order', async () => {
     const m = await open('40');
-    expect(h.paramsTo(LIST)).toEqual([{ token: 'tk', order_sn: 'SN5' }]);
+    expect(h.paramsTo(afterSalePaths.orders)).toEqual([{ token: 'tk', order_sn: 'SN5' }]);
     expect(m.state.orders[0].goods_list.map((g) => g.goods_name)).toEqual(['五常大米', '小米']);
     m.actions.choose(1);
     expect(h.lastNav()).toEqual({

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '../../core/screen';
 import { readOrderGroup, type OrderRecord } from '../../records/order';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -19,7 +20,7 @@ export default defineScreen((ctx) => {
   });
 
   async function load(): Promise<void> {
-    const reply = await ctx.api.get('/api/Memberorder/order_list', {
+    const reply = await ctx.api.get(afterSalePaths.orders, {
       token: ctx.token(),
       order_sn: state.order_sn,
     });

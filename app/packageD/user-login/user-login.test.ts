@@ -3,10 +3,10 @@ import type { Harness } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import login from './user-login';
 import type { ScreenOf } from '../../core/screen';
+import * as accountPaths from '../../../contract/paths/account';
 
 const suite = screenSuite(login, 'packageD/user-login/user-login');
 const { h } = suite;
-const CAPTCHA = '/api/Connectsms/get_captcha';
 type Login = ScreenOf<typeof login>;
 
 async function open(
@@ -71,23 +71,25 @@ describe('the code buttons', () => {
     ['16612345678', true],
     ['14012345678', true],
   ])('checks %s by the phone rule before asking (accepted: %s)', async (phone, accepted) => {
-    const m = await open({}, (x) => x.reply(CAPTCHA, { code: 200, message: '', result: {} }));
+    const m = await open({}, (x) => x.reply(accountPaths.smsCode, { code: 200, message: '', result: {} }));
     m.actions.openDynamic();
     m.actions.phoneBlur(phone);
     await m.actions.dynamicCode();
     await h.flush();
-    expect(h.requestsTo(CAPTCHA)).toHaveLength(accepted ? 1 : 0);
+    expect(h.requestsTo(accountPaths.smsCode)).toHaveLength(accepted ? 1 : 0);
     if (!accepted) expect(h.toasts).toEqual([{ title: '输入手机号不合法', icon: 'none', duration: 2000 }]);
   });
 
   it('asks for a code with the purpose, then counts down on that form only', async () => {
-    const m = await open({}, (x) => x.reply(CAPTCHA, { code: '200', message: 'ok', result: {} }));
+    const m = await open({}, (x) =>
+      x.reply(accountPaths.smsCode, { code: '200', message: 'ok', result: {} }),
+    );
     expect([m.state.tips, m.state.tipss]).toEqual(['获取验证码', '获取验证码']);
     m.actions.openDynamic();
     m.actions.phoneBlur('13912345678');
     await m.actions.dynamicCode();
     expect(h.loadingTitle).toBe('正在获取验证码');
-    expect(h.paramsTo(CAPTCHA)).toEqual([{ type: '2', sms_mobile: '13912345678' }]);
+    expect(h.paramsTo(accountPaths.smsCode)).toEqual([{ type: '2', sms_mobile: '13912345678' }]);
     await h.tick(999);
     expect(h.toastTexts()).toEqual([]);
     await h.tick(1);
@@ -99,12 +101,12 @@ describe('the code buttons', () => {
 
     await m.actions.dynamicCode();
     expect(h.toastTexts().at(-1)).toBe('倒计时结束后再发送');
-    expect(h.requestsTo(CAPTCHA)).toHaveLength(1);
+    expect(h.requestsTo(accountPaths.smsCode)).toHaveLength(1);
 
     // The registration button has its own countdown and may ask meanwhile.
     m.actions.openRegister();
     await m.actions.registerCode();
-    expect(h.requestsTo(CAPTCHA).map((r) => r.params.type)).toEqual(['2', '1']);
+    expect(h.requestsTo(accountPaths.smsCode).map((r) => r.params.type)).toEqual(['2', '1']);
 
     await h.tick(58000);
     expect(m.state.tipss).toBe('1秒重新获取');
@@ -112,13 +114,13 @@ describe('the code buttons', () => {
     expect(m.state.tipss).toBe('重新获取');
     m.actions.openDynamic();
     await m.actions.dynamicCode();
-    expect(h.requestsTo(CAPTCHA)).toHaveLength(3);
+    expect(h.requestsTo(accountPaths.smsCode)).toHaveLength(3);
   });
 
   it('shows a "400" refusal in place of the overlay and starts no countdown', async () => {
     const m = await open({}, (x) =>
       x.reply(
-        CAPTCHA,
+        accountPaths.smsCode,
         { code: '400', message: '请60秒后再获取验证码', result: {} },
         { code: 200, result: {} },
       ),
@@ -132,7 +134,7 @@ describe('the code buttons', () => {
     await h.tick(5000);
     expect(m.state.tips).toBe('获取验证码');
     await m.actions.registerCode();
-    expect(h.requestsTo(CAPTCHA)).toHaveLength(2);
+    expect(h.requestsTo(accountPaths.smsCode)).toHaveLength(2);
   });
 
   it.each([
@@ -141,7 +143,7 @@ describe('the code buttons', () => {
   ])(
     'after %s closes the overlay, keeps the button usable and claims nothing',
     async (_name, body, toasts) => {
-      const m = await open({}, (x) => x.reply(CAPTCHA, body, { code: 200, result: {} }));
+      const m = await open({}, (x) => x.reply(accountPaths.smsCode, body, { code: 200, result: {} }));
       m.actions.openDynamic();
       m.actions.phoneBlur('13912345678');
       await m.actions.dynamicCode();
@@ -156,7 +158,9 @@ describe('the code buttons', () => {
   );
 
   it('stops the countdown and the overlay when the screen closes', async () => {
-    const m = await open({}, (x) => x.reply(CAPTCHA, { code: 200, result: {} }).hold(CAPTCHA));
+    const m = await open({}, (x) =>
+      x.reply(accountPaths.smsCode, { code: 200, result: {} }).hold(accountPaths.smsCode),
+    );
     m.actions.openDynamic();
     m.actions.phoneBlur('13912345678');
     void m.actions.dynamicCode();
@@ -183,17 +187,17 @@ describe('password and code login', () => {
 
   it('logs in, keeps the token, shows the banner and hands over to the home tab once, 1800 ms later', async () => {
     const m = await open({}, (x) =>
-      x.reply('/api/login/login', { code: '200', message: '', result: { token: 'T1' } }),
+      x.reply(accountPaths.login, { code: '200', message: '', result: { token: 'T1' } }),
     );
     Object.assign(m.state.login, { username: '  ', password: ' ' });
     await m.actions.passwordLogin();
-    expect(h.requestsTo('/api/login/login').map((r) => r.params)).toEqual([
+    expect(h.requestsTo(accountPaths.login).map((r) => r.params)).toEqual([
       { member_name: '  ', member_password: ' ' },
     ]);
     expect(h.storage.get('userToken')).toBe('T1');
     expect(h.banners).toEqual([{ text: '登录成功', kind: 'success', duration: 1500 }]);
     await m.actions.passwordLogin();
-    expect(h.requestsTo('/api/login/login')).toHaveLength(1);
+    expect(h.requestsTo(accountPaths.login)).toHaveLength(1);
     await h.tick(1799);
     expect(handOvers()).toEqual([]);
     await h.tick(1);
@@ -206,7 +210,7 @@ describe('password and code login', () => {
   it('shows a refusal and stores nothing', async () => {
     const m = await open({}, (x) =>
       x.reply(
-        '/api/login/login',
+        accountPaths.login,
         { code: 400, message: '账号或密码错误', result: {} },
         { code: 200, result: {} },
       ),
@@ -228,7 +232,7 @@ describe('password and code login', () => {
 
   it('logs in by SMS code after its own checks', async () => {
     const m = await open({}, (x) =>
-      x.reply('/api/login/sms_login', { code: 200, message: '', result: { token: 'T2' } }),
+      x.reply(accountPaths.smsLogin, { code: 200, message: '', result: { token: 'T2' } }),
     );
     m.actions.openDynamic();
     m.state.dynamicForm.zuphone = '13912345678';
@@ -236,7 +240,7 @@ describe('password and code login', () => {
     expect(h.toasts).toEqual([{ title: '请填写手机号或动态码', icon: 'none', duration: 2000 }]);
     m.state.dynamicForm.zudtm = '123456';
     await m.actions.smsLogin();
-    expect(h.requestsTo('/api/login/sms_login').map((r) => r.params)).toEqual([
+    expect(h.requestsTo(accountPaths.smsLogin).map((r) => r.params)).toEqual([
       { sms_mobile: '13912345678', sms_captcha: '123456' },
     ]);
     expect(h.storage.get('userToken')).toBe('T2');
@@ -275,12 +279,12 @@ describe('registration', () => {
 
   it('counts blanks as filled and leaves the code to the server', async () => {
     const m = await open({}, (x) =>
-      x.reply('/api/login/register', { code: 400, message: '验证码错误', result: {} }),
+      x.reply(accountPaths.register, { code: 400, message: '验证码错误', result: {} }),
     );
     m.actions.openRegister();
     Object.assign(m.state.register, { ...filled, zumc: ' ', zuyqm: ' ', zumm: '      ', zumms: '      ' });
     await m.actions.submitRegister();
-    expect(h.requestsTo('/api/login/register').map((r) => r.params)).toEqual([
+    expect(h.requestsTo(accountPaths.register).map((r) => r.params)).toEqual([
       {
         member_name: ' ',
         member_password: '      ',
@@ -295,7 +299,7 @@ describe('registration', () => {
   });
 
   it('after success shows the password form and stores no token', async () => {
-    const m = await open({}, (x) => x.reply('/api/login/register', { code: '200', message: '', result: {} }));
+    const m = await open({}, (x) => x.reply(accountPaths.register, { code: '200', message: '', result: {} }));
     m.actions.openRegister();
     Object.assign(m.state.register, { ...filled, zudtm: '654321' });
     await m.actions.submitRegister();
@@ -319,7 +323,7 @@ describe('the hand-over target', () => {
 
   it('opened by the invitation landing screen, goes back there with the invitation code', async () => {
     const m = await open({ subpackage: '10', invite: 'CSA-88&x', type: '2' }, (x) =>
-      x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T3' } }),
+      x.reply(accountPaths.login, { code: 200, message: '', result: { token: 'T3' } }),
     );
     Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
     await m.actions.passwordLogin();
@@ -352,7 +356,7 @@ describe('the hand-over target', () => {
 
     it('logs in and opens that screen in its place, with its query', async () => {
       const m = await open(backTo, (x) =>
-        x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T6' } }),
+        x.reply(accountPaths.login, { code: 200, message: '', result: { token: 'T6' } }),
       );
       Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
       await m.actions.passwordLogin();
@@ -381,7 +385,7 @@ describe('the hand-over target', () => {
       'leads to no screen but a member one: %s goes home',
       async (target) => {
         const m = await open({ back_to: target }, (x) =>
-          x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T8' } }),
+          x.reply(accountPaths.login, { code: 200, message: '', result: { token: 'T8' } }),
         );
         Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
         await m.actions.passwordLogin();
@@ -393,7 +397,7 @@ describe('the hand-over target', () => {
 
   it('a back action during the banner hands over once and cancels the delayed one', async () => {
     const m = await open({}, (x) =>
-      x.reply('/api/login/login', { code: 200, message: '', result: { token: 'T4' } }),
+      x.reply(accountPaths.login, { code: 200, message: '', result: { token: 'T4' } }),
     );
     Object.assign(m.state.login, { username: 'someone', password: 'secret1' });
     await m.actions.passwordLogin();

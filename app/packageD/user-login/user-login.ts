@@ -15,6 +15,7 @@ import { SMS_PURPOSE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
 import { createCodeButton } from '../../components/code-button/code-button';
+import * as accountPaths from '../../../contract/paths/account';
 
 /** Delay between the "登录成功" banner and the hand-over. */
 const HAND_OVER_DELAY_MS = 1800;
@@ -148,7 +149,7 @@ export default defineScreen((ctx) => {
           toast('请填写用户名或密码');
           return Promise.resolve();
         }
-        return logIn('/api/login/login', { member_name: username, member_password: password });
+        return logIn(accountPaths.login, { member_name: username, member_password: password });
       },
       smsLogin() {
         const { zuphone, zudtm } = state.dynamicForm;
@@ -156,7 +157,7 @@ export default defineScreen((ctx) => {
           toast('请填写手机号或动态码');
           return Promise.resolve();
         }
-        return logIn('/api/login/sms_login', { sms_mobile: zuphone, sms_captcha: zudtm });
+        return logIn(accountPaths.smsLogin, { sms_mobile: zuphone, sms_captcha: zudtm });
       },
       async submitRegister() {
         const form = state.register;
@@ -167,7 +168,7 @@ export default defineScreen((ctx) => {
         if (form.zumm.length < 6) return toast('最少输入6个字符');
         if (form.zumm !== form.zumms) return toast('两次密码不一致');
         return sendOne(async () => {
-          const reply = await ctx.api.get('/api/login/register', {
+          const reply = await ctx.api.get(accountPaths.register, {
             member_name: form.zumc,
             member_password: form.zumm,
             member_password_confirm: form.zumms,

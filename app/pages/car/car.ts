@@ -6,11 +6,8 @@ import { centsOf, twoDecimals } from '../../records/money';
 import { asList, asNumber, asRows, asText, at, textOr, type Row } from '../../core/read';
 import { ADDRESS_LIST_ROUTE, ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
-
-export const CART_LIST = '/api/cart/cart_list';
-export const CART_UPDATE = '/api/cart/update';
-export const CART_DEL = '/api/cart/del';
-export const ADDRESS_LIST = '/api/Memberaddress/address_list';
+import * as addressPaths from '../../../contract/paths/address';
+import * as cartPaths from '../../../contract/paths/cart';
 
 /** One cart entry as the screen holds it, with its tick. */
 interface CartRow {
@@ -107,7 +104,7 @@ export default defineScreen((ctx) => {
 
   async function load(): Promise<void> {
     if (!ctx.gate()) forgetRows();
-    const reply = await ctx.api.get(CART_LIST, { token: ctx.token() });
+    const reply = await ctx.api.get(cartPaths.list, { token: ctx.token() });
     const entries = asRows(at(reply, 'result', 'cart_list'));
     if (!entries) return;
     state.datas = entries.map(toRow).filter((row): row is CartRow => row !== undefined);
@@ -128,7 +125,7 @@ export default defineScreen((ctx) => {
     const quantity = row.num;
     const previous = updates.get(row.cart_id) ?? Promise.resolve();
     const sent = previous
-      .then(() => ctx.api.get(CART_UPDATE, { token: ctx.token(), cart_id: row.cart_id, quantity }))
+      .then(() => ctx.api.get(cartPaths.update, { token: ctx.token(), cart_id: row.cart_id, quantity }))
       .then((reply) => {
         // The raised quantity stays on screen; the next load shows the server's.
         if (reply && !ctx.isOk(reply.code)) plain('修改失败', 1500);
@@ -140,7 +137,10 @@ export default defineScreen((ctx) => {
   }
 
   async function remove(): Promise<void> {
-    const reply = await ctx.api.get(CART_DEL, { token: ctx.token(), cart_id: deleteKey(state.datas) });
+    const reply = await ctx.api.get(cartPaths.remove, {
+      token: ctx.token(),
+      cart_id: deleteKey(state.datas),
+    });
     if (reply && ctx.isOk(reply.code)) {
       plain('删除成功', 1500);
       await load();
@@ -151,7 +151,7 @@ export default defineScreen((ctx) => {
 
   /** Gives `busyUntil` while the way to the address list is still to come. */
   async function checkout(): Promise<BusyUntil | undefined> {
-    const reply = await ctx.api.post(ADDRESS_LIST, { token: ctx.token() });
+    const reply = await ctx.api.post(addressPaths.list, { token: ctx.token() });
     const addresses = asList(at(reply, 'result', 'address_list'));
     if (!addresses) return undefined;
     if (addresses.length === 0) {

@@ -4,10 +4,10 @@ import { screenSuite } from '../../testing/suite';
 import type { ScreenOf } from '../../core/screen';
 import personal from './personal';
 import login from '../../packageD/user-login/user-login';
+import * as accountPaths from '../../../contract/paths/account';
 
 const MINE = 'pages/personal/personal';
 const LOGIN = 'packageD/user-login/user-login';
-const STREAM = '/api/Product/product_stream';
 type Mine = ScreenOf<typeof personal>;
 
 function info(fields: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
@@ -53,9 +53,9 @@ async function open(token: string, setup: (h: Harness) => void = () => {}): Prom
 
 const loggedIn = (x: Harness) =>
   x
-    .reply('/api/member/user_info', info())
-    .reply('/api/member/xiaoxi', { code: 200, message: '', result: { result: 7 } })
-    .reply(STREAM, { code: 200, message: '', result: { result: [] } });
+    .reply(accountPaths.userInfo, info())
+    .reply(accountPaths.messageCount, { code: 200, message: '', result: { result: 7 } })
+    .reply(accountPaths.transactions, { code: 200, message: '', result: { result: [] } });
 
 const suite = screenSuite(personal, MINE);
 const { h } = suite;
@@ -116,7 +116,7 @@ describe('the mine tab with a session', () => {
     await h.flush();
     expect(m.state.showsGrid).toBe(true);
     h.storage.set('userToken', 'U');
-    h.hold('/api/member/user_info').hold('/api/member/xiaoxi').hold(STREAM);
+    h.hold(accountPaths.userInfo).hold(accountPaths.messageCount).hold(accountPaths.transactions);
     h.runtime.app.nav.navigate('packageD/favorites/favorites');
     h.runtime.app.nav.back();
     await h.tick(0);
@@ -137,9 +137,9 @@ describe('the mine tab with a session', () => {
     const m = await open('T', loggedIn);
     await h.flush();
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      [STREAM, { token: 'T', type: '0', state: '', page: '1', page_size: '10' }],
-      ['/api/member/xiaoxi', { token: 'T' }],
-      ['/api/member/user_info', { token: 'T' }],
+      [accountPaths.transactions, { token: 'T', type: '0', state: '', page: '1', page_size: '10' }],
+      [accountPaths.messageCount, { token: 'T' }],
+      [accountPaths.userInfo, { token: 'T' }],
     ]);
     expect(m.state).toMatchObject({
       member_points: 1234.5,
@@ -161,7 +161,7 @@ describe('the mine tab with a session', () => {
     h.runtime.app.nav.switchTab('pages/show/show');
     h.runtime.app.nav.switchTab(MINE);
     await h.flush();
-    expect(h.requestsTo('/api/member/user_info')).toHaveLength(2);
+    expect(h.requestsTo(accountPaths.userInfo)).toHaveLength(2);
   });
 
   it.each([
@@ -173,9 +173,7 @@ describe('the mine tab with a session', () => {
     [2, true, true, { article_id: '67', business_card: '2' }],
     [3, true, true, undefined],
   ])('business_card %j: acreage %s, grid %s, acreage tap %j', async (card, acreage, grid, target) => {
-    const m = await open('T', (x) =>
-      loggedIn(x).reply('/api/member/user_info', info({ business_card: card })),
-    );
+    const m = await open('T', (x) => loggedIn(x).reply(accountPaths.userInfo, info({ business_card: card })));
     await h.flush();
     expect(m.state.showsAcreage).toBe(acreage);
     expect(m.state.showsGrid).toBe(grid);
@@ -191,7 +189,7 @@ describe('the mine tab with a session', () => {
     ['小张', 'zhang', '小张'],
   ])('nickname %j and account %j show as %j', async (nickname, name, shown) => {
     const m = await open('T', (x) =>
-      loggedIn(x).reply('/api/member/user_info', info({ member_nickname: nickname, member_name: name })),
+      loggedIn(x).reply(accountPaths.userInfo, info({ member_nickname: nickname, member_name: name })),
     );
     await h.flush();
     expect(m.state.displayName).toBe(shown);
@@ -203,7 +201,7 @@ describe('the mine tab with a session', () => {
     [null, ''],
   ])('avatar %j shows %j', async (avatar, shown) => {
     const m = await open('T', (x) =>
-      loggedIn(x).reply('/api/member/user_info', info({ member_avatar: avatar })),
+      loggedIn(x).reply(accountPaths.userInfo, info({ member_avatar: avatar })),
     );
     await h.flush();
     expect(m.state.user_headimg).toBe(shown);
@@ -249,7 +247,7 @@ describe('the mine tab with a session', () => {
   it('keeps the previous values when the member info is refused or malformed', async () => {
     const m = await open('T', (x) =>
       loggedIn(x).reply(
-        '/api/member/user_info',
+        accountPaths.userInfo,
         info(),
         { code: 401, message: '请先登录', result: {} },
         '<html>',
@@ -267,7 +265,9 @@ describe('the mine tab with a session', () => {
   });
 
   it('tells of a failed message count', async () => {
-    await open('T', (x) => loggedIn(x).reply('/api/member/xiaoxi', { code: 500, message: 'x', result: {} }));
+    await open('T', (x) =>
+      loggedIn(x).reply(accountPaths.messageCount, { code: 500, message: 'x', result: {} }),
+    );
     await h.flush();
     expect(h.toasts).toEqual([{ title: '信息查询失败', kind: 'error' }]);
   });
@@ -289,7 +289,7 @@ describe('the transaction records', () => {
 
   it('switches tabs, shows state texts and pays a pending plan order on tab 2 only', async () => {
     const m = await open('T', (x) =>
-      loggedIn(x).reply(STREAM, { code: '200', message: '', result: { result: rows } }),
+      loggedIn(x).reply(accountPaths.transactions, { code: '200', message: '', result: { result: rows } }),
     );
     await h.flush();
     expect(m.state.selecteds.map((r) => r.state_text)).toEqual(['待支付', '已支付', '']);
@@ -298,7 +298,7 @@ describe('the transaction records', () => {
     m.actions.pay(0);
     expect(h.navLog.slice(before)).toEqual([]);
     await m.actions.mune(2);
-    expect(h.requestsTo(STREAM).at(-1)?.params.type).toBe('1');
+    expect(h.requestsTo(accountPaths.transactions).at(-1)?.params.type).toBe('1');
     expect(m.state.types).toBe(2);
     expect(m.state.paysFromTable).toBe(true);
     m.actions.pay(1);
@@ -316,7 +316,7 @@ describe('the transaction records', () => {
   it('fills the table only with the answer for the tab shown last, and tells of a failure', async () => {
     const m = await open('T', loggedIn);
     await h.flush();
-    h.hold(STREAM);
+    h.hold(accountPaths.transactions);
     void m.actions.mune(2);
     void m.actions.mune(1);
     h.held[1].release({ code: 200, message: '', result: { result: [rows[1]] } });
@@ -326,7 +326,7 @@ describe('the transaction records', () => {
     expect(m.state.types).toBe(1);
     expect(m.state.selecteds.map((r) => r.pay_on)).toEqual(['P2']);
 
-    h.reply(STREAM, { code: 500, message: '', result: {} });
+    h.reply(accountPaths.transactions, { code: 500, message: '', result: {} });
     void m.actions.mune(2);
     h.held[2].release();
     await h.flush();

@@ -12,6 +12,7 @@ import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
 import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
+import * as accountPaths from '../../../contract/paths/account';
 
 interface Transaction {
   product_name: string;
@@ -88,7 +89,7 @@ export default defineScreen((ctx) => {
   async function loadTransactions(types: 1 | 2): Promise<void> {
     state.types = types;
     const asked = ++transactionsAsked;
-    const reply = await ctx.api.get('/api/Product/product_stream', {
+    const reply = await ctx.api.get(accountPaths.transactions, {
       token: ctx.token(),
       type: types === 1 ? '0' : '1',
       state: '',
@@ -106,7 +107,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMessageCount(token: string): Promise<void> {
-    const reply = await ctx.api.get('/api/member/xiaoxi', { token });
+    const reply = await ctx.api.get(accountPaths.messageCount, { token });
     if (!reply) return;
     const count = asNumber(at(reply.result, 'result'));
     if (count !== undefined) state.message_num = count;

@@ -5,6 +5,10 @@ import { csaCardPrices, listPrices } from './rules';
 import type { GoodsCard } from '../../records/goods';
 import show, { type Banner } from './show';
 import type { ChannelCard } from '../../records/channel-card';
+import * as accountPaths from '../../../contract/paths/account';
+import * as advertPaths from '../../../contract/paths/adverts';
+import * as goodsPaths from '../../../contract/paths/goods';
+import * as videoPaths from '../../../contract/paths/video';
 
 const HOME = 'pages/show/show';
 const ROOT = 'https://api.test/uploads/home/';
@@ -55,12 +59,12 @@ const { h } = suite;
 function home(options: HarnessOptions = {}, replies: Record<string, unknown[]> = {}): Harness {
   suite.prepare(options);
   const defaults: Record<string, unknown[]> = {
-    '/api/Video/channel_list': [{ code: 200, result: { data: [] } }],
-    '/api/search/kind': [EMPTY],
-    '/api/search/index': [page(901, 902, 903)],
-    '/api/Advclick/adv_list': [{ code: 200, result: { adv_info: [] } }],
-    '/api/member/xiaoxi': [{ code: 200, result: { result: 0 } }],
-    '/api/member/user_info': [{ code: 200, result: {} }],
+    [videoPaths.channels]: [{ code: 200, result: { data: [] } }],
+    [goodsPaths.byType]: [EMPTY],
+    [goodsPaths.byCategory]: [page(901, 902, 903)],
+    [advertPaths.list]: [{ code: 200, result: { adv_info: [] } }],
+    [accountPaths.messageCount]: [{ code: 200, result: { result: 0 } }],
+    [accountPaths.userInfo]: [{ code: 200, result: {} }],
   };
   for (const [path, list] of Object.entries({ ...defaults, ...replies }))
     h.reply(path, ...(list as object[]));
@@ -77,12 +81,12 @@ describe('home screen requests', () => {
   it('loads channels and both lists once, and the show data on every appearance', async () => {
     await opened();
     expect(h.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/api/Video/channel_list', { page_size: '10', page: '1' }],
-      ['/api/search/kind', { page_size: '10', type_id: '2', page: '1' }],
-      ['/api/search/kind', { page_size: '10', type_id: '3', page: '1' }],
-      ['/api/search/index', { cate_id: '765', page: '1', page_size: '3' }],
-      ['/api/Advclick/adv_list', {}],
-      ['/api/member/user_info', { token: '' }],
+      [videoPaths.channels, { page_size: '10', page: '1' }],
+      [goodsPaths.byType, { page_size: '10', type_id: '2', page: '1' }],
+      [goodsPaths.byType, { page_size: '10', type_id: '3', page: '1' }],
+      [goodsPaths.byCategory, { cate_id: '765', page: '1', page_size: '3' }],
+      [advertPaths.list, {}],
+      [accountPaths.userInfo, { token: '' }],
     ]);
     h.clearLog();
     h.runtime.app.nav.navigate('packageA/search/search');
@@ -91,19 +95,19 @@ describe('home screen requests', () => {
     h.runtime.app.nav.switchTab(HOME);
     await h.flush();
     expect(paths()).toEqual([
-      '/api/search/index',
-      '/api/Advclick/adv_list',
-      '/api/member/user_info',
-      '/api/search/index',
-      '/api/Advclick/adv_list',
-      '/api/member/user_info',
+      goodsPaths.byCategory,
+      advertPaths.list,
+      accountPaths.userInfo,
+      goodsPaths.byCategory,
+      advertPaths.list,
+      accountPaths.userInfo,
     ]);
   });
 
   it('asks for the message count and the member info with the token', async () => {
     await opened({ storage: { ...CONSENTED, userToken: 'tok-1' } });
-    expect(h.requestsTo('/api/member/xiaoxi').map((r) => r.params)).toEqual([{ token: 'tok-1' }]);
-    expect(h.requestsTo('/api/member/user_info').map((r) => r.params)).toEqual([{ token: 'tok-1' }]);
+    expect(h.requestsTo(accountPaths.messageCount).map((r) => r.params)).toEqual([{ token: 'tok-1' }]);
+    expect(h.requestsTo(accountPaths.userInfo).map((r) => r.params)).toEqual([{ token: 'tok-1' }]);
   });
 
   it.each([
@@ -115,24 +119,24 @@ describe('home screen requests', () => {
   ])('takes the message count from %s, then reports a failing code', async (_, reply, count, toasts) => {
     const { state } = await opened(
       { storage: { ...CONSENTED, userToken: 't' } },
-      { '/api/member/xiaoxi': [reply] },
+      { [accountPaths.messageCount]: [reply] },
     );
     expect(state.message_num).toBe(count);
     expect(h.toasts.filter((t) => t.kind === 'error').map((t) => t.title)).toEqual(toasts);
   });
 
   it('warns once per show when the platform reports no network, and still sends the requests', async () => {
-    home({ platform: { networkType: () => Promise.resolve('none') } }, { '/api/search/kind': [page(1)] });
+    home({ platform: { networkType: () => Promise.resolve('none') } }, { [goodsPaths.byType]: [page(1)] });
     await suite.open();
     expect(h.toasts).toEqual([{ title: '请打开你的网络连接并重新启动', icon: 'none', duration: 5000 }]);
-    expect(paths()).toContain('/api/search/index');
+    expect(paths()).toContain(goodsPaths.byCategory);
   });
 
   it.each([
     ['a list', page(1, 2, 3)],
     ['a failed request', undefined],
   ])('keeps the farm-share row waiting until its first reply is in, here %s', async (_case, reply) => {
-    home({}, { '/api/search/index': [reply] }).hold('/api/search/index');
+    home({}, { [goodsPaths.byCategory]: [reply] }).hold(goodsPaths.byCategory);
     const state = (await suite.open()).state as State;
     expect(state.csaPending).toBe(true);
     h.held.forEach((held) => held.release());
@@ -144,12 +148,12 @@ describe('home screen requests', () => {
     const { state } = await opened(
       { storage: { ...CONSENTED, userToken: 't' } },
       {
-        '/api/search/index': [page(1, 2, 3), { code: 200, result: { goods_list: 'x' } }],
-        '/api/Advclick/adv_list': [
+        [goodsPaths.byCategory]: [page(1, 2, 3), { code: 200, result: { goods_list: 'x' } }],
+        [advertPaths.list]: [
           { code: 200, result: { adv_info: [{ adv_code: 'a.png', adv_link: '' }] } },
           '<html>',
         ],
-        '/api/member/user_info': [
+        [accountPaths.userInfo]: [
           { code: 200, result: { member_info: { business_card: 1 } } },
           { code: 200, result: null },
         ],
@@ -233,7 +237,7 @@ describe('price forms', () => {
     const { state } = await opened(
       { storage: { ...CONSENTED, userToken: 't' } },
       {
-        '/api/member/user_info': [{ code: 200, result: { member_info: { business_card: card } } }],
+        [accountPaths.userInfo]: [{ code: 200, result: { member_info: { business_card: card } } }],
       },
     );
     expect(state.isMember).toBe(member);
@@ -256,11 +260,11 @@ describe('price forms', () => {
     const { state } = await opened(
       { storage: { ...CONSENTED, userToken: 't' } },
       {
-        '/api/member/user_info': [
+        [accountPaths.userInfo]: [
           { code: 200, result: { member_info: { business_card: 1 } } },
           { code: 400, message: '请登录' },
         ],
-        '/api/member/xiaoxi': [{ code: 200, result: { result: 4 } }],
+        [accountPaths.messageCount]: [{ code: 200, result: { result: 4 } }],
       },
     );
     expect(state.isMember).toBe(true);
@@ -284,10 +288,7 @@ describe('banners', () => {
   });
 
   it('adds each picture address and keeps every other field', async () => {
-    const { state } = await opened(
-      {},
-      { '/api/Advclick/adv_list': [banners('/packageA/classroom/classroom')] },
-    );
+    const { state } = await opened({}, { [advertPaths.list]: [banners('/packageA/classroom/classroom')] });
     expect(state.advdetail).toEqual([
       {
         adv_id: 1,
@@ -327,7 +328,7 @@ describe('banners', () => {
     ['', undefined],
     [null, undefined],
   ])('a banner linking to %o opens %o', async (link, expected) => {
-    const { actions } = await opened({}, { '/api/Advclick/adv_list': [banners(link)] });
+    const { actions } = await opened({}, { [advertPaths.list]: [banners(link)] });
     actions.banner(0);
     await h.flush();
     expect(h.navLog[0]).toEqual(expected);
@@ -352,10 +353,7 @@ describe('live channels', () => {
       channel(4, 1, 'x'),
       channel(5, 1, 'y'),
     ];
-    const { state, actions } = await opened(
-      {},
-      { '/api/Video/channel_list': [{ code: 200, result: { data } }] },
-    );
+    const { state, actions } = await opened({}, { [videoPaths.channels]: [{ code: 200, result: { data } }] });
     expect(state.video_list).toMatchObject([
       {
         id: '1',
@@ -382,7 +380,7 @@ describe('live channels', () => {
 
   it('keeps a null avatar null and reads a status sent as text', async () => {
     const data = [channel(3, '1', null)];
-    const { state } = await opened({}, { '/api/Video/channel_list': [{ code: 200, result: { data } }] });
+    const { state } = await opened({}, { [videoPaths.channels]: [{ code: 200, result: { data } }] });
     expect(state.video_list[0]).toMatchObject({ badge: '直播中', member_avatar: null });
   });
 });
@@ -391,7 +389,7 @@ describe('endless lists', () => {
   it('waits 1000 ms after reaching the bottom, then appends the next page of the chosen side', async () => {
     const { state, actions } = await opened(
       {},
-      { '/api/search/kind': [page(1, 2), page(51, 52), page(3, 4), page(53)] },
+      { [goodsPaths.byType]: [page(1, 2), page(51, 52), page(3, 4), page(53)] },
     );
     expect(state.three_lists.map((g) => g.goods_id)).toEqual(['1', '2']);
     expect(state.specialty.map((g) => g.goods_id)).toEqual(['51', '52']);
@@ -413,14 +411,14 @@ describe('endless lists', () => {
   });
 
   it('says "已经到底了哦" on every empty page and keeps raising the page number', async () => {
-    const { state } = await opened({}, { '/api/search/kind': [page(1), page(2), EMPTY] });
+    const { state } = await opened({}, { [goodsPaths.byType]: [page(1), page(2), EMPTY] });
     expect(h.toastTexts()).toEqual([]);
     for (let i = 0; i < 3; i++) {
       h.model().onReachBottom?.();
       await h.tick(1000);
     }
     expect(h.toasts).toEqual([1, 2, 3].map(() => ({ title: '已经到底了哦', kind: 'warning' })));
-    expect(h.requestsTo('/api/search/kind').map((r) => r.params.page)).toEqual(['1', '1', '2', '3', '4']);
+    expect(h.requestsTo(goodsPaths.byType).map((r) => r.params.page)).toEqual(['1', '1', '2', '3', '4']);
     expect(state.page1).toBe(4);
     expect(state.three_lists).toHaveLength(1);
   });

@@ -15,6 +15,10 @@ import { readChannelCard, type ChannelCard } from '../../records/channel-card';
 import { toGoodsCard, type GoodsCard } from '../../records/goods-card';
 import { hasMemberPrices, loadMemberLevel } from '../../records/member-level';
 import { bannerTarget } from './rules';
+import * as accountPaths from '../../../contract/paths/account';
+import * as advertPaths from '../../../contract/paths/adverts';
+import * as goodsPaths from '../../../contract/paths/goods';
+import * as videoPaths from '../../../contract/paths/video';
 
 /** A banner as the server sends it, with `image` (its picture's address) added. */
 export type Banner = Row & { adv_code: string; adv_link: string; image: string };
@@ -95,7 +99,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadChannels() {
-    const reply = await ctx.api.get('/api/Video/channel_list', { page_size: PAGE_SIZE, page: state.page2 });
+    const reply = await ctx.api.get(videoPaths.channels, { page_size: PAGE_SIZE, page: state.page2 });
     const rows = asRows(at(reply, 'result', 'data'));
     if (!rows) return;
     state.video_list = rows.slice(0, 2).map((row) => readChannelCard(row, root));
@@ -111,7 +115,7 @@ export default defineScreen((ctx) => {
       endText: TEXTS.endOfList,
       async fetch(n) {
         return goodsOf(
-          await ctx.api.get('/api/search/kind', { page_size: PAGE_SIZE, type_id: SIDE_TYPE[side], page: n }),
+          await ctx.api.get(goodsPaths.byType, { page_size: PAGE_SIZE, type_id: SIDE_TYPE[side], page: n }),
         );
       },
     });
@@ -119,14 +123,14 @@ export default defineScreen((ctx) => {
 
   async function loadCsa() {
     const list = goodsOf(
-      await ctx.api.get('/api/search/index', { cate_id: CSA_CATEGORY, page: 1, page_size: 3 }),
+      await ctx.api.get(goodsPaths.byCategory, { cate_id: CSA_CATEGORY, page: 1, page_size: 3 }),
     );
     state.csaPending = false;
     if (list) state.selecteds = list;
   }
 
   async function loadBanners() {
-    const rows = asRows(at(await ctx.api.get('/api/Advclick/adv_list'), 'result', 'adv_info'));
+    const rows = asRows(at(await ctx.api.get(advertPaths.list), 'result', 'adv_info'));
     if (!rows) return;
     state.advdetail = rows.map((row) => {
       const adv_code = textOr(row.adv_code);
@@ -135,7 +139,7 @@ export default defineScreen((ctx) => {
   }
 
   async function loadMessageCount(token: string) {
-    const reply = await ctx.api.get('/api/member/xiaoxi', { token });
+    const reply = await ctx.api.get(accountPaths.messageCount, { token });
     if (!reply) return;
     // The count is taken before the code is looked at: a failing reply may still set it.
     const count = asNumber(at(reply, 'result', 'result'));
