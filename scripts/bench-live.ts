@@ -27,7 +27,7 @@ const FLASH_EVERY_S = 6;
 const WATCH_MS = 3 * FLASH_EVERY_S * 1000 + 500;
 const RUNS = 3;
 
-export interface LiveFigures {
+interface LiveFigures {
   firstPicture: number[];
   glassToGlass: number[];
 }

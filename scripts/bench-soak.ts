@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 
-export interface SoakOptions {
+interface SoakOptions {
   root: string;
   minutes: number;
   /** Shoppers running at once (each waits for its reply before the next request). */

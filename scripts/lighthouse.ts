@@ -6,7 +6,7 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-export interface LighthouseResult {
+interface LighthouseResult {
   /** 0–100. */
   score: number;
   lcp: number;

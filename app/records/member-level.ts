@@ -9,9 +9,9 @@ import { asNumber, at } from '../core/read';
 import * as accountPaths from '../../contract/paths/account';
 
 /** `business_card`: 1 CSA member, 2 service provider, anything else an ordinary member. */
-export const MEMBER_LEVEL = { csa: 1, provider: 2 } as const;
+const MEMBER_LEVEL = { csa: 1, provider: 2 } as const;
 
-export type MemberKind = 'csa' | 'provider' | 'ordinary';
+type MemberKind = 'csa' | 'provider' | 'ordinary';
 
 /** The member's kind by `business_card`, compared loosely (1 and "1" alike). */
 export function memberKind(businessCard: unknown): MemberKind {
