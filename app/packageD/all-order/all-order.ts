@@ -5,13 +5,13 @@
 import { reactive } from 'vue';
 import { messageOf } from '../../core/envelope';
 import { timeText } from '../../core/formats';
-import { asNumber, at } from '../../core/read';
-import { PAYMENT_ROUTE } from '../../core/routes';
+import { at } from '../../core/read';
 import { createPager } from '../../core/pager';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
 import { defineScreen } from '../../core/screen';
-import { ORDER_TABS, readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
+import { readOrderGroup, type OrderAction, type OrderRecord } from '../../records/order';
+import { actionPlan, refundLink, tabOf, tabStateType, type StateChange } from './order-actions';
 import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 const PAGE_SIZE = 10;
@@ -21,11 +21,6 @@ const PAGE_SIZE = 10;
  */
 export const RECEIPT_NOTE = '确认收货后，如有问题仍可申请退款/售后';
 const BOTTOM_WAIT_MS = 100;
-
-function tabOf(value: unknown): number {
-  const n = asNumber(value);
-  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= ORDER_TABS.length ? n : 1;
-}
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -60,7 +55,7 @@ export default defineScreen((ctx) => {
     overlap: 'skip-while-out',
     endText: '暂无更多数据哦',
     async fetch(page, current) {
-      const stateType = ORDER_TABS[state.menus - 1].state_type;
+      const stateType = tabStateType(state.menus);
       const reply = await ctx.api.get(afterSalePaths.orders, {
         token: ctx.token(),
         page,
@@ -99,80 +94,47 @@ export default defineScreen((ctx) => {
     }
   }
 
-  async function changeState(order: OrderRecord, stateType: string) {
-    return ctx.api.get(afterSalePaths.changeOrderState, {
+  async function change(order: OrderRecord, change: StateChange): Promise<void> {
+    const reply = await ctx.api.get(afterSalePaths.changeOrderState, {
       order_id: order.order_id,
       token: ctx.token(),
-      state_type: stateType,
+      state_type: change.stateType,
     });
+    if (!reply) return;
+    if (ctx.isOk(reply.code)) {
+      void reloadWith(change.reloadWith);
+      say(ctx, change.done);
+    } else say(ctx, change.failed);
+  }
+
+  /** Opens the refund's steps, or the request when none is under way for the first goods. */
+  async function lookUpRefund(order: OrderRecord, goodsId: string): Promise<void> {
+    const reply = await ctx.api.get(afterSalePaths.refundOf, {
+      token: ctx.token(),
+      order_id: order.order_id,
+      goods_id: goodsId,
+    });
+    if (!reply || !ctx.isOk(reply.code)) return;
+    const link = refundLink(order, goodsId, at(reply.result, 'result'));
+    if (link) ctx.nav.navigate(link.route, link.query);
   }
 
   const act = oneAtATime(async (order?: OrderRecord, action?: OrderAction) => {
     if (!order || !action) return;
-    const first = order.goods_list[0];
-    switch (action.no) {
-      case 'pay':
-        ctx.nav.navigate(PAYMENT_ROUTE, { pay_sn: order.pay_sn, goods_total: order.order_amount });
+    const plan = actionPlan(order, action);
+    switch (plan.kind) {
+      case 'open':
+        ctx.nav.navigate(plan.route, plan.query);
         return;
-      case 'order_cancel': {
-        const reply = await changeState(order, 'order_cancel');
-        if (!reply) return;
-        if (ctx.isOk(reply.code)) {
-          void reloadWith('state_new');
-          say(ctx, '取消订单成功');
-        } else say(ctx, '取消订单失败');
-        return;
-      }
-      case 'order_delete': {
-        const reply = await changeState(order, 'order_delete');
-        if (!reply) return;
-        if (ctx.isOk(reply.code)) {
-          void reloadWith('order_delete');
-          say(ctx, '关闭成功');
-        } else say(ctx, '关闭失败');
-        return;
-      }
-      case 'order_receive':
+      case 'change':
+        return change(order, plan.change);
+      case 'receive':
         state.orderId = order.order_id;
         state.show = true;
         return;
-      case 'search_deliver':
-        ctx.nav.navigate('packageD/keyLogistics/keyLogistics', {
-          ydId: order.shipping_code,
-          ddId: order.order_id,
-        });
-        return;
-      case 'order_evaluate':
-        ctx.nav.navigate('packageD/comment/comment', {
-          id: order.order_id,
-          goods_id: first?.goods_id ?? '',
-          good_img: first?.goods_image ?? '',
-          good_name: first?.goods_name ?? '',
-          good_num: first?.goods_num ?? '',
-          good_price: first?.goods_price ?? '',
-        });
-        return;
-      case 'search_replacement': {
-        const goodsId = first?.goods_id ?? '';
-        const reply = await ctx.api.get(afterSalePaths.refundOf, {
-          token: ctx.token(),
-          order_id: order.order_id,
-          goods_id: goodsId,
-        });
-        if (!reply || !ctx.isOk(reply.code)) return;
-        const refund = at(reply.result, 'result');
-        if (refund === null) {
-          ctx.nav.navigate('packageD/tos/tos', {
-            order_id: order.order_id,
-            order_sn: order.order_sn,
-            order_state: order.order_state,
-          });
-        } else if (typeof refund === 'object') {
-          ctx.nav.navigate('packageD/refundFlow/refundFlow', { order_id: order.order_id, goods_id: goodsId });
-        }
-        return;
-      }
-      default:
+      case 'refund':
+        return lookUpRefund(order, plan.goodsId);
+      case 'none':
         return;
     }
   });
