@@ -4,8 +4,8 @@
  */
 import { markRaw, reactive } from 'vue';
 import { cappedQuantity, quantityCap } from '../../../contract/quantity';
-import { createBuyBar, type SheetButton } from '../../components/buy-bar/buy-bar';
-import { messageOf, sameCode } from '../../core/envelope';
+import { createBuyBar } from '../../components/buy-bar/buy-bar';
+import { messageOf } from '../../core/envelope';
 import type { Query } from '../../core/query';
 import { asList, at, numberOr, textOr } from '../../core/read';
 import { LOAD_FAILED_TEXT } from '../../core/runtime';
@@ -13,11 +13,10 @@ import { defineScreen } from '../../core/screen';
 import { busyUntil, oneAtATime } from '../../core/one-at-a-time';
 import { revealAfter } from '../../core/loading';
 import { say } from '../../core/feedback';
-import { staticIcon } from '../../core/settings';
 import { toGoodsList, type GoodsSummary } from '../../records/goods';
 import { hasMemberPrices, loadMemberInfo } from '../../records/member';
 import {
-  combinationKey,
+  detailPictures,
   emptyProduct,
   favouriteStar,
   firstShowing,
@@ -30,6 +29,17 @@ import {
   type ProductDetail,
   type Review,
 } from './product';
+import {
+  addressBookQuery,
+  buyingText,
+  chooseValue,
+  favouriteSwitch,
+  inStock,
+  ordinaryBar,
+  shareHref,
+  sheetStep,
+  type SheetText,
+} from './sheet';
 import * as addressPaths from '../../../contract/paths/address';
 import * as cartPaths from '../../../contract/paths/cart';
 import * as favoritePaths from '../../../contract/paths/favorites';
@@ -43,8 +53,6 @@ const FAVOURITE_TOAST_MS = 2300;
 export const NO_COMBINATION = '该规格暂无商品，请重新选择';
 /** Shown in place of the product when the server has none under the id (unknown, garbled, withdrawn). */
 export const NO_PRODUCT = '商品不存在或已下架';
-
-export type SheetText = SheetButton | '立即兑换';
 
 export default defineScreen((ctx) => {
   const star = (name: string) => `${ctx.settings.staticImageBase}${name}`;
@@ -82,10 +90,7 @@ export default defineScreen((ctx) => {
     failure: '',
     /** The price block by the first rule that applies. */
     form: 'plain' as PriceForm,
-    shareIcon: staticIcon(ctx.settings, 'zf.png'),
-    likeIcon: ctx.settings.staticImageBase ? `${ctx.settings.staticImageBase}aixin.png` : '',
-    goodsImageBase: ctx.settings.goodsImageBase,
-    defaultAvatar: staticIcon(ctx.settings, 'default_avatar.png'),
+    ...detailPictures(ctx.settings),
     bar: markRaw(
       createBuyBar(ctx, { openSheet: (text) => openSheet(text), exchange: () => openForBuying() }),
     ),
@@ -93,8 +98,10 @@ export default defineScreen((ctx) => {
   /** The product arrived: only then can anything be put into the cart or bought. */
   const shown = () => state.res.goods_id !== '';
 
+  /** The product is exchanged for coupons, not bought. */
+  const exchanging = () => state.exchanges === 's';
   const refreshForm = () => {
-    state.form = priceForm(state.res, state.exchanges === 's', state.business_card);
+    state.form = priceForm(state.res, exchanging(), state.business_card);
   };
 
   async function loadMember(): Promise<void> {
@@ -163,32 +170,21 @@ export default defineScreen((ctx) => {
   }
 
   const switchFavourite = oneAtATime(async () => {
-    const code = await checkFavourite();
-    const toast = (title: string) => {
-      if (title) say(ctx, title, FAVOURITE_TOAST_MS);
-    };
-    if (sameCode(code, 200)) {
-      const reply = await ctx.api.get(favoritePaths.add, {
-        token: ctx.token(),
-        fid: state.id,
-      });
-      if (reply && ctx.isOk(reply.code)) {
-        toast('收藏成功');
-        state.starts = star('stars_in.png');
-      } else toast(messageOf(reply));
-      await checkFavourite();
-    } else if (sameCode(code, 400)) {
-      const reply = await ctx.api.get(favoritePaths.remove, {
-        token: ctx.token(),
-        fav_id: state.id,
-        type: 'goods',
-      });
-      if (reply && ctx.isOk(reply.code)) {
-        toast('取消收藏');
-        state.starts = star('stars.png');
-      } else toast(messageOf(reply));
-      await checkFavourite();
-    }
+    const step = favouriteSwitch(await checkFavourite());
+    if (!step) return;
+    const reply =
+      step.kind === 'add'
+        ? await ctx.api.get(favoritePaths.add, { token: ctx.token(), fid: state.id })
+        : await ctx.api.get(favoritePaths.remove, {
+            token: ctx.token(),
+            fav_id: state.id,
+            type: 'goods',
+          });
+    const ok = reply !== undefined && ctx.isOk(reply.code);
+    const title = ok ? step.done : messageOf(reply);
+    if (title) say(ctx, title, FAVOURITE_TOAST_MS);
+    if (ok) state.starts = star(step.star);
+    await checkFavourite();
   });
 
   function openSheet(btntext: SheetText): void {
@@ -198,21 +194,18 @@ export default defineScreen((ctx) => {
   }
 
   function openForBuying(): void {
-    openSheet(state.exchanges === 's' ? '立即兑换' : '立即购买');
+    openSheet(buyingText(exchanging()));
   }
 
   function chooseSpec(group?: unknown, index?: unknown): void {
-    if (typeof group !== 'number' || typeof index !== 'number') return;
-    const value = state.res.spec_value[group]?.val[index];
-    if (!value) return;
-    state.sel[group] = index;
-    state.arr[group] = value.id;
-    state.id = state.res.spec_list_mobile[combinationKey(state.arr)] ?? '';
+    const chosen = chooseValue(state.res, state, group, index);
+    if (!chosen) return;
+    Object.assign(state, chosen);
     void loadProduct(false);
   }
 
   async function buy(): Promise<void> {
-    if (!(state.res.goods_storage > 0)) {
+    if (!inStock(state.res)) {
       say(ctx, '商品售罄，请逛逛其他商品吧~', 3000);
       return;
     }
@@ -227,7 +220,7 @@ export default defineScreen((ctx) => {
     if (!addresses || addresses.length === 0) {
       say(ctx, '您还没有绑定收货地址，请先绑定收货地址喔~');
       // The address book chooses the first address added for this order and opens its confirmation.
-      const forOrder = state.input_val >= 1 ? { types: '1', ...queryNow() } : undefined;
+      const forOrder = addressBookQuery(state.res.goods_id, state.input_val, exchanging());
       // Taps while the address book is on its way open it once.
       return busyUntil(
         new Promise<void>((opened) =>
@@ -247,7 +240,7 @@ export default defineScreen((ctx) => {
   });
 
   /** The order confirmation's query for buying (or exchanging) the quantity chosen now. */
-  const queryNow = () => orderQuery(state.res.goods_id, state.input_val, state.exchanges === 's');
+  const queryNow = () => orderQuery(state.res.goods_id, state.input_val, exchanging());
 
   async function addToCart(): Promise<void> {
     if (!ctx.gate()) return;
@@ -271,11 +264,8 @@ export default defineScreen((ctx) => {
 
   async function share(): Promise<void> {
     state.share_show = false;
-    const href =
-      ctx.settings.shareArticleUrl ||
-      `${ctx.settings.h5SiteBase}#/${ROUTE}?goods_id=${encodeURIComponent(state.id)}`;
     const outcome = await ctx.platform.share({
-      href,
+      href: shareHref(ctx.settings, ROUTE, state.id),
       title: SHARE_TITLE,
       summary: state.res.introduction,
       imageUrl: 'static/logos.png',
@@ -295,11 +285,10 @@ export default defineScreen((ctx) => {
     onLoad(query: Query) {
       state.exchanges = textOr(query.exchanges);
       revealAfter(ctx, REVEAL_MS, () => (state.jude = true));
-      state.typee = state.exchanges !== 's';
+      state.typee = ordinaryBar(exchanging(), textOr(query.typee));
       void loadMember();
       state.id = textOr(query.goods_id);
       loadAround();
-      if (textOr(query.typee) !== '') state.typee = false;
       state.imageHeight = ctx.platform.windowSize().width;
       refreshForm();
       void loadProduct(true);
@@ -328,13 +317,16 @@ export default defineScreen((ctx) => {
       },
       confirm() {
         if (!shown()) return;
-        // The sheet still shows the last product, but the member chose values it does not have.
-        if (state.id === '') {
-          say(ctx, NO_COMBINATION);
-          return;
+        switch (sheetStep(state.id, state.btntext)) {
+          // The sheet still shows the last product, but the member chose values it does not have.
+          case 'no-combination':
+            say(ctx, NO_COMBINATION);
+            return undefined;
+          case 'cart':
+            return addToCart();
+          case 'buy':
+            return buy();
         }
-        if (state.btntext === '加入购物车') return addToCart();
-        return buy();
       },
       openShare() {
         if (!shown()) return;

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { emptyProduct, favouriteStar, firstShowing, freightText, orderQuery, toReviews } from './product';
+import { DEFAULT_SETTINGS } from '../../core/settings';
+import {
+  detailPictures,
+  emptyProduct,
+  favouriteStar,
+  firstShowing,
+  freightText,
+  orderQuery,
+  toReviews,
+} from './product';
 
 describe('the details rules', () => {
   it.each([
@@ -49,6 +58,23 @@ describe('the details rules', () => {
       video_poster: 'a.jpg',
       image_list: ['a.jpg', 'b.png'],
       goods_body: '<img style="max-width:100%;height:auto"  src="x.png">',
+    });
+  });
+
+  it.each([
+    ['https://img/s/', { shareIcon: 'https://srv/static/zf.png', likeIcon: 'https://img/s/aixin.png' }],
+    ['', { shareIcon: 'https://srv/static/zf.png', likeIcon: '' }],
+  ])('with static pictures at %j the icons are %j', (staticImageBase, icons) => {
+    const settings = {
+      ...DEFAULT_SETTINGS,
+      imageServerBase: 'https://srv/',
+      staticImageBase,
+      goodsImageBase: 'g/',
+    };
+    expect(detailPictures(settings)).toEqual({
+      ...icons,
+      goodsImageBase: 'g/',
+      defaultAvatar: 'https://srv/static/default_avatar.png',
     });
   });
 });

@@ -1,6 +1,7 @@
 /** The product detail record and the rules the details screen draws it by. */
 import { sameCode } from '../../core/envelope';
 import { fitRichTextImages } from '../../core/formats';
+import { staticIcon, type Settings } from '../../core/settings';
 import { asList, asRow, asRows, asText, isRow, numberOr, textOr, type Row } from '../../core/read';
 
 export interface SpecValue {
@@ -212,5 +213,20 @@ export function firstShowing(product: ProductDetail): {
     video_poster: slides.poster,
     image_list: slides.image_list,
     goods_body: fitRichTextImages(product.goods_body),
+  };
+}
+
+/** The screen's fixed pictures and the goods pictures' folder, by the settings. */
+export function detailPictures(settings: Settings): {
+  shareIcon: string;
+  likeIcon: string;
+  goodsImageBase: string;
+  defaultAvatar: string;
+} {
+  return {
+    shareIcon: staticIcon(settings, 'zf.png'),
+    likeIcon: settings.staticImageBase ? `${settings.staticImageBase}aixin.png` : '',
+    goodsImageBase: settings.goodsImageBase,
+    defaultAvatar: staticIcon(settings, 'default_avatar.png'),
   };
 }
