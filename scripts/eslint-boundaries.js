@@ -1,7 +1,8 @@
 /**
  * Who may import whom, checked on the resolved file of every relative import:
  *   contract/   only itself (client and server share it; it depends on neither)
- *   server/     itself and contract/, never app/
+ *   server/     itself and contract/, never app/; its kernel (the files directly in server/) no
+ *               family of server/families/, save the wiring that lists them (app, main, testing)
  *   app/        never server/
  *   app/core    itself and contract/
  *   app/records core, itself and contract/
@@ -10,7 +11,7 @@
  * Imports through the `@/` alias (app/) are checked as their files. Tests may reach further (a
  * test may open the screen that hands over to the one it tests), but never across app/ and server/.
  */
-import { dirname, relative, resolve, sep } from 'node:path';
+import { basename, dirname, relative, resolve, sep } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -37,6 +38,15 @@ function allowed(from, to, isView) {
     return shared.includes(to) || to === from || (isView && to === 'platform');
   }
   return true;
+}
+
+const SERVER = resolve(root, 'server');
+const FAMILIES = resolve(SERVER, 'families') + sep;
+const WIRING = new Set(['app.ts', 'main.ts', 'testing.ts']);
+
+/** Whether a kernel file of the server imports a family (it serves all of them, so it knows none). */
+function kernelTakesFamily(file, target) {
+  return dirname(file) === SERVER && !WIRING.has(basename(file)) && target.startsWith(FAMILIES);
 }
 
 /** The file an import names, or undefined for a package. */
@@ -73,6 +83,15 @@ const rule = {
       const target = targetOf(file, source);
       if (!target) return;
       const to = zoneOf(target);
+      if (!isTest && kernelTakesFamily(file, target)) {
+        const why = 'the kernel serves every family and imports none (see scripts/eslint-boundaries.js)';
+        context.report({
+          node,
+          messageId: 'crossing',
+          data: { from: 'the server kernel', to: 'a family', why },
+        });
+        return;
+      }
       if (isTest ? allowedInTest(from, to) : allowed(from, to, isView)) return;
       const why = isTest
         ? 'the client and the server are tested apart'

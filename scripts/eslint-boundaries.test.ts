@@ -53,6 +53,12 @@ describe('the boundary lint', () => {
       "import { x } from '../app/core/context';\nexport const y = x;\n",
       'boundaries/imports',
     ],
+    [
+      'the server kernel importing a family',
+      'server/api.ts',
+      "import type { Member } from './families/member-core';\nexport type M = Member;\n",
+      'boundaries/imports',
+    ],
   ])('refuses %s', async (_name, file, code, rule) => {
     expect(await rulesBroken(file, code)).toContain(rule);
   });
@@ -67,6 +73,16 @@ describe('the boundary lint', () => {
       'a screen test opening another screen',
       MODEL_TEST,
       "import { x } from '@/pages/car/car';\nexport const y = x;\n",
+    ],
+    [
+      'the server wiring importing the families',
+      'server/app.ts',
+      "import { families } from './families';\nexport const f = families;\n",
+    ],
+    [
+      'a family importing the server kernel',
+      'server/families/cart/rows.ts',
+      "import { ok } from '../../api';\nexport const f = ok;\n",
     ],
   ])('allows %s', async (_name, file, code) => {
     expect(await rulesBroken(file, code)).toEqual([]);

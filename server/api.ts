@@ -6,64 +6,34 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import type { Member } from './families/member-core/session';
+import type { Member } from './member';
 import type { Params, UploadedFile } from './params';
-import type { ApiPath, LegacyPath, SandboxPath } from '../contract/api-paths';
+import type { Envelope, LegacyEnvelope } from './envelope';
+import type { ServerPath } from './server-path';
+import type { LegacyPath } from '../contract/api-paths';
 
 export type { Database } from './db/schema';
-export type { Member } from './families/member-core/session';
+export type { Member } from './member';
 export type { Params, UploadedFile } from './params';
 export { idOf, INT_MAX, INT_MIN, intOf, paramInt, paramNumber, paramText } from './params';
 export { paging, MAX_PAGE_SIZE, type Page } from './paging';
 export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';
 export { linkOrigin, pageOrigin, serverOrigin } from './origin';
-
-/** Numbers in replies: 200 success, 400 refusal, …; a family may answer a code as text ("400"). */
-export type Code = number | string;
-
-/** The reply of every API path. */
-export interface Envelope<T = unknown> {
-  code: Code;
-  message: string;
-  result: T;
-}
-
-export function ok<T>(result: T, message = ''): Envelope<T> {
-  return { code: 200, message, result };
-}
-
-export function fail(message: string, code: Code = 400, result: unknown = {}): Envelope {
-  return { code, message, result };
-}
-
-/**
- * The legacy member server's own reply, unlike the API envelope: `code` 1 success, 0 refusal, the
- * words in `msg`, the payload in `data`.
- */
-export interface LegacyEnvelope<T = unknown> {
-  code: 0 | 1;
-  msg: string;
-  data: T;
-}
-
-export function legacyOk<T>(data: T, msg = 'success'): LegacyEnvelope<T> {
-  return { code: 1, msg, data };
-}
-
-export function legacyFail(msg: string): LegacyEnvelope {
-  return { code: 0, msg, data: {} };
-}
+export {
+  fail,
+  legacyFail,
+  legacyOk,
+  NOT_LOGGED_IN,
+  ok,
+  type Code,
+  type Envelope,
+  type LegacyEnvelope,
+} from './envelope';
+export type { ServerPath } from './server-path';
 
 /** Answers a path of the legacy member server (same database, its own envelope). */
 export type LegacyHandler = (params: Params, ctx: HandlerContext) => LegacyEnvelope | Promise<LegacyEnvelope>;
-
-/** The answer of every member-only path to a request without a valid session token. */
-export const NOT_LOGGED_IN: Readonly<Envelope> = Object.freeze({
-  code: 401,
-  message: '请先登录',
-  result: {},
-});
 
 export interface HandlerContext {
   db: Kysely<Database>;
@@ -86,9 +56,6 @@ export interface MemberContext extends HandlerContext {
 }
 
 export type MemberHandler = (params: Params, ctx: MemberContext) => Envelope | Promise<Envelope>;
-
-/** The paths of the API server and the legacy member server (the shared list), and the sandbox paths. */
-export type ServerPath = ApiPath | LegacyPath | SandboxPath;
 
 export interface Routes {
   /** Registers `path` (exact, case-sensitive) for GET and POST alike. */

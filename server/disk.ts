@@ -12,7 +12,7 @@ import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/open';
 import type { FastifyBaseLogger } from 'fastify';
 import { errorKind } from './error-kind';
-import type { Envelope } from './api';
+import type { Envelope } from './envelope';
 
 export const STORAGE_FULL: Readonly<Envelope> = Object.freeze({
   code: 507,

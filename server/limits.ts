@@ -4,7 +4,7 @@
  * together hold at most MAX_FIELDS fields of at most MAX_FIELD_BYTES each. A body over its limit is
  * refused with 413 from its Content-Length, before any of it is read.
  */
-import type { ServerPath } from './api';
+import type { ServerPath } from './server-path';
 
 /**
  * The paths the client uploads a picture to (one file part named "file" beside text fields).

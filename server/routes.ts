@@ -12,7 +12,8 @@ import {
 } from './api';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { lifetimeOf, memberFromToken, type Member } from './families/member-core/session';
+import { memberFromToken, type Member } from './member';
+import { lifetimeOf } from './sessions';
 import { errorKind } from './error-kind';
 import { DatabaseStatus, isDatabaseUnavailable } from './db/status';
 import { isStorageFull, STORAGE_FULL, type DiskWatch } from './disk';

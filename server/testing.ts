@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { Envelope, Family, Params, ServerPath } from './api';
-import { createSession } from './families/member-core/session';
+import { createSession } from './member';
 import { createApp } from './app';
 import { loadConfig, MEMORY_DATABASE_URL, type ServerConfig } from './config';
 import { migrate } from './db/migrate';

@@ -19,7 +19,7 @@ import {
   type Limited,
 } from '../families/account/throttle';
 import { hashPassword, verifyPassword } from '../families/member-core';
-import { lifetimeOf, tokenKey } from '../families/member-core/session';
+import { lifetimeOf, tokenKey } from '../sessions';
 import { IDCARD_FOLDER } from '../families/membership/verification';
 import {
   createStaffSession,

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, sql } from 'kysely';
 import { KyselyPGlite } from 'kysely-pglite';
-import type { OpenDatabase } from './open';
+import type { OpenDatabase } from './handle';
 import type { Database } from './schema';
 import { lockDataFolder } from './folder-lock';
 import { serialDialect } from './serial-driver';

@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import type { OpenDatabase } from './open';
+import type { OpenDatabase } from './handle';
 import { DatabaseStatus } from './status';
 import type { Database } from './schema';
 

@@ -4,16 +4,8 @@ import { seed } from './seed';
 
 export { lockMember } from './lock';
 export { hashPassword, needsRehash, verifyPassword } from './password';
-export {
-  createSession,
-  endOtherSessions,
-  endSession,
-  lifetimeOf,
-  memberFromToken,
-  newToken,
-  type Member,
-  type SessionLifetime,
-} from './session';
+export { createSession, endOtherSessions, endSession, memberFromToken, type Member } from '../../member';
+export { lifetimeOf, newToken, type SessionLifetime } from '../../sessions';
 export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
 export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';
 
