@@ -16,6 +16,7 @@ import { openPostgres } from './db/postgres';
 import type { Database } from './db/schema';
 import { runSeeds } from './db/seed';
 import { families as allFamilies } from './families';
+import { ORDER_STATE } from './families/orders/tables';
 import type { CspReport } from './headers';
 import type { LogOptions } from './logger';
 
@@ -228,4 +229,63 @@ export async function addTestAddress(server: TestServer, token: string): Promise
     area_info: '北京市北京市东城区',
   });
   return String(reply.result.address_id);
+}
+
+export interface TestOrder {
+  order_id: number;
+  order_sn: string;
+  /** The product of its one goods line. */
+  goods_id: number;
+}
+
+/**
+ * An order of the member with one goods line (2 × 12.50 of the first product, plus 6.00 freight:
+ * 31.00), paid by Alipay and waiting to be shipped unless `state` says otherwise, placed straight
+ * in the tables.
+ */
+export async function placeTestOrder(
+  db: Kysely<Database>,
+  memberId: number,
+  { state = ORDER_STATE.paid, refundState = 0 }: { state?: number; refundState?: number } = {},
+): Promise<TestOrder> {
+  const goods = await db
+    .selectFrom('goods')
+    .select(['goods_id', 'goods_name', 'goods_image'])
+    .orderBy('goods_id')
+    .executeTakeFirstOrThrow();
+  const serial = () => `${Date.now()}${Math.random().toString().slice(2, 8)}`;
+  const order = await db
+    .insertInto('orders')
+    .values({
+      order_sn: `T${serial()}`,
+      pay_sn: `P${serial()}`,
+      member_id: memberId,
+      store_id: 1,
+      store_name: '测试店',
+      order_state: state,
+      refund_state: refundState,
+      goods_amount: '25.00',
+      shipping_fee: '6.00',
+      order_amount: '31.00',
+      payment_code: 'alipay_app',
+      reciver_name: '张三',
+      reciver_phone: '13912345678',
+      reciver_area_info: '北京市北京市东城区',
+      reciver_address: '景山前街4号',
+    })
+    .returning(['order_id', 'order_sn'])
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('order_goods')
+    .values({
+      order_id: order.order_id,
+      goods_id: goods.goods_id,
+      goods_name: goods.goods_name,
+      goods_price: '12.50',
+      goods_num: 2,
+      goods_image: goods.goods_image,
+      goods_freight: '6.00',
+    })
+    .execute();
+  return { ...order, goods_id: goods.goods_id };
 }

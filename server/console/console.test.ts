@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, sessionFor, TEST_DATABASES, type TestServer } from '../testing';
+import { createTestServer, placeTestOrder, sessionFor, TEST_DATABASES, type TestServer } from '../testing';
 import { DEMO_PASSWORD } from '../families/member-core';
 import { ORDER_STATE } from '../families/orders/tables';
 import { SALE_STATE } from '../families/membership/tables';
@@ -74,45 +74,7 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     return { status: response.statusCode, body: response.json<Reply<{ row: T }>>() };
   };
 
-  async function paidOrder(memberId: number) {
-    const goods = await server.db
-      .selectFrom('goods')
-      .select(['goods_id', 'goods_name', 'goods_image'])
-      .executeTakeFirstOrThrow();
-    const order = await server.db
-      .insertInto('orders')
-      .values({
-        order_sn: `C${Date.now()}${Math.random().toString().slice(2, 8)}`,
-        pay_sn: `P${Date.now()}${Math.random().toString().slice(2, 8)}`,
-        member_id: memberId,
-        store_id: 1,
-        store_name: '测试店',
-        order_state: ORDER_STATE.paid,
-        goods_amount: '25.00',
-        shipping_fee: '6.00',
-        order_amount: '31.00',
-        payment_code: 'alipay_app',
-        reciver_name: '张三',
-        reciver_phone: '13912345678',
-        reciver_area_info: '北京市北京市东城区',
-        reciver_address: '景山前街4号',
-      })
-      .returning(['order_id', 'order_sn'])
-      .executeTakeFirstOrThrow();
-    await server.db
-      .insertInto('order_goods')
-      .values({
-        order_id: order.order_id,
-        goods_id: goods.goods_id,
-        goods_name: goods.goods_name,
-        goods_price: '12.50',
-        goods_num: 2,
-        goods_image: goods.goods_image,
-        goods_freight: '6.00',
-      })
-      .execute();
-    return order;
-  }
+  const paidOrder = (memberId: number) => placeTestOrder(server.db, memberId);
 
   beforeAll(async () => {
     server = await createTestServer({ database });

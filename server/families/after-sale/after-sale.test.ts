@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createTestServer,
+  placeTestOrder,
   sessionFor,
   TEST_DATABASES,
   type TestMember,
@@ -34,47 +35,9 @@ interface RefundRecord {
   goods_state: number;
 }
 
-/** An order of one line (2 × 12.50 plus 6.00 freight) in the given state, placed straight in the tables. */
-async function placeOrder(member: TestMember, state: number, refundState: number = ORDER_REFUND.none) {
-  const goods = await server.db
-    .selectFrom('goods')
-    .select(['goods_id', 'goods_name', 'goods_image'])
-    .orderBy('goods_id')
-    .executeTakeFirstOrThrow();
-  const order = await server.db
-    .insertInto('orders')
-    .values({
-      order_sn: `T${Date.now()}${Math.random().toString().slice(2, 8)}`,
-      pay_sn: `P${Date.now()}${Math.random().toString().slice(2, 8)}`,
-      member_id: member.member_id,
-      store_id: 1,
-      store_name: '测试店',
-      order_state: state,
-      refund_state: refundState,
-      goods_amount: '25.00',
-      shipping_fee: '6.00',
-      order_amount: '31.00',
-      reciver_name: '张三',
-      reciver_phone: '13912345678',
-      reciver_area_info: '北京市北京市东城区',
-      reciver_address: '景山前街4号',
-    })
-    .returning('order_id')
-    .executeTakeFirstOrThrow();
-  await server.db
-    .insertInto('order_goods')
-    .values({
-      order_id: order.order_id,
-      goods_id: goods.goods_id,
-      goods_name: goods.goods_name,
-      goods_price: '12.50',
-      goods_num: 2,
-      goods_image: goods.goods_image,
-      goods_freight: '6.00',
-    })
-    .execute();
-  return { order_id: order.order_id, goods_id: goods.goods_id };
-}
+/** An order of one line (2 × 12.50 plus 6.00 freight) in the given state. */
+const placeOrder = (member: TestMember, state: number, refundState: number = ORDER_REFUND.none) =>
+  placeTestOrder(server.db, member.member_id, { state, refundState });
 
 const call = <T = Record<string, unknown>>(path: string, params: Record<string, unknown>) =>
   server.call<T>(path, params, 'GET');
