@@ -9,6 +9,8 @@ import type { Family, Params, Routes } from './api';
 import { families } from './families';
 import { registeredPaths } from './routes';
 import { createTestServer, sessionFor, type TestServer } from './testing';
+import * as cartPaths from '../contract/paths/cart';
+import * as orderPaths from '../contract/paths/orders';
 
 /** The parameter names each path's handler has read so far. */
 const readByPath = new Map<string, Set<string>>();
@@ -78,10 +80,8 @@ afterAll(() => server.close());
 
 describe('bad input on every mounted path', () => {
   it('knows the parameters of the handlers from what they read', () => {
-    expect(namesOf('/api/cart/del')).toContain('cart_id');
-    expect(namesOf('/api/buy/buy_step2')).toEqual(
-      expect.arrayContaining(['cart_id', 'address_id', 'ifcart']),
-    );
+    expect(namesOf(cartPaths.remove)).toContain('cart_id');
+    expect(namesOf(orderPaths.step2)).toEqual(expect.arrayContaining(['cart_id', 'address_id', 'ifcart']));
     expect(seenCount()).toBeGreaterThan(registeredPaths(families).size);
   });
 

@@ -9,6 +9,8 @@ import { DEFAULT_DEMO_PASSWORD } from './config';
 import { postgresBin, startOwnPostgres, type OwnPostgres } from './db/own-postgres';
 import { OPERATOR_TOKEN_FILE } from './operator/routes';
 import { WebSocket } from 'ws';
+import * as accountPaths from '../contract/paths/account';
+import * as videoPaths from '../contract/paths/video';
 
 const bin = postgresBin();
 const ffmpeg = (() => {
@@ -146,7 +148,7 @@ describe('WORKERS', () => {
     it('runs two processes sharing sessions and the operator door: logged in on one is logged in on the other, and logged out on both', async () => {
       const [login] = await onOneConnection(port, [
         {
-          path: '/api/login/login',
+          path: accountPaths.login,
           body: { member_name: '13800000002', member_password: DEFAULT_DEMO_PASSWORD },
         },
       ]);
@@ -159,7 +161,7 @@ describe('WORKERS', () => {
       for (let i = 0; i < 6; i++) {
         const [health, ...rest] = await onOneConnection(port, [
           { path: '/healthz' },
-          { path: '/api/member/user_info', body: { token } },
+          { path: accountPaths.userInfo, body: { token } },
           { path: '/operator/list', body: {}, headers: { 'x-operator-token': operatorToken } },
         ]);
         seen.set(health.body.process as number, rest);
@@ -173,13 +175,13 @@ describe('WORKERS', () => {
         expect(operator).toMatchObject({ status: 200, body: { ok: true } });
       }
 
-      const [logout] = await onOneConnection(port, [{ path: '/api/login/logout', body: { token } }]);
+      const [logout] = await onOneConnection(port, [{ path: accountPaths.logout, body: { token } }]);
       expect(logout.body.code).toBe(200);
       const after = new Set<number>();
       for (let i = 0; i < 4; i++) {
         const [health, memberInfo] = await onOneConnection(port, [
           { path: '/healthz' },
-          { path: '/api/member/user_info', body: { token } },
+          { path: accountPaths.userInfo, body: { token } },
         ]);
         after.add(health.body.process as number);
         expect(memberInfo.body.code).toBe(401);
@@ -192,12 +194,12 @@ describe('WORKERS', () => {
       async () => {
         const [login] = await onOneConnection(port, [
           {
-            path: '/api/login/login',
+            path: accountPaths.login,
             body: { member_name: '13800000003', member_password: DEFAULT_DEMO_PASSWORD },
           },
         ]);
         const token = (login.body.result as { token: string }).token;
-        const [own] = await onOneConnection(port, [{ path: '/api/video/channel_find', body: { token } }]);
+        const [own] = await onOneConnection(port, [{ path: videoPaths.channel, body: { token } }]);
         const { pushurl, hlspullurl } = (own.body.result as { data: { pushurl: string; hlspullurl: string } })
           .data;
         // The broadcaster's recorder, in real time: FFmpeg's moving test picture as WebM.

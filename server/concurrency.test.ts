@@ -5,6 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from './api';
 import { createTestServer, sessionFor, TEST_DATABASES, type TestServer } from './testing';
+import * as accountPaths from '../contract/paths/account';
+import * as addressPaths from '../contract/paths/address';
+import * as cartPaths from '../contract/paths/cart';
 
 const AT_ONCE = 20;
 const times = <T>(make: (i: number) => Promise<T>) =>
@@ -28,7 +31,7 @@ describe.each(TEST_DATABASES)('twenty at once on %s', (database) => {
       .orderBy('goods_id')
       .executeTakeFirstOrThrow();
     const replies = await times(() =>
-      server.call('/api/Cart/add', { token, goods_id: String(goods.goods_id), quantity: '1' }),
+      server.call(cartPaths.add, { token, goods_id: String(goods.goods_id), quantity: '1' }),
     );
     expect(replies.map((r) => r.code)).toEqual(Array(AT_ONCE).fill(200));
     const rows = await server.db
@@ -42,7 +45,7 @@ describe.each(TEST_DATABASES)('twenty at once on %s', (database) => {
   it('adds first addresses, keeping every one and exactly one default', async () => {
     const { token, member_id } = await sessionFor(server.db);
     const replies = await times((i) =>
-      server.call('/api/Memberaddress/add', {
+      server.call(addressPaths.add, {
         token,
         address_realname: `收货人${i}`,
         address_mob_phone: '13912345678',
@@ -67,7 +70,7 @@ describe.each(TEST_DATABASES)('twenty at once on %s', (database) => {
     const replies = await times((i) =>
       server.app.inject({
         method: 'POST',
-        url: '/api/login/login',
+        url: accountPaths.login,
         payload: { member_name: '13800000001', member_password: `guess-${i}` },
         remoteAddress: `10.9.0.${i}`,
       }),

@@ -28,12 +28,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The API paths a file writes as string literals of its code (its comments may name them). */
+/** The listed paths a file writes as string literals of its code (its comments may name them). */
 function pathLiterals(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
-    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && PATH_TEXT.test(node.text))
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && known.has(node.text))
       found.push(node.text);
     ts.forEachChild(node, visit);
   };
@@ -45,6 +45,7 @@ function pathLiterals(file: string): string[] {
 const NOT_MOUNTED_AT_MOST = 0;
 
 const listed = new Set<string>([...API_PATHS, ...ADDED_PATHS, LEGACY_MEMBER_INFO]);
+const known = new Set<string>([...listed, ...SANDBOX_PATHS]);
 const mounted = registeredPaths(families);
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -79,8 +80,11 @@ describe('the shared path list', () => {
     expect(missing.length).toBeLessThanOrEqual(NOT_MOUNTED_AT_MOST);
   });
 
-  it('is where code takes its paths from: no path is written as a literal outside contract/', () => {
-    const files = ['app', 'console'].flatMap((dir) => sourceFiles(join(root, dir)));
+  it('is where the client, the console and the server tests take their paths from: none writes one as a literal', () => {
+    const files = [
+      ...['app', 'console'].flatMap((dir) => sourceFiles(join(root, dir))),
+      ...sourceFiles(join(root, 'server')).filter((file) => /\.test\.ts$|\/testing\.ts$/.test(file)),
+    ];
     expect(files.length).toBeGreaterThan(100);
     const written = files.flatMap((file) =>
       pathLiterals(file).map((path) => `${relative(root, file)}: '${path}'`),

@@ -14,6 +14,10 @@ import { runSeeds } from './db/seed';
 import { diskWatchFor, STORAGE_FULL } from './disk';
 import { families } from './families';
 import { sessionFor } from './testing';
+import * as addressPaths from '../contract/paths/address';
+import * as cartPaths from '../contract/paths/cart';
+import * as goodsPaths from '../contract/paths/goods';
+import * as videoPaths from '../contract/paths/video';
 
 const run = promisify(execFile);
 
@@ -75,7 +79,7 @@ async function upload(app: FastifyInstance, token: string) {
   ]);
   const reply = await app.inject({
     method: 'POST',
-    url: '/api/Video/upload_image',
+    url: videoPaths.uploadImage,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload,
   });
@@ -136,12 +140,12 @@ describe.skipIf(skipReason !== undefined)('a full disk', () => {
   };
   const cartOf = async (app: FastifyInstance, token: string) =>
     (
-      (await call(app, '/api/cart/cart_list', { token })).body.result as {
+      (await call(app, cartPaths.list, { token })).body.result as {
         cart_list: { goods_num: number }[];
       }
     ).cart_list.map((line) => line.goods_num);
   const addAddress = (app: FastifyInstance, token: string, name: string) =>
-    call(app, '/api/Memberaddress/add', {
+    call(app, addressPaths.add, {
       token,
       address_realname: name,
       address_mob_phone: '13912345678',
@@ -152,7 +156,7 @@ describe.skipIf(skipReason !== undefined)('a full disk', () => {
     });
   const namesOf = async (app: FastifyInstance, token: string) =>
     (
-      (await call(app, '/api/Memberaddress/address_list', { token })).body.result as {
+      (await call(app, addressPaths.list, { token })).body.result as {
         address_list: { address_realname: string }[];
       }
     ).address_list.map((a) => a.address_realname);
@@ -179,7 +183,7 @@ describe.skipIf(skipReason !== undefined)('a full disk', () => {
       .where('goods_storage', '>=', 10)
       .orderBy('goods_id')
       .executeTakeFirstOrThrow();
-    const add = () => call(app, '/api/Cart/add', { token, goods_id: String(goods.goods_id), quantity: '1' });
+    const add = () => call(app, cartPaths.add, { token, goods_id: String(goods.goods_id), quantity: '1' });
     expect((await add()).body.code).toBe(200);
     const picture = await upload(app, token);
     expect(picture.body.code).toBe(200);
@@ -202,7 +206,7 @@ describe.skipIf(skipReason !== undefined)('a full disk', () => {
     expect(await readdir(join(disk.dir, 'uploads', 'video'))).toEqual(uploads);
     // Reads: the cart as acknowledged, the catalogue, the picture uploaded before.
     expect(await cartOf(app, token)).toEqual([1]);
-    expect((await call(app, '/api/search/index', { page: '1' })).body.code).toBe(200);
+    expect((await call(app, goodsPaths.byCategory, { page: '1' })).body.code).toBe(200);
     const served = await app.inject({
       method: 'GET',
       url: `/uploads/home/video/${picture.body.result.file_path}`,
@@ -253,7 +257,7 @@ describe.skipIf(skipReason !== undefined)('a full disk', () => {
     // The database is elsewhere: other writes go on.
     expect(
       (
-        await call(app, '/api/Memberaddress/add', {
+        await call(app, addressPaths.add, {
           token,
           address_realname: '张三',
           address_mob_phone: '13912345678',

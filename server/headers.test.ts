@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './testing';
+import * as accountPaths from '../contract/paths/account';
+import * as addressPaths from '../contract/paths/address';
 
 const INLINE = "window.early = fetch('settings.json');";
 const hash = createHash('sha256').update(INLINE).digest('base64');
@@ -37,9 +39,9 @@ afterAll(async () => {
 describe('security headers', () => {
   it.each([
     ['an API reply', 'GET', '/api/goods/area?level=province'],
-    ['a refusal', 'GET', '/api/member/user_info'],
+    ['a refusal', 'GET', accountPaths.userInfo],
     ['an unknown API path', 'GET', '/api/nope/nope'],
-    ['a bad body', 'POST', '/api/goods/area'],
+    ['a bad body', 'POST', addressPaths.regions],
     ['the app page', 'GET', '/'],
     ['the payment page', 'GET', '/hybrid/html/getPayValueH5?pay_sn=1'],
     ['a missing file', 'GET', '/nothing-here.png'],

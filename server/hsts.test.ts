@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { HSTS_SECONDS } from './headers';
 import { createTestServer, type TestServer } from './testing';
+import * as addressPaths from '../contract/paths/address';
 
 const servers: TestServer[] = [];
 afterAll(() => Promise.all(servers.map((s) => s.close())));
@@ -13,7 +14,7 @@ describe('Strict-Transport-Security', () => {
   ])('with PUBLIC_ORIGIN %s is %s, on every reply', async (publicOrigin, expected) => {
     const server = await createTestServer({ families: [], config: { publicOrigin } });
     servers.push(server);
-    for (const url of ['/api/goods/area', '/nothing-here.png']) {
+    for (const url of [addressPaths.regions, '/nothing-here.png']) {
       const reply = await server.app.inject({ method: 'GET', url });
       expect(reply.headers['strict-transport-security']).toBe(expected);
     }

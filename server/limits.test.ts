@@ -5,6 +5,9 @@ import { defineFamily, ok, type Family, type Handler } from './api';
 import { families } from './families';
 import { BODY_LIMIT_BYTES, MAX_FIELD_BYTES, MAX_FIELDS, UPLOAD_PATHS, uploadBodyLimit } from './limits';
 import { createTestServer, testPath, type TestServer } from './testing';
+import * as accountPaths from '../contract/paths/account';
+import * as membershipPaths from '../contract/paths/membership';
+import * as videoPaths from '../contract/paths/video';
 
 let handled = 0;
 const echo: Handler = (params, { files }) => {
@@ -54,7 +57,7 @@ describe('request limits', () => {
   it('list the upload paths among the paths of the API', () => {
     expect([...UPLOAD_PATHS].every((p) => (API_PATHS as readonly string[]).includes(p))).toBe(true);
     expect(UPLOAD_PATHS).toEqual(
-      new Set(['/api/Memberinformation/avatar', '/api/Member_auth/image_upload', '/api/Video/upload_image']),
+      new Set([accountPaths.avatar, membershipPaths.realNameUpload, videoPaths.uploadImage]),
     );
   });
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { maskTokens } from './logger';
+import * as cartPaths from '../contract/paths/cart';
 
 describe('maskTokens', () => {
   it.each([
-    ['/api/cart/cart_list', '/api/cart/cart_list'],
+    [cartPaths.list, cartPaths.list],
     ['/api/cart/cart_list?token=abc', '/api/cart/cart_list?token=***'],
     ['/api/x?page=2&token=abc&size=10', '/api/x?page=2&token=***&size=10'],
     ['/api/x?TOKEN=abc&access_token=def', '/api/x?TOKEN=***&access_token=***'],

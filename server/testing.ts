@@ -19,6 +19,7 @@ import { families as allFamilies } from './families';
 import { ORDER_STATE } from './families/orders/tables';
 import type { CspReport } from './headers';
 import type { LogOptions } from './logger';
+import * as addressPaths from '../contract/paths/address';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -218,7 +219,7 @@ export async function sessionFor(
 
 /** Gives a test member a default delivery address (in Beijing) and answers its `address_id`. */
 export async function addTestAddress(server: TestServer, token: string): Promise<string> {
-  const reply = await server.call<{ address_id: number }>('/api/Memberaddress/add', {
+  const reply = await server.call<{ address_id: number }>(addressPaths.add, {
     token,
     address_realname: '收货人',
     address_mob_phone: '13912345678',

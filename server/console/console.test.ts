@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../families/member-core';
 import { ORDER_STATE } from '../families/orders/tables';
 import { SALE_STATE } from '../families/membership/tables';
 import { DEMO_STAFF } from '../families/staff';
+import * as accountPaths from '../../contract/paths/account';
 
 const ADMIN = DEMO_STAFF[0].phone;
 const CLERK = DEMO_STAFF[1].phone;
@@ -113,7 +114,7 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     expect(asMember.statusCode).toBe(401);
     // And a staff session's token is no member's.
     const staffToken = clerk.cookie.split('=')[1];
-    const info = await server.call('/api/member/user_info', { token: staffToken });
+    const info = await server.call(accountPaths.userInfo, { token: staffToken });
     expect(info).toMatchObject({ code: 401, message: '请先登录' });
   });
 

@@ -9,6 +9,8 @@ import type { OpenDatabase } from './open';
 import { postgresBin, startOwnPostgres, type OwnPostgres } from './own-postgres';
 import { openPostgres } from './postgres';
 import { runSeeds } from './seed';
+import * as cartPaths from '../../contract/paths/cart';
+import * as goodsPaths from '../../contract/paths/goods';
 
 const bin = postgresBin();
 if (!bin)
@@ -59,7 +61,7 @@ describe.skipIf(!bin)('a PostgreSQL that restarts or goes away', () => {
     }
   };
   const cartOf = async (token: string) =>
-    (await call('/api/cart/cart_list', { token })).body.result as {
+    (await call(cartPaths.list, { token })).body.result as {
       cart_list: { goods_id: number; goods_num: number }[];
     };
   const lines = (text: string) => log.filter((line) => line.msg.startsWith(text)).length;
@@ -73,9 +75,9 @@ describe.skipIf(!bin)('a PostgreSQL that restarts or goes away', () => {
       .where('goods_storage', '>=', 10)
       .orderBy('goods_id')
       .executeTakeFirstOrThrow();
-    const add = () => call('/api/Cart/add', { token, goods_id: String(goods.goods_id), quantity: '1' });
+    const add = () => call(cartPaths.add, { token, goods_id: String(goods.goods_id), quantity: '1' });
     // Several connections open and idle in the pool when the database goes.
-    const before = await Promise.all([add(), call('/api/search/index'), call('/api/search/index')]);
+    const before = await Promise.all([add(), call(goodsPaths.byCategory), call(goodsPaths.byCategory)]);
     expect(before.map((r) => r.body.code)).toEqual([200, 200, 200]);
     expect(await health()).toBe(200);
 
@@ -84,11 +86,7 @@ describe.skipIf(!bin)('a PostgreSQL that restarts or goes away', () => {
     expect((await add()).body.code).toBe(200);
 
     await cluster.stop();
-    const during = await Promise.all([
-      add(),
-      call('/api/search/index'),
-      call('/api/cart/cart_list', { token }),
-    ]);
+    const during = await Promise.all([add(), call(goodsPaths.byCategory), call(cartPaths.list, { token })]);
     expect(during).toEqual(Array(3).fill({ status: 503, body: UNAVAILABLE }));
     expect(await health()).toBe(503);
     const page = await app.inject({ method: 'GET', url: '/healthz' });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, MEMORY_DATABASE_URL } from '../config';
 import { createTestServer, TEST_DATABASES, type TestServer } from '../testing';
 import { OPERATOR_URL_FILE } from './door';
+import * as accountPaths from '../../contract/paths/account';
 
 const PRODUCTION = {
   NODE_ENV: 'production',
@@ -76,7 +77,7 @@ describe.each(TEST_DATABASES)('wrong operator tokens on %s', (database) => {
     expect((await knock(server.operatorToken, address)).statusCode).toBe(429);
     const login = await server.app.inject({
       method: 'POST',
-      url: '/api/login/login',
+      url: accountPaths.login,
       payload: { member_name: '13800000001', member_password: 'wrong' },
       remoteAddress: address,
     });

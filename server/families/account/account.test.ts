@@ -5,6 +5,8 @@ import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_PASSWORD } from '../member-core';
 import { ORDER_STATE } from '../orders/tables';
 import { latestSmsCode, SMS_MAX_ATTEMPTS } from '.';
+import * as accountPaths from '../../../contract/paths/account';
+import * as orderPaths from '../../../contract/paths/orders';
 
 let server: TestServer;
 const logLines: string[] = [];
@@ -26,7 +28,7 @@ const get = <T = Record<string, unknown>>(path: string, params: Record<string, s
 
 /** Asks for a code and reads it the way only tests can. */
 async function codeFor(mobile: string, type: string): Promise<string> {
-  const reply = await get('/api/Connectsms/get_captcha', { type, sms_mobile: mobile });
+  const reply = await get(accountPaths.smsCode, { type, sms_mobile: mobile });
   expect(reply).toMatchObject({ code: 200, message: '验证码已发送' });
   expect(JSON.stringify(reply)).not.toMatch(/\d{6}/);
   const code = await latestSmsCode(server.db, mobile);
@@ -44,7 +46,7 @@ const age = (mobile: string, seconds: number) =>
 
 async function register(mobile: string, fields: Record<string, string> = {}) {
   const code = await codeFor(mobile, '1');
-  return get('/api/login/register', {
+  return get(accountPaths.register, {
     member_name: `会员${mobile.slice(-4)}`,
     member_password: 'secret12',
     member_password_confirm: 'secret12',
@@ -56,7 +58,7 @@ async function register(mobile: string, fields: Record<string, string> = {}) {
 }
 
 async function loginToken(name: string, password: string): Promise<string> {
-  const reply = await get<{ token: string }>('/api/login/login', {
+  const reply = await get<{ token: string }>(accountPaths.login, {
     member_name: name,
     member_password: password,
   });
@@ -77,7 +79,7 @@ describe('registration and login', () => {
       member_info: Record<string, unknown>;
       surplus: number;
       order_list: Record<string, number>;
-    }>('/api/member/user_info', { token });
+    }>(accountPaths.userInfo, { token });
     expect(info.code).toBe(200);
     const provider = await server.db
       .selectFrom('member')
@@ -123,14 +125,14 @@ describe('registration and login', () => {
   });
 
   it('refuses a wrong password the same way as an unknown account, and keeps passwords out of the log', async () => {
-    const wrong = await get('/api/login/login', { member_name: '13800000001', member_password: 'nope-nope' });
-    const unknown = await get('/api/login/login', {
+    const wrong = await get(accountPaths.login, { member_name: '13800000001', member_password: 'nope-nope' });
+    const unknown = await get(accountPaths.login, {
       member_name: 'nobody-here',
       member_password: 'nope-nope',
     });
     expect(wrong).toEqual({ code: 400, message: '账号或密码错误', result: {} });
     expect(unknown).toEqual(wrong);
-    expect(await get('/api/login/login', { member_name: '13800000001' })).toMatchObject({
+    expect(await get(accountPaths.login, { member_name: '13800000001' })).toMatchObject({
       message: '请填写用户名或密码',
     });
     await loginToken('13800000001', DEMO_PASSWORD);
@@ -155,7 +157,7 @@ describe('SMS codes', () => {
     ['2', '13912340000', '该手机号未注册'],
     ['3', '13912340000', '该手机号未注册'],
   ])('type %s for %s is refused with "%s"', async (type, mobile, message) => {
-    expect(await get('/api/Connectsms/get_captcha', { type, sms_mobile: mobile })).toMatchObject({
+    expect(await get(accountPaths.smsCode, { type, sms_mobile: mobile })).toMatchObject({
       code: 400,
       message,
     });
@@ -164,7 +166,7 @@ describe('SMS codes', () => {
   it('may be asked for once a minute per number, whatever the purpose', async () => {
     const mobile = freshPhone();
     await codeFor(mobile, '1');
-    const again = await get('/api/Connectsms/get_captcha', { type: '1', sms_mobile: mobile });
+    const again = await get(accountPaths.smsCode, { type: '1', sms_mobile: mobile });
     expect(again).toEqual({ code: 400, message: '验证码发送过于频繁，请1分钟后再试', result: {} });
     await age(mobile, 61);
     await codeFor(mobile, '1');
@@ -178,18 +180,18 @@ describe('SMS codes', () => {
     await age(mobile, 61);
     const second = await codeFor(mobile, '2');
     if (first !== second) {
-      expect(await get('/api/login/sms_login', { sms_mobile: mobile, sms_captcha: first })).toMatchObject({
+      expect(await get(accountPaths.smsLogin, { sms_mobile: mobile, sms_captcha: first })).toMatchObject({
         code: 400,
         message: '验证码错误',
       });
     }
-    const ok = await get<{ token: string }>('/api/login/sms_login', {
+    const ok = await get<{ token: string }>(accountPaths.smsLogin, {
       sms_mobile: mobile,
       sms_captcha: second,
     });
     expect(ok.code).toBe(200);
-    expect((await get('/api/member/user_info', { token: ok.result.token })).code).toBe(200);
-    expect(await get('/api/login/sms_login', { sms_mobile: mobile, sms_captcha: second })).toMatchObject({
+    expect((await get(accountPaths.userInfo, { token: ok.result.token })).code).toBe(200);
+    expect(await get(accountPaths.smsLogin, { sms_mobile: mobile, sms_captcha: second })).toMatchObject({
       code: 400,
       message: '验证码已失效，请重新获取',
     });
@@ -199,7 +201,7 @@ describe('SMS codes', () => {
     const mobile = freshPhone();
     const code = await codeFor(mobile, '1');
     await age(mobile, 5 * 60);
-    const reply = await get('/api/login/register', {
+    const reply = await get(accountPaths.register, {
       member_name: `过期${mobile.slice(-4)}`,
       member_password: 'secret12',
       member_password_confirm: 'secret12',
@@ -215,7 +217,7 @@ describe('SMS codes', () => {
     const code = await codeFor(mobile, '1');
     const wrong = code === '000000' ? '111111' : '000000';
     const attempt = (captcha: string) =>
-      get('/api/login/register', {
+      get(accountPaths.register, {
         member_name: `试${mobile.slice(-4)}`,
         member_password: 'secret12',
         member_password_confirm: 'secret12',
@@ -235,23 +237,23 @@ describe('SMS codes', () => {
     await age(mobile, 61);
     const loginCode = await codeFor(mobile, '2');
     const params = { sms_mobile: mobile, member_password: 'newpass12', sms_captcha: loginCode };
-    expect(await get('/api/Connectsms/find_password', params)).toMatchObject({
+    expect(await get(accountPaths.resetPassword, params)).toMatchObject({
       code: 400,
       message: '请先获取验证码',
     });
     await age(mobile, 61);
     const resetCode = await codeFor(mobile, '3');
     expect(
-      await get('/api/Connectsms/find_password', {
+      await get(accountPaths.resetPassword, {
         ...params,
         member_password: '123',
         sms_captcha: resetCode,
       }),
     ).toMatchObject({ message: '密码长度为6-20个字符' });
-    expect(await get('/api/Connectsms/find_password', { ...params, sms_captcha: resetCode })).toMatchObject({
+    expect(await get(accountPaths.resetPassword, { ...params, sms_captcha: resetCode })).toMatchObject({
       code: 200,
     });
-    expect((await get('/api/login/login', { member_name: mobile, member_password: 'secret12' })).code).toBe(
+    expect((await get(accountPaths.login, { member_name: mobile, member_password: 'secret12' })).code).toBe(
       400,
     );
     await loginToken(mobile, 'newpass12');
@@ -265,7 +267,7 @@ describe('SMS codes', () => {
     });
     try {
       const reply = await production.call(
-        '/api/Connectsms/get_captcha',
+        accountPaths.smsCode,
         { type: '1', sms_mobile: freshPhone() },
         'GET',
       );
@@ -281,10 +283,10 @@ describe('member data', () => {
   const demoToken = () => loginToken('13800000003', DEMO_PASSWORD);
 
   it.each([
-    '/api/member/user_info',
-    '/api/member/xiaoxi',
-    '/api/Product/product_stream',
-    '/api/Memberinformation/upd_info',
+    accountPaths.userInfo,
+    accountPaths.messageCount,
+    accountPaths.transactions,
+    accountPaths.updateInfo,
   ])('%s needs a session', async (path) => {
     expect(await get(path, { token: 'not-a-session', type: '0' })).toMatchObject({
       code: 401,
@@ -294,16 +296,19 @@ describe('member data', () => {
 
   it('counts unread messages and lists plan orders sold and bought', async () => {
     const token = await demoToken();
-    expect(await get('/api/member/xiaoxi', { token })).toMatchObject({ code: 200, result: { result: 2 } });
+    expect(await get(accountPaths.messageCount, { token })).toMatchObject({
+      code: 200,
+      result: { result: 2 },
+    });
     type Rows = { result: Array<Record<string, unknown>> };
-    const sold = await get<Rows>('/api/Product/product_stream', {
+    const sold = await get<Rows>(accountPaths.transactions, {
       token,
       type: '0',
       state: '',
       page: '1',
       page_size: '10',
     });
-    const bought = await get<Rows>('/api/Product/product_stream', {
+    const bought = await get<Rows>(accountPaths.transactions, {
       token,
       type: '1',
       state: '',
@@ -316,14 +321,14 @@ describe('member data', () => {
       ['PO20260004', 3, '3990.00'],
     ]);
     expect(bought.result.result[0].create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const paidOnly = await get<Rows>('/api/Product/product_stream', { token, type: '1', state: '3' });
+    const paidOnly = await get<Rows>(accountPaths.transactions, { token, type: '1', state: '3' });
     expect(paidOnly.result.result.map((r) => r.pay_on)).toEqual(['PO20260004']);
-    expect(await get('/api/Product/product_stream', { token, type: '2' })).toMatchObject({ code: 400 });
+    expect(await get(accountPaths.transactions, { token, type: '2' })).toMatchObject({ code: 400 });
   });
 
   it("bills the provider's unpaid plan order, so the payment screen can pay it", async () => {
     const token = await demoToken();
-    const reply = await get('/api/Payment/product_order', {
+    const reply = await get(orderPaths.productOrder, {
       token,
       pay_sn: 'PO20260005',
       payment_code: 'wxpay_h5',
@@ -384,7 +389,7 @@ describe('member data', () => {
         geval_goodsprice: '1.00',
       })
       .execute();
-    const info = await get<{ order_list: Record<string, number> }>('/api/member/user_info', { token });
+    const info = await get<{ order_list: Record<string, number> }>(accountPaths.userInfo, { token });
     expect(info.result.order_list).toEqual({
       order_nopay_count: 2,
       order_noreceipt_count: 2,
@@ -401,7 +406,7 @@ describe('member data', () => {
     ['🌾'.repeat(21), '昵称不能超过20个字符'],
   ])('refuses the nickname %j', async (nickname, message) => {
     const token = await demoToken();
-    expect(await get('/api/Memberinformation/upd_info', { token, member_nickname: nickname })).toMatchObject({
+    expect(await get(accountPaths.updateInfo, { token, member_nickname: nickname })).toMatchObject({
       code: 400,
       message,
     });
@@ -412,10 +417,10 @@ describe('member data', () => {
     await register(mobile);
     const token = await loginToken(mobile, 'secret12');
     const nickname = `稻香🌾${'禾'.repeat(16)}👨‍👩‍👧`;
-    expect(await get('/api/Memberinformation/upd_info', { token, member_nickname: nickname })).toMatchObject({
+    expect(await get(accountPaths.updateInfo, { token, member_nickname: nickname })).toMatchObject({
       code: 200,
     });
-    const info = await get<{ member_info: { member_nickname: string } }>('/api/member/user_info', { token });
+    const info = await get<{ member_info: { member_nickname: string } }>(accountPaths.userInfo, { token });
     expect(info.result.member_info.member_nickname).toBe(nickname);
   });
 
@@ -423,11 +428,11 @@ describe('member data', () => {
     const mobile = freshPhone();
     await register(mobile);
     const token = await loginToken(mobile, 'secret12');
-    expect(await get('/api/Memberinformation/upd_info', { token, member_nickname: ' 小明 ' })).toMatchObject({
+    expect(await get(accountPaths.updateInfo, { token, member_nickname: ' 小明 ' })).toMatchObject({
       code: 200,
       message: '修改成功',
     });
-    const info = await get<{ member_info: { member_nickname: string } }>('/api/member/user_info', { token });
+    const info = await get<{ member_info: { member_nickname: string } }>(accountPaths.userInfo, { token });
     expect(info.result.member_info.member_nickname).toBe('小明');
   });
 });
@@ -457,7 +462,7 @@ describe('avatar upload', () => {
     return server.app
       .inject({
         method: 'POST',
-        url: '/api/Memberinformation/avatar',
+        url: accountPaths.avatar,
         payload: Buffer.concat(chunks),
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       })
@@ -477,7 +482,7 @@ describe('avatar upload', () => {
     expect(served.statusCode).toBe(200);
 
     const second = await multipart(token, { name: 'b.png', data: PNG });
-    const info = await get<{ member_info: { member_avatar: string } }>('/api/member/user_info', { token });
+    const info = await get<{ member_info: { member_avatar: string } }>(accountPaths.userInfo, { token });
     expect(info.result.member_info.member_avatar).toBe(second.result.file_path);
     expect(existsSync(join(server.config.uploadsDir, 'avatar', name))).toBe(false);
   });

@@ -4,6 +4,7 @@ import type { Envelope } from '../../api';
 import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_PASSWORD, verifyPassword } from '../member-core';
+import * as accountPaths from '../../../contract/paths/account';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ async function ask(path: string, query: Record<string, string>, address: string)
   return reply.json<Envelope>();
 }
 const login = (name: string, password: string, address = '10.1.0.1') =>
-  ask('/api/login/login', { member_name: name, member_password: password }, address);
+  ask(accountPaths.login, { member_name: name, member_password: password }, address);
 
 const LOCKED = (minutes: number) => ({ code: 429, message: `登录尝试次数过多，请${minutes}分钟后再试` });
 const WRONG = { code: 400, message: '账号或密码错误' };
@@ -84,7 +85,7 @@ describe('SMS code requests', () => {
   it('are limited per client address, counting the answers that a number is registered too', async () => {
     startClock();
     const captcha = (mobile: string, address: string) =>
-      ask('/api/Connectsms/get_captcha', { type: '1', sms_mobile: mobile }, address);
+      ask(accountPaths.smsCode, { type: '1', sms_mobile: mobile }, address);
     expect(await captcha('13800000001', '10.7.0.1')).toMatchObject({ message: '该手机号已注册' });
     for (let i = 1; i < 10; i += 1) {
       expect(await captcha(`1360000${String(i).padStart(4, '0')}`, '10.7.0.1')).toMatchObject({ code: 200 });
@@ -130,7 +131,7 @@ describe('behind a named proxy', () => {
       const guess = (from: string, forwarded: string) =>
         proxied.app.inject({
           method: 'POST',
-          url: '/api/login/login',
+          url: accountPaths.login,
           payload: { member_name: `1370001${from.slice(-4)}`, member_password: 'x' },
           remoteAddress: from,
           headers: { 'x-forwarded-for': forwarded },

@@ -3,6 +3,7 @@ import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_PASSWORD } from '../member-core';
 import { latestSmsCode } from '.';
+import * as accountPaths from '../../../contract/paths/account';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,19 +13,19 @@ afterAll(() => server.close());
 afterEach(resetServerClock);
 
 async function login(name: string, password = DEMO_PASSWORD): Promise<string> {
-  const reply = await server.call<{ token: string }>('/api/login/login', {
+  const reply = await server.call<{ token: string }>(accountPaths.login, {
     member_name: name,
     member_password: password,
   });
   expect(reply.code).toBe(200);
   return reply.result.token;
 }
-const userInfoCode = async (token: string) => (await server.call('/api/member/user_info', { token })).code;
+const userInfoCode = async (token: string) => (await server.call(accountPaths.userInfo, { token })).code;
 
 async function resetPassword(mobile: string, password: string, token?: string) {
   await server.db.deleteFrom('sms_code').where('mobile', '=', mobile).execute();
-  await server.call('/api/Connectsms/get_captcha', { type: '3', sms_mobile: mobile });
-  const reply = await server.call('/api/Connectsms/find_password', {
+  await server.call(accountPaths.smsCode, { type: '3', sms_mobile: mobile });
+  const reply = await server.call(accountPaths.resetPassword, {
     sms_mobile: mobile,
     member_password: password,
     sms_captcha: (await latestSmsCode(server.db, mobile)) ?? '',
@@ -48,9 +49,9 @@ describe('sessions', () => {
 
   it('end on logging out, the other sessions of the member staying', async () => {
     const [leaving, staying] = [await login('13800000003'), await login('13800000003')];
-    expect(await server.call('/api/login/logout', { token: leaving })).toMatchObject({ code: 200 });
+    expect(await server.call(accountPaths.logout, { token: leaving })).toMatchObject({ code: 200 });
     expect([await userInfoCode(leaving), await userInfoCode(staying)]).toEqual([401, 200]);
-    expect(await server.call('/api/login/logout', { token: leaving })).toMatchObject({ code: 401 });
+    expect(await server.call(accountPaths.logout, { token: leaving })).toMatchObject({ code: 401 });
   });
 
   it('last the configured days without use, and the configured days at most', async () => {

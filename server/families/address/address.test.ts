@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, sessionFor, type TestServer } from '../../testing';
 import { createSession } from '../member-core';
 import { DEMO_ADDRESSES, type AddressRecord } from '.';
+import * as addressPaths from '../../../contract/paths/address';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -36,22 +37,18 @@ function addParams(token: string, extra: Record<string, string> = {}) {
 }
 
 const list = async (token: string) =>
-  (await server.call<{ address_list: AddressRecord[] }>('/api/Memberaddress/address_list', { token }, 'GET'))
-    .result.address_list;
+  (await server.call<{ address_list: AddressRecord[] }>(addressPaths.list, { token }, 'GET')).result
+    .address_list;
 
 describe('address book', () => {
   it('adds, lists with the default first, edits under the edit names, and drops', async () => {
     const token = await newMember();
     expect(await list(token)).toEqual([]);
 
-    const first = await server.call<{ address_id: number }>(
-      '/api/Memberaddress/add',
-      addParams(token),
-      'GET',
-    );
+    const first = await server.call<{ address_id: number }>(addressPaths.add, addParams(token), 'GET');
     expect(first.code).toBe(200);
     const second = await server.call<{ address_id: number }>(
-      '/api/Memberaddress/add',
+      addressPaths.add,
       addParams(token, { address_realname: '李四', address_is_default: '1' }),
       'GET',
     );
@@ -68,7 +65,7 @@ describe('address book', () => {
     });
 
     const edit = await server.call(
-      '/api/Memberaddress/edit',
+      addressPaths.edit,
       {
         token,
         address_type: '0',
@@ -97,7 +94,7 @@ describe('address book', () => {
 
     // Dropping the default hands the mark to the remaining address.
     const drop = await server.call(
-      '/api/Memberaddress/drop',
+      addressPaths.remove,
       { token, address_id: String(first.result.address_id) },
       'GET',
     );
@@ -108,11 +105,11 @@ describe('address book', () => {
 
   it('makes the first address the default and lets a chosen one take the mark', async () => {
     const token = await newMember();
-    const a = await server.call<{ address_id: number }>('/api/Memberaddress/add', addParams(token), 'GET');
-    const b = await server.call<{ address_id: number }>('/api/Memberaddress/add', addParams(token), 'GET');
+    const a = await server.call<{ address_id: number }>(addressPaths.add, addParams(token), 'GET');
+    const b = await server.call<{ address_id: number }>(addressPaths.add, addParams(token), 'GET');
     expect((await list(token)).find((r) => r.address_is_default === 1)?.address_id).toBe(a.result.address_id);
     const chosen = await server.call(
-      '/api/Memberaddress/address_is_default',
+      addressPaths.setDefault,
       { token, add_id: String(b.result.address_id) },
       'GET',
     );
@@ -132,7 +129,7 @@ describe('address book', () => {
     ['no detail', { address_detail: '' }, '请填写详细地址'],
   ])('refuses %s', async (_what, extra, message) => {
     const token = await newMember();
-    const reply = await server.call('/api/Memberaddress/add', addParams(token, extra), 'GET');
+    const reply = await server.call(addressPaths.add, addParams(token, extra), 'GET');
     expect(reply).toMatchObject({ code: 400, message });
     expect(await list(token)).toEqual([]);
   });
@@ -140,17 +137,11 @@ describe('address book', () => {
   it("keeps members out of each other's addresses", async () => {
     const owner = await newMember();
     const other = await newMember();
-    const added = await server.call<{ address_id: number }>(
-      '/api/Memberaddress/add',
-      addParams(owner),
-      'GET',
-    );
+    const added = await server.call<{ address_id: number }>(addressPaths.add, addParams(owner), 'GET');
     const id = String(added.result.address_id);
-    expect((await server.call('/api/Memberaddress/drop', { token: other, address_id: id })).code).toBe(400);
-    expect(
-      (await server.call('/api/Memberaddress/address_is_default', { token: other, add_id: id })).code,
-    ).toBe(400);
-    const edit = await server.call('/api/Memberaddress/edit', {
+    expect((await server.call(addressPaths.remove, { token: other, address_id: id })).code).toBe(400);
+    expect((await server.call(addressPaths.setDefault, { token: other, add_id: id })).code).toBe(400);
+    const edit = await server.call(addressPaths.edit, {
       token: other,
       address_id: id,
       true_name: 'x',
@@ -160,15 +151,15 @@ describe('address book', () => {
     });
     expect(edit.code).toBe(400);
     expect(await list(owner)).toHaveLength(1);
-    expect((await server.call('/api/Memberaddress/address_list', { token: '' })).code).toBe(401);
+    expect((await server.call(addressPaths.list, { token: '' })).code).toBe(401);
   });
 });
 
-describe('/api/goods/area', () => {
+describe(addressPaths.regions, () => {
   const area = async (params: Record<string, string>) =>
     (
       await server.call<{ area_list: Array<{ area_id: number; area_name: string }> }>(
-        '/api/goods/area',
+        addressPaths.regions,
         params,
         'GET',
       )

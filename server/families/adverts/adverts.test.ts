@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
 import { DEMO_BANNERS } from '.';
+import * as advertPaths from '../../../contract/paths/adverts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,9 +11,9 @@ afterAll(() => server.close());
 
 type Banner = { adv_id: number; adv_title: string; adv_code: string; adv_link: string };
 const banners = async (method: 'GET' | 'POST' = 'GET') =>
-  (await server.call<{ adv_info: Banner[] }>('/api/Advclick/adv_list', {}, method)).result.adv_info;
+  (await server.call<{ adv_info: Banner[] }>(advertPaths.list, {}, method)).result.adv_info;
 
-describe('/api/Advclick/adv_list', () => {
+describe(advertPaths.list, () => {
   it('lists the seeded banners in order, with pictures that exist among the seed files', async () => {
     const list = await banners();
     expect(list.map((b) => b.adv_code)).toEqual(DEMO_BANNERS.map((b) => b.adv_code));

@@ -10,6 +10,7 @@ import {
 import { ORDER_STATE } from '../orders';
 import { orderActions } from './rules';
 import { ORDER_REFUND } from './tables';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 let server: TestServer;
 
@@ -49,7 +50,7 @@ const refundAsk = (
   refundType: number,
   extra: Record<string, unknown> = {},
 ) =>
-  call<{ refund_id: number }>('/api/memberrefund/add_refund', {
+  call<{ refund_id: number }>(afterSalePaths.addRefund, {
     token: member.token,
     order_id: o.order_id,
     goods_id: o.goods_id,
@@ -72,25 +73,25 @@ async function orderRow(orderId: number) {
 
 const ACTIONS = {
   cancel: (m: TestMember, o: { order_id: number }) =>
-    call('/api/Memberorder/change_state', {
+    call(afterSalePaths.changeOrderState, {
       token: m.token,
       order_id: o.order_id,
       state_type: 'order_cancel',
     }),
   receive: (m: TestMember, o: { order_id: number }) =>
-    call('/api/Memberorder/change_state', {
+    call(afterSalePaths.changeOrderState, {
       token: m.token,
       order_id: o.order_id,
       state_type: 'order_receive',
     }),
   delete: (m: TestMember, o: { order_id: number }) =>
-    call('/api/Memberorder/change_state', {
+    call(afterSalePaths.changeOrderState, {
       token: m.token,
       order_id: o.order_id,
       state_type: 'order_delete',
     }),
   review: (m: TestMember, o: { order_id: number }) =>
-    call('/api/Memberevaluate/add', {
+    call(afterSalePaths.addReview, {
       token: m.token,
       order_id: o.order_id,
       score: '4',
@@ -162,7 +163,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       for (let i = 0; i < 11; i += 1) await placeOrder(member, paid);
       await placeOrder(member, unpaid);
       const list = (params: Record<string, unknown>) =>
-        call<{ order_group_list: '' | { order_list: OrderRecord[] } }>('/api/Memberorder/order_list', {
+        call<{ order_group_list: '' | { order_list: OrderRecord[] } }>(afterSalePaths.orders, {
           token: member.token,
           ...params,
         });
@@ -231,28 +232,28 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const t = other.token;
       const tries: Array<[string, Record<string, unknown>]> = [
         [
-          '/api/Memberorder/change_state',
+          afterSalePaths.changeOrderState,
           { token: t, order_id: unpaidOrder.order_id, state_type: 'order_cancel' },
         ],
         [
-          '/api/Memberorder/change_state',
+          afterSalePaths.changeOrderState,
           { token: t, order_id: shippedOrder.order_id, state_type: 'order_receive' },
         ],
         [
-          '/api/Memberorder/change_state',
+          afterSalePaths.changeOrderState,
           { token: t, order_id: receivedOrder.order_id, state_type: 'order_delete' },
         ],
-        ['/api/Memberorder/get_express', { token: t, order_id: shippedOrder.order_id, shipping_code: '' }],
+        [afterSalePaths.parcel, { token: t, order_id: shippedOrder.order_id, shipping_code: '' }],
         [
-          '/api/Memberevaluate/add',
+          afterSalePaths.addReview,
           { token: t, order_id: receivedOrder.order_id, score: 5, comment: '', anony: 1 },
         ],
         [
-          '/api/memberrefund/add_refund',
+          afterSalePaths.addRefund,
           { token: t, order_id: shippedOrder.order_id, goods_id: shippedOrder.goods_id, type: '0' },
         ],
         [
-          '/api/memberrefund/add_refund',
+          afterSalePaths.addRefund,
           {
             token: t,
             order_id: shippedOrder.order_id,
@@ -265,19 +266,19 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
           },
         ],
         [
-          '/api/Memberrefund/refundreslut',
+          afterSalePaths.refundOf,
           { token: t, order_id: receivedOrder.order_id, goods_id: receivedOrder.goods_id },
         ],
         [
-          '/api/Memberrefund/edit',
+          afterSalePaths.editRefund,
           { token: t, order_id: receivedOrder.order_id, goods_id: receivedOrder.goods_id },
         ],
-        ['/api/Memberreturn/ship', { token: t, return_id: refundId }],
+        [afterSalePaths.shipReturn, { token: t, return_id: refundId }],
         [
-          '/api/Memberreturn/ship',
+          afterSalePaths.shipReturn,
           { token: t, return_id: refundId, type: '1', express_id: 1, invoice_no: 'YT1' },
         ],
-        ['/api/membermessage/showmsgbatch', { token: t, message_id: message.message_id, type: 'msg_system' }],
+        [afterSalePaths.readMessages, { token: t, message_id: message.message_id, type: 'msg_system' }],
       ];
       for (const [path, params] of tries) {
         const reply = await call(path, params);
@@ -285,9 +286,9 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         expect(JSON.stringify(reply.result)).not.toContain(String(receivedOrder.order_id));
       }
       const lists = await Promise.all([
-        call<{ order_group_list: unknown }>('/api/Memberorder/order_list', { token: t }),
-        call<{ refund_list: unknown[] }>('/api/memberrefund/refund_list', { token: t }),
-        call<{ message_array: unknown[] }>('/api/membermessage/systemmsg', { token: t }),
+        call<{ order_group_list: unknown }>(afterSalePaths.orders, { token: t }),
+        call<{ refund_list: unknown[] }>(afterSalePaths.refunds, { token: t }),
+        call<{ message_array: unknown[] }>(afterSalePaths.messages, { token: t }),
       ]);
       expect(lists.map((l) => l.result)).toEqual([
         { order_group_list: '' },
@@ -304,12 +305,12 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
     ])('refuses an id that is %s', async (_name, ids) => {
       const member = await sessionFor(server.db);
       for (const path of [
-        '/api/Memberorder/change_state',
-        '/api/Memberrefund/refundreslut',
-        '/api/Memberrefund/edit',
-        '/api/memberrefund/add_refund',
-        '/api/Memberevaluate/add',
-        '/api/Memberorder/get_express',
+        afterSalePaths.changeOrderState,
+        afterSalePaths.refundOf,
+        afterSalePaths.editRefund,
+        afterSalePaths.addRefund,
+        afterSalePaths.addReview,
+        afterSalePaths.parcel,
       ] as const) {
         expect([
           path,
@@ -379,7 +380,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
     it('gives the form the paid line, refuses a return before shipping, and withdraws only while with the seller', async () => {
       const member = await sessionFor(server.db);
       const order = await placeOrder(member, paid);
-      const form = await call('/api/memberrefund/add_refund', { token: member.token, ...order, type: '0' });
+      const form = await call(afterSalePaths.addRefund, { token: member.token, ...order, type: '0' });
       expect(form.result).toMatchObject({
         data: {
           goods: { goods_price: '12.50', goods_num: 2, goods_pay_price: '25.00' },
@@ -390,7 +391,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         code: 400,
         message: '未发货的订单只能申请仅退款',
       });
-      expect(await call('/api/Memberrefund/refundreslut', { token: member.token, ...order })).toMatchObject({
+      expect(await call(afterSalePaths.refundOf, { token: member.token, ...order })).toMatchObject({
         code: 200,
         result: { result: null },
       });
@@ -400,12 +401,12 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         message: '退款说明不能超过200字',
       });
       expect((await refundAsk(member, order, 1, { buyer_message: '🍚'.repeat(200) })).code).toBe(200);
-      expect((await call('/api/Memberrefund/edit', { token: member.token, ...order })).code).toBe(200);
+      expect((await call(afterSalePaths.editRefund, { token: member.token, ...order })).code).toBe(200);
       expect((await refundAsk(member, order, 1)).code).toBe(200);
-      const live = await call<{ result: RefundRecord & { buyer_message: string } }>(
-        '/api/Memberrefund/refundreslut',
-        { token: member.token, ...order },
-      );
+      const live = await call<{ result: RefundRecord & { buyer_message: string } }>(afterSalePaths.refundOf, {
+        token: member.token,
+        ...order,
+      });
       expect(live.result.result).toMatchObject({
         refund_amount: '25.00',
         goods_num: 2,
@@ -413,14 +414,14 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         seller_state: 1,
         buyer_message: '<b>坏了</b>',
       });
-      expect((await call('/api/Memberrefund/edit', { token: member.token, ...order })).code).toBe(200);
+      expect((await call(afterSalePaths.editRefund, { token: member.token, ...order })).code).toBe(200);
       expect(await orderRow(order.order_id)).toMatchObject({ refund_state: none });
-      expect(await call('/api/Memberrefund/refundreslut', { token: member.token, ...order })).toMatchObject({
+      expect(await call(afterSalePaths.refundOf, { token: member.token, ...order })).toMatchObject({
         result: { result: null },
       });
       expect((await refundAsk(member, order, 1)).code).toBe(200);
       await server.operate('agree-refund', { order_id: order.order_id });
-      expect((await call('/api/Memberrefund/edit', { token: member.token, ...order })).code).toBe(400);
+      expect((await call(afterSalePaths.editRefund, { token: member.token, ...order })).code).toBe(400);
     });
 
     it('takes a return waybill only for goods that come back, trimmed and limited in length', async () => {
@@ -430,7 +431,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const keepId = (await refundAsk(member, keep, 2)).result.refund_id;
       const backId = (await refundAsk(member, back, 2)).result.refund_id;
       const ship = (id: number, invoice: string, express: unknown = 3) =>
-        call('/api/Memberreturn/ship', {
+        call(afterSalePaths.shipReturn, {
           token: member.token,
           return_id: id,
           type: '1',
@@ -452,7 +453,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
           return_address?: string;
         };
       };
-      const carriers = await call<ShipForm>('/api/Memberreturn/ship', {
+      const carriers = await call<ShipForm>(afterSalePaths.shipReturn, {
         token: member.token,
         return_id: backId,
       });
@@ -462,7 +463,10 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       });
       // The shop's return address goes only with goods that come back.
       expect(carriers.result.result.return_address).toBe(server.config.returnAddress);
-      const kept = await call<ShipForm>('/api/Memberreturn/ship', { token: member.token, return_id: keepId });
+      const kept = await call<ShipForm>(afterSalePaths.shipReturn, {
+        token: member.token,
+        return_id: keepId,
+      });
       expect(kept.result.result).not.toHaveProperty('return_address');
       expect(carriers.result.result.express_list.length).toBeGreaterThan(3);
       expect((await ship(backId, '  YT9876543210  ')).code).toBe(200);
@@ -482,7 +486,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const order = await placeOrder(member, paid);
       const messages = async () =>
         (
-          await call<{ message_array: Array<{ message_body: string }> }>('/api/membermessage/systemmsg', {
+          await call<{ message_array: Array<{ message_body: string }> }>(afterSalePaths.messages, {
             token: member.token,
             page: 1,
             page_size: 10,
@@ -499,7 +503,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       ).rejects.toThrow();
       await server.operate('add-courier-event', { order_id: order.order_id, text: '快件已到达【北京】' });
       const express = await call<{ Traces: Array<{ AcceptStation: string; AcceptTime: string }> }>(
-        '/api/Memberorder/get_express',
+        afterSalePaths.parcel,
         { token: member.token, order_id: order.order_id, shipping_code: 'SF100200' },
       );
       expect(express.result.Traces.map((t) => t.AcceptStation)).toEqual([
@@ -525,7 +529,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       );
       expect(
         (
-          await call('/api/Memberreturn/ship', {
+          await call(afterSalePaths.shipReturn, {
             token: member.token,
             return_id: refundId,
             type: '1',
@@ -543,7 +547,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       await expect(server.operate('finish-refund', { refund_id: refundId })).rejects.toThrow();
 
       const [first] = (
-        await call<{ refund_list: RefundRecord[] }>('/api/memberrefund/refund_list', {
+        await call<{ refund_list: RefundRecord[] }>(afterSalePaths.refunds, {
           token: member.token,
           page: 1,
           page_size: 20,
@@ -572,13 +576,13 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const [message] = (
         await call<{
           message_array: Array<{ message_id: number; message_open: number; message_body: string }>;
-        }>('/api/membermessage/systemmsg', { token: member.token })
+        }>(afterSalePaths.messages, { token: member.token })
       ).result.message_array;
       expect(message.message_body).toContain('&#60;i&#62;');
       expect(message.message_open).toBe(0);
       expect(
         (
-          await call('/api/membermessage/showmsgbatch', {
+          await call(afterSalePaths.readMessages, {
             token: member.token,
             message_id: message.message_id,
             type: 'msg_system',
@@ -610,7 +614,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       for (const account of ['13800000001', '13800000002', '13800000003']) {
         const member = await sessionFor(server.db, account);
         const orders = (
-          await call<{ order_group_list: { order_list: OrderRecord[] } }>('/api/Memberorder/order_list', {
+          await call<{ order_group_list: { order_list: OrderRecord[] } }>(afterSalePaths.orders, {
             token: member.token,
             page: 1,
             page_size: 100,
@@ -619,7 +623,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         expect(new Set(orders.map((o) => o.order_state))).toEqual(new Set(['0', '10', '20', '30', '40']));
         expect(orders.some((o) => o.order_state === '40' && o.refund_state === '2')).toBe(true);
         const refunds = (
-          await call<{ refund_list: RefundRecord[] }>('/api/memberrefund/refund_list', {
+          await call<{ refund_list: RefundRecord[] }>(afterSalePaths.refunds, {
             token: member.token,
             page: 1,
             page_size: 20,
@@ -633,7 +637,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         const ids = refunds.map((r) => r.refund_id);
         expect(ids).toEqual([...ids].sort((a, b) => a - b));
         const newest = (
-          await call<{ refund_list: RefundRecord[] }>('/api/memberrefund/refund_list', {
+          await call<{ refund_list: RefundRecord[] }>(afterSalePaths.refunds, {
             token: member.token,
             page: 1,
             page_size: 3,

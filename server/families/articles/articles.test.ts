@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
 import { ARTICLE_CATEGORY, DEMO_ARTICLES, RULES_ARTICLE } from '.';
+import * as articlePaths from '../../../contract/paths/articles';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,11 +11,11 @@ afterAll(() => server.close());
 
 type Listed = { article_id: number; article_title: string; article_pic: string };
 const list = async (params: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') =>
-  (await server.call<{ data: { article_list: Listed[] } }>('/api/Article/article_list', params, method))
-    .result.data.article_list;
+  (await server.call<{ data: { article_list: Listed[] } }>(articlePaths.list, params, method)).result.data
+    .article_list;
 const seeded = (ac_id: number) => DEMO_ARTICLES.filter((a) => a.ac_id === ac_id);
 
-describe('/api/Article/article_list', () => {
+describe(articlePaths.list, () => {
   it.each([
     ARTICLE_CATEGORY.classroom,
     ARTICLE_CATEGORY.circle,
@@ -51,7 +52,7 @@ describe('/api/Article/show and /api/Article/article_find', () => {
     const withRoute = DEMO_ARTICLES.find((a) => a.article_url !== '')!;
     for (const method of ['GET', 'POST'] as const) {
       const reply = await server.call<{ article_content: string; article_url: string }>(
-        '/api/Article/show',
+        articlePaths.show,
         { article_id: String(withRoute.article_id) },
         method,
       );
@@ -64,7 +65,7 @@ describe('/api/Article/show and /api/Article/article_find', () => {
   it('serve the rules articles of both member levels, with headings and lists', async () => {
     for (const id of [RULES_ARTICLE.csaMember, RULES_ARTICLE.serviceProvider]) {
       const reply = await server.call<{ data: { article_content: string } }>(
-        '/api/Article/article_find',
+        articlePaths.find,
         { article_id: id },
         'GET',
       );
@@ -77,7 +78,7 @@ describe('/api/Article/show and /api/Article/article_find', () => {
     'refuse a missing, malformed or unknown id (%s)',
     async (article_id) => {
       const params = article_id === undefined ? {} : { article_id };
-      for (const path of ['/api/Article/show', '/api/Article/article_find']) {
+      for (const path of [articlePaths.show, articlePaths.find]) {
         const reply = await server.call(path, params);
         expect(reply).toEqual({ code: 400, message: '文章不存在', result: {} });
       }
@@ -94,7 +95,7 @@ describe('/api/Article/show and /api/Article/article_find', () => {
     expect((await list({ ac_id: 8, page_size: 100 })).map((r) => r.article_id)).not.toContain(
       first.article_id,
     );
-    expect((await server.call('/api/Article/show', { article_id: first.article_id })).code).toBe(400);
+    expect((await server.call(articlePaths.show, { article_id: first.article_id })).code).toBe(400);
     await server.db
       .updateTable('article')
       .set({ article_show: true })

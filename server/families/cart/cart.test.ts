@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
 import { createSession } from '../member-core';
+import * as cartPaths from '../../../contract/paths/cart';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -37,7 +38,7 @@ async function product(where: { storage?: number } = {}) {
 
 type CartList = { cart_list: Array<Record<string, unknown>> };
 const cartOf = async (token: string) =>
-  (await server.call<CartList>('/api/cart/cart_list', { token }, 'GET')).result.cart_list;
+  (await server.call<CartList>(cartPaths.list, { token }, 'GET')).result.cart_list;
 
 describe('cart', () => {
   it('adds, merges the same product, and lists it at the price this member pays', async () => {
@@ -46,10 +47,10 @@ describe('cart', () => {
     const csa = await newMember(1);
     for (const token of [ordinary, csa]) {
       expect(
-        (await server.call('/api/Cart/add', { token, goods_id: String(g.goods_id), quantity: '2' }, 'GET'))
+        (await server.call(cartPaths.add, { token, goods_id: String(g.goods_id), quantity: '2' }, 'GET'))
           .code,
       ).toBe(200);
-      await server.call('/api/Cart/add', { token, goods_id: String(g.goods_id), quantity: '3' }, 'GET');
+      await server.call(cartPaths.add, { token, goods_id: String(g.goods_id), quantity: '3' }, 'GET');
     }
     const [row] = await cartOf(ordinary);
     expect(row).toMatchObject({
@@ -70,7 +71,7 @@ describe('cart', () => {
   ])('refuses %s', async (_what, extra, message) => {
     const g = await product();
     const token = await newMember();
-    const reply = await server.call('/api/Cart/add', {
+    const reply = await server.call(cartPaths.add, {
       token,
       goods_id: String(g.goods_id),
       quantity: '1',
@@ -89,37 +90,37 @@ describe('cart', () => {
       .limit(3)
       .execute();
     for (const g of goods)
-      await server.call('/api/Cart/add', { token, goods_id: String(g.goods_id), quantity: '1' });
+      await server.call(cartPaths.add, { token, goods_id: String(g.goods_id), quantity: '1' });
     const ids = (await cartOf(token)).map((r) => Number(r.cart_id));
     expect(
-      (await server.call('/api/cart/update', { token, cart_id: String(ids[0]), quantity: '4' }, 'GET')).code,
+      (await server.call(cartPaths.update, { token, cart_id: String(ids[0]), quantity: '4' }, 'GET')).code,
     ).toBe(200);
     expect(
-      (await server.call('/api/cart/update', { token, cart_id: String(ids[0]), quantity: '0' }, 'GET')).code,
+      (await server.call(cartPaths.update, { token, cart_id: String(ids[0]), quantity: '0' }, 'GET')).code,
     ).toBe(400);
     expect(
-      (await server.call('/api/cart/update', { token, cart_id: String(ids[0]), quantity: '100000' })).code,
+      (await server.call(cartPaths.update, { token, cart_id: String(ids[0]), quantity: '100000' })).code,
     ).toBe(400);
     expect((await cartOf(token)).find((r) => r.cart_id === ids[0])?.goods_num).toBe(4);
 
-    const del = await server.call('/api/cart/del', { token, cart_id: `${ids[0]},${ids[2]},` }, 'GET');
+    const del = await server.call(cartPaths.remove, { token, cart_id: `${ids[0]},${ids[2]},` }, 'GET');
     expect(del.code).toBe(200);
     expect((await cartOf(token)).map((r) => r.cart_id)).toEqual([ids[1]]);
-    expect((await server.call('/api/cart/del', { token, cart_id: `${ids[0]},` }, 'GET')).code).toBe(400);
+    expect((await server.call(cartPaths.remove, { token, cart_id: `${ids[0]},` }, 'GET')).code).toBe(400);
   });
 
   it("leaves other members' rows alone", async () => {
     const owner = await newMember();
     const other = await newMember();
     const g = await product();
-    await server.call('/api/Cart/add', { token: owner, goods_id: String(g.goods_id), quantity: '1' });
+    await server.call(cartPaths.add, { token: owner, goods_id: String(g.goods_id), quantity: '1' });
     const [row] = await cartOf(owner);
     const id = String(row.cart_id);
-    expect((await server.call('/api/cart/update', { token: other, cart_id: id, quantity: '3' })).code).toBe(
+    expect((await server.call(cartPaths.update, { token: other, cart_id: id, quantity: '3' })).code).toBe(
       400,
     );
-    expect((await server.call('/api/cart/del', { token: other, cart_id: `${id},` })).code).toBe(400);
+    expect((await server.call(cartPaths.remove, { token: other, cart_id: `${id},` })).code).toBe(400);
     expect(await cartOf(owner)).toMatchObject([{ cart_id: row.cart_id, goods_num: 1 }]);
-    expect((await server.call('/api/cart/cart_list', { token: '' })).result).not.toHaveProperty('cart_list');
+    expect((await server.call(cartPaths.list, { token: '' })).result).not.toHaveProperty('cart_list');
   });
 });

@@ -3,6 +3,11 @@ import { resetServerClock, setServerClock } from '../../db/sql';
 import { createTestServer, sessionFor, TEST_DATABASES, type TestServer } from '../../testing';
 import { CATEGORY } from '../goods';
 import { DEMO_CONTRACT_CODES, GIFT_PAGE_PATH, GIFT_STATUS } from '.';
+import * as accountPaths from '../../../contract/paths/account';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as legacyPaths from '../../../contract/paths/legacy';
+import * as orderPaths from '../../../contract/paths/orders';
+import * as sandboxPaths from '../../../contract/paths/sandbox';
 
 let server: TestServer;
 
@@ -11,7 +16,7 @@ const get = <T = Row>(path: string, params: Record<string, string | number> = {}
   server.call<T>(path, params, 'GET');
 
 /** Pays a bill through the sandbox, as the payment screen and the provider's sheet would. */
-async function pay(token: string, paySn: string, path = '/api/Payment/product_order') {
+async function pay(token: string, paySn: string, path = orderPaths.productOrder) {
   const order = await server.call<{ url?: string }>(path, {
     token,
     pay_sn: paySn,
@@ -19,11 +24,11 @@ async function pay(token: string, paySn: string, path = '/api/Payment/product_or
   });
   if (typeof order.result.url !== 'string') return order;
   const biz = JSON.parse(new URLSearchParams(order.result.url).get('biz_content') ?? '{}') as Row;
-  return server.call('/api/Payment/sandbox_pay', { trade_no: String(biz.out_trade_no) });
+  return server.call(sandboxPaths.pay, { trade_no: String(biz.out_trade_no) });
 }
 
 const order = (token: string, params: Record<string, string>) =>
-  get<{ result: { pay_on: string; pay_money: string } }>('/api/Product/product_creat', {
+  get<{ result: { pay_on: string; pay_money: string } }>(farmPaths.planOrder, {
     token,
     buyer: '',
     ...params,
@@ -51,7 +56,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
   describe('acreage plans and plan orders', () => {
     it('lists plans 14 and 15 with their yields', async () => {
       const m = await sessionFor(server.db);
-      const reply = await get<{ result: Row[] }>('/api/product/product_list', {
+      const reply = await get<{ result: Row[] }>(farmPaths.plans, {
         token: m.token,
         page: 1,
         page_size: 10,
@@ -65,7 +70,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         yield_num: '150',
         yield_company: 'kg',
       });
-      expect((await get('/api/product/product_list')).code).toBe(200);
+      expect((await get(farmPaths.plans)).code).toBe(200);
     });
 
     it('prices an order on the server, whatever money the client sends', async () => {
@@ -148,12 +153,12 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       });
       expect(await pay(m.token, first.result.result.pay_on)).toMatchObject({ code: 200 });
       expect(await memberRow(m.member_id)).toEqual({ business_card: 1, surplus: '2.00' });
-      const info = await get<{ member_info: Row; surplus: number }>('/api/member/user_info', {
+      const info = await get<{ member_info: Row; surplus: number }>(accountPaths.userInfo, {
         token: m.token,
       });
       expect([info.result.member_info.business_card, info.result.surplus]).toEqual([1, 2]);
 
-      const holdings = await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token });
+      const holdings = await get<{ result: Row[] }>(farmPaths.holdings, { token: m.token });
       expect(holdings.result.result).toHaveLength(1);
       const [h] = holdings.result.result;
       expect(h).toMatchObject({ product_id: 14, product_name: 'CSA会员', hold_num: 2 });
@@ -161,14 +166,14 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       expect(h.yiled_num).toContainEqual(
         expect.objectContaining({ yield_name: '五常大米', yield_num: '300' }),
       );
-      const stream = await get<{ result: Row[] }>('/api/Product/product_stream', {
+      const stream = await get<{ result: Row[] }>(accountPaths.transactions, {
         token: m.token,
         type: '1',
       });
       expect(stream.result.result[0]).toMatchObject({ pay_on: first.result.result.pay_on, tstate: 3 });
       // The seller sees the sale under their contract code.
       const provider = await sessionFor(server.db, '13800000003');
-      const sold = await get<{ result: Row[] }>('/api/Product/product_stream', {
+      const sold = await get<{ result: Row[] }>(accountPaths.transactions, {
         token: provider.token,
         type: '0',
       });
@@ -194,10 +199,10 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
 
     it('answers holdings only to their owner', async () => {
       const m = await sessionFor(server.db);
-      expect(
-        (await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token })).result.result,
-      ).toEqual([]);
-      expect((await get('/api/product/member_productfind')).code).toBe(401);
+      expect((await get<{ result: Row[] }>(farmPaths.holdings, { token: m.token })).result.result).toEqual(
+        [],
+      );
+      expect((await get(farmPaths.holdings)).code).toBe(401);
     });
   });
 
@@ -207,7 +212,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const placed = await order(m.token, { product_id: '15', num: '5', seller: '' });
       await pay(m.token, placed.result.result.pay_on);
       const replies = await Promise.all(
-        Array.from({ length: 20 }, () => get('/api/product/exchange', { token: m.token, num: '5' })),
+        Array.from({ length: 20 }, () => get(farmPaths.exchange, { token: m.token, num: '5' })),
       );
       expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
       expect(replies.find((r) => r.code !== 200)).toMatchObject({
@@ -216,7 +221,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       });
       expect(await memberRow(m.member_id)).toMatchObject({ surplus: '0.00' });
       for (const num of ['0', '-1', 'x', '1.5']) {
-        expect((await get('/api/product/exchange', { token: m.token, num })).code).toBe(400);
+        expect((await get(farmPaths.exchange, { token: m.token, num })).code).toBe(400);
       }
     });
 
@@ -228,7 +233,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         seller: DEMO_CONTRACT_CODES.provider,
       });
       await pay(csa.token, csaOrder.result.result.pay_on);
-      expect(await get('/api/product/exchange', { token: csa.token, num: '1' })).toMatchObject({
+      expect(await get(farmPaths.exchange, { token: csa.token, num: '1' })).toMatchObject({
         code: 400,
         message: '仅服务商可以兑换亩数',
       });
@@ -238,9 +243,8 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const m = await sessionFor(server.db);
       const placed = await order(m.token, { product_id: '15', num: '5', seller: '' });
       await pay(m.token, placed.result.result.pay_on);
-      expect((await get('/api/product/exchange', { token: m.token, num: '2' })).code).toBe(200);
-      const holdings = (await get<{ result: Row[] }>('/api/product/member_productfind', { token: m.token }))
-        .result.result;
+      expect((await get(farmPaths.exchange, { token: m.token, num: '2' })).code).toBe(200);
+      const holdings = (await get<{ result: Row[] }>(farmPaths.holdings, { token: m.token })).result.result;
       expect(holdings[0]).toMatchObject({
         hold_num: 3,
         yiled_num: [
@@ -279,9 +283,9 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
     }
 
     const give = (token: string, to: number | string, cartId: string) =>
-      get<{ order_sn: string; goods_price: string }>('/api/buy/give', { token, b_give: to, cart_id: cartId });
+      get<{ order_sn: string; goods_price: string }>(farmPaths.give, { token, b_give: to, cart_id: cartId });
     const list = (token: string, status: number) =>
-      get<Row[]>('/api/buy/give_list', { token, give_status: status });
+      get<Row[]>(farmPaths.gifts, { token, give_status: status });
 
     it('is pending, becomes given when paid, and cannot be cancelled then', async () => {
       const { giver, receiver } = await twoMembers();
@@ -298,16 +302,16 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       // The receiver, or anyone else, sees nothing of it and cannot cancel it.
       expect((await list(receiver.token, 0)).result).toEqual([]);
       expect(
-        (await get('/api/buy/give_cancel', { token: receiver.token, give_id: String(pending.give_id) })).code,
+        (await get(farmPaths.cancelGift, { token: receiver.token, give_id: String(pending.give_id) })).code,
       ).toBe(400);
 
-      expect(await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).toMatchObject({
+      expect(await pay(giver.token, gift.result.order_sn, orderPaths.realOrder)).toMatchObject({
         code: 200,
       });
       expect((await list(giver.token, 0)).result).toEqual([]);
       expect((await list(giver.token, 1)).result.map((g) => g.give_id)).toEqual([pending.give_id]);
       expect(
-        await get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+        await get(farmPaths.cancelGift, { token: giver.token, give_id: String(pending.give_id) }),
       ).toMatchObject({
         code: 400,
         message: '该赠送已支付或已取消',
@@ -319,7 +323,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const goods = await giftable();
       const gift = await give(giver.token, receiver.member_id, `${goods.goods_id}|1`);
       const [pending] = (await list(giver.token, 0)).result;
-      const opened = await server.call<{ url: string }>('/api/Payment/real_order', {
+      const opened = await server.call<{ url: string }>(orderPaths.realOrder, {
         token: giver.token,
         pay_sn: gift.result.order_sn,
         payment_code: 'alipay_app',
@@ -328,8 +332,8 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const replies = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           i % 2 === 0
-            ? server.call('/api/Payment/sandbox_pay', { trade_no: String(biz.out_trade_no) })
-            : get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+            ? server.call(sandboxPaths.pay, { trade_no: String(biz.out_trade_no) })
+            : get(farmPaths.cancelGift, { token: giver.token, give_id: String(pending.give_id) }),
         ),
       );
       const won = replies.filter((r) => r.code === 200);
@@ -356,12 +360,12 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const [pending] = (await list(giver.token, 0)).result;
       const replies = await Promise.all(
         Array.from({ length: 20 }, () =>
-          get('/api/buy/give_cancel', { token: giver.token, give_id: String(pending.give_id) }),
+          get(farmPaths.cancelGift, { token: giver.token, give_id: String(pending.give_id) }),
         ),
       );
       expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
       expect((await list(giver.token, 0)).result).toEqual([]);
-      expect((await pay(giver.token, gift.result.order_sn, '/api/Payment/real_order')).code).toBe(400);
+      expect((await pay(giver.token, gift.result.order_sn, orderPaths.realOrder)).code).toBe(400);
       const row = await server.db
         .selectFrom('gift')
         .select('give_status')
@@ -395,7 +399,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const { giver, receiver } = await twoMembers();
       const stranger = await sessionFor(server.db);
       const search = (member_mobile: string) =>
-        get<Row | null>('/api/member/member_search', { token: giver.token, member_mobile });
+        get<Row | null>(farmPaths.memberSearch, { token: giver.token, member_mobile });
       expect((await search(receiver.member_name)).result).toMatchObject({ member_id: receiver.member_id });
       for (const text of [stranger.member_name, 'abc', ' ', '1'.repeat(20), '138 0000', '']) {
         expect(await search(text)).toMatchObject({ code: 200, result: null });
@@ -405,20 +409,20 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
     it('lists only the states 0 and 1', async () => {
       const { giver } = await twoMembers();
       for (const status of ['2', '', 'x']) {
-        expect((await get('/api/buy/give_list', { token: giver.token, give_status: status })).code).toBe(400);
+        expect((await get(farmPaths.gifts, { token: giver.token, give_status: status })).code).toBe(400);
       }
     });
 
     it('serves a gift page with the product and its sender, named by their random gift code only', async () => {
       const goods = await giftable();
       const provider = await sessionFor(server.db, '13800000003');
-      const info = await get<{ member_info: { gift_code: string } }>('/api/member/user_info', {
+      const info = await get<{ member_info: { gift_code: string } }>(accountPaths.userInfo, {
         token: provider.token,
       });
       const code = info.result.member_info.gift_code;
       expect(code).toMatch(/^[0-9a-f]{20}$/);
       const other = await sessionFor(server.db);
-      const otherInfo = await get<{ member_info: { gift_code: string } }>('/api/member/user_info', {
+      const otherInfo = await get<{ member_info: { gift_code: string } }>(accountPaths.userInfo, {
         token: other.token,
       });
       expect(otherInfo.result.member_info.gift_code).not.toBe(code);
@@ -457,7 +461,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         .where('member_id', '=', named.member_id)
         .execute();
       await server.operate('add-tutor-candidate', { mobile: named.member_name, type: '2' });
-      const { result } = await server.call<Row[]>('/api/buy/pending_list', {
+      const { result } = await server.call<Row[]>(farmPaths.tutorCandidates, {
         token: provider.token,
         type: '2',
       });
@@ -476,33 +480,35 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
 
     it('books a tutor, who sees and confirms the request; nobody else can', async () => {
       const { provider, student, tutor } = await providerWithStudent();
-      expect((await server.call('/api/buy/tutor', { token: provider.token })).result).toEqual({
+      expect((await server.call(farmPaths.tutorCounts, { token: provider.token })).result).toEqual({
         pending: 1,
         tbc: 0,
       });
-      const candidates = await server.call<Row[]>('/api/buy/pending_list', {
+      const candidates = await server.call<Row[]>(farmPaths.tutorCandidates, {
         token: provider.token,
         type: '2',
       });
       expect(candidates.result.map((c) => c.member_id)).toContain(tutor.member_id);
 
-      const booked = await server.call('/api/buy/tutorok', {
+      const booked = await server.call(farmPaths.inviteTutor, {
         token: provider.token,
         teach_sid: tutor.member_id,
         teach_bid: student.member_id,
         teach_state: '2',
       });
       expect(booked.code).toBe(200);
-      const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
+      const info = await server.call<{ teach_state: Row }>(farmPaths.studentTutors, {
         token: provider.token,
         member_id: student.member_id,
       });
       expect(info.result.teach_state).toMatchObject({ product: '0', run: tutor.member_name, operate: '0' });
 
-      const [request] = (await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result;
+      const [request] = (await server.call<Row[]>(farmPaths.tutoringRequests, { token: tutor.token })).result;
       expect(request).toMatchObject({ teach_bname: student.member_name, status: 1 });
-      expect((await server.call('/api/buy/tutor', { token: tutor.token })).result).toMatchObject({ tbc: 1 });
-      const detail = await server.call<Row>('/api/buy/teacher_info', {
+      expect((await server.call(farmPaths.tutorCounts, { token: tutor.token })).result).toMatchObject({
+        tbc: 1,
+      });
+      const detail = await server.call<Row>(farmPaths.tutoringRequest, {
         token: tutor.token,
         teach_id: request.teach_id,
       });
@@ -512,7 +518,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         teach_sname: provider.member_name,
       });
       const referrer = await server.call<Row>(
-        '/api/buy/member_info',
+        farmPaths.referrer,
         { token: tutor.token, member_id: provider.member_id },
         'GET',
       );
@@ -523,7 +529,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       for (const who of [provider, stranger]) {
         expect(
           (
-            await server.call('/api/buy/teacherok', {
+            await server.call(farmPaths.answerTutoring, {
               token: who.token,
               teach_id: request.teach_id,
               status: 2,
@@ -532,16 +538,16 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         ).toBe(400);
       }
       expect(
-        (await server.call('/api/buy/teacher_info', { token: stranger.token, teach_id: request.teach_id }))
+        (await server.call(farmPaths.tutoringRequest, { token: stranger.token, teach_id: request.teach_id }))
           .code,
       ).toBe(400);
       expect(
-        (await server.call('/api/buy/member_info', { token: stranger.token, member_id: provider.member_id }))
+        (await server.call(farmPaths.referrer, { token: stranger.token, member_id: provider.member_id }))
           .code,
       ).toBe(400);
       expect(
         (
-          await server.call('/api/buy/teacherok', {
+          await server.call(farmPaths.answerTutoring, {
             token: tutor.token,
             teach_id: request.teach_id,
             status: 2,
@@ -550,7 +556,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       ).toBe(200);
       expect(
         (
-          await server.call('/api/buy/teacherok', {
+          await server.call(farmPaths.answerTutoring, {
             token: tutor.token,
             teach_id: request.teach_id,
             status: 3,
@@ -558,14 +564,14 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         ).code,
       ).toBe(400);
       expect(
-        (await server.call<Row[]>('/api/buy/teacher_list', { token: tutor.token })).result[0].status,
+        (await server.call<Row[]>(farmPaths.tutoringRequests, { token: tutor.token })).result[0].status,
       ).toBe(2);
     });
 
     it('gives a slot to one of twenty simultaneous bookings, and refuses someone else’s student', async () => {
       const { provider, student, tutor } = await providerWithStudent();
       const book = (token: string) =>
-        server.call('/api/buy/tutorok', {
+        server.call(farmPaths.inviteTutor, {
           token,
           teach_sid: tutor.member_id,
           teach_bid: student.member_id,
@@ -576,22 +582,22 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
       const other = await sessionFor(server.db, undefined, { business_card: 2 });
       expect(await book(other.token)).toMatchObject({ code: 400, message: '学员不存在' });
       expect(
-        (await server.call('/api/buy/pending_info', { token: other.token, member_id: student.member_id }))
+        (await server.call(farmPaths.studentTutors, { token: other.token, member_id: student.member_id }))
           .code,
       ).toBe(400);
       for (const bad of ['x', '', '0']) {
         expect(
-          (await server.call('/api/buy/pending_info', { token: provider.token, member_id: bad })).code,
+          (await server.call(farmPaths.studentTutors, { token: provider.token, member_id: bad })).code,
         ).toBe(400);
-        expect((await server.call('/api/buy/pending_list', { token: provider.token, type: bad })).code).toBe(
-          400,
-        );
+        expect(
+          (await server.call(farmPaths.tutorCandidates, { token: provider.token, type: bad })).code,
+        ).toBe(400);
       }
     });
 
     it('lets the tutor answer from outside the app', async () => {
       const { provider, student, tutor } = await providerWithStudent();
-      await server.call('/api/buy/tutorok', {
+      await server.call(farmPaths.inviteTutor, {
         token: provider.token,
         teach_sid: tutor.member_id,
         teach_bid: student.member_id,
@@ -604,7 +610,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         status: '3',
       });
       // Declined, the slot is open again.
-      const info = await server.call<{ teach_state: Row }>('/api/buy/pending_info', {
+      const info = await server.call<{ teach_state: Row }>(farmPaths.studentTutors, {
         token: provider.token,
         member_id: student.member_id,
       });
@@ -626,7 +632,7 @@ describe.each(TEST_DATABASES)('on %s', (database) => {
         data: { user_info: { mobile: '13800000002', surplus_mu: 3 } },
       });
       expect(body).not.toHaveProperty('result');
-      const anonymous = await server.app.inject({ method: 'GET', url: '/index.php/api/member/memberInfo' });
+      const anonymous = await server.app.inject({ method: 'GET', url: legacyPaths.memberInfo });
       expect(anonymous.json()).toEqual({ code: 0, msg: '请先登录', data: {} });
     });
   });

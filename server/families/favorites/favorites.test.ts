@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
 import { createSession } from '../member-core';
+import * as favoritePaths from '../../../contract/paths/favorites';
 
 let server: TestServer;
 let ordinary: string;
@@ -41,28 +42,20 @@ type Fav = {
   goods: { goods_id: number };
 };
 const fglist = (token: string, page: number, page_size = 10) =>
-  server.call<{ reslut: Fav[]; count: number }>(
-    '/api/memberfavorites/fglist',
-    { token, page, page_size },
-    'GET',
-  );
+  server.call<{ reslut: Fav[]; count: number }>(favoritePaths.goods, { token, page, page_size }, 'GET');
 const check = (token: string, fav_id: number | string) =>
-  server.call('/api/Memberfavorites/checkfavoritesgoods', { token, fav_id }, 'GET');
+  server.call(favoritePaths.check, { token, fav_id }, 'GET');
 
 describe('favourite products', () => {
   it('toggle: "200" not a favourite, add, "400" a favourite, remove, "200" again', async () => {
     const id = goodsIds[25];
     expect((await check(fresh, id)).code).toBe('200');
-    expect(
-      await server.call('/api/Memberfavorites/favoritesgoods', { token: fresh, fid: id }, 'GET'),
-    ).toMatchObject({
+    expect(await server.call(favoritePaths.add, { token: fresh, fid: id }, 'GET')).toMatchObject({
       code: 200,
       message: '收藏成功',
     });
     expect((await check(fresh, id)).code).toBe('400');
-    expect(
-      await server.call('/api/Memberfavorites/favoritesgoods', { token: fresh, fid: id }, 'GET'),
-    ).toMatchObject({
+    expect(await server.call(favoritePaths.add, { token: fresh, fid: id }, 'GET')).toMatchObject({
       code: 400,
     });
     expect((await fglist(fresh, 1)).result).toMatchObject({
@@ -70,30 +63,18 @@ describe('favourite products', () => {
       reslut: [{ fav_id: id, fav_type: 'goods', goods: { goods_id: id } }],
     });
     expect(
-      await server.call(
-        '/api/memberfavorites/delfavorites',
-        { token: fresh, fav_id: id, type: 'goods' },
-        'GET',
-      ),
+      await server.call(favoritePaths.remove, { token: fresh, fav_id: id, type: 'goods' }, 'GET'),
     ).toMatchObject({ code: 200 });
     expect((await check(fresh, id)).code).toBe('200');
     expect(
-      await server.call(
-        '/api/memberfavorites/delfavorites',
-        { token: fresh, fav_id: id, type: 'goods' },
-        'GET',
-      ),
+      await server.call(favoritePaths.remove, { token: fresh, fav_id: id, type: 'goods' }, 'GET'),
     ).toMatchObject({ code: 400 });
   });
 
   it('keeps each member to their own favourites', async () => {
     const [theirs] = (await fglist(csa, 1)).result.reslut;
     expect(
-      await server.call(
-        '/api/memberfavorites/delfavorites',
-        { token: fresh, fav_id: theirs.fav_id, type: 'goods' },
-        'GET',
-      ),
+      await server.call(favoritePaths.remove, { token: fresh, fav_id: theirs.fav_id, type: 'goods' }, 'GET'),
     ).toMatchObject({ code: 400 });
     expect((await fglist(csa, 1)).result.reslut[0].fav_id).toBe(theirs.fav_id);
   });
@@ -111,10 +92,10 @@ describe('favourite products', () => {
   });
 
   it.each([
-    ['/api/memberfavorites/fglist', {}],
-    ['/api/memberfavorites/fslist', {}],
-    ['/api/Memberfavorites/favoritesgoods', { fid: 1 }],
-    ['/api/memberfavorites/delfavorites', { fav_id: 1, type: 'goods' }],
+    [favoritePaths.goods, {}],
+    [favoritePaths.shops, {}],
+    [favoritePaths.add, { fid: 1 }],
+    [favoritePaths.remove, { fav_id: 1, type: 'goods' }],
   ])('%s refuses a visitor', async (path, params) => {
     for (const token of ['', 'f'.repeat(64)]) {
       expect((await server.call(path, { token, ...params }, 'GET')).code).toBe(401);
@@ -124,12 +105,9 @@ describe('favourite products', () => {
   it('reports a visitor or a malformed id as no favourite, and refuses unknown products', async () => {
     expect((await check('', goodsIds[0])).code).toBe('200');
     expect((await check(csa, 'x')).code).toBe('200');
+    expect((await server.call(favoritePaths.add, { token: fresh, fid: 999999 }, 'GET')).code).toBe(400);
     expect(
-      (await server.call('/api/Memberfavorites/favoritesgoods', { token: fresh, fid: 999999 }, 'GET')).code,
-    ).toBe(400);
-    expect(
-      (await server.call('/api/memberfavorites/delfavorites', { token: fresh, fav_id: 1, type: 'x' }, 'GET'))
-        .code,
+      (await server.call(favoritePaths.remove, { token: fresh, fav_id: 1, type: 'x' }, 'GET')).code,
     ).toBe(400);
   });
 });
@@ -139,11 +117,11 @@ describe('followed shops', () => {
     const reply = await server.call<{
       store_list: { store_id: number; store_name: string }[];
       count: number;
-    }>('/api/memberfavorites/fslist', { token: csa, page: 1, page_size: 10 }, 'GET');
+    }>(favoritePaths.shops, { token: csa, page: 1, page_size: 10 }, 'GET');
     expect(reply.code).toBe(200);
     expect(reply.result.count).toBe(2);
     expect(reply.result.store_list.every((s) => s.store_name !== '')).toBe(true);
-    expect((await server.call('/api/memberfavorites/fslist', { token: fresh }, 'GET')).result).toEqual({
+    expect((await server.call(favoritePaths.shops, { token: fresh }, 'GET')).result).toEqual({
       store_list: [],
       count: 0,
     });

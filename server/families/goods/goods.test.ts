@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, sessionFor, type TestServer } from '../../testing';
 import { addReview, CATEGORY, findGoods, GOODS_TYPE, unitPrice, type GoodsSummary } from '.';
+import * as cartPaths from '../../../contract/paths/cart';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,9 +14,9 @@ type List = { goods_list: GoodsSummary[] };
 const list = async (path: string, params: Record<string, string> = {}) =>
   (await server.call<List>(path, params, 'GET')).result.goods_list;
 
-describe('/api/search/index', () => {
+describe(goodsPaths.byCategory, () => {
   it('lists every product on sale without a filter, prices as two-decimal text', async () => {
-    const all = await list('/api/search/index');
+    const all = await list(goodsPaths.byCategory);
     expect(all.length).toBeGreaterThan(60);
     for (const g of all) {
       expect(g.goods_price).toMatch(/^\d+\.\d{2}$/);
@@ -25,32 +27,32 @@ describe('/api/search/index', () => {
   });
 
   it.each([CATEGORY.csa, CATEGORY.direct, CATEGORY.exchange])('narrows to category %i', async (cate) => {
-    const rows = await list('/api/search/index', { cate_id: String(cate) });
+    const rows = await list(goodsPaths.byCategory, { cate_id: String(cate) });
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((g) => g.gc_id === cate && g.cate_id === cate)).toBe(true);
   });
 
   it('has three CSA products, members paying less', async () => {
-    const rows = await list('/api/search/index', { cate_id: '765' });
+    const rows = await list(goodsPaths.byCategory, { cate_id: '765' });
     expect(rows).toHaveLength(3);
     for (const g of rows) expect(Number(g.vip_price)).toBeLessThan(Number(g.goods_price));
   });
 
   it('finds a keyword in names, case-insensitively, with LIKE characters taken literally', async () => {
-    const rows = await list('/api/search/index', { keyword: '五常' });
+    const rows = await list(goodsPaths.byCategory, { keyword: '五常' });
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((g) => g.goods_name.includes('五常'))).toBe(true);
-    expect(await list('/api/search/index', { keyword: 'csa' })).toHaveLength(3);
-    expect(await list('/api/search/index', { keyword: '%' })).toEqual([]);
-    expect(await list('/api/search/index', { keyword: '_' })).toEqual([]);
-    expect(await list('/api/search/index', { keyword: "'; drop table goods; --" })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { keyword: 'csa' })).toHaveLength(3);
+    expect(await list(goodsPaths.byCategory, { keyword: '%' })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { keyword: '_' })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { keyword: "'; drop table goods; --" })).toEqual([]);
   });
 
   it('combines category and keyword', async () => {
-    const rows = await list('/api/search/index', { cate_id: '766', keyword: '五常' });
+    const rows = await list(goodsPaths.byCategory, { cate_id: '766', keyword: '五常' });
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((g) => g.gc_id === 766)).toBe(true);
-    expect(await list('/api/search/index', { cate_id: '765', keyword: '五常' })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { cate_id: '765', keyword: '五常' })).toEqual([]);
   });
 
   it.each([
@@ -65,7 +67,7 @@ describe('/api/search/index', () => {
       (a: GoodsSummary, b: GoodsSummary) => Number(b.goods_price) - Number(a.goods_price),
     ],
   ])('sorts by %j', async (sort, compare) => {
-    const rows = await list('/api/search/index', { cate_id: '766', ...sort });
+    const rows = await list(goodsPaths.byCategory, { cate_id: '766', ...sort });
     expect(rows.length).toBeGreaterThan(10);
     const sorted = [...rows].sort(compare);
     expect(rows.map((g) => [g.goods_price, g.goods_salenum])).toEqual(
@@ -74,27 +76,27 @@ describe('/api/search/index', () => {
   });
 
   it('pages when asked and answers an empty list past the end', async () => {
-    const first = await list('/api/search/index', { cate_id: '766', page: '1', page_size: '4' });
-    const second = await list('/api/search/index', { cate_id: '766', page: '2', page_size: '4' });
+    const first = await list(goodsPaths.byCategory, { cate_id: '766', page: '1', page_size: '4' });
+    const second = await list(goodsPaths.byCategory, { cate_id: '766', page: '2', page_size: '4' });
     expect(first).toHaveLength(4);
     expect(second).toHaveLength(4);
     expect(second[0].goods_id).not.toBe(first[0].goods_id);
-    expect(await list('/api/search/index', { cate_id: '771', page: '99', page_size: '4' })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { cate_id: '771', page: '99', page_size: '4' })).toEqual([]);
   });
 
   it.each(['abc', '1 or 1=1', '-'])('answers no products for the malformed category %j', async (cate_id) => {
-    expect(await list('/api/search/index', { cate_id })).toEqual([]);
+    expect(await list(goodsPaths.byCategory, { cate_id })).toEqual([]);
   });
 });
 
-describe('/api/search/kind', () => {
+describe(goodsPaths.byType, () => {
   it.each([GOODS_TYPE.selected, GOODS_TYPE.specialty])(
     'pages through selection %i to an empty page',
     async (type) => {
       const seen = new Set<number>();
       let page = 1;
       for (; ; page += 1) {
-        const rows = await list('/api/search/kind', {
+        const rows = await list(goodsPaths.byType, {
           type_id: String(type),
           page: String(page),
           page_size: '10',
@@ -109,14 +111,14 @@ describe('/api/search/kind', () => {
   );
 
   it('answers an empty list for an unknown or missing type', async () => {
-    expect(await list('/api/search/kind', { type_id: '9' })).toEqual([]);
-    expect(await list('/api/search/kind')).toEqual([]);
+    expect(await list(goodsPaths.byType, { type_id: '9' })).toEqual([]);
+    expect(await list(goodsPaths.byType)).toEqual([]);
   });
 });
 
 describe('findGoods', () => {
   it('reads price and stock of the products asked for, once each', async () => {
-    const [csa] = await list('/api/search/index', { cate_id: '765' });
+    const [csa] = await list(goodsPaths.byCategory, { cate_id: '765' });
     const rows = await findGoods(server.db, [csa.goods_id, csa.goods_id, 999_999, -1]);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -146,11 +148,11 @@ interface Detail {
   introduction: string;
 }
 const detail = async (goods_id: string | number) =>
-  server.call<{ result: { goods: Detail } }>('/api/goods/goods_list', { goods_id: String(goods_id) }, 'GET');
+  server.call<{ result: { goods: Detail } }>(goodsPaths.list, { goods_id: String(goods_id) }, 'GET');
 
-describe('/api/goods/goods_list', () => {
+describe(goodsPaths.list, () => {
   it('gives the product with its carousel as absolute addresses and its description', async () => {
-    const [g] = await list('/api/search/index', { cate_id: '765' });
+    const [g] = await list(goodsPaths.byCategory, { cate_id: '765' });
     const reply = await detail(g.goods_id);
     expect(reply.code).toBe(200);
     const goods = reply.result.result.goods;
@@ -166,7 +168,7 @@ describe('/api/goods/goods_list', () => {
   });
 
   it('maps every combination of the specification family to its product, one combination having none', async () => {
-    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const [first] = await list(goodsPaths.byCategory, { keyword: '五常稻花香大米 2.5kg 袋装' });
     const goods = (await detail(first.goods_id)).result.result.goods;
     expect(goods.spec_value.map((g) => [g.name, g.val.map((v) => v.zhi)])).toEqual([
       ['重量', ['2.5kg', '5kg', '10kg']],
@@ -193,13 +195,13 @@ describe('/api/goods/goods_list', () => {
     ['13800000003', 'vip_price'],
     [undefined, 'goods_price'],
   ] as const)('prices the sheet for member %s as the cart charges: %s', async (account, field) => {
-    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const [first] = await list(goodsPaths.byCategory, { keyword: '五常稻花香大米 2.5kg 袋装' });
     const token = account ? (await sessionFor(server.db, account)).token : '';
     const sizes = (await detail(first.goods_id)).result.result.goods.spec_list_mobile;
     // every specification is priced for the member too, not only the product first opened
     for (const id of Object.values(sizes)) {
       const reply = await server.call<{ result: { goods: Detail } }>(
-        '/api/goods/goods_list',
+        goodsPaths.list,
         { goods_id: String(id), token },
         'GET',
       );
@@ -207,9 +209,9 @@ describe('/api/goods/goods_list', () => {
       expect(goods.vip_price).not.toBe(goods.goods_price);
       expect(goods.price).toBe(`￥${goods[field]}`);
       if (!account) continue;
-      await server.call('/api/Cart/add', { token, goods_id: String(id), quantity: '1' }, 'GET');
+      await server.call(cartPaths.add, { token, goods_id: String(id), quantity: '1' }, 'GET');
       const cart = await server.call<{ cart_list: { goods_id: number; goods_price: string }[] }>(
-        '/api/cart/cart_list',
+        cartPaths.list,
         { token },
         'GET',
       );
@@ -218,7 +220,7 @@ describe('/api/goods/goods_list', () => {
   });
 
   it('prices an exchange product in the sheet at its coupon price for every level, as the order charges it', async () => {
-    const [coupon] = await list('/api/search/index', { cate_id: String(CATEGORY.exchange) });
+    const [coupon] = await list(goodsPaths.byCategory, { cate_id: String(CATEGORY.exchange) });
     const { token } = await sessionFor(server.db, '13800000002');
     // A member price beside the coupon price would not apply to an exchange.
     const setVipPrice = (vip_price: string) =>
@@ -231,7 +233,7 @@ describe('/api/goods/goods_list', () => {
     await setVipPrice('1.00');
     try {
       const reply = await server.call<{ result: { goods: Detail } }>(
-        '/api/goods/goods_list',
+        goodsPaths.list,
         { goods_id: String(coupon.goods_id), token },
         'GET',
       );
@@ -242,9 +244,9 @@ describe('/api/goods/goods_list', () => {
   });
 
   it('has a sold-out product and a limited-time one', async () => {
-    const all = await list('/api/search/index');
+    const all = await list(goodsPaths.byCategory);
     expect(all.filter((g) => g.goods_storage === 0)).toHaveLength(1);
-    const [xianshi] = await list('/api/Search/pxianshigoods', { page: '1', page_size: '40' });
+    const [xianshi] = await list(goodsPaths.limitedTime, { page: '1', page_size: '40' });
     const goods = (await detail(xianshi.goods_id)).result.result.goods;
     expect(goods.promotion_type).toBe('xianshi');
   });
@@ -252,8 +254,8 @@ describe('/api/goods/goods_list', () => {
 
 describe('selections', () => {
   it.each([
-    ['/api/search/zero', (g: GoodsSummary) => g.goods_price === '0.00'],
-    ['/api/Search/pxianshigoods', (g: GoodsSummary) => g.promotion_type === 'xianshi'],
+    [goodsPaths.zeroPrice, (g: GoodsSummary) => g.goods_price === '0.00'],
+    [goodsPaths.limitedTime, (g: GoodsSummary) => g.promotion_type === 'xianshi'],
   ])('%s lists its own products and an empty page past the end', async (path, belongs) => {
     const rows = await list(path, { page: '1', page_size: '40' });
     expect(rows.length).toBeGreaterThan(1);
@@ -262,7 +264,7 @@ describe('selections', () => {
   });
 });
 
-describe('/api/Goods/comments_lists', () => {
+describe(goodsPaths.comments, () => {
   type Review = {
     geval_frommembername: string;
     geval_addtime: number;
@@ -270,11 +272,11 @@ describe('/api/Goods/comments_lists', () => {
     geval_goodsimage: string;
   };
   const reviews = async (goods_id: string) =>
-    (await server.call<{ comments_list: Review[] }>('/api/Goods/comments_lists', { goods_id }, 'GET')).result
+    (await server.call<{ comments_list: Review[] }>(goodsPaths.comments, { goods_id }, 'GET')).result
       .comments_list;
 
   it('lists the reviews of a product newest first', async () => {
-    const [first] = await list('/api/search/index', { keyword: '五常稻花香大米 2.5kg 袋装' });
+    const [first] = await list(goodsPaths.byCategory, { keyword: '五常稻花香大米 2.5kg 袋装' });
     const rows = await reviews(String(first.goods_id));
     expect(rows).toHaveLength(3);
     expect(rows.map((r) => r.geval_addtime)).toEqual(
@@ -288,7 +290,7 @@ describe('/api/Goods/comments_lists', () => {
   });
 
   it('takes new reviews, anonymous ones without the name', async () => {
-    const [g] = await list('/api/search/index', { cate_id: '771' });
+    const [g] = await list(goodsPaths.byCategory, { cate_id: '771' });
     const before = (await reviews(String(g.goods_id))).length;
     expect(
       await addReview(server.db, {
@@ -314,11 +316,10 @@ describe('/api/Goods/comments_lists', () => {
   });
 });
 
-describe('/api/member/get_guesslike', () => {
+describe(goodsPaths.guessLike, () => {
   it('suggests six products in stock that can be bought', async () => {
-    const rows = (
-      await server.call<{ result: GoodsSummary[] }>('/api/member/get_guesslike', { token: '' }, 'GET')
-    ).result.result;
+    const rows = (await server.call<{ result: GoodsSummary[] }>(goodsPaths.guessLike, { token: '' }, 'GET'))
+      .result.result;
     expect(rows).toHaveLength(6);
     for (const g of rows) {
       expect(g.goods_storage).toBeGreaterThan(0);

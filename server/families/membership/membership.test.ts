@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { createTestServer, sessionFor, type TestMember, type TestServer } from '../../testing';
 import { saleAmount } from './sales';
+import * as accountPaths from '../../../contract/paths/account';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 let server: TestServer;
 beforeAll(async () => (server = await createTestServer()));
@@ -21,7 +23,7 @@ const points = async (memberId: number) =>
   ).member_points;
 
 async function bind(m: TestMember, no = '6222020200112233445', kind = 'bank'): Promise<number> {
-  const reply = await call<{ memberbank_id: number }>('/api/Memberbank/add', {
+  const reply = await call<{ memberbank_id: number }>(membershipPaths.addBankCard, {
     token: m.token,
     memberbank_type: kind,
     memberbank_truename: '王五',
@@ -50,7 +52,7 @@ async function upload(token: string, slot: string, data: Buffer, filename = 'car
   ]);
   const response = await server.app.inject({
     method: 'POST',
-    url: '/api/Member_auth/image_upload',
+    url: membershipPaths.realNameUpload,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload: body,
   });
@@ -70,7 +72,7 @@ describe('withdrawal accounts', () => {
     ['another kind', 'wechat', '王五', 'wx', 400],
   ])('%s is answered %s', async (_what, kind, name, no, code) => {
     const m = await sessionFor(server.db);
-    const reply = await call('/api/Memberbank/add', {
+    const reply = await call(membershipPaths.addBankCard, {
       token: m.token,
       memberbank_type: kind,
       memberbank_truename: name,
@@ -84,35 +86,37 @@ describe('withdrawal accounts', () => {
     const other = await sessionFor(server.db, undefined, { member_points: 500 });
     const id = await bind(owner);
     const asOther = { token: other.token, memberbank_id: id };
-    expect((await call('/api/Memberbank/edit', { ...asOther, bank_type: '1' })).code).toBe(404);
+    expect((await call(membershipPaths.editBankCard, { ...asOther, bank_type: '1' })).code).toBe(404);
     const change = {
       bank_type: '2',
       memberbank_type: 'alipay',
       memberbank_truename: '赵六',
       memberbank_no: 'x',
     };
-    expect((await call('/api/Memberbank/edit', { ...asOther, ...change })).code).toBe(404);
-    expect((await call('/api/Memberbank/drop', asOther)).code).toBe(404);
-    expect((await call('/api/Predeposit/pd_cash_add', { ...asOther, pdc_amount: 100 })).code).toBe(404);
+    expect((await call(membershipPaths.editBankCard, { ...asOther, ...change })).code).toBe(404);
+    expect((await call(membershipPaths.removeBankCard, asOther)).code).toBe(404);
+    expect((await call(membershipPaths.withdraw, { ...asOther, pdc_amount: 100 })).code).toBe(404);
     expect(await points(other.member_id)).toBe(500);
-    const list = await call<{ memberbank_list: unknown[] }>('/api/Memberbank/member_bank_list', {
+    const list = await call<{ memberbank_list: unknown[] }>(membershipPaths.bankCards, {
       token: other.token,
     });
     expect(list.result.memberbank_list).toEqual([]);
 
-    const read = await call<{ memberbank: Record<string, unknown> }>('/api/Memberbank/edit', {
+    const read = await call<{ memberbank: Record<string, unknown> }>(membershipPaths.editBankCard, {
       token: owner.token,
       memberbank_id: id,
       bank_type: '1',
     });
     expect(read.result.memberbank).toMatchObject({ memberbank_type: 'bank', memberbank_truename: '王五' });
-    const saved = await call('/api/Memberbank/edit', {
+    const saved = await call(membershipPaths.editBankCard, {
       token: owner.token,
       memberbank_id: id,
       ...change,
     });
     expect(saved.code).toBe(200);
-    expect((await call('/api/Memberbank/drop', { token: owner.token, memberbank_id: id })).code).toBe(200);
+    expect((await call(membershipPaths.removeBankCard, { token: owner.token, memberbank_id: id })).code).toBe(
+      200,
+    );
   });
 });
 
@@ -136,7 +140,7 @@ describe('coupon sales', () => {
     const account = await bind(m);
     const replies = await Promise.all(
       Array.from({ length: 20 }, () =>
-        call('/api/Predeposit/pd_cash_add', { token: m.token, pdc_amount: 100, memberbank_id: account }),
+        call(membershipPaths.withdraw, { token: m.token, pdc_amount: 100, memberbank_id: account }),
       ),
     );
     expect(replies.filter((r) => r.code === 200)).toHaveLength(10);
@@ -156,13 +160,13 @@ describe('coupon sales', () => {
     const m = await sessionFor(server.db, undefined, { member_points: 350 });
     const account = await bind(m);
     const sell = (pdc_amount: unknown, memberbank_id: unknown = account) =>
-      call('/api/Predeposit/pd_cash_add', { token: m.token, pdc_amount, memberbank_id });
+      call(membershipPaths.withdraw, { token: m.token, pdc_amount, memberbank_id });
     expect(await sell(400)).toMatchObject({ code: 400, message: '超出可出售最大粮票数' });
     expect(await sell(100, '')).toMatchObject({ code: 400, message: '请选择结算账户' });
     expect((await sell('-100')).code).toBe(400);
     expect(await sell(300)).toMatchObject({ code: 200, message: '出售粮票成功，待管理员审核' });
     expect(await points(m.member_id)).toBe(50);
-    const usage = await call<{ result: Array<Record<string, unknown>> }>('/api/Predeposit/pd_cash_list', {
+    const usage = await call<{ result: Array<Record<string, unknown>> }>(membershipPaths.withdrawals, {
       token: m.token,
       page: 1,
       page_size: 10,
@@ -176,7 +180,7 @@ describe('coupon sales', () => {
     const m = await sessionFor(server.db, undefined, { member_points: 500 });
     const account = await bind(m);
     const sell = () =>
-      call('/api/Predeposit/pd_cash_add', { token: m.token, pdc_amount: 200, memberbank_id: account });
+      call(membershipPaths.withdraw, { token: m.token, pdc_amount: 200, memberbank_id: account });
     await sell();
     await server.operate('approve-sale', { member: m.member_name });
     await expect(server.operate('approve-sale', { member: m.member_name })).rejects.toThrow('no sale');
@@ -185,7 +189,7 @@ describe('coupon sales', () => {
     await server.operate('refuse-sale', { member: m.member_name });
     expect(await points(m.member_id)).toBe(300);
     const breakdown = await call<{ total: number; serice: Array<{ name: string; data: number }> }>(
-      '/api/member/member_account',
+      membershipPaths.earnings,
       { token: m.token },
     );
     expect(breakdown.result.serice).toEqual([
@@ -207,15 +211,15 @@ describe('referrals and the circle', () => {
     const inviter = await sessionFor(server.db);
     const friend = await sessionFor(server.db, undefined, { inviter_id: inviter.member_id });
     const stranger = await sessionFor(server.db);
-    const list = await call<Array<{ member_id: number }>>('/api/member/subordinate', {
+    const list = await call<Array<{ member_id: number }>>(membershipPaths.broughtIn, {
       token: inviter.token,
     });
     expect(list.result.map((m) => m.member_id)).toEqual([friend.member_id]);
-    expect((await call<unknown[]>('/api/member/subordinate', { token: stranger.token })).result).toEqual([]);
+    expect((await call<unknown[]>(membershipPaths.broughtIn, { token: stranger.token })).result).toEqual([]);
     // The circle lists the pair both ways: the brought-in member sees the inviter; the lists without `circle` do not.
     const circleOf = async (who: TestMember) =>
       (
-        await call<Array<{ member_id: number }>>('/api/member/subordinate', { token: who.token, circle: '1' })
+        await call<Array<{ member_id: number }>>(membershipPaths.broughtIn, { token: who.token, circle: '1' })
       ).result.map((m) => m.member_id);
     const grandchild = await sessionFor(server.db, undefined, { inviter_id: friend.member_id });
     expect(await circleOf(friend)).toEqual([inviter.member_id, grandchild.member_id]);
@@ -223,12 +227,12 @@ describe('referrals and the circle', () => {
     expect(await circleOf(stranger)).toEqual([]);
     expect(
       (
-        await call<Array<{ member_id: number }>>('/api/member/subordinate', { token: friend.token })
+        await call<Array<{ member_id: number }>>(membershipPaths.broughtIn, { token: friend.token })
       ).result.map((m) => m.member_id),
     ).toEqual([grandchild.member_id]);
 
     const send = (from: TestMember, to: TestMember, msg_content: string) =>
-      call('/api/Membermessage/savemsg', {
+      call(membershipPaths.sendChat, {
         token: from.token,
         to_member_name: to.member_name,
         msg_type: 0,
@@ -241,7 +245,7 @@ describe('referrals and the circle', () => {
     expect((await send(friend, inviter, '好'.repeat(10_000))).code).toBe(400);
 
     const read = (who: TestMember, other: TestMember) =>
-      call<Array<{ from_member_id: number; message_body: string }>>('/api/Membermessage/member_mes', {
+      call<Array<{ from_member_id: number; message_body: string }>>(membershipPaths.chatMessages, {
         token: who.token,
         to_member_id: other.member_id,
       });
@@ -255,7 +259,7 @@ describe('referrals and the circle', () => {
 
   it('draws the promotion code of a member at the path of their record', async () => {
     const m = await sessionFor(server.db);
-    const info = await call<{ member_info: { member_qrcode: string } }>('/api/member/user_info', {
+    const info = await call<{ member_info: { member_qrcode: string } }>(accountPaths.userInfo, {
       token: m.token,
     });
     expect(info.result.member_info.member_qrcode).toBe(`/member-qrcode/${m.member_id}.png`);
@@ -299,7 +303,7 @@ describe('real-name verification', () => {
     }
     // The demo members' sample pictures, named in their records, are theirs alone too.
     const demo = await sessionFor(server.db, '13800000002');
-    const info = await call<{ member_info: Record<string, string | null> }>('/api/member/user_info', {
+    const info = await call<{ member_info: Record<string, string | null> }>(accountPaths.userInfo, {
       token: demo.token,
     });
     const sample = `/uploads/home/idcard_image/${info.result.member_info.member_idcard_image1}`;
@@ -336,8 +340,8 @@ describe('real-name verification', () => {
     const m = await sessionFor(server.db);
     const other = await sessionFor(server.db);
     const state = async () =>
-      (await call<{ member_info: Record<string, unknown> }>('/api/member/user_info', { token: m.token }))
-        .result.member_info;
+      (await call<{ member_info: Record<string, unknown> }>(accountPaths.userInfo, { token: m.token })).result
+        .member_info;
     const pictures = async (who: TestMember) => {
       const paths: Record<string, string> = {};
       for (const slot of ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3']) {
@@ -348,7 +352,7 @@ describe('real-name verification', () => {
     const mine = await pictures(m);
     const theirs = await pictures(other);
     const submit = (images: Record<string, string>, extra: Record<string, string> = {}) =>
-      call('/api/Member_Auth/query_auth', {
+      call(membershipPaths.realNameState, {
         token: m.token,
         member_truename: '王五',
         member_idcard: ID,

@@ -14,6 +14,7 @@ import { openPostgres } from '../../db/postgres';
 import { runSeeds } from '../../db/seed';
 import { families } from '..';
 import { sessionFor } from '../../testing';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 const url = process.env.TEST_DATABASE_URL;
 
@@ -50,7 +51,7 @@ describe.skipIf(!url)('coupon sales on PostgreSQL', () => {
 
   it('20 sales sent together never take more than the balance', async () => {
     const m = await sessionFor(database.db, undefined, { member_points: 730 });
-    await call('/api/Memberbank/add', {
+    await call(membershipPaths.addBankCard, {
       token: m.token,
       memberbank_type: 'alipay',
       memberbank_truename: '王五',
@@ -63,7 +64,7 @@ describe.skipIf(!url)('coupon sales on PostgreSQL', () => {
       .execute();
     const replies = await Promise.all(
       Array.from({ length: 20 }, () =>
-        call('/api/Predeposit/pd_cash_add', {
+        call(membershipPaths.withdraw, {
           token: m.token,
           pdc_amount: 100,
           memberbank_id: account.memberbank_id,

@@ -3,6 +3,9 @@ import { addTestAddress, createTestServer, type TestServer } from '../../testing
 import { CATEGORY } from '../goods';
 import { createSession } from '../member-core';
 import { BILL_KIND, centsOf, createPaymentBill, DEMO_POINTS, ORDER_STATE, wxSign, yuan } from '.';
+import * as cartPaths from '../../../contract/paths/cart';
+import * as orderPaths from '../../../contract/paths/orders';
+import * as sandboxPaths from '../../../contract/paths/sandbox';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -107,17 +110,17 @@ describe('the road of a purchase on the server', () => {
   it('cart → buy_step1 → buy_step2 → real_order → sandbox payment → paid', async () => {
     const m = await newMember();
     const { paid, free } = await twoShops();
-    await server.call('/api/Cart/add', { token: m.token, goods_id: String(paid.goods_id), quantity: '2' });
-    await server.call('/api/Cart/add', { token: m.token, goods_id: String(free.goods_id), quantity: '1' });
+    await server.call(cartPaths.add, { token: m.token, goods_id: String(paid.goods_id), quantity: '2' });
+    await server.call(cartPaths.add, { token: m.token, goods_id: String(free.goods_id), quantity: '1' });
     const cart = (
-      await server.call<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>('/api/cart/cart_list', {
+      await server.call<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>(cartPaths.list, {
         token: m.token,
       })
     ).result.cart_list;
     const keyOf = (goodsId: number, n: number) => `${cart.find((r) => r.goods_id === goodsId)?.cart_id}|${n}`;
     const keys = [keyOf(paid.goods_id, 2), keyOf(free.goods_id, 1)];
 
-    const step1 = await server.call<Step1>('/api/Buy/buy_step1', {
+    const step1 = await server.call<Step1>(orderPaths.step1, {
       token: m.token,
       cart_id: keys,
       ifcart: '1',
@@ -139,7 +142,7 @@ describe('the road of a purchase on the server', () => {
 
     const stockBefore = await stockOf(paid.goods_id);
     const step2 = await server.call<{ result: { data: { pay_sn: string } } }>(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, keys, m.address_id, { ifcart: '1', pay_message: '请尽快发货' }),
     );
     expect(step2.code).toBe(200);
@@ -164,18 +167,17 @@ describe('the road of a purchase on the server', () => {
     });
     expect(await stockOf(paid.goods_id)).toBe(stockBefore - 2);
     expect(
-      (await server.call<{ cart_list: unknown[] }>('/api/cart/cart_list', { token: m.token })).result
-        .cart_list,
+      (await server.call<{ cart_list: unknown[] }>(cartPaths.list, { token: m.token })).result.cart_list,
     ).toEqual([]);
 
     // The same rows again: they went with the first order.
     const again = await server.call(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, keys, m.address_id, { ifcart: '1' }),
     );
     expect(again.code).toBe(400);
 
-    const alipay = await server.call<{ url: string }>('/api/Payment/real_order', {
+    const alipay = await server.call<{ url: string }>(orderPaths.realOrder, {
       token: m.token,
       pay_sn: paySn,
       payment_code: 'alipay_app',
@@ -190,18 +192,18 @@ describe('the road of a purchase on the server', () => {
     const signed = Object.fromEntries([...fields].filter(([name]) => name !== 'sign'));
     expect(fields.get('sign')).toBe(wxSign(signed, server.config.wxpayKey));
 
-    const sheet = await server.call<{ amount: string; state: string }>('/api/Payment/sandbox_order', {
+    const sheet = await server.call<{ amount: string; state: string }>(sandboxPaths.order, {
       trade_no: biz.out_trade_no,
     });
     expect(sheet.result).toMatchObject({ amount: yuan(total), state: 'unpaid', payment_code: 'alipay_app' });
-    const settled = await server.call('/api/Payment/sandbox_pay', { trade_no: biz.out_trade_no });
+    const settled = await server.call(sandboxPaths.pay, { trade_no: biz.out_trade_no });
     expect(settled.code).toBe(200);
     expect((await ordersOf(paySn)).map((o) => [o.order_state, o.payment_code])).toEqual([
       [ORDER_STATE.paid, 'alipay_app'],
       [ORDER_STATE.paid, 'alipay_app'],
     ]);
-    expect((await server.call('/api/Payment/sandbox_pay', { trade_no: biz.out_trade_no })).code).toBe(400);
-    const late = await server.call('/api/Payment/real_order', {
+    expect((await server.call(sandboxPaths.pay, { trade_no: biz.out_trade_no })).code).toBe(400);
+    const late = await server.call(orderPaths.realOrder, {
       token: m.token,
       pay_sn: paySn,
       payment_code: 'wxpay_app',
@@ -214,13 +216,13 @@ describe('the road of a purchase on the server', () => {
     const m = await newMember();
     const { free } = await twoShops();
     const step2 = await server.call<{ result: { data: { pay_sn: string } } }>(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, [`${free.goods_id}|3`], m.address_id),
     );
     const paySn = step2.result.result.data.pay_sn;
     expect((await ordersOf(paySn))[0].order_amount).toBe(yuan(centsOf(free.goods_price)! * 3));
 
-    const wx = await server.call<{ url: Record<string, string | number> }>('/api/Payment/real_order', {
+    const wx = await server.call<{ url: Record<string, string | number> }>(orderPaths.realOrder, {
       token: m.token,
       pay_sn: paySn,
       payment_code: 'wxpay_app',
@@ -247,7 +249,7 @@ describe('the road of a purchase on the server', () => {
     expect(url.sign).not.toBe(wxSign(app, 'another key'));
 
     const h5 = await server.call<{ url: { mweb_url: string } }>(
-      '/api/Payment/real_order',
+      orderPaths.realOrder,
       { token: m.token, pay_sn: paySn, payment_code: 'wxpay_h5' },
       'GET',
     );
@@ -256,8 +258,7 @@ describe('the road of a purchase on the server', () => {
     const mweb = new URL(h5.result.url.mweb_url, 'http://phone.test');
     expect(mweb.pathname).toBe('/hybrid/html/sandboxPay.html');
     expect(
-      (await server.call('/api/Payment/sandbox_pay', { trade_no: mweb.searchParams.get('trade_no') ?? '' }))
-        .code,
+      (await server.call(sandboxPaths.pay, { trade_no: mweb.searchParams.get('trade_no') ?? '' })).code,
     ).toBe(200);
     expect((await ordersOf(paySn))[0]).toMatchObject({
       order_state: ORDER_STATE.paid,
@@ -270,7 +271,7 @@ describe('the road of a purchase on the server', () => {
     const other = await newMember();
     const { free } = await twoShops();
     const step2 = await server.call<{ result: { data: { pay_sn: string } } }>(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, [`${free.goods_id}|1`], m.address_id),
     );
     const goodsSn = step2.result.result.data.pay_sn;
@@ -282,17 +283,17 @@ describe('the road of a purchase on the server', () => {
     });
     const pay = (path: string, token: string, pay_sn: string) =>
       server.call<{ url?: unknown }>(path, { token, pay_sn, payment_code: 'alipay_app' });
-    expect((await pay('/api/Payment/product_order', m.token, goodsSn)).result.url).toBeUndefined();
-    expect((await pay('/api/Payment/real_order', m.token, 'P-PLAN-1')).result.url).toBeUndefined();
-    expect((await pay('/api/Payment/real_order', other.token, goodsSn)).result.url).toBeUndefined();
-    expect((await pay('/api/Payment/real_order', m.token, 'no-such-sn')).result.url).toBeUndefined();
-    const plan = await pay('/api/Payment/product_order', m.token, 'P-PLAN-1');
+    expect((await pay(orderPaths.productOrder, m.token, goodsSn)).result.url).toBeUndefined();
+    expect((await pay(orderPaths.realOrder, m.token, 'P-PLAN-1')).result.url).toBeUndefined();
+    expect((await pay(orderPaths.realOrder, other.token, goodsSn)).result.url).toBeUndefined();
+    expect((await pay(orderPaths.realOrder, m.token, 'no-such-sn')).result.url).toBeUndefined();
+    const plan = await pay(orderPaths.productOrder, m.token, 'P-PLAN-1');
     expect(
       JSON.parse(new URLSearchParams(String(plan.result.url)).get('biz_content') ?? '{}').total_amount,
     ).toBe('999.00');
     expect(
       (
-        await server.call('/api/Payment/real_order', {
+        await server.call(orderPaths.realOrder, {
           token: m.token,
           pay_sn: goodsSn,
           payment_code: 'cash',
@@ -307,24 +308,18 @@ describe('the road of a purchase on the server', () => {
     const { free } = await twoShops();
     const before = await stockOf(free.goods_id);
     expect(
-      (
-        await server.call(
-          '/api/buy/buy_step2',
-          step2Params(m.token, [`${free.goods_id}|1`], other.address_id),
-        )
-      ).code,
+      (await server.call(orderPaths.step2, step2Params(m.token, [`${free.goods_id}|1`], other.address_id)))
+        .code,
     ).toBe(400);
     expect(
       (
         await server.call(
-          '/api/buy/buy_step2',
+          orderPaths.step2,
           step2Params(m.token, [`${free.goods_id}|${before + 1}`], m.address_id),
         )
       ).code,
     ).toBe(400);
-    expect((await server.call('/api/buy/buy_step2', step2Params(m.token, ['x|1'], m.address_id))).code).toBe(
-      400,
-    );
+    expect((await server.call(orderPaths.step2, step2Params(m.token, ['x|1'], m.address_id))).code).toBe(400);
     expect(await stockOf(free.goods_id)).toBe(before);
     expect(
       await server.db.selectFrom('orders').select('order_id').where('member_id', '=', m.member_id).execute(),
@@ -334,14 +329,14 @@ describe('the road of a purchase on the server', () => {
   it('makes one order of many simultaneous submits of the same cart rows', async () => {
     const m = await newMember();
     const { free } = await twoShops();
-    await server.call('/api/Cart/add', { token: m.token, goods_id: String(free.goods_id), quantity: '1' });
+    await server.call(cartPaths.add, { token: m.token, goods_id: String(free.goods_id), quantity: '1' });
     const [row] = (
-      await server.call<{ cart_list: Array<{ cart_id: number }> }>('/api/cart/cart_list', { token: m.token })
+      await server.call<{ cart_list: Array<{ cart_id: number }> }>(cartPaths.list, { token: m.token })
     ).result.cart_list;
     const replies = await Promise.all(
       Array.from({ length: 10 }, () =>
         server.call(
-          '/api/buy/buy_step2',
+          orderPaths.step2,
           step2Params(m.token, [`${row.cart_id}|1`], m.address_id, { ifcart: '1' }),
         ),
       ),
@@ -356,10 +351,9 @@ describe('the road of a purchase on the server', () => {
 describe('grain coupons', () => {
   const balance = async (token: string) =>
     (
-      await server.call<{ result: { member_points: { member_points: number } } }>(
-        '/api/Memberpoints/points_list',
-        { token },
-      )
+      await server.call<{ result: { member_points: { member_points: number } } }>(orderPaths.points, {
+        token,
+      })
     ).result.result.member_points.member_points;
 
   it('refuses an exchange the balance does not cover, changing nothing', async () => {
@@ -368,7 +362,7 @@ describe('grain coupons', () => {
     const m = await newMember({ points: need - 1 });
     const stock = await stockOf(g.goods_id);
     const reply = await server.call(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, [`${g.goods_id}|1`], m.address_id, { pd_pay: '1' }),
     );
     expect(reply).toMatchObject({ code: 400, message: '您的粮票余额不足' });
@@ -383,7 +377,7 @@ describe('grain coupons', () => {
     const { paid } = await twoShops();
     const m = await newMember({ points: 100_000 });
     const reply = await server.call(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, [`${paid.goods_id}|1`], m.address_id, { pd_pay: '1' }),
     );
     expect(reply).toMatchObject({ code: 400, message: '粮票只能兑换粮票商品' });
@@ -402,7 +396,7 @@ describe('grain coupons', () => {
       .values({ member_id: m.member_id, pl_points: need + 5, pl_desc: '推荐奖励' })
       .execute();
     const reply = await server.call<{ result: { data: { pay_sn: string } } }>(
-      '/api/buy/buy_step2',
+      orderPaths.step2,
       step2Params(m.token, [`${g.goods_id}|2`], m.address_id, { pd_pay: '1' }),
     );
     expect(reply.code).toBe(200);
@@ -410,13 +404,13 @@ describe('grain coupons', () => {
     expect(order).toMatchObject({ order_state: ORDER_STATE.paid, payment_code: 'points', pd_points: need });
     expect(await balance(m.token)).toBe(5);
     const log = await server.call<{ result: { list_log: Array<{ pl_points: number; pl_desc: string }> } }>(
-      '/api/Memberpoints/points_list',
+      orderPaths.points,
       { token: m.token, page: '1', page_size: '10' },
       'GET',
     );
     expect(log.result.result.list_log.map((e) => [e.pl_points, e.pl_desc])).toEqual([[need + 5, '推荐奖励']]);
     // Nothing is left to pay for it.
-    const pay = await server.call('/api/Payment/real_order', {
+    const pay = await server.call(orderPaths.realOrder, {
       token: m.token,
       pay_sn: order.pay_sn,
       payment_code: 'alipay_app',

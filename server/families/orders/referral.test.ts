@@ -9,6 +9,11 @@ import {
 } from '../../testing';
 import { CATEGORY } from '../goods';
 import { BILL_KIND, centsOf, createPaymentBill, newSerial, referralPoints } from '.';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
+import * as cartPaths from '../../../contract/paths/cart';
+import * as membershipPaths from '../../../contract/paths/membership';
+import * as orderPaths from '../../../contract/paths/orders';
+import * as sandboxPaths from '../../../contract/paths/sandbox';
 
 /** 15 % of the goods amount, in whole coupons. */
 const RATE = 0.15;
@@ -71,20 +76,20 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
     extra: Record<string, string> = {},
   ): Promise<string> {
     for (const line of lines) {
-      await server.call('/api/Cart/add', {
+      await server.call(cartPaths.add, {
         token: buyer.token,
         goods_id: String(line.goods_id),
         quantity: String(line.n),
       });
     }
     const cart = await server.call<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>(
-      '/api/cart/cart_list',
+      cartPaths.list,
       { token: buyer.token },
     );
     const keys = lines.map(
       (l) => `${cart.result.cart_list.find((r) => r.goods_id === l.goods_id)?.cart_id}|${l.n}`,
     );
-    const placed = await server.call<{ result: { data: { pay_sn: string } } }>('/api/buy/buy_step2', {
+    const placed = await server.call<{ result: { data: { pay_sn: string } } }>(orderPaths.step2, {
       token: buyer.token,
       cart_id: keys,
       ifcart: '1',
@@ -99,7 +104,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
 
   /** Opens a web payment for the bill; resolves to the provider's trade number. */
   async function attempt(buyer: TestMember, paySn: string): Promise<string> {
-    const reply = await server.call<{ url: { mweb_url: string } }>('/api/Payment/real_order', {
+    const reply = await server.call<{ url: { mweb_url: string } }>(orderPaths.realOrder, {
       token: buyer.token,
       pay_sn: paySn,
       payment_code: 'wxpay_h5',
@@ -108,16 +113,11 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
     return new URL(reply.result.url.mweb_url, 'http://phone.test').searchParams.get('trade_no') ?? '';
   }
 
-  const confirm = (tradeNo: string) => server.call('/api/Payment/sandbox_pay', { trade_no: tradeNo });
+  const confirm = (tradeNo: string) => server.call(sandboxPaths.pay, { trade_no: tradeNo });
 
   const pointsOf = async (member: TestMember) =>
-    (
-      await server.call<PointsList>(
-        '/api/Memberpoints/points_list',
-        { token: member.token, page_size: 20 },
-        'GET',
-      )
-    ).result.result;
+    (await server.call<PointsList>(orderPaths.points, { token: member.token, page_size: 20 }, 'GET')).result
+      .result;
 
   const goodsCentsOf = async (paySn: string) =>
     (
@@ -263,11 +263,11 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
     /** Asks for the line's whole amount back and has the shop agree; the administrator has not paid it yet. */
     async function agreedRefund(buyer: TestMember, orderId: number, goodsId: number) {
       const line = await server.call<{ data: { goods: { goods_pay_price: string; goods_num: number } } }>(
-        '/api/memberrefund/add_refund',
+        afterSalePaths.addRefund,
         { token: buyer.token, order_id: orderId, goods_id: goodsId },
       );
       const { goods_pay_price, goods_num } = line.result.data.goods;
-      const asked = await server.call<{ refund_id: number }>('/api/memberrefund/add_refund', {
+      const asked = await server.call<{ refund_id: number }>(afterSalePaths.addRefund, {
         token: buyer.token,
         order_id: orderId,
         goods_id: goodsId,
@@ -285,11 +285,11 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
 
     async function refundLine(buyer: TestMember, orderId: number, goodsId: number) {
       const line = await server.call<{ data: { goods: { goods_pay_price: string; goods_num: number } } }>(
-        '/api/memberrefund/add_refund',
+        afterSalePaths.addRefund,
         { token: buyer.token, order_id: orderId, goods_id: goodsId },
       );
       const { goods_pay_price, goods_num } = line.result.data.goods;
-      const asked = await server.call<{ refund_id: number }>('/api/memberrefund/add_refund', {
+      const asked = await server.call<{ refund_id: number }>(afterSalePaths.addRefund, {
         token: buyer.token,
         order_id: orderId,
         goods_id: goodsId,
@@ -331,14 +331,14 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
       const paySn = await checkout(buyer, [{ goods_id: goods.goods_id, n: quantity }]);
       await confirm(await attempt(buyer, paySn));
       const [{ order_id, cents }] = await goodsCentsOf(paySn);
-      const account = await server.call<{ memberbank_id: number }>('/api/Memberbank/add', {
+      const account = await server.call<{ memberbank_id: number }>(membershipPaths.addBankCard, {
         token: inviter.token,
         memberbank_type: 'bank',
         memberbank_truename: '王五',
         memberbank_no: '6222020200112233445',
       });
       const sell = () =>
-        server.call<{ pdc_id: number }>('/api/Predeposit/pd_cash_add', {
+        server.call<{ pdc_id: number }>(membershipPaths.withdraw, {
           token: inviter.token,
           pdc_amount: '100',
           memberbank_id: account.result.memberbank_id,
@@ -372,7 +372,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
 
       // The member sees where the coupons went: a reversal of its own kind, not spending.
       const breakdown = await server.call<{ total: number; serice: Array<{ name: string; data: number }> }>(
-        '/api/member/member_account',
+        membershipPaths.earnings,
         { token: inviter.token },
       );
       expect(breakdown.result).toEqual({
@@ -386,7 +386,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
         ],
       });
       const usage = await server.call<{ result: Array<{ lg_desc: string; lg_av_amount: number }> }>(
-        '/api/Predeposit/pd_cash_list',
+        membershipPaths.withdrawals,
         { token: inviter.token, page: 1, page_size: 10 },
       );
       expect(usage.result.result).toEqual(

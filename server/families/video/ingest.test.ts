@@ -18,6 +18,7 @@ import {
   split,
   watchFfmpeg,
 } from './push-testing';
+import * as videoPaths from '../../../contract/paths/video';
 
 const CSA = '13800000002';
 const PROVIDER = '13800000003';
@@ -60,7 +61,7 @@ describe.each(TEST_DATABASES)(
       }));
       http = base.replace(/^ws:/, 'http:');
       const csa = await sessionFor(server.db, CSA);
-      await server.call('/api/Video/channel_add', { token: csa.token, name: 'CSA直播间' });
+      await server.call(videoPaths.addChannel, { token: csa.token, name: 'CSA直播间' });
     });
     afterAll(() => server?.close());
 

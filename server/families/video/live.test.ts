@@ -13,6 +13,8 @@ import { NO_FFMPEG_TEXT } from './streaming/hls';
 import { AUTH_STATE } from '../membership';
 import { NEEDS_PLAN, NEEDS_VERIFICATION } from './broadcasters';
 import { hasFfmpeg, listeningServer, ownPushUrl, push, recording, split } from './push-testing';
+import * as accountPaths from '../../../contract/paths/account';
+import * as videoPaths from '../../../contract/paths/video';
 
 /** The families with a short silence, so the silent-socket case takes a moment. */
 const QUICK = families.map((f) =>
@@ -54,7 +56,7 @@ async function upload(server: TestServer, token: string, data: Buffer, name = 'c
   ]);
   const reply = await server.app.inject({
     method: 'POST',
-    url: '/api/Video/upload_image',
+    url: videoPaths.uploadImage,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload: body,
   });
@@ -68,7 +70,7 @@ describe('channels of members', () => {
   });
   afterAll(() => server.close());
 
-  const find = (params: Data) => server.call<{ data: Data }>('/api/video/channel_find', params, 'GET');
+  const find = (params: Data) => server.call<{ data: Data }>(videoPaths.channel, params, 'GET');
 
   it('shows a room by id with play addresses only, and the owner their own with the push address', async () => {
     const provider = await sessionFor(server.db, PROVIDER);
@@ -93,13 +95,13 @@ describe('channels of members', () => {
 
   it('creates one channel per CSA member or provider, even for twenty taps at once', async () => {
     const ordinary = await sessionFor(server.db);
-    const refused = await server.call('/api/Video/channel_add', { token: ordinary.token, name: '我的直播' });
+    const refused = await server.call(videoPaths.addChannel, { token: ordinary.token, name: '我的直播' });
     expect(refused).toMatchObject({ code: 400, message: '开通会员后才能创建直播间' });
 
     const member = await verifiedMember(server);
     const replies = await Promise.all(
       Array.from({ length: 20 }, () =>
-        server.call<{ room_number: number }>('/api/Video/channel_add', {
+        server.call<{ room_number: number }>(videoPaths.addChannel, {
           token: member.token,
           name: '稻田直播',
         }),
@@ -125,7 +127,7 @@ describe('channels of members', () => {
   ])('refuses a channel to %s', async (_case, business_card, state, message) => {
     const member = await sessionFor(server.db, undefined, { business_card });
     await reviewed(server, member.member_id, state);
-    const reply = await server.call('/api/Video/channel_add', { token: member.token, name: '我的直播' });
+    const reply = await server.call(videoPaths.addChannel, { token: member.token, name: '我的直播' });
     expect(reply).toMatchObject({ code: 400, message });
     const rows = await server.db
       .selectFrom('live_channel')
@@ -137,7 +139,7 @@ describe('channels of members', () => {
   it('lets a member broadcast once the administrator approves the real name', async () => {
     const member = await sessionFor(server.db, undefined, { business_card: 1 });
     await reviewed(server, member.member_id, AUTH_STATE.reviewing);
-    const add = () => server.call('/api/Video/channel_add', { token: member.token, name: '春耕直播' });
+    const add = () => server.call(videoPaths.addChannel, { token: member.token, name: '春耕直播' });
     expect((await add()).message).toBe(NEEDS_VERIFICATION);
     await server.operate('approve-verification', { member: member.member_name });
     expect(await add()).toMatchObject({ code: 200, message: '创建成功' });
@@ -146,7 +148,7 @@ describe('channels of members', () => {
   it('seeds the demo plan holders verified, with sample pictures, so the demo can go live', async () => {
     for (const account of [CSA, PROVIDER]) {
       const { token } = await sessionFor(server.db, account);
-      const info = await server.call<{ member_info: Data }>('/api/member/user_info', { token }, 'GET');
+      const info = await server.call<{ member_info: Data }>(accountPaths.userInfo, { token }, 'GET');
       const member = info.result.member_info;
       expect(member).toMatchObject({ member_auth_state: AUTH_STATE.passed });
       // The real-name screen shows their (sample) pictures rather than broken ones, with their session.
@@ -167,14 +169,14 @@ describe('channels of members', () => {
     const provider = await sessionFor(server.db, PROVIDER);
     const csa = await sessionFor(server.db, CSA);
     const theirs = (await find({ token: provider.token })).result.data.channel_id;
-    const taken = await server.call('/api/Video/channel_update', {
+    const taken = await server.call(videoPaths.updateChannel, {
       token: csa.token,
       channel_id: theirs,
       name: '抢来的直播间',
     });
     expect(taken).toMatchObject({ code: 400, message: '直播间不存在' });
 
-    const renamed = await server.call('/api/Video/channel_update', {
+    const renamed = await server.call(videoPaths.updateChannel, {
       token: provider.token,
       channel_id: theirs,
       name: '<b>新</b>名字',
@@ -185,7 +187,7 @@ describe('channels of members', () => {
     const after = (await find({ token: provider.token })).result.data;
     expect(after).toMatchObject({ room_name: '<b>新</b>名字', cover_map: 'cover_2.png' });
 
-    await server.call('/api/Video/channel_update', {
+    await server.call(videoPaths.updateChannel, {
       token: provider.token,
       channel_id: theirs,
       name: '新名字',
@@ -203,7 +205,7 @@ describe('channels of members', () => {
     ['an empty name', '   ', 400, '请填写直播标题'],
   ])('takes %s as it is', async (_case, name, code, message) => {
     const member = await verifiedMember(server, 2);
-    const reply = await server.call('/api/Video/channel_add', { token: member.token, name });
+    const reply = await server.call(videoPaths.addChannel, { token: member.token, name });
     expect(reply.code).toBe(code);
     if (message) expect(reply.message).toBe(message);
   });
@@ -218,7 +220,7 @@ describe('channels of members', () => {
     expect(await upload(server, csa.token, big)).toMatchObject({ code: 400, message: '封面图片不能超过5MB' });
     expect((await upload(server, '', PNG)).code).toBe(401);
     for (const img_url of ['../../etc/passwd', 'cover_1.png', `${'a'.repeat(32)}.png`]) {
-      const reply = await server.call('/api/Video/channel_add', { token: csa.token, name: '直播', img_url });
+      const reply = await server.call(videoPaths.addChannel, { token: csa.token, name: '直播', img_url });
       expect(reply).toMatchObject({ code: 400, message: '请重新上传封面' });
     }
   });
@@ -230,7 +232,7 @@ describe('channels of members', () => {
     [{ room_number: '12ab' }, null],
     [{ keyword: '没有这个' }, null],
   ])('searches %o', async (params, names) => {
-    const reply = await server.call<{ data: Data[] }>('/api/video/channel_keyword', params, 'GET');
+    const reply = await server.call<{ data: Data[] }>(videoPaths.search, params, 'GET');
     if (names === null) {
       expect(reply).toMatchObject({ code: 400, message: '该主播暂未创建直播间' });
     } else {
@@ -324,7 +326,7 @@ describe('pushing', () => {
     const silent = await push(url, []);
     expect(silent.code).toBe(CLOSE.silent);
     expect(await status(1002)).toBe(0);
-    expect((await server.call('/api/Video/channel_list', {}, 'GET')).code).toBe(200);
+    expect((await server.call(videoPaths.channels, {}, 'GET')).code).toBe(200);
   });
 
   it('broadcasts a push as HLS while it lasts, and waits again when it ends', async () => {
@@ -346,7 +348,7 @@ describe('pushing', () => {
     const segment = list.body.split('\n').find((l) => /^qm1002\/[0-9a-f]{16}\/seg_\d{5}\.ts$/.test(l));
     expect(segment).toBeDefined();
     expect((await server.app.inject({ url: `/live/${segment}` })).statusCode).toBe(200);
-    const listed = await server.call<{ data: Data[] }>('/api/Video/channel_list', {}, 'GET');
+    const listed = await server.call<{ data: Data[] }>(videoPaths.channels, {}, 'GET');
     expect(listed.result.data.find((c) => c.room_number === 1002)?.status).toBe(1);
 
     release();
@@ -364,7 +366,7 @@ describe('pushing', () => {
   it('takes pushes only from verified owners, and closes one whose owner stops being allowed', async () => {
     const member = await sessionFor(server.db, undefined, { business_card: 1 });
     await reviewed(server, member.member_id, AUTH_STATE.passed);
-    await server.call('/api/Video/channel_add', { token: member.token, name: '田间直播' });
+    await server.call(videoPaths.addChannel, { token: member.token, name: '田间直播' });
     const url = await pushUrlOf(member.member_name);
     const open = held(url);
     await new Promise((r) => setTimeout(r, 300));
@@ -375,7 +377,7 @@ describe('pushing', () => {
 
   it('ends a push only through its own channel: not by another member, but by the platform', async () => {
     const csa = await sessionFor(server.db, CSA);
-    await server.call('/api/Video/channel_add', { token: csa.token, name: 'CSA直播间' });
+    await server.call(videoPaths.addChannel, { token: csa.token, name: 'CSA直播间' });
     const providerUrl = await pushUrlOf(PROVIDER);
     const providerPush = held(providerUrl);
     let closedEarly = false;
@@ -383,7 +385,7 @@ describe('pushing', () => {
     // Another member's push, with their own key, goes to their own channel and replaces nothing.
     const csaPush = await push(await pushUrlOf(CSA), [Buffer.from('not a video')]);
     expect(csaPush.code).toBe(CLOSE.garbage);
-    const taken = await server.call('/api/Video/channel_update', {
+    const taken = await server.call(videoPaths.updateChannel, {
       token: csa.token,
       channel_id: (
         await server.db
@@ -479,7 +481,7 @@ describe('without a working FFmpeg', () => {
       expect(
         lines.some((l) => l.includes('FFmpeg ended a live push') && l.includes('Invalid data found')),
       ).toBe(true);
-      expect((await server.call('/api/Video/channel_list', {}, 'GET')).code).toBe(200);
+      expect((await server.call(videoPaths.channels, {}, 'GET')).code).toBe(200);
     } finally {
       await server.close();
     }

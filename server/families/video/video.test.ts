@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../../testing';
 import { CHANNEL_LIVE, DEMO_CHANNELS } from '.';
+import * as videoPaths from '../../../contract/paths/video';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,9 +11,9 @@ afterAll(() => server.close());
 
 type Channel = Record<string, unknown> & { id: number; status: number; member_avatar: string | null };
 const page = async (params: Record<string, string> = {}) =>
-  (await server.call<{ data: Channel[] }>('/api/Video/channel_list', params, 'GET')).result.data;
+  (await server.call<{ data: Channel[] }>(videoPaths.channels, params, 'GET')).result.data;
 
-describe('/api/Video/channel_list', () => {
+describe(videoPaths.channels, () => {
   it('lists broadcasting channels first, each with its card fields and no stream address', async () => {
     const list = await page({ page_size: '10', page: '1' });
     expect(list).toHaveLength(DEMO_CHANNELS.length);
