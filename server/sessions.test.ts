@@ -4,6 +4,7 @@ import { DEMO_STAFF, createStaffSession } from './families/staff';
 import { createSession } from './member';
 import { tokenKey, TOUCH_EVERY_SECONDS, type SessionTable } from './sessions';
 import { createTestServer, type TestServer } from './testing';
+import * as accountPaths from '../contract/paths/account';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,7 +21,7 @@ const cases: [string, SessionTable, () => Promise<string>, Ask][] = [
     'member_session',
     () => createSession(server.db, 1),
     async (token) => {
-      const reply = await server.call('/api/member/user_info', { token });
+      const reply = await server.call(accountPaths.userInfo, { token });
       return reply.code === 200 ? 200 : Number(reply.code);
     },
   ],
