@@ -1,5 +1,6 @@
-/** Pure rules of the home screen: price forms and where a banner's link leads. */
+/** Pure rules of the home screen: price forms, and where a banner's link and a channel card lead. */
 import { splitRouteUrl, type Query } from '../../core/query';
+import type { ChannelCard } from '../../records/channel-card';
 import { findRoute, isRoutePath, normaliseRoute, type RoutePath } from '../../core/routes';
 
 /**
@@ -24,6 +25,13 @@ export function bannerTarget(link: unknown): BannerTarget {
   const record = findRoute(path);
   if (!record || !isRoutePath(path)) return { kind: 'none' };
   return { kind: 'route', route: path, query, tab: record.tab === true };
+}
+
+/** The live room's query for a tap on a channel card; undefined for no card or one without an id. */
+export function roomQuery(
+  card: Pick<ChannelCard, 'id' | 'status'> | undefined,
+): { id: string; stateStatus: string } | undefined {
+  return card && card.id !== '' ? { id: card.id, stateStatus: String(card.status) } : undefined;
 }
 
 interface Prices {

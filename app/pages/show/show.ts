@@ -3,25 +3,24 @@
  * first live channels and the two endless lists "精选" / "特产". On the very first start it asks for
  * consent to the privacy terms before anything else is shown.
  */
-import { say } from '../../core/feedback';
+import { say, type ConfirmOptions } from '../../core/feedback';
 import { reactive } from 'vue';
-import type { Envelope } from '../../core/envelope';
-import { asNumber, asRows, at, textOr, type Row } from '../../core/read';
+import { asNumber } from '../../core/read';
 import type { RoutePath } from '../../core/routes';
 import { createPager } from '../../core/pager';
 import { defineScreen } from '../../core/screen';
 import { STORAGE_KEYS } from '../../core/storage';
-import { readChannelCard, type ChannelCard } from '../../records/channel-card';
-import { toGoodsCard, type GoodsCard } from '../../records/goods-card';
+import type { ChannelCard } from '../../records/channel-card';
+import type { GoodsCard } from '../../records/goods-card';
 import { hasMemberPrices, loadMemberLevel } from '../../records/member-level';
-import { bannerTarget } from './rules';
+import { firstChannels, messageCount, toBanners, toGoodsCards, type Banner } from './records';
+import { bannerTarget, roomQuery } from './rules';
 import * as accountPaths from '../../../contract/paths/account';
 import * as advertPaths from '../../../contract/paths/adverts';
 import * as goodsPaths from '../../../contract/paths/goods';
 import * as videoPaths from '../../../contract/paths/video';
 
-/** A banner as the server sends it, with `image` (its picture's address) added. */
-export type Banner = Row & { adv_code: string; adv_link: string; image: string };
+export type { Banner };
 
 export const CSA_CATEGORY = 765;
 export const SIDE_TYPE = [2, 3] as const;
@@ -44,20 +43,24 @@ export const ROUTES = {
   agreement: 'packageB/privacys/privacys',
 } as const satisfies Record<string, RoutePath>;
 
-export const TEXTS = {
-  endOfList: '已经到底了哦',
-  messageFailed: '信息查询失败',
-  noNetwork: '请打开你的网络连接并重新启动',
-  refuseTitle: '提示',
-  refuseContent: '为了您的信息安全，需要同意隐私保护政策，请点击同意按钮，若不同意，我们将无法为您提供服务',
-  refuseButton: '我已了解',
-} as const;
+const END_OF_LIST = '已经到底了哦';
+const MESSAGE_FAILED = '信息查询失败';
+const NO_NETWORK = '请打开你的网络连接并重新启动';
+/** "我不同意" answered: why consent is needed, with one button. */
+const REFUSAL = {
+  title: '提示',
+  content: '为了您的信息安全，需要同意隐私保护政策，请点击同意按钮，若不同意，我们将无法为您提供服务',
+  confirmText: '我已了解',
+  showCancel: false,
+} as const satisfies ConfirmOptions;
 
 export default defineScreen((ctx) => {
   const root = ctx.uploadRoot;
+  // First start: the consent dialog, with the tab bar and the content hidden.
+  const firstStart = ctx.storage.get(STORAGE_KEYS.isShowPolicy) === '';
   const state = reactive({
-    isShows: false,
-    isShows_htmls: true,
+    isShows: firstStart,
+    isShows_htmls: !firstStart,
     message_num: 0,
     business_card: '' as number | string,
     advdetail: [] as Banner[],
@@ -73,8 +76,8 @@ export default defineScreen((ctx) => {
     page2: 1,
     page3: 1,
     scrollTop: false,
-    goodsImageBase: '',
-    staticImageBase: '',
+    goodsImageBase: ctx.settings.goodsImageBase,
+    staticImageBase: ctx.settings.staticImageBase,
     /** Where the server's files are: the upload root. */
     uploadRoot: root,
     /** Price form of the cards and lists: member prices when the card level is above 0. */
@@ -83,26 +86,16 @@ export default defineScreen((ctx) => {
     },
   });
 
-  // First start: the consent dialog, with the tab bar and the content hidden. The flag is written
-  // as the dialog opens, so it is shown once whatever the answer.
-  if (ctx.storage.get(STORAGE_KEYS.isShowPolicy) === '') {
+  // The flag is written as the dialog opens, so it is shown once whatever the answer.
+  if (firstStart) {
     ctx.nav.hideTabBar();
     ctx.storage.set(STORAGE_KEYS.isShowPolicy, false);
-    state.isShows = true;
-    state.isShows_htmls = false;
-  }
-  state.goodsImageBase = ctx.settings.goodsImageBase;
-  state.staticImageBase = ctx.settings.staticImageBase;
-
-  function goodsOf(reply: Envelope | undefined): GoodsCard[] | undefined {
-    return asRows(at(reply, 'result', 'goods_list'))?.map(toGoodsCard);
   }
 
   async function loadChannels() {
     const reply = await ctx.api.get(videoPaths.channels, { page_size: PAGE_SIZE, page: state.page2 });
-    const rows = asRows(at(reply, 'result', 'data'));
-    if (!rows) return;
-    state.video_list = rows.slice(0, 2).map((row) => readChannelCard(row, root));
+    const list = firstChannels(reply, root);
+    if (list) state.video_list = list;
   }
 
   /** The endless list of a side of the switch: a page appended, an empty one said and adding nothing. */
@@ -112,9 +105,9 @@ export default defineScreen((ctx) => {
       page,
       list,
       advance: 'before-request',
-      endText: TEXTS.endOfList,
+      endText: END_OF_LIST,
       async fetch(n) {
-        return goodsOf(
+        return toGoodsCards(
           await ctx.api.get(goodsPaths.byType, { page_size: PAGE_SIZE, type_id: SIDE_TYPE[side], page: n }),
         );
       },
@@ -122,7 +115,7 @@ export default defineScreen((ctx) => {
   const sides = [sidePager(0, 'page1', 'three_lists'), sidePager(1, 'page3', 'specialty')] as const;
 
   async function loadCsa() {
-    const list = goodsOf(
+    const list = toGoodsCards(
       await ctx.api.get(goodsPaths.byCategory, { cate_id: CSA_CATEGORY, page: 1, page_size: 3 }),
     );
     state.csaPending = false;
@@ -130,21 +123,17 @@ export default defineScreen((ctx) => {
   }
 
   async function loadBanners() {
-    const rows = asRows(at(await ctx.api.get(advertPaths.list), 'result', 'adv_info'));
-    if (!rows) return;
-    state.advdetail = rows.map((row) => {
-      const adv_code = textOr(row.adv_code);
-      return { ...row, adv_code, adv_link: textOr(row.adv_link), image: `${root}adv/${adv_code}` };
-    });
+    const banners = toBanners(await ctx.api.get(advertPaths.list), root);
+    if (banners) state.advdetail = banners;
   }
 
   async function loadMessageCount(token: string) {
     const reply = await ctx.api.get(accountPaths.messageCount, { token });
     if (!reply) return;
     // The count is taken before the code is looked at: a failing reply may still set it.
-    const count = asNumber(at(reply, 'result', 'result'));
+    const count = messageCount(reply);
     if (count !== undefined) state.message_num = count;
-    if (!ctx.isOk(reply.code)) ctx.feedback.toast({ title: TEXTS.messageFailed, kind: 'error' });
+    if (!ctx.isOk(reply.code)) ctx.feedback.toast({ title: MESSAGE_FAILED, kind: 'error' });
   }
 
   async function refreshLevel(token: string) {
@@ -163,7 +152,7 @@ export default defineScreen((ctx) => {
       return;
     }
     if (type === 'none' && !ctx.closed()) {
-      say(ctx, TEXTS.noNetwork, 5000);
+      say(ctx, NO_NETWORK, 5000);
     }
   }
 
@@ -207,12 +196,7 @@ export default defineScreen((ctx) => {
       },
       /** "我不同意": explains why consent is needed; the consent dialog stays open. */
       disagree() {
-        void ctx.feedback.confirm({
-          title: TEXTS.refuseTitle,
-          content: TEXTS.refuseContent,
-          confirmText: TEXTS.refuseButton,
-          showCancel: false,
-        });
+        void ctx.feedback.confirm(REFUSAL);
       },
       openPrivacy() {
         open(ROUTES.privacy);
@@ -261,9 +245,8 @@ export default defineScreen((ctx) => {
       },
       /** A tap on a channel card. */
       channel(index?: number) {
-        const entry = typeof index === 'number' ? state.video_list[index] : undefined;
-        if (!entry || entry.id === '') return;
-        open(ROUTES.room, { id: entry.id, stateStatus: String(entry.status) });
+        const query = roomQuery(typeof index === 'number' ? state.video_list[index] : undefined);
+        if (query) open(ROUTES.room, query);
       },
       /** The switch: 0 "精选", 1 "特产". */
       choose(side?: number) {
