@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { refusalText } from './refusals';
-import { orderStateName, refundStateName, refundSteps, shopTime, type RefundFacts } from './labels';
+import {
+  auditNote,
+  orderStateName,
+  refundStateName,
+  refundSteps,
+  shopTime,
+  type RefundFacts,
+} from './labels';
 
 const open: RefundFacts = {
   refund_type: 1,
@@ -56,5 +63,16 @@ describe('refusals of the steps', () => {
     ['something new', 'something new'],
   ])('"%s" reads "%s"', (message, text) => {
     expect(refusalText(message)).toBe(text);
+  });
+});
+
+describe('notes of the audit list', () => {
+  it.each([
+    [{ outcome: 'refused', detail: 'wrong password' }, '密码错误'],
+    [{ outcome: 'refused', detail: 'no staff account with that phone' }, '没有这个员工账号'],
+    [{ outcome: 'refused', detail: 'not allowed to this role' }, '角色无权进行此操作'],
+    [{ outcome: 'done', detail: 'order_id=7' }, 'order_id=7'],
+  ])('%j reads "%s"', (entry, text) => {
+    expect(auditNote(entry)).toBe(text);
   });
 });

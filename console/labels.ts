@@ -1,4 +1,5 @@
 /** How the console names the records' states and times (pure rules, tested beside). */
+import { refusalText } from './refusals';
 
 export interface OrderFacts {
   order_state: number;
@@ -108,7 +109,24 @@ export const ACTION_NAMES: Readonly<Record<string, string>> = {
   'add-staff': '新建员工账号',
   'reset-staff-password': '重置员工密码',
   'disable-staff': '停用员工账号',
+  'enable-staff': '启用员工账号',
+  login: '登录',
   'change-own-password': '修改自己的密码',
 };
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action;
+
+/** Why the console itself refused (a login, a role), as the audit list keeps it. */
+const AUDIT_REFUSALS: Readonly<Record<string, string>> = {
+  'wrong password': '密码错误',
+  'no such account': '没有这个员工账号',
+  'account disabled': '账号已停用',
+  'too many attempts': '尝试次数过多，暂时锁定',
+  'not allowed to this role': '角色无权进行此操作',
+};
+
+/** An audit entry's note in the staff's words: a refusal translated, an action's answer as it is. */
+export function auditNote(entry: { outcome: string; detail: string }): string {
+  if (entry.outcome !== 'refused') return entry.detail;
+  return AUDIT_REFUSALS[entry.detail] ?? refusalText(entry.detail);
+}

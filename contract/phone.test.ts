@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownCaption, isPhoneNumber } from './phone';
+import { countdownCaption, isPhoneNumber, maskedPhone } from './phone';
 
 describe('the phone-number rule', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('the phone-number rule', () => {
   it('writes the countdown caption with the seconds left', () => {
     expect(countdownCaption(60)).toBe('60秒重新获取');
     expect(countdownCaption(1)).toBe('1秒重新获取');
+  });
+});
+
+describe('a masked number', () => {
+  it.each([
+    ['13912345678', '139****5678'],
+    ['139123456789', '139****5678'],
+    ['1391234567', '1391234567'],
+    ['03912345678', '03912345678'],
+    ['小李', '小李'],
+    ['', ''],
+  ])('%s → %s', (value, expected) => {
+    expect(maskedPhone(value)).toBe(expected);
   });
 });

@@ -32,3 +32,11 @@ export function countdownCaption(seconds: number): string {
 
 /** The address book's phone rule, narrower than the login's: 13x, 14x, 15x, 17x and 18x numbers. */
 export const ADDRESS_PHONE_PATTERN = /^1[34578][0-9]{9}$/;
+
+/**
+ * A number as lists of other people's accounts show it: the first three digits, "****" and the last
+ * four of its first eleven (digits only, not beginning with 0, at least eleven); any other text as it is.
+ */
+export function maskedPhone(text: string): string {
+  return /^[1-9][0-9]{10,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
+}

@@ -198,6 +198,12 @@ describe('the staff console beside the phone app', () => {
     await openSection(admin, '操作记录');
     const entries = admin.locator('.el-table__body-wrapper tr.el-table__row');
     await expect.poll(() => entries.first().innerText()).toContain('approve-sale');
+    // The clerk's own entries, logins among them, fit one page whatever else the console did.
+    await admin.getByLabel('员工手机号').fill(DEMO_CLERK);
+    await admin.getByRole('button', { name: '查询' }).click();
+    await expect
+      .poll(async () => (await entries.allInnerTexts()).every((t) => t.includes(DEMO_CLERK)))
+      .toBe(true);
     const texts = await entries.allInnerTexts();
     expect(
       texts.some((t) => t.includes(DEMO_CLERK) && t.includes('finish-refund') && t.includes('完成')),
@@ -206,6 +212,70 @@ describe('the staff console beside the phone app', () => {
     expect(
       texts.some((t) => t.includes(DEMO_CLERK) && t.includes('approve-sale') && t.includes('被拒绝')),
     ).toBe(true);
+    await admin.context().close();
+  });
+
+  it('an administrator finds a member by phone and writes to them, and takes a staff account out of use and back', async () => {
+    const admin = await openConsole(staffBrowser, baseURL, DEMO_ADMIN);
+    await openSection(admin, '会员通知与粮票');
+    await admin.getByLabel('完整手机号或昵称').fill(phone);
+    await admin.getByRole('button', { name: '搜索' }).click();
+    const rows = admin.locator('.el-table__body-wrapper tr.el-table__row');
+    const masked = `${phone.slice(0, 3)}****${phone.slice(7)}`;
+    await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining(masked)]);
+    expect(await admin.locator('.el-table').innerText()).not.toContain(phone);
+    await admin
+      .locator('.el-table__fixed-right, .el-table__body-wrapper')
+      .getByRole('button', { name: '选择' })
+      .first()
+      .click();
+    await expect.poll(() => admin.getByRole('alert').innerText()).toContain(`通知和粮票发给：${masked}`);
+    await admin.getByLabel('通知内容').fill('您的包裹已到自提点');
+    await admin.getByRole('button', { name: '发送通知' }).click();
+    await expect.poll(() => message(admin, '通知已发送').count()).toBeGreaterThan(0);
+    const inbox = await api('/api/membermessage/systemmsg', { token });
+    expect(JSON.stringify(inbox.result)).toContain('您的包裹已到自提点');
+
+    // A staff account made here, taken out of use, and put back: it logs in again with its password.
+    const staffPhone = await newPhone();
+    await openSection(admin, '员工账号');
+    await admin.getByLabel('手机号').fill(staffPhone);
+    await admin.getByRole('button', { name: '创建' }).click();
+    const shown = await admin.locator('.el-alert__title', { hasText: staffPhone }).innerText();
+    const password = shown.split('：')[1];
+    const row = admin.locator('.el-table__body-wrapper tr.el-table__row', { hasText: staffPhone });
+    const rowButton = (name: string) =>
+      admin
+        .locator('.el-table__fixed-right tr, .el-table__body-wrapper tr', { hasText: staffPhone })
+        .getByRole('button', { name });
+    await rowButton('停用').first().click();
+    await admin.locator('.el-message-box').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => row.innerText()).toContain('已停用');
+    const refused = await (await staffBrowser.newContext()).newPage();
+    await refused.goto(`${baseURL}/console/`);
+    await refused.getByLabel('手机号').fill(staffPhone);
+    await refused.getByLabel('密码').fill(password);
+    await refused.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => refused.getByText('账号已停用').count()).toBeGreaterThan(0);
+    await refused.context().close();
+
+    await rowButton('启用').first().click();
+    await admin.locator('.el-message-box').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => row.innerText()).toContain('使用中');
+    const back = await openConsole(staffBrowser, baseURL, staffPhone, password);
+    await back.context().close();
+
+    // Both sign-ins are in the audit list: the refused one and the one let in.
+    await openSection(admin, '操作记录');
+    await admin.getByLabel('员工手机号').fill(staffPhone);
+    await admin.getByRole('button', { name: '查询' }).click();
+    const entries = admin.locator('.el-table__body-wrapper tr.el-table__row');
+    await expect
+      .poll(async () => (await entries.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ')))
+      .toEqual([
+        expect.stringMatching(/登录 login .*完成/),
+        expect.stringMatching(/登录 login .*被拒绝 账号已停用/),
+      ]);
     await admin.context().close();
   });
 });

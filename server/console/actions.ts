@@ -4,7 +4,7 @@
  * named here, and answered with the new state of the row it changed, read as the lists read it.
  */
 import type { Kysely } from 'kysely';
-import type { Database } from '../api';
+import { idOf, type Database } from '../api';
 import { escapeHtml } from '../families/after-sale/messages';
 import type { StaffRole } from '../families/staff';
 import { channelRow, memberPoints, orderRow, refundRow, saleRow, staffRow, verificationRow } from './lists';
@@ -15,7 +15,7 @@ export interface ConsoleAction {
   /** Who may take it: a clerk's steps are an administrator's too. */
   role: StaffRole;
   /** The console's arguments as the operator step takes them (the console writes plain text). */
-  prepare?(args: Args): Args;
+  prepare?(args: Args, db: Kysely<Database>): Args | Promise<Args>;
   /** The changed row, from the step's answer. */
   row(db: Kysely<Database>, result: Record<string, unknown>): Promise<unknown>;
 }
@@ -27,6 +27,25 @@ const refund: ConsoleAction['row'] = (db, r) => refundRow(db, id(r, 'refund_id')
 const sale: ConsoleAction['row'] = (db, r) => saleRow(db, id(r, 'pdc_id'));
 const verification: ConsoleAction['row'] = (db, r) => verificationRow(db, id(r, 'member_id'));
 
+/**
+ * A member picked from the member search comes as `member_id` (the list shows phones masked); the
+ * steps take the account name, which is looked up here. Without one, `member` is used as typed.
+ */
+async function pickedMember({ member_id, ...rest }: Args, db: Kysely<Database>): Promise<Args> {
+  if (member_id === undefined) return rest;
+  const memberId = idOf(member_id);
+  const row =
+    memberId === undefined
+      ? undefined
+      : await db
+          .selectFrom('member')
+          .select('member_name')
+          .where('member_id', '=', memberId)
+          .executeTakeFirst();
+  // An unknown id is sent on as a name no member has, so the step refuses it in its own words.
+  return { ...rest, member: row?.member_name ?? '' };
+}
+
 export const CONSOLE_ACTIONS: Readonly<Record<string, ConsoleAction>> = {
   'ship-order': { role: 'clerk', row: order },
   'add-courier-event': { role: 'clerk', row: order },
@@ -37,8 +56,8 @@ export const CONSOLE_ACTIONS: Readonly<Record<string, ConsoleAction>> = {
   'send-message': {
     role: 'clerk',
     // A notification typed in the console is text, never markup.
-    prepare: ({ text = '', ...rest }) => ({
-      ...rest,
+    prepare: async ({ text = '', ...rest }, db) => ({
+      ...(await pickedMember(rest, db)),
       body: text.trim() ? `<p>${escapeHtml(text.trim())}</p>` : '',
     }),
     row: async (_db, r) => ({ message_id: r.message_id }),
@@ -48,12 +67,17 @@ export const CONSOLE_ACTIONS: Readonly<Record<string, ConsoleAction>> = {
   'approve-verification': { role: 'admin', row: verification },
   'refuse-verification': { role: 'admin', row: verification },
   'end-stream': { role: 'admin', row: (db, r) => channelRow(db, id(r, 'channel_id')) },
-  'credit-points': { role: 'admin', row: (db, r) => memberPoints(db, id(r, 'member_id')) },
+  'credit-points': {
+    role: 'admin',
+    prepare: pickedMember,
+    row: (db, r) => memberPoints(db, id(r, 'member_id')),
+  },
   'reset-staff-password': {
     role: 'admin',
     row: async (db, r) => ({ ...(await staffRow(db, id(r, 'staff_id'))), password: r.password }),
   },
   'disable-staff': { role: 'admin', row: (db, r) => staffRow(db, id(r, 'staff_id')) },
+  'enable-staff': { role: 'admin', row: (db, r) => staffRow(db, id(r, 'staff_id')) },
   'add-staff': {
     role: 'admin',
     // The first password is shown once, to the administrator who made the account.

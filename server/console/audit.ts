@@ -37,3 +37,33 @@ export async function auditSettle(
     .where('audit_id', '=', auditId)
     .execute();
 }
+
+/** Why a login was refused, as the audit list keeps it. */
+export type LoginRefusal = 'too many attempts' | 'no such account' | 'wrong password' | 'account disabled';
+
+/**
+ * A sign-in to the console, let in or refused, with the address it came from. A refused phone that
+ * is no staff account is kept as typed (cut short), so guessing shows in the list.
+ */
+export async function auditLogin(
+  db: Kysely<Database>,
+  who: { staff_id: number | null; phone: string },
+  address: string,
+  refusal?: LoginRefusal,
+): Promise<void> {
+  await db
+    .insertInto('staff_audit')
+    .values({
+      staff_id: who.staff_id,
+      staff_phone: who.phone.slice(0, LOGIN_PHONE_MAX),
+      action: LOGIN_ACTION,
+      args: JSON.stringify({ address }),
+      outcome: refusal ? 'refused' : 'done',
+      detail: refusal ?? '',
+      at: nowSeconds(),
+    })
+    .execute();
+}
+
+export const LOGIN_ACTION = 'login';
+const LOGIN_PHONE_MAX = 64;

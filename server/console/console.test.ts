@@ -347,6 +347,127 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     expect((await login(made.phone, 'not-the-password')).body.error).toBe('账号或密码错误');
   }, 30_000);
 
+  it('puts a disabled account back in use, by an administrator only, and audits it', async () => {
+    const made = await server.operate<{ phone: string; password: string }>('add-staff', {
+      phone: '13700000004',
+    });
+    await server.operate('disable-staff', { phone: made.phone });
+    expect(await act(clerk, 'enable-staff', { phone: made.phone })).toMatchObject({
+      status: 403,
+      body: { error: '只有管理员可以进行此操作' },
+    });
+    expect((await login(made.phone, made.password)).body.error).toBe('账号已停用');
+
+    const enabled = await act<{ phone: string; disabled_at: number | null }>(admin, 'enable-staff', {
+      phone: made.phone,
+    });
+    expect(enabled.body.result?.row).toMatchObject({ phone: made.phone, disabled_at: null });
+    // Back in use with the password it had; enabling again changes nothing.
+    expect((await login(made.phone, made.password)).body.ok).toBe(true);
+    expect((await act(admin, 'enable-staff', { phone: made.phone })).status).toBe(200);
+    expect(await act(admin, 'enable-staff', { phone: '13700000999' })).toMatchObject({
+      status: 400,
+      body: { error: 'no staff account with that phone' },
+    });
+    const audit = await get<{ items: Array<Record<string, unknown>> }>(
+      admin,
+      '/console/api/audit?action=enable-staff',
+    );
+    expect(audit.body.result?.items.slice(0, 4)).toMatchObject([
+      { staff_phone: ADMIN, outcome: 'refused', args: expect.stringContaining('13700000999') },
+      { staff_phone: ADMIN, outcome: 'done' },
+      { staff_phone: ADMIN, outcome: 'done', args: expect.stringContaining(made.phone) },
+      { staff_phone: CLERK, outcome: 'refused' },
+    ]);
+    // The operator step is the same one.
+    await server.operate('disable-staff', { phone: made.phone });
+    await server.operate('enable-staff', { phone: made.phone });
+    expect((await login(made.phone, made.password)).body.ok).toBe(true);
+  }, 30_000);
+
+  it('writes every sign-in to the audit list, let in or refused, with where it came from', async () => {
+    const made = await server.operate<{ phone: string; password: string }>('add-staff', {
+      phone: '13700000005',
+    });
+    const tries: Array<[string, string, string]> = [
+      [made.phone, made.password, '10.1.0.1'],
+      [made.phone, 'not-it', '10.1.0.2'],
+      ['13700000888', 'whatever-1', '10.1.0.3'],
+    ];
+    for (const [phone, password, ip] of tries) await login(phone, password, ip);
+    await server.operate('disable-staff', { phone: made.phone });
+    await login(made.phone, made.password, '10.1.0.4');
+    const logins = async (phone: string) =>
+      (
+        await get<{ items: Array<Record<string, unknown>> }>(
+          admin,
+          `/console/api/audit?action=login&staff=${phone}`,
+        )
+      ).body.result?.items;
+    expect(await logins(made.phone)).toMatchObject([
+      { outcome: 'refused', detail: 'account disabled', args: '{"address":"10.1.0.4"}' },
+      { outcome: 'refused', detail: 'wrong password', args: '{"address":"10.1.0.2"}' },
+      { outcome: 'done', detail: '', args: '{"address":"10.1.0.1"}' },
+    ]);
+    // A phone that is no account is kept as typed, with no account behind it; never a password.
+    const unknown = await logins('13700000888');
+    expect(unknown).toMatchObject([{ staff_id: null, outcome: 'refused', detail: 'no such account' }]);
+    expect(JSON.stringify(await logins(made.phone))).not.toContain(made.password);
+
+    // Once the limit is reached, the refused tries are there too.
+    for (let i = 0; i < 6; i += 1) await login('13700000887', 'not-it', '10.1.0.5');
+    const limited = await logins('13700000887');
+    expect(limited?.map((e) => e.detail)).toEqual([
+      'too many attempts',
+      ...Array<string>(5).fill('no such account'),
+    ]);
+    await server.db.deleteFrom('attempt_limit').execute();
+  }, 30_000);
+
+  it('finds members by their whole phone or a part of their nickname, phones masked, paged', async () => {
+    const [a, b] = [await sessionFor(server.db), await sessionFor(server.db)];
+    await server.db
+      .updateTable('member')
+      .set({ member_nickname: '稻田_小满' })
+      .where('member_id', 'in', [a.member_id, b.member_id])
+      .execute();
+    type Found = { member_id: number; member_name: string; member_mobile: string };
+    const find = async (query: string) =>
+      (
+        await get<{ items: Found[]; total: number; page_size: number }>(
+          clerk,
+          `/console/api/members?${query}`,
+        )
+      ).body.result;
+    const masked = `${a.member_name.slice(0, 3)}****${a.member_name.slice(7)}`;
+    expect((await find(`q=${a.member_name}`))?.items).toEqual([
+      expect.objectContaining({ member_id: a.member_id, member_name: masked, member_mobile: masked }),
+    ]);
+    // Part of a number finds nobody, so masked numbers cannot be read off digit by digit.
+    expect((await find(`q=${a.member_name.slice(0, 8)}`))?.total).toBe(0);
+    const byNickname = await find(`q=${encodeURIComponent('田_小')}&page_size=1&page=2`);
+    expect(byNickname).toMatchObject({ total: 2, page_size: 1, items: [{ member_id: a.member_id }] });
+    expect((await find(`q=${encodeURIComponent('稻%满')}`))?.total).toBe(0);
+    const all = await find('page_size=100');
+    expect(all!.total).toBeGreaterThan(2);
+    expect(JSON.stringify(all)).not.toContain(a.member_name);
+    expect((await get(undefined, '/console/api/members')).status).toBe(401);
+
+    // A member picked from the list is sent the notification and the coupons by id.
+    expect((await act(clerk, 'send-message', { member_id: b.member_id, text: '您好' })).status).toBe(200);
+    const to = await server.db
+      .selectFrom('member_message')
+      .select('to_member_id')
+      .orderBy('message_id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(to.to_member_id).toBe(b.member_id);
+    const credited = await act(admin, 'credit-points', { member_id: b.member_id, points: 7 });
+    expect(credited.body.result?.row).toMatchObject({ member_id: b.member_id, member_points: 7 });
+    expect((await act(clerk, 'send-message', { member_id: 2147483647, text: '您好' })).body.error).toBe(
+      'no member with that account name',
+    );
+  });
+
   it('shows the real-name pictures to administrators only', async () => {
     const passed = await get<{ items: Array<{ member_name: string; pictures: string[] }> }>(
       admin,
@@ -390,7 +511,16 @@ describe.each(TEST_DATABASES)('the staff console on %s', (database) => {
     expect(bySn.body.result?.items.map((o) => o.order_id)).toEqual([second.order_id]);
     const wildcard = await get<{ total: number }>(clerk, '/console/api/orders?q=%25');
     expect(wildcard.body.result?.total).toBe(0);
-    for (const list of ['orders', 'refunds', 'sales', 'verifications', 'channels', 'staff', 'audit']) {
+    for (const list of [
+      'orders',
+      'refunds',
+      'members',
+      'sales',
+      'verifications',
+      'channels',
+      'staff',
+      'audit',
+    ]) {
       const reply = await get<{ items: unknown[]; page_size: number }>(
         admin,
         `/console/api/${list}?page_size=1`,

@@ -11,13 +11,16 @@ import { AUTH_STATE, SALE_STATE } from '../families/membership/tables';
 import { authDb } from '../families/membership/verification';
 import { ORDER_STATE } from '../families/orders/tables';
 import { CHANNEL_LIVE } from '../families/video/tables';
+import { maskedPhone } from '../../contract/phone';
 
 export const CONSOLE_PAGE_SIZE = 20;
 
 const pageAsked = (params: Params): Page => paging(params, CONSOLE_PAGE_SIZE);
 
-/** A keyword as a LIKE prefix, its wildcards escaped so it matches as typed. */
-const prefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A keyword's LIKE wildcards escaped, so it matches as typed. */
+const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/** A keyword as a LIKE prefix. */
+const prefix = (text: string) => `${literal(text)}%`;
 
 // ---- orders ----
 
@@ -320,6 +323,49 @@ export async function listChannels(db: Kysely<Database>, params: Params) {
 }
 
 // ---- members (for a notification or a coupon credit) ----
+
+/**
+ * Members found by their whole phone number (account or bound mobile) or by a part of their nickname,
+ * newest first; all members without `q`. Phones are listed masked: staff pick a row by its id, and a
+ * part of a number finds nothing, so the list cannot be searched digit by digit to unmask one.
+ */
+export async function listMembers(db: Kysely<Database>, params: Params) {
+  const q = paramText(params, 'q').trim();
+  const found = db
+    .selectFrom('member')
+    .where((eb) =>
+      q
+        ? eb.or([
+            eb('member_name', '=', q),
+            eb('member_mobile', '=', q),
+            eb('member_nickname', 'ilike', `%${literal(q)}%`),
+          ])
+        : eb.and([]),
+    );
+  const page = await pageWithTotal(
+    found,
+    (rows) =>
+      rows
+        .select([
+          'member_id',
+          'member_name',
+          'member_mobile',
+          'member_nickname',
+          'member_points',
+          'member_time',
+        ])
+        .orderBy('member_id', 'desc'),
+    pageAsked(params),
+  );
+  return {
+    ...page,
+    items: page.items.map((m) => ({
+      ...m,
+      member_name: maskedPhone(m.member_name),
+      member_mobile: maskedPhone(m.member_mobile),
+    })),
+  };
+}
 
 export async function memberPoints(db: Kysely<Database>, memberId: number) {
   return db

@@ -34,7 +34,7 @@ import {
 import { operatorActions } from '../operator/routes';
 import { REVALIDATE } from '../statics';
 import { auditDetail, CONSOLE_ACTIONS, mayTake } from './actions';
-import { auditSettle, auditStart } from './audit';
+import { auditLogin, auditSettle, auditStart } from './audit';
 import {
   CONSOLE_PATH,
   SESSION_COOKIE,
@@ -46,6 +46,7 @@ import {
 import {
   listAudit,
   listChannels,
+  listMembers,
   listOrders,
   listRefunds,
   listSales,
@@ -133,12 +134,23 @@ export function mountConsole(
       policy: LOGIN_PER_ACCOUNT,
     };
     const byAddress: Limited = { key: `staff-login-address:${request.ip}`, policy: LOGIN_PER_ADDRESS };
+    const typed = { staff_id: null, phone: phone.trim() };
     const attempt = await takeAttempt(db, [byAccount, byAddress], nowSeconds());
-    if (!attempt.ok) return refuse(reply, 429, `登录尝试次数过多，${waitText(attempt.waitSeconds)}`);
+    if (!attempt.ok) {
+      await auditLogin(db, typed, request.ip, 'too many attempts');
+      return refuse(reply, 429, `登录尝试次数过多，${waitText(attempt.waitSeconds)}`);
+    }
     const account = await staffByPhone(db, phone.trim());
     const matches = await verifyPassword(password, account?.passwd ?? (await decoy()));
-    if (!account || !matches) return refuse(reply, 400, '账号或密码错误');
-    if (account.disabled_at !== null) return refuse(reply, 403, '账号已停用');
+    if (!account || !matches) {
+      await auditLogin(db, account ?? typed, request.ip, account ? 'wrong password' : 'no such account');
+      return refuse(reply, 400, '账号或密码错误');
+    }
+    if (account.disabled_at !== null) {
+      await auditLogin(db, account, request.ip, 'account disabled');
+      return refuse(reply, 403, '账号已停用');
+    }
+    await auditLogin(db, account, request.ip);
     await clearAttempts(db, byAccount.key);
     await refundAttempt(db, byAddress);
     const { token, csrf } = await createStaffSession(db, account.staff_id, lifetime);
@@ -199,6 +211,7 @@ export function mountConsole(
     );
   list('clerk', 'orders', listOrders);
   list('clerk', 'refunds', listRefunds);
+  list('clerk', 'members', listMembers);
   list('admin', 'sales', listSales);
   list('admin', 'verifications', listVerifications);
   list('admin', 'channels', listChannels);
@@ -247,8 +260,8 @@ export function mountConsole(
           await auditSettle(db, auditId, 'refused', 'not allowed to this role');
           return refuse(reply, 403, ADMIN_ONLY);
         }
-        const args = action.prepare ? action.prepare(given) : given;
         try {
+          const args = action.prepare ? await action.prepare(given, db) : given;
           const result = ((await step.run(args, { db, config, log: request.log })) ?? {}) as Record<
             string,
             unknown

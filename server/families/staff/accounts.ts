@@ -91,6 +91,16 @@ export async function setStaffPassword(
   });
 }
 
+/** Puts an account taken out of use back in use (it logs in again with its password); undefined for an unknown phone. */
+export async function enableStaff(db: Kysely<Database>, phone: string): Promise<Staff | undefined> {
+  return db
+    .updateTable('staff')
+    .set({ disabled_at: null })
+    .where('phone', '=', phone.trim())
+    .returning(['staff_id', 'phone', 'name', 'role', 'created_at', 'disabled_at'])
+    .executeTakeFirst();
+}
+
 /** Takes an account out of use: it logs in no more and its sessions end; undefined for an unknown phone. */
 export async function disableStaff(db: Kysely<Database>, phone: string): Promise<Staff | undefined> {
   return db.transaction().execute(async (trx) => {

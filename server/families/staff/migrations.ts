@@ -42,4 +42,14 @@ export const migrations: Migration[] = [
       await db.schema.alterTable('staff').addColumn('disabled_at', 'bigint').execute();
     },
   },
+  {
+    // A refused login of a phone that is no staff account is audited too, with no account to name.
+    name: 'let staff_audit.staff_id be empty',
+    async up(db) {
+      await db.schema
+        .alterTable('staff_audit')
+        .alterColumn('staff_id', (c) => c.dropNotNull())
+        .execute();
+    },
+  },
 ];

@@ -1,6 +1,13 @@
 /** The step that makes staff accounts: `npm run operator -- add-staff <phone> [role=admin] [name=…]`. */
 import { OperatorError, type OperatorAction } from '../../api';
-import { addStaff, disableStaff, newStaffPassword, setStaffPassword, StaffRefusal } from './accounts';
+import {
+  addStaff,
+  disableStaff,
+  enableStaff,
+  newStaffPassword,
+  setStaffPassword,
+  StaffRefusal,
+} from './accounts';
 import { isStaffRole } from './tables';
 
 export const operator: OperatorAction[] = [
@@ -36,6 +43,15 @@ export const operator: OperatorAction[] = [
     describe: 'phone=<mobile>: takes a console account out of use; it logs in no more and its sessions end',
     async run(args, { db }) {
       const staff = await disableStaff(db, args.phone ?? '');
+      if (!staff) throw new OperatorError('no staff account with that phone');
+      return staff;
+    },
+  },
+  {
+    name: 'enable-staff',
+    describe: 'phone=<mobile>: puts a console account taken out of use back in use; it logs in again',
+    async run(args, { db }) {
+      const staff = await enableStaff(db, args.phone ?? '');
       if (!staff) throw new OperatorError('no staff account with that phone');
       return staff;
     },

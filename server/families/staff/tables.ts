@@ -43,8 +43,9 @@ export type AuditOutcome = 'started' | 'done' | 'refused' | 'failed';
 /** One action a staff member took in the console: who, what, on what, when, and how it ended. */
 export interface StaffAuditTable {
   audit_id: Generated<number>;
-  staff_id: number;
-  /** The staff member's phone as it was, so the entry reads the same after the account changes. */
+  /** Null for a login refused to a phone that is no staff account. */
+  staff_id: number | null;
+  /** The staff member's phone as it was, so the entry reads the same after the account changes (for a login, the phone typed). */
   staff_phone: string;
   action: string;
   /** The action's arguments as JSON text (never a password). */
