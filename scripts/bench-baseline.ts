@@ -3,7 +3,7 @@
  * under the system's temporary folder, so a second run reuses it), and its server in a child process.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -34,16 +34,30 @@ export function treeChanged(): boolean {
   );
 }
 
-/** The commit's tree extracted and built (with this tree's node_modules), once per commit. */
+/**
+ * The commit's tree extracted and built, once per commit: with this tree's node_modules when it
+ * locks the same packages, else with an install of its own.
+ */
 export function buildCommit(commit: string): string {
   const dir = join(tmpdir(), `quillmere-bench-${commit.slice(0, 12)}`);
   if (existsSync(join(dir, 'dist', 'index.html'))) return dir;
   mkdirSync(dir, { recursive: true });
   const archive = execFileSync('git', ['archive', commit], { cwd: root, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  if (!existsSync(join(dir, 'node_modules')))
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
+  if (!existsSync(join(dir, 'node_modules'))) {
+    // This tree's packages serve a commit that locked the same ones; an older commit's own lock
+    // (a library since replaced) gets its own install.
+    const sameLock =
+      readFileSync(join(dir, 'package-lock.json'), 'utf8') ===
+      readFileSync(join(root, 'package-lock.json'), 'utf8');
+    if (sameLock) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    else
+      execFileSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts'], {
+        cwd: dir,
+        stdio: 'inherit',
+      });
+  }
+  execFileSync(join(dir, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
     cwd: dir,
     stdio: 'inherit',
   });

@@ -109,7 +109,9 @@ export function parseSettings(source: unknown): SettingsReading {
     if (text === undefined) problems.push(`${key} must be a text`);
     else settings[key] = text;
   }
-  if (!isTimeZone(settings.timeZone)) {
+  // The shop's own zone is known good. Checking a zone builds the platform's first date formatter,
+  // a long step at start-up on a slow phone, which the home (showing no times) does not need.
+  if (settings.timeZone !== DEFAULT_SETTINGS.timeZone && !isTimeZone(settings.timeZone)) {
     problems.push(`timeZone "${settings.timeZone}" is no time zone`);
     settings.timeZone = DEFAULT_SETTINGS.timeZone;
   }
