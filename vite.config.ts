@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 
@@ -231,6 +232,28 @@ function deepLinkPreload(): Plugin {
   };
 }
 
+/**
+ * The build's id in the app's page (`<meta name="build">`): a digest of every file name the build
+ * wrote, hashes and all, so it changes with any file. Which build a phone runs can be read there.
+ */
+function buildId(): Plugin {
+  return {
+    name: 'quillmere-build-id',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!bundle || filename !== resolve(appDir, 'index.html')) return html;
+        const names = Object.keys(bundle)
+          .filter((name) => name.startsWith('assets/'))
+          .sort();
+        const id = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 12);
+        return html.replace('<meta charset="UTF-8" />', `$&<meta name="build" content="${id}" />`);
+      },
+    },
+  };
+}
+
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -261,6 +284,7 @@ export default defineConfig({
     staticFiles(),
     precompressed(),
     deepLinkPreload(),
+    buildId(),
     installableApp(),
   ],
   build: {

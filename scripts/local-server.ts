@@ -8,9 +8,10 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-export async function startLocalServer(): Promise<LocalServer> {
+export async function startLocalServer(options: { distDir?: string } = {}): Promise<LocalServer> {
   // DIST_DIR lets a run serve a build of its own (parallel builds share dist/ otherwise).
-  const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
+  const distDir =
+    options.distDir ?? process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
   // The browser tests register many members from one address, more than a client may in an hour.
   const server = await createTestServer({ config: { distDir, smsPerAddressPerHour: 1000 } });
   await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -71,7 +71,12 @@ export async function boot(): Promise<void> {
   // A link into the app (a shared product, article or live room): its screen's code is asked for
   // now, beside the settings, rather than once the home has started.
   if (deepLink) warmRoute(deepLink.route);
-  const [settings] = await Promise.all([loadSettings(), prepareRoute(ENTRY_ROUTE)]);
+  // A newer build's worker waiting is handed over to first (index.html): this start then ends.
+  const [settings] = await Promise.all([
+    loadSettings(),
+    prepareRoute(ENTRY_ROUTE),
+    (window as { qmHandOver?: Promise<void> }).qmHandOver,
+  ]);
   rememberApiBase(settings.apiBase);
   // The settings are usually in before this code has run: the shell is drawn in a task of its own,
   // not in the one that evaluated the code.
