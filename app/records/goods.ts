@@ -1,32 +1,35 @@
 /** The goods summary: one product as every product list of the API server describes it. */
-import { asRow, asRows, asText, numberOr, textOr } from '../core/read';
+import { asRow, asRows, asText, numberOr, textOr, textsOf } from '../core/read';
+import type { GoodsSummaryField } from '../../contract/goods-summary';
 
-export interface GoodsSummary {
+/** The summary's fields that the lists show as sent, as text. */
+const TEXT_FIELDS = [
+  'goods_name',
+  'goods_image',
+  'goods_price',
+  'vip_price',
+  'goods_freight',
+] as const satisfies readonly GoodsSummaryField[];
+
+export interface GoodsSummary extends Record<(typeof TEXT_FIELDS)[number], string> {
   goods_id: string;
-  goods_name: string;
-  goods_image: string;
-  goods_price: string;
-  vip_price: string;
-  goods_freight: string;
   goods_salenum: number;
   /** The shipping line of the card ("免运费" or "运费：<fee>"). */
   shipping: string;
 }
 
+const field = (name: GoodsSummaryField): string => name;
+
 /** One entry of a product list; undefined when it is not an object or has no id. */
 function toGoods(value: unknown): GoodsSummary | undefined {
   const row = asRow(value);
-  const id = asText(row?.goods_id);
+  const id = asText(row?.[field('goods_id')]);
   if (!row || id === undefined || id === '') return undefined;
   return {
     goods_id: id,
-    goods_name: textOr(row.goods_name),
-    goods_image: textOr(row.goods_image),
-    goods_price: textOr(row.goods_price),
-    vip_price: textOr(row.vip_price),
-    goods_freight: textOr(row.goods_freight),
-    goods_salenum: numberOr(row.goods_salenum),
-    shipping: shippingLine(row.goods_freight),
+    ...textsOf(row, TEXT_FIELDS),
+    goods_salenum: numberOr(row[field('goods_salenum')]),
+    shipping: shippingLine(row[field('goods_freight')]),
   };
 }
 

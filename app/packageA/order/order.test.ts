@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenOf } from '../../core/screen';
 import { screenSuite } from '../../testing/suite';
 import order from './order';
+import { orderRequest } from '../../../contract/order-request';
 import * as orderPaths from '../../../contract/paths/orders';
 
 const suite = screenSuite(order, 'packageA/order/order', { storage: { userToken: 'tok' } });
@@ -142,24 +143,14 @@ describe('submitting an ordinary order', () => {
     expect(h.requestsTo(orderPaths.step2).map((r) => [r.method, r.params])).toEqual([
       [
         'POST',
-        {
+        orderRequest({
           token: 'tok',
           cart_id: ['12|2', '15|1'],
           pay_message: '尽快发货 & 谢谢',
-          password: '',
-          password_callback: '',
-          order_from: '2',
           ifcart: '1',
-          pay_name: 'online',
           address_id: '8',
-          allow_offpay: '',
-          allow_offpay_batch: '',
-          invoice_id: '',
-          vat_hash: '',
-          offpay_hash: '',
-          offpay_hash_batch: '',
           pd_pay: '',
-        },
+        }),
       ],
     ]);
     expect(h.lastNav()).toEqual({

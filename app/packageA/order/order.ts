@@ -15,6 +15,7 @@ import {
   type AddressInfo,
   type ShopGroup,
 } from './checkout';
+import { orderRequest } from '../../../contract/order-request';
 import * as orderPaths from '../../../contract/paths/orders';
 
 export default defineScreen((ctx) => {
@@ -52,25 +53,15 @@ export default defineScreen((ctx) => {
     Object.assign(state, pricedCheckout(result, isExchange()));
   }
 
-  function orderRequest(exchange: boolean) {
-    return {
+  function orderBody(exchange: boolean) {
+    return orderRequest({
       token: ctx.token(),
-      cart_id: [...state.cart_id],
+      cart_id: state.cart_id,
       pay_message: state.message,
-      password: '',
-      password_callback: '',
-      order_from: '2',
       ifcart: !exchange && state.cart_type === '1' ? '1' : '',
-      pay_name: 'online',
       address_id: state.address_id,
-      allow_offpay: '',
-      allow_offpay_batch: '',
-      invoice_id: '',
-      vat_hash: '',
-      offpay_hash: '',
-      offpay_hash_batch: '',
       pd_pay: exchange ? '1' : '',
-    };
+    });
   }
 
   /** Set once an order was made: the submit buttons rest for good. */
@@ -84,7 +75,7 @@ export default defineScreen((ctx) => {
         ctx.feedback.toast({ title: '您的粮票余额不足喔~', kind: 'warning', duration: 2000 });
         return;
       }
-      const reply = await ctx.api.post(orderPaths.step2, orderRequest(exchange));
+      const reply = await ctx.api.post(orderPaths.step2, orderBody(exchange));
       if (!reply) return;
       if (!ctx.isOk(reply.code)) {
         errorToast(messageOf(reply));

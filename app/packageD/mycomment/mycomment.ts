@@ -7,6 +7,7 @@ import { timeText } from '../../core/formats';
 import { asRows, at, numberOr, textsOf } from '../../core/read';
 import { MINE_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
+import type { OrderCounter } from '../../../contract/order-counters';
 import * as accountPaths from '../../../contract/paths/account';
 import * as afterSalePaths from '../../../contract/paths/after-sale';
 
@@ -41,7 +42,7 @@ export default defineScreen((ctx) => {
 
   async function loadCounter(): Promise<void> {
     const reply = await ctx.api.get(accountPaths.userInfo, { token: ctx.token() });
-    const count = at(reply?.result, 'order_list', 'order_noship_count');
+    const count = at(reply?.result, 'order_list', 'order_noship_count' satisfies OrderCounter);
     if (count !== undefined) state.order_noship_count = numberOr(count, 0);
   }
 

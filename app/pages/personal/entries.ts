@@ -1,6 +1,7 @@
 /** The mine tab's fixed controls: what each opens, with which icon, and where it is shown. */
 import type { Query } from '../../core/query';
 import type { RoutePath } from '../../core/routes';
+import type { OrderCounter } from '../../../contract/order-counters';
 
 interface Target {
   url: RoutePath;
@@ -52,21 +53,6 @@ type TargetKey = keyof typeof TARGETS;
 export function isTargetKey(key: unknown): key is TargetKey {
   return typeof key === 'string' && Object.hasOwn(TARGETS, key);
 }
-
-export type OrderCounter =
-  | 'order_nopay_count'
-  | 'order_noreceipt_count'
-  | 'order_noeval_count'
-  | 'order_noship_count'
-  | 'order_refund_count';
-
-export const ORDER_COUNTERS: readonly OrderCounter[] = [
-  'order_nopay_count',
-  'order_noreceipt_count',
-  'order_noeval_count',
-  'order_noship_count',
-  'order_refund_count',
-];
 
 interface Shortcut {
   key: TargetKey;

@@ -5,6 +5,7 @@ import type { ScreenOf } from '../../core/screen';
 import personal from './personal';
 import login from '../../packageD/user-login/user-login';
 import * as accountPaths from '../../../contract/paths/account';
+import type { OrderCounters } from '../../../contract/order-counters';
 
 const MINE = 'pages/personal/personal';
 const LOGIN = 'packageD/user-login/user-login';
@@ -33,7 +34,7 @@ function info(fields: Record<string, unknown> = {}, extra: Record<string, unknow
         order_noeval_count: 3,
         order_noship_count: 4,
         order_refund_count: 5,
-      },
+      } satisfies OrderCounters,
       ...extra,
     },
   };

@@ -11,7 +11,8 @@ import { PAYMENT_ROUTE } from '../../core/routes';
 import { loadMemberInfo } from '../../records/member';
 import { defineScreen } from '../../core/screen';
 import { staticIcon } from '../../core/settings';
-import { ORDER_COUNTERS, TARGETS, isTargetKey, transactionStateText, type OrderCounter } from './entries';
+import { TARGETS, isTargetKey, transactionStateText } from './entries';
+import { ORDER_COUNTERS, type OrderCounters } from '../../../contract/order-counters';
 import * as accountPaths from '../../../contract/paths/account';
 
 interface Transaction {
@@ -41,8 +42,8 @@ function level(businessCard: unknown): number {
   return asNumber(businessCard) ?? 0;
 }
 
-type Counters = Record<OrderCounter, number>;
-const noCounters = (): Counters => Object.fromEntries(ORDER_COUNTERS.map((key) => [key, 0])) as Counters;
+const noCounters = (): OrderCounters =>
+  Object.fromEntries(ORDER_COUNTERS.map((key) => [key, 0])) as OrderCounters;
 
 export default defineScreen((ctx) => {
   const member = {

@@ -7,6 +7,7 @@ import { ORDER_STATE } from '../orders/tables';
 import { latestSmsCode, SMS_MAX_ATTEMPTS } from '.';
 import * as accountPaths from '../../../contract/paths/account';
 import * as orderPaths from '../../../contract/paths/orders';
+import { ORDER_COUNTERS, type OrderCounters } from '../../../contract/order-counters';
 
 let server: TestServer;
 const logLines: string[] = [];
@@ -99,13 +100,7 @@ describe('registration and login', () => {
     expect(info.result.member_info).not.toHaveProperty('member_passwd');
     expect(JSON.stringify(info)).not.toContain('scrypt');
     expect(info.result.surplus).toBe(0);
-    expect(info.result.order_list).toEqual({
-      order_nopay_count: 0,
-      order_noreceipt_count: 0,
-      order_noeval_count: 0,
-      order_noship_count: 0,
-      order_refund_count: 0,
-    });
+    expect(info.result.order_list).toEqual(Object.fromEntries(ORDER_COUNTERS.map((counter) => [counter, 0])));
   });
 
   it.each([
@@ -390,13 +385,14 @@ describe('member data', () => {
       })
       .execute();
     const info = await get<{ order_list: Record<string, number> }>(accountPaths.userInfo, { token });
-    expect(info.result.order_list).toEqual({
+    const counted: OrderCounters = {
       order_nopay_count: 2,
       order_noreceipt_count: 2,
       order_noeval_count: 1,
       order_noship_count: 1,
       order_refund_count: 1,
-    });
+    };
+    expect(info.result.order_list).toEqual(counted);
   });
 
   it.each([

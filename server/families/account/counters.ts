@@ -5,14 +5,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { ORDER_STATE } from '../orders/tables';
-
-interface OrderCounters {
-  order_nopay_count: number;
-  order_noreceipt_count: number;
-  order_noeval_count: number;
-  order_noship_count: number;
-  order_refund_count: number;
-}
+import type { OrderCounters } from '../../../contract/order-counters';
 
 /** `refund_state` of an order: 0 none, 2 refunded; anything else means a refund is under way. */
 const REFUND_NONE = 0;

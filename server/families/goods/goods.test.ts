@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, sessionFor, type TestServer } from '../../testing';
 import { addReview, CATEGORY, findGoods, GOODS_TYPE, unitPrice, type GoodsSummary } from '.';
+import { GOODS_SUMMARY_FIELDS } from '../../../contract/goods-summary';
 import * as cartPaths from '../../../contract/paths/cart';
 import * as goodsPaths from '../../../contract/paths/goods';
 
@@ -18,6 +19,8 @@ describe(goodsPaths.byCategory, () => {
   it('lists every product on sale without a filter, prices as two-decimal text', async () => {
     const all = await list(goodsPaths.byCategory);
     expect(all.length).toBeGreaterThan(60);
+    // The summary's fields exactly, no more (the description stays in the table) and none missing.
+    expect(new Set(all.map((g) => Object.keys(g).join()))).toEqual(new Set([GOODS_SUMMARY_FIELDS.join()]));
     for (const g of all) {
       expect(g.goods_price).toMatch(/^\d+\.\d{2}$/);
       expect(g.vip_price).toMatch(/^\d+\.\d{2}$/);

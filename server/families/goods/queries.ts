@@ -2,49 +2,33 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../../db/schema';
 import { CATEGORY } from './seed';
 import type { GoodsTable } from './tables';
+import {
+  GOODS_SUMMARY_FIELDS,
+  type GoodsSummary,
+  type GoodsSummaryField,
+} from '../../../contract/goods-summary';
 
 export type Goods = Selectable<GoodsTable>;
 
-/** What every product list sends for one product. */
-export interface GoodsSummary {
-  goods_id: number;
-  goods_name: string;
-  goods_image: string;
-  goods_price: string;
-  vip_price: string;
-  goods_freight: string;
-  goods_salenum: number;
-  goods_storage: number;
-  gc_id: number;
-  cate_id: number;
-  type_id: number;
-  store_id: number;
-  store_name: string;
-  goods_advword: string;
-  promotion_type: string;
-  promotion_price: string;
-}
+export type { GoodsSummary };
 
-/** The columns toSummary reads: lists select only these (the description HTML stays in the table). */
-export const SUMMARY_COLUMNS = [
-  'goods_id',
-  'goods_name',
-  'goods_image',
-  'goods_price',
-  'vip_price',
-  'goods_freight',
-  'goods_salenum',
-  'goods_storage',
-  'gc_id',
-  'type_id',
-  'store_id',
-  'store_name',
-  'goods_advword',
+/** Summary fields worked out rather than read: the category again, and the promotion's kind. */
+const DERIVED_FIELDS = ['cate_id', 'promotion_type'] as const;
+type ReadField = Exclude<GoodsSummaryField, (typeof DERIVED_FIELDS)[number]>;
+const isRead = (field: GoodsSummaryField): field is ReadField =>
+  !(DERIVED_FIELDS as readonly string[]).includes(field);
+type SummaryColumn = ReadField | 'is_xianshi';
+
+/**
+ * The columns toSummary reads, from the summary's fields: lists select only these (the description
+ * HTML stays in the table).
+ */
+export const SUMMARY_COLUMNS: readonly SummaryColumn[] = [
+  ...GOODS_SUMMARY_FIELDS.filter(isRead),
   'is_xianshi',
-  'promotion_price',
-] as const satisfies ReadonlyArray<keyof Goods>;
+] satisfies ReadonlyArray<keyof Goods>;
 
-type SummaryRow = Pick<Goods, (typeof SUMMARY_COLUMNS)[number]>;
+type SummaryRow = Pick<Goods, SummaryColumn>;
 
 export function toSummary(g: SummaryRow): GoodsSummary {
   return {

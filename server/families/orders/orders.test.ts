@@ -6,6 +6,7 @@ import { BILL_KIND, centsOf, createPaymentBill, DEMO_POINTS, ORDER_STATE, wxSign
 import * as cartPaths from '../../../contract/paths/cart';
 import * as orderPaths from '../../../contract/paths/orders';
 import * as sandboxPaths from '../../../contract/paths/sandbox';
+import { orderRequest, type OrderChoice } from '../../../contract/order-request';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -75,31 +76,8 @@ interface Step1 {
   };
 }
 
-function step2Params(
-  token: string,
-  cart_id: string[],
-  address_id: string,
-  extra: Record<string, string> = {},
-) {
-  return {
-    token,
-    cart_id,
-    pay_message: '',
-    password: '',
-    password_callback: '',
-    order_from: '2',
-    ifcart: '',
-    pay_name: 'online',
-    address_id,
-    allow_offpay: '',
-    allow_offpay_batch: '',
-    invoice_id: '',
-    vat_hash: '',
-    offpay_hash: '',
-    offpay_hash_batch: '',
-    pd_pay: '',
-    ...extra,
-  };
+function step2Params(token: string, cart_id: string[], address_id: string, extra: Partial<OrderChoice> = {}) {
+  return orderRequest({ token, cart_id, address_id, ifcart: '', ...extra });
 }
 
 async function ordersOf(paySn: string) {

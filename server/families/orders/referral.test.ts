@@ -14,6 +14,7 @@ import * as cartPaths from '../../../contract/paths/cart';
 import * as membershipPaths from '../../../contract/paths/membership';
 import * as orderPaths from '../../../contract/paths/orders';
 import * as sandboxPaths from '../../../contract/paths/sandbox';
+import { orderRequest, type OrderChoice } from '../../../contract/order-request';
 
 /** 15 % of the goods amount, in whole coupons. */
 const RATE = 0.15;
@@ -73,7 +74,7 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
   async function checkout(
     buyer: TestMember & { address_id: string },
     lines: Array<{ goods_id: number; n: number }>,
-    extra: Record<string, string> = {},
+    extra: Partial<OrderChoice> = {},
   ): Promise<string> {
     for (const line of lines) {
       await server.call(cartPaths.add, {
@@ -89,15 +90,16 @@ describe.each(TEST_DATABASES)('referral coupons on %s', (database) => {
     const keys = lines.map(
       (l) => `${cart.result.cart_list.find((r) => r.goods_id === l.goods_id)?.cart_id}|${l.n}`,
     );
-    const placed = await server.call<{ result: { data: { pay_sn: string } } }>(orderPaths.step2, {
-      token: buyer.token,
-      cart_id: keys,
-      ifcart: '1',
-      address_id: buyer.address_id,
-      pay_message: '',
-      pay_name: 'online',
-      ...extra,
-    });
+    const placed = await server.call<{ result: { data: { pay_sn: string } } }>(
+      orderPaths.step2,
+      orderRequest({
+        token: buyer.token,
+        cart_id: keys,
+        ifcart: '1',
+        address_id: buyer.address_id,
+        ...extra,
+      }),
+    );
     expect(placed.code).toBe(200);
     return placed.result.result.data.pay_sn;
   }

@@ -30,6 +30,7 @@ import {
 } from './payment';
 import { CheckoutError, priceCheckout, readCartKeys, type ShopGroup, step1Result } from './pricing';
 import { ORDER_STATE } from './tables';
+import type { OrderRequestField } from '../../../contract/order-request';
 import { nowSeconds } from '../../db/sql';
 
 const MAX_MESSAGE = 200;
@@ -179,6 +180,9 @@ async function providerOrder(
   }
 }
 
+/** A field of the order request, by the name the shared body gives it. */
+const step2Field = (name: OrderRequestField): string => name;
+
 export function routes(r: Routes): void {
   r.member('/api/Buy/buy_step1', async (params, ctx) => {
     const member = ctx.me;
@@ -199,12 +203,12 @@ export function routes(r: Routes): void {
 
   r.member('/api/buy/buy_step2', async (params, ctx) => {
     const member = ctx.me;
-    const message = paramText(params, 'pay_message');
+    const message = paramText(params, step2Field('pay_message'));
     if (message.length > MAX_MESSAGE) return fail(`留言不能超过${MAX_MESSAGE}字`);
-    const addressId = paramInt(params, 'address_id');
+    const addressId = paramInt(params, step2Field('address_id'));
     if (addressId === undefined) return fail('请选择收货地址');
-    const fromCart = paramText(params, 'ifcart') === '1';
-    const withPoints = paramText(params, 'pd_pay') === '1';
+    const fromCart = paramText(params, step2Field('ifcart')) === '1';
+    const withPoints = paramText(params, step2Field('pd_pay')) === '1';
     try {
       const keys = readCartKeys(params);
       const placed = await ctx.db.transaction().execute(async (trx) => {
