@@ -4,6 +4,10 @@ import { openApp } from './browser';
 import { callApi, loginToken, newPhone, registerMember } from './members';
 import { operate } from './operator';
 import { inTop, toastWith, topRoute, usePhoneBrowser } from './phone';
+import * as addressPaths from '../contract/paths/address';
+import * as goodsPaths from '../contract/paths/goods';
+import * as orderPaths from '../contract/paths/orders';
+import { orderRequest } from '../contract/order-request';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -19,7 +23,7 @@ const api = <T = Record<string, unknown>>(path: string, body: Record<string, unk
 async function memberWithOrder() {
   await registerMember({ baseURL, hooksURL }, phone, PASSWORD);
   const token = await loginToken(baseURL, phone, PASSWORD);
-  const address = await api<{ address_id: number }>('/api/Memberaddress/add', {
+  const address = await api<{ address_id: number }>(addressPaths.add, {
     token,
     address_realname: '王五',
     address_mob_phone: '13912345678',
@@ -31,18 +35,17 @@ async function memberWithOrder() {
   });
   const list = await api<{
     goods_list: Array<{ goods_id: number; goods_name: string; goods_storage: number; gc_id: number }>;
-  }>('/api/search/kind', { type_id: 3, page: 1, page_size: 10 });
+  }>(goodsPaths.byType, { type_id: 3, page: 1, page_size: 10 });
   const goods = list.result.goods_list.find((g) => g.goods_storage > 5 && g.gc_id !== 771);
   if (!goods) throw new Error('no product with stock');
   const placed = await api<{ result: { data: { pay_sn: string; order_id: number[] } } }>(
-    '/api/buy/buy_step2',
-    {
+    orderPaths.step2,
+    orderRequest({
       token,
-      cart_id: `${goods.goods_id}|2`,
-      ifcart: '0',
+      cart_id: [`${goods.goods_id}|2`],
+      ifcart: '',
       address_id: String(address.result.address_id),
-      pay_message: '',
-    },
+    }),
   );
   if (String(placed.code) !== '200') throw new Error(`no order: ${placed.message}`);
   return {

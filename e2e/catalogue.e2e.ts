@@ -13,6 +13,8 @@ import {
   VISIBLE_PAGE,
 } from './phone';
 import { callApi, loginToken, newPhone, registerMember } from './members';
+import * as cartPaths from '../contract/paths/cart';
+import * as goodsPaths from '../contract/paths/goods';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -47,7 +49,7 @@ interface Found {
 }
 /** The first product the search finds for `keyword`, as the server has it now. */
 const find = async (keyword: string) =>
-  (await api<{ goods_list: Found[] }>('/api/search/index', { keyword })).result.goods_list[0];
+  (await api<{ goods_list: Found[] }>(goodsPaths.byCategory, { keyword })).result.goods_list[0];
 
 describe('the catalogue in a phone browser', () => {
   it('goes from the home screen to a product, chooses a specification and a quantity, and puts it into the cart', async () => {
@@ -106,10 +108,9 @@ describe('the catalogue in a phone browser', () => {
     await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
     await expect.poll(() => sheet.isVisible()).toBe(false);
 
-    const cart = await api<{ cart_list: Array<{ goods_name: string; goods_num: number }> }>(
-      '/api/cart/cart_list',
-      { token },
-    );
+    const cart = await api<{ cart_list: Array<{ goods_name: string; goods_num: number }> }>(cartPaths.list, {
+      token,
+    });
     expect(cart.result.cart_list.map((c) => [c.goods_name, c.goods_num])).toEqual([
       ['五常稻花香大米 5kg 袋装', 3],
     ]);
@@ -143,11 +144,11 @@ describe('the catalogue in a phone browser', () => {
     await box.fill('1');
     await box.blur();
 
-    const before = await api<{ cart_list: Array<{ cart_id: number }> }>('/api/cart/cart_list', { token });
+    const before = await api<{ cart_list: Array<{ cart_id: number }> }>(cartPaths.list, { token });
     await sheet.locator('[data-test="sheet-confirm"]').filter({ hasText: '加入购物车' }).click();
     await expect.poll(() => toast(page, '加入购物车成功').count()).toBeGreaterThan(0);
     const cart = await api<{ cart_list: Array<{ cart_id: number; goods_id: number; goods_price: string }> }>(
-      '/api/cart/cart_list',
+      cartPaths.list,
       { token },
     );
     const row = cart.result.cart_list.find((c) => c.goods_id === large.goods_id);
@@ -157,7 +158,7 @@ describe('the catalogue in a phone browser', () => {
       (c) => !before.result.cart_list.some((b) => b.cart_id === c.cart_id),
     );
     if (added.length > 0)
-      await api('/api/cart/del', { token, cart_id: `${added.map((c) => c.cart_id).join(',')},` });
+      await api(cartPaths.remove, { token, cart_id: `${added.map((c) => c.cart_id).join(',')},` });
   });
 
   it('a product that cannot be loaded says so and offers nothing to buy', async () => {
@@ -225,7 +226,7 @@ describe('the catalogue in a phone browser', () => {
 
   it('in the cart, a new toast takes the place of the last one instead of being drawn over it', async () => {
     const token = await newMemberToken();
-    await api('/api/Cart/add', { token, goods_id: 1, quantity: 1 });
+    await api(cartPaths.add, { token, goods_id: 1, quantity: 1 });
     const page = await appWith({ userToken: token });
     await page.evaluate(() => (location.hash = '#/pages/car/car'));
     await expect.poll(() => inPage(page, '.qm-car__row').count()).toBe(1);

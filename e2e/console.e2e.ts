@@ -4,6 +4,12 @@ import { launchBrowser, openApp } from './browser';
 import { CONSOLE_SECTIONS, DEMO_ADMIN, DEMO_CLERK, openConsole, openSection } from './console-pages';
 import { callApi, loginToken, newPhone, registerMember } from './members';
 import { inTop, toastWith, topRoute, usePhoneBrowser } from './phone';
+import * as addressPaths from '../contract/paths/address';
+import * as afterSalePaths from '../contract/paths/after-sale';
+import * as goodsPaths from '../contract/paths/goods';
+import * as membershipPaths from '../contract/paths/membership';
+import * as orderPaths from '../contract/paths/orders';
+import { orderRequest } from '../contract/order-request';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -22,7 +28,7 @@ afterAll(() => staffBrowser?.close());
 
 /** The member's one unpaid order of a product with stock, placed through the API. */
 async function placeOrder(token: string): Promise<{ orderId: number; goodsId: number }> {
-  const address = await api<{ address_id: number }>('/api/Memberaddress/add', {
+  const address = await api<{ address_id: number }>(addressPaths.add, {
     token,
     address_realname: '赵六',
     address_mob_phone: '13912345678',
@@ -33,18 +39,20 @@ async function placeOrder(token: string): Promise<{ orderId: number; goodsId: nu
     area_info: '广东省深圳市福田区',
   });
   const list = await api<{ goods_list: Array<{ goods_id: number; goods_storage: number; gc_id: number }> }>(
-    '/api/search/kind',
+    goodsPaths.byType,
     { type_id: 3, page: 1, page_size: 10 },
   );
   const goods = list.result.goods_list.find((g) => g.goods_storage > 5 && g.gc_id !== 771);
   if (!goods) throw new Error('no product with stock');
-  const placed = await api<{ result: { data: { order_id: number[] } } }>('/api/buy/buy_step2', {
-    token,
-    cart_id: `${goods.goods_id}|1`,
-    ifcart: '0',
-    address_id: String(address.result.address_id),
-    pay_message: '',
-  });
+  const placed = await api<{ result: { data: { order_id: number[] } } }>(
+    orderPaths.step2,
+    orderRequest({
+      token,
+      cart_id: [`${goods.goods_id}|1`],
+      ifcart: '',
+      address_id: String(address.result.address_id),
+    }),
+  );
   if (String(placed.code) !== '200') throw new Error(`no order: ${placed.message}`);
   return { orderId: placed.result.result.data.order_id[0], goodsId: goods.goods_id };
 }
@@ -159,13 +167,13 @@ describe('the staff console beside the phone app', () => {
       .poll(() => admin.getByRole('status').filter({ hasText: '现有粮票' }).innerText())
       .toBe(`${phone} 现有粮票 300`);
 
-    const account = await api<{ memberbank_id: number }>('/api/Memberbank/add', {
+    const account = await api<{ memberbank_id: number }>(membershipPaths.addBankCard, {
       token,
       memberbank_type: 'alipay',
       memberbank_truename: '赵六',
       memberbank_no: 'zhao6@example.com',
     });
-    const sale = await api('/api/Predeposit/pd_cash_add', {
+    const sale = await api(membershipPaths.withdraw, {
       token,
       pdc_amount: 200,
       memberbank_id: account.result.memberbank_id,
@@ -233,7 +241,7 @@ describe('the staff console beside the phone app', () => {
     await admin.getByLabel('通知内容').fill('您的包裹已到自提点');
     await admin.getByRole('button', { name: '发送通知' }).click();
     await expect.poll(() => message(admin, '通知已发送').count()).toBeGreaterThan(0);
-    const inbox = await api('/api/membermessage/systemmsg', { token });
+    const inbox = await api(afterSalePaths.messages, { token });
     expect(JSON.stringify(inbox.result)).toContain('您的包裹已到自提点');
 
     // A staff account made here, taken out of use, and put back: it logs in again with its password.

@@ -3,6 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp } from './browser';
 import { inTop as inPage, topRoute as route, toastWith as toast, usePhoneBrowser } from './phone';
 import { callApi, loginToken, newPhone, registerMember } from './members';
+import * as accountPaths from '../contract/paths/account';
+import * as farmPaths from '../contract/paths/farm';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -65,7 +67,7 @@ describe('farm shares in a phone browser', () => {
       .poll(() => inPage(page, '[data-acreage]').innerText(), { timeout: 6000 })
       .toMatch(/亩数\s*2\s*亩/);
     const token = await loginToken(baseURL, phone, PASSWORD);
-    const info = await callApi<{ member_info: { business_card: number } }>(baseURL, '/api/member/user_info', {
+    const info = await callApi<{ member_info: { business_card: number } }>(baseURL, accountPaths.userInfo, {
       token,
     });
     expect(info.result.member_info.business_card).toBe(1);
@@ -95,7 +97,7 @@ describe('farm shares in a phone browser', () => {
     await expect.poll(() => pending.count()).toBe(1);
     const price = await callApi<Array<{ goods_price: string; give_phone: string }>>(
       baseURL,
-      '/api/buy/give_list',
+      farmPaths.gifts,
       {
         token: await loginToken(baseURL, PROVIDER, DEMO_PASSWORD),
         give_status: 0,

@@ -2,6 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
 import { usePhoneBrowser } from './phone';
+import * as accountPaths from '../contract/paths/account';
+import * as goodsPaths from '../contract/paths/goods';
 
 const baseURL = inject('baseURL');
 const home = '.qm-page[data-route="pages/show/show"]';
@@ -30,10 +32,10 @@ async function api<T>(path: string, params: Record<string, string | number>): Pr
   return ((await reply.json()) as { result: T }).result;
 }
 const firstCsa = async () =>
-  (await api<{ goods_list: Goods[] }>('/api/search/index', { cate_id: 765, page: 1, page_size: 3 }))
+  (await api<{ goods_list: Goods[] }>(goodsPaths.byCategory, { cate_id: 765, page: 1, page_size: 3 }))
     .goods_list[0];
 const firstChosen = async () =>
-  (await api<{ goods_list: Goods[] }>('/api/search/kind', { type_id: 2, page: 1, page_size: 10 }))
+  (await api<{ goods_list: Goods[] }>(goodsPaths.byType, { type_id: 2, page: 1, page_size: 10 }))
     .goods_list[0];
 
 /** Scrolls once the sections above the list have arrived, so the page keeps its length meanwhile. */
@@ -180,7 +182,7 @@ describe('the home screen in a phone browser', () => {
     expect(await page.locator(`${home} .home__now`).first().innerText()).toBe(`￥${chosen.vip_price}`);
     expect(await page.locator(`${home} .home__old`).first().innerText()).toBe(chosen.goods_price);
     // The badge counts this member's unread messages as the server holds them (some were seeded).
-    const unread = (await api<{ result: number }>('/api/member/xiaoxi', { token: result.token })).result;
+    const unread = (await api<{ result: number }>(accountPaths.messageCount, { token: result.token })).result;
     expect(unread).toBeGreaterThan(0);
     await expect
       .poll(() => page.locator(`${home} .home__msg .van-badge`).innerText())

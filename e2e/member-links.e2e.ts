@@ -7,6 +7,8 @@ import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './browser';
 import { callApi, newPhone, registerMember } from './members';
 import { inTop, toastWith, topRoute, usePhoneBrowser } from './phone';
+import * as accountPaths from '../contract/paths/account';
+import * as goodsPaths from '../contract/paths/goods';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -48,13 +50,13 @@ describe('member screens opened by their address without a session', () => {
 describe('buying at once without an address', () => {
   it('leads through the address book to the order confirmation once the address is added', async () => {
     await member();
-    const login = await callApi<{ token: string }>(baseURL, '/api/login/login', {
+    const login = await callApi<{ token: string }>(baseURL, accountPaths.login, {
       member_name: phone,
       member_password: PASSWORD,
     });
     const list = await callApi<{
       goods_list: { goods_id: number; goods_name: string; goods_storage: number }[];
-    }>(baseURL, '/api/search/kind', { type_id: 3, page: 1, page_size: 10 });
+    }>(baseURL, goodsPaths.byType, { type_id: 3, page: 1, page_size: 10 });
     const product = list.result.goods_list.find((g) => g.goods_storage > 5);
     if (!product) throw new Error('no product in stock');
     const context = await device.fresh();

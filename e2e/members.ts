@@ -1,6 +1,7 @@
 /** New members for browser tests, made through the app's own API (and the SMS code test hook). */
 import { inject } from 'vitest';
 import { readNewPhone, readSmsCode } from './test-hooks';
+import * as accountPaths from '../contract/paths/account';
 
 interface Reply<T> {
   code: unknown;
@@ -32,9 +33,9 @@ export async function registerMember(
   phone: string,
   password: string,
 ): Promise<void> {
-  const asked = await callApi(urls.baseURL, '/api/Connectsms/get_captcha', { type: '1', sms_mobile: phone });
+  const asked = await callApi(urls.baseURL, accountPaths.smsCode, { type: '1', sms_mobile: phone });
   if (String(asked.code) !== '200') throw new Error(`no SMS code for ${phone}: ${asked.message}`);
-  const registered = await callApi(urls.baseURL, '/api/login/register', {
+  const registered = await callApi(urls.baseURL, accountPaths.register, {
     member_name: phone,
     member_password: password,
     member_password_confirm: password,
@@ -46,7 +47,7 @@ export async function registerMember(
 }
 
 export async function loginToken(baseURL: string, phone: string, password: string): Promise<string> {
-  const login = await callApi<{ token: string }>(baseURL, '/api/login/login', {
+  const login = await callApi<{ token: string }>(baseURL, accountPaths.login, {
     member_name: phone,
     member_password: password,
   });

@@ -5,6 +5,14 @@ import { openApp } from './browser';
 import { callApi, loginToken, newPhone, registerMember } from './members';
 import { operate } from './operator';
 import { inTop, toastWith, topRoute, usePhoneBrowser, VISIBLE_PAGE } from './phone';
+import * as accountPaths from '../contract/paths/account';
+import * as addressPaths from '../contract/paths/address';
+import * as cartPaths from '../contract/paths/cart';
+import * as goodsPaths from '../contract/paths/goods';
+import * as membershipPaths from '../contract/paths/membership';
+import * as orderPaths from '../contract/paths/orders';
+import * as sandboxPaths from '../contract/paths/sandbox';
+import { orderRequest } from '../contract/order-request';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -80,12 +88,12 @@ describe('membership and earnings in a phone browser', () => {
 
   it('a brought-in member and their inviter write to each other; the poll brings the answer in', async () => {
     await member();
-    const me = await callApi<{ member_info: { member_id: number } }>(baseURL, '/api/member/user_info', {
+    const me = await callApi<{ member_info: { member_id: number } }>(baseURL, accountPaths.userInfo, {
       token: await loginToken(baseURL, phone, PASSWORD),
     });
     const provider = await callApi<{ member_info: { member_id: number; member_name: string } }>(
       baseURL,
-      '/api/member/user_info',
+      accountPaths.userInfo,
       { token: await loginToken(baseURL, PROVIDER, 'demo1234') },
     );
 
@@ -117,7 +125,7 @@ describe('membership and earnings in a phone browser', () => {
     expect(await inTop(page, '[data-field="message"]').inputValue()).toBe('');
 
     // The inviter's open chat shows a later message within one poll.
-    await callApi(baseURL, '/api/Membermessage/savemsg', {
+    await callApi(baseURL, membershipPaths.sendChat, {
       token: await loginToken(baseURL, PROVIDER, 'demo1234'),
       to_member_name: phone,
       msg_type: 0,
@@ -174,7 +182,7 @@ describe('membership and earnings in a phone browser', () => {
   it("a shop order the brought-in member pays shows in the inviter's member orders with the masked phone", async () => {
     await member();
     const token = await loginToken(baseURL, phone, PASSWORD);
-    const address = await callApi<{ address_id: number }>(baseURL, '/api/Memberaddress/add', {
+    const address = await callApi<{ address_id: number }>(baseURL, addressPaths.add, {
       token,
       address_realname: '王五',
       address_mob_phone: phone,
@@ -185,31 +193,38 @@ describe('membership and earnings in a phone browser', () => {
       area_info: '北京市北京市东城区',
     });
     // A product whose stock no other test reads.
-    const search = await callApi<{ goods_list: Array<{ goods_id: number }> }>(baseURL, '/api/search/index', {
-      keyword: '黑米',
-    });
+    const search = await callApi<{ goods_list: Array<{ goods_id: number }> }>(
+      baseURL,
+      goodsPaths.byCategory,
+      {
+        keyword: '黑米',
+      },
+    );
     const goodsId = search.result.goods_list[0].goods_id;
-    await callApi(baseURL, '/api/Cart/add', { token, goods_id: String(goodsId), quantity: '2' });
+    await callApi(baseURL, cartPaths.add, { token, goods_id: String(goodsId), quantity: '2' });
     const cart = await callApi<{ cart_list: Array<{ cart_id: number; goods_id: number }> }>(
       baseURL,
-      '/api/cart/cart_list',
+      cartPaths.list,
       { token },
     );
     const row = cart.result.cart_list.find((r) => r.goods_id === goodsId);
-    const placed = await callApi<{ result: { data: { pay_sn: string } } }>(baseURL, '/api/buy/buy_step2', {
-      token,
-      cart_id: [`${row?.cart_id}|2`],
-      ifcart: '1',
-      address_id: String(address.result.address_id),
-      pay_name: 'online',
-    });
-    const order = await callApi<{ url: { mweb_url: string } }>(baseURL, '/api/Payment/real_order', {
+    const placed = await callApi<{ result: { data: { pay_sn: string } } }>(
+      baseURL,
+      orderPaths.step2,
+      orderRequest({
+        token,
+        cart_id: [`${row?.cart_id}|2`],
+        ifcart: '1',
+        address_id: String(address.result.address_id),
+      }),
+    );
+    const order = await callApi<{ url: { mweb_url: string } }>(baseURL, orderPaths.realOrder, {
       token,
       pay_sn: placed.result.result.data.pay_sn,
       payment_code: 'wxpay_h5',
     });
     const tradeNo = new URL(order.result.url.mweb_url, baseURL).searchParams.get('trade_no') ?? '';
-    expect((await callApi(baseURL, '/api/Payment/sandbox_pay', { trade_no: tradeNo })).code).toBe(200);
+    expect((await callApi(baseURL, sandboxPaths.pay, { trade_no: tradeNo })).code).toBe(200);
 
     const masked = `${phone.slice(0, 3)}****${phone.slice(7)}`;
     let page = await openApp(

@@ -10,6 +10,8 @@ import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './browser';
 import { callApi, loginToken } from './members';
 import { inTop, topRoute, usePhoneBrowser } from './phone';
+import * as accountPaths from '../contract/paths/account';
+import * as goodsPaths from '../contract/paths/goods';
 
 const baseURL = inject('baseURL');
 const device = usePhoneBrowser();
@@ -35,7 +37,7 @@ async function productWithVideo(): Promise<string> {
   for (let id = 1; id < 100; id += 1) {
     const reply = await callApi<{ result?: { goods?: { goods_image_list: string[] } } }>(
       baseURL,
-      '/api/goods/goods_list',
+      goodsPaths.list,
       { goods_id: String(id) },
     );
     if (reply.result.result?.goods?.goods_image_list.some((a) => a.endsWith('.mp4'))) return String(id);
@@ -95,7 +97,7 @@ describe('the app opened at another address of the machine', () => {
 
   it('gives a promotion QR code that another phone opens at the same address, with the invitation', async () => {
     const token = await loginToken(baseURL, '13800000003', 'demo1234');
-    const info = await callApi<{ member_info: { member_qrcode: string } }>(baseURL, '/api/member/user_info', {
+    const info = await callApi<{ member_info: { member_qrcode: string } }>(baseURL, accountPaths.userInfo, {
       token,
     });
     const { member_qrcode } = info.result.member_info;

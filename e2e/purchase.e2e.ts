@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { openApp } from './browser';
 import { topRoute as route, inTop as inPage, toastWith as toast, usePhoneBrowser } from './phone';
 import { callApi, newPhone, registerMember } from './members';
+import * as cartPaths from '../contract/paths/cart';
+import * as goodsPaths from '../contract/paths/goods';
+import * as orderPaths from '../contract/paths/orders';
 
 const baseURL = inject('baseURL');
 const hooksURL = inject('testHooksURL');
@@ -30,7 +33,7 @@ interface Summary {
 
 /** A product of the home screen's "特产" side with shipping and stock, priced the same for every member level. */
 async function pickProduct(): Promise<Summary> {
-  const list = await api<{ goods_list: Summary[] }>('/api/search/kind', {
+  const list = await api<{ goods_list: Summary[] }>(goodsPaths.byType, {
     type_id: 3,
     page: 1,
     page_size: 10,
@@ -167,13 +170,13 @@ describe('the road of a purchase in a phone browser', () => {
     ).toBe(0);
 
     // The server has the order paid: nothing is left to pay under its number.
-    const again = await api<{ url?: unknown }>('/api/Payment/real_order', {
+    const again = await api<{ url?: unknown }>(orderPaths.realOrder, {
       token,
       pay_sn: paySn,
       payment_code: 'alipay_app',
     });
     expect(again).toMatchObject({ code: 400, message: '订单已支付' });
-    const cart = await api<{ cart_list: unknown[] }>('/api/cart/cart_list', { token });
+    const cart = await api<{ cart_list: unknown[] }>(cartPaths.list, { token });
     expect(cart.result.cart_list).toEqual([]);
   });
 });

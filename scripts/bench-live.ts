@@ -19,6 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium, openApp, PHONE } from '../e2e/browser';
 import { watchFlashes } from '../e2e/flashes';
 import { callApi, loginToken } from '../e2e/members';
+import * as videoPaths from '../contract/paths/video';
 
 const PROVIDER = '13800000003';
 const DEMO_PASSWORD = 'demo1234';
@@ -97,12 +98,12 @@ const pusherScript = (token: string) => `
 `;
 
 async function channelOf(url: string, token: string): Promise<number> {
-  const own = await callApi<{ data: { channel_id: number } }>(url, '/api/video/channel_find', { token });
+  const own = await callApi<{ data: { channel_id: number } }>(url, videoPaths.channel, { token });
   return Number(own.result.data.channel_id);
 }
 
 async function onAir(url: string, id: number): Promise<boolean> {
-  const room = await callApi<{ data: { status: number } }>(url, '/api/video/channel_find', { id });
+  const room = await callApi<{ data: { status: number } }>(url, videoPaths.channel, { id });
   return Number(room.result.data.status) === 1;
 }
 

@@ -13,6 +13,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
+import * as accountPaths from '../contract/paths/account';
+import * as addressPaths from '../contract/paths/address';
+import * as afterSalePaths from '../contract/paths/after-sale';
+import * as cartPaths from '../contract/paths/cart';
+import * as goodsPaths from '../contract/paths/goods';
+import * as orderPaths from '../contract/paths/orders';
+import * as videoPaths from '../contract/paths/video';
+import { orderRequest } from '../contract/order-request';
 
 interface SoakOptions {
   root: string;
@@ -125,7 +133,7 @@ class Load {
   }
 
   async login(account: string): Promise<string> {
-    const reply = await this.call<{ token: string }>('/api/login/login', {
+    const reply = await this.call<{ token: string }>(accountPaths.login, {
       member_name: account,
       member_password: DEMO_PASSWORD,
     });
@@ -146,38 +154,34 @@ async function shopper(
   for (let round = n; !load.stopped; round++) {
     const goodsId = goodsIds[own % goodsIds.length];
     try {
-      await load.call('/api/search/index', { page: '1', page_size: '10' });
-      await load.call('/api/goods/goods_list', {
+      await load.call(goodsPaths.byCategory, { page: '1', page_size: '10' });
+      await load.call(goodsPaths.list, {
         goods_id: String(goodsIds[round % goodsIds.length]),
         token,
       });
-      await load.call('/api/search/index', { page: String((round % 3) + 1), page_size: '10' });
-      await load.call('/api/cart/cart_list', { token });
+      await load.call(goodsPaths.byCategory, { page: String((round % 3) + 1), page_size: '10' });
+      await load.call(cartPaths.list, { token });
       if (round % 4 !== 0) continue;
-      await load.call('/api/Cart/add', { token, goods_id: String(goodsId), quantity: '1' });
+      await load.call(cartPaths.add, { token, goods_id: String(goodsId), quantity: '1' });
       const cart = await load.call<{
         cart_list: Array<{ cart_id: number; goods_id: number; goods_num: number }>;
-      }>('/api/cart/cart_list', { token });
+      }>(cartPaths.list, { token });
       const line = cart.result.cart_list?.find((entry) => entry.goods_id === goodsId);
       if (!line) continue;
       const keys = [`${line.cart_id}|${line.goods_num}`];
-      await load.call('/api/Buy/buy_step1', { token, cart_id: keys, ifcart: '1' });
-      const placed = await load.call<{ result: { data: { pay_sn: string } } }>('/api/buy/buy_step2', {
-        token,
-        cart_id: keys,
-        ifcart: '1',
-        address_id: addressId,
-        pay_name: 'online',
-        order_from: '2',
-      });
+      await load.call(orderPaths.step1, { token, cart_id: keys, ifcart: '1' });
+      const placed = await load.call<{ result: { data: { pay_sn: string } } }>(
+        orderPaths.step2,
+        orderRequest({ token, cart_id: keys, ifcart: '1', address_id: addressId }),
+      );
       const paySn = placed.result.result?.data?.pay_sn;
       if (!paySn) continue;
       const list = await load.call<{
         order_group_list: { order_list: Array<{ order_id: number; pay_sn: string }> } | '';
-      }>('/api/Memberorder/order_list', { token, state_type: '', page: '1' });
+      }>(afterSalePaths.orders, { token, state_type: '', page: '1' });
       const orders = list.result.order_group_list === '' ? [] : list.result.order_group_list.order_list;
       for (const order of orders.filter((o) => String(o.pay_sn) === String(paySn))) {
-        await load.call('/api/Memberorder/change_state', {
+        await load.call(afterSalePaths.changeOrderState, {
           token,
           order_id: order.order_id,
           state_type: 'order_cancel',
@@ -191,11 +195,10 @@ async function shopper(
 
 /** The member's first address, added when there is none. */
 async function addressOf(load: Load, token: string): Promise<string> {
-  const list = () =>
-    load.call<{ address_list: Array<{ address_id: number }> }>('/api/Memberaddress/address_list', { token });
+  const list = () => load.call<{ address_list: Array<{ address_id: number }> }>(addressPaths.list, { token });
   let first = (await list()).result.address_list?.[0];
   if (!first) {
-    await load.call('/api/Memberaddress/add', {
+    await load.call(addressPaths.add, {
       token,
       address_realname: '压测',
       address_mob_phone: '13912345678',
@@ -282,19 +285,16 @@ export async function runSoak({ root, minutes, shoppers = 8 }: SoakOptions): Pro
   let push: ReturnType<typeof livePush> | undefined;
   try {
     const tokens = await Promise.all(SHOPPERS.map((account) => load.login(account)));
-    const goods = await load.call<{ goods_list: Array<{ goods_id: number }> }>('/api/search/index', {
+    const goods = await load.call<{ goods_list: Array<{ goods_id: number }> }>(goodsPaths.byCategory, {
       page: '1',
       page_size: '10',
     });
     const goodsIds = (goods.result.goods_list ?? []).map((g) => g.goods_id).slice(0, 5);
     const addresses = await Promise.all(tokens.map((token) => addressOf(load, token)));
     const broadcaster = await load.login(BROADCASTER);
-    const own = await load.call<{ data: { pushurl: string; hlspullurl: string } }>(
-      '/api/video/channel_find',
-      {
-        token: broadcaster,
-      },
-    );
+    const own = await load.call<{ data: { pushurl: string; hlspullurl: string } }>(videoPaths.channel, {
+      token: broadcaster,
+    });
     const pushUrl = `${url.replace('http', 'ws')}${own.result.data.pushurl}`;
     // A push the server ends is reported and started again, as a broadcaster would.
     const keepPushing = (): void => {

@@ -80,9 +80,9 @@ describe('the shared path list', () => {
     expect(missing.length).toBeLessThanOrEqual(NOT_MOUNTED_AT_MOST);
   });
 
-  it('is where the client, the console and the server tests take their paths from: none writes one as a literal', () => {
+  it('is where the client, the console, the tests and the scripts take their paths from: none writes one as a literal', () => {
     const files = [
-      ...['app', 'console'].flatMap((dir) => sourceFiles(join(root, dir))),
+      ...['app', 'console', 'e2e', 'scripts'].flatMap((dir) => sourceFiles(join(root, dir))),
       ...sourceFiles(join(root, 'server')).filter((file) => /\.test\.ts$|\/testing\.ts$/.test(file)),
     ];
     expect(files.length).toBeGreaterThan(100);
