@@ -1,7 +1,7 @@
 import { riceBowl } from './bowl';
 import { C, alpha } from './palette';
-import { farmhouse, paddyRows, ridge, sky, terraces, tree } from './scene';
-import { cloud, fillCircle, fillRRect, grain, riceEar, rng, starPath, sun, text, vertical } from './shapes';
+import { GREEN_TERRACES, farmhouse, paddyRows, ridge, sky, terraces, tree } from './scene';
+import { band, cloud, fillCircle, fillRRect, grain, riceEar, rng, starPath, sun, text } from './shapes';
 import { asset, STATIC, type AssetSpec, type Pic } from './types';
 
 /** Pictures of the project introduction, the qualification banner and the article link banner. */
@@ -15,10 +15,7 @@ function introBanner(p: Pic): void {
   ridge(ctx, w, h * 0.46, h, h * 0.16, 201, '#8cc7a0');
   terraces(ctx, w, h, {
     top: h * 0.5,
-    bands: 4,
-    colours: ['#7cc48f', '#5fb176', '#8fce7a', '#4fa166'],
-    edge: alpha('#eaf7d4', 0.9),
-    plant: alpha(C.greenDeep, 0.5),
+    ...GREEN_TERRACES,
     seed: 202,
     wave: h * 0.02,
     sag: h * 0.05,
@@ -34,11 +31,7 @@ function landAdvantage(p: Pic): void {
   cloud(ctx, w * 0.7, h * 0.14, h * 0.07, alpha(C.white, 0.9));
   ridge(ctx, w, h * 0.34, h, h * 0.2, 211, '#7fb596');
   ridge(ctx, w, h * 0.42, h, h * 0.12, 212, '#6aa884');
-  ctx.fillStyle = vertical(ctx, h * 0.44, h, [
-    [0, '#a6d98a'],
-    [1, '#5fae62'],
-  ]);
-  ctx.fillRect(0, h * 0.44, w, h * 0.56);
+  band(ctx, w, h * 0.44, h, '#a6d98a', '#5fae62');
   paddyRows(ctx, w, h, h * 0.46, 'rgba(0, 0, 0, 0)', alpha(C.greenDeep, 0.6), 16);
   // The river winding through the valley.
   ctx.beginPath();
@@ -66,11 +59,7 @@ function landAdvantage(p: Pic): void {
 /** The product's strengths: a bowl of rice and three points. */
 function riceAdvantage(p: Pic): void {
   const { ctx, w, h } = p;
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, C.cream],
-    [1, '#f6e7c6'],
-  ]);
-  ctx.fillRect(0, 0, w, h);
+  band(ctx, w, 0, h, C.cream, '#f6e7c6');
   riceBowl(ctx, w * 0.5, h * 0.3, 120, {
     bowl: C.white,
     rim: C.green,
@@ -99,11 +88,7 @@ function riceAdvantage(p: Pic): void {
 /** The qualification banner: three certificates on a green ground with gold stars. */
 function honour(p: Pic): void {
   const { ctx, w, h } = p;
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, C.greenDark],
-    [1, C.green],
-  ]);
-  ctx.fillRect(0, 0, w, h);
+  band(ctx, w, 0, h, C.greenDark, C.green);
   const r = rng(231);
   for (let i = 0; i < 14; i++) {
     starPath(ctx, r() * w, r() * h, 8 + r() * 6, 4, 5);

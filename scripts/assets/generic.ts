@@ -1,5 +1,6 @@
 import { C, alpha } from './palette';
 import {
+  band,
   circle,
   fillAll,
   fillCircle,
@@ -16,7 +17,6 @@ import {
   strokeWith,
   text,
   tick,
-  vertical,
   videoCamera,
 } from './shapes';
 import { asset, STATIC, type AssetSpec, type Ctx, type Pic } from './types';
@@ -225,11 +225,7 @@ function star(on: boolean): (p: Pic) => void {
 
 function liveCoverDefault(p: Pic): void {
   const { ctx, w, h } = p;
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, C.nightSoft],
-    [1, C.night],
-  ]);
-  ctx.fillRect(0, 0, w, h);
+  band(ctx, w, 0, h, C.nightSoft, C.night);
   fillCircle(ctx, w / 2, h * 0.44, h * 0.24, alpha(C.white, 0.06));
   videoCamera(ctx, w / 2, h * 0.44, h * 0.3, '#8a939b', C.nightSoft);
   if (!text(p, '直播即将开始', w / 2, h * 0.82, { size: 18, colour: '#9aa3ab', align: 'center' })) {

@@ -1,15 +1,5 @@
-import { C, mix } from './palette';
-import {
-  fillCircle,
-  fillEllipse,
-  fillPoly,
-  fillRRect,
-  line,
-  rng,
-  strokeWith,
-  tuft,
-  vertical,
-} from './shapes';
+import { C, alpha, mix } from './palette';
+import { fillCircle, fillEllipse, fillPoly, fillRRect, line, rng, strokeWith, band, tuft } from './shapes';
 import type { Ctx } from './types';
 
 /** A soft ridge line across the whole width, filled down to `bottom`. */
@@ -43,7 +33,7 @@ export function ridge(
 interface TerraceOptions {
   top: number;
   bands: number;
-  colours: string[];
+  colours: readonly string[];
   edge: string;
   plant: string;
   seed: number;
@@ -52,6 +42,14 @@ interface TerraceOptions {
   /** How far the band edges sag toward the sides (contour lines round a hill), in pixels. */
   sag?: number;
 }
+
+/** The green terraces of the project's paddies in summer (four bands). */
+export const GREEN_TERRACES = {
+  bands: 4,
+  colours: ['#7cc48f', '#5fb176', '#8fce7a', '#4fa166'],
+  edge: alpha('#eaf7d4', 0.9),
+  plant: alpha(C.greenDeep, 0.5),
+} as const;
 
 /** Terraced paddies seen from the side: wavy bands that grow taller toward the viewer. */
 export function terraces(ctx: Ctx, w: number, h: number, o: TerraceOptions): void {
@@ -229,9 +227,5 @@ export function duck(ctx: Ctx, x: number, y: number, s: number, body: string): v
 
 /** Sky from top colour to horizon colour. */
 export function sky(ctx: Ctx, w: number, h: number, top: string, bottom: string): void {
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, top],
-    [1, bottom],
-  ]);
-  ctx.fillRect(0, 0, w, h);
+  band(ctx, w, 0, h, top, bottom);
 }

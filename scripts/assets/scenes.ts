@@ -1,7 +1,19 @@
 import { riceBowl } from './bowl';
 import { C, alpha } from './palette';
-import { duck, farmer, farmhouse, paddyRows, ridge, sheaf, sky, terraces, tree } from './scene';
 import {
+  GREEN_TERRACES,
+  duck,
+  farmer,
+  farmhouse,
+  paddyRows,
+  ridge,
+  sheaf,
+  sky,
+  terraces,
+  tree,
+} from './scene';
+import {
+  band,
   cloud,
   fillCircle,
   fillEllipse,
@@ -15,7 +27,6 @@ import {
   strokeWith,
   sun,
   tuft,
-  vertical,
 } from './shapes';
 import { asset, SEED, type AssetSpec, type Pic } from './types';
 
@@ -27,11 +38,7 @@ function sunrise(p: Pic): void {
   sun(ctx, w * 0.5, h * 0.52, h * 0.14, '#fff0c2', alpha('#fff0c2', 0.35));
   ridge(ctx, w, h * 0.5, h, h * 0.16, 51, '#b9857a');
   ridge(ctx, w, h * 0.56, h, h * 0.08, 52, '#8e6d6a');
-  ctx.fillStyle = vertical(ctx, h * 0.56, h, [
-    [0, '#f4c99a'],
-    [1, '#5e8f6c'],
-  ]);
-  ctx.fillRect(0, h * 0.56, w, h * 0.44);
+  band(ctx, w, h * 0.56, h, '#f4c99a', '#5e8f6c');
   fillEllipse(ctx, w * 0.5, h * 0.62, w * 0.05, h * 0.015, 0, alpha('#fff0c2', 0.8));
   fillEllipse(ctx, w * 0.5, h * 0.68, w * 0.08, h * 0.012, 0, alpha('#fff0c2', 0.5));
   paddyRows(ctx, w, h, h * 0.56, 'rgba(0, 0, 0, 0)', alpha(C.greenDeep, 0.85), 20);
@@ -45,10 +52,7 @@ function farmerInField(p: Pic): void {
   ridge(ctx, w, h * 0.4, h, h * 0.16, 61, '#86bf9a');
   terraces(ctx, w, h, {
     top: h * 0.42,
-    bands: 4,
-    colours: ['#7cc48f', '#5fb176', '#8fce7a', '#4fa166'],
-    edge: alpha('#eaf7d4', 0.9),
-    plant: alpha(C.greenDeep, 0.5),
+    ...GREEN_TERRACES,
     seed: 62,
     wave: h * 0.02,
     sag: h * 0.06,
@@ -79,11 +83,7 @@ function transplanting(p: Pic): void {
   sky(ctx, w, h * 0.45, '#bfe3f2', '#eef8fb');
   ridge(ctx, w, h * 0.36, h, h * 0.18, 81, '#9cc4ae');
   ridge(ctx, w, h * 0.42, h, h * 0.1, 82, '#7fb594');
-  ctx.fillStyle = vertical(ctx, h * 0.44, h, [
-    [0, '#d9eff6'],
-    [1, '#98cfe0'],
-  ]);
-  ctx.fillRect(0, h * 0.44, w, h * 0.56);
+  band(ctx, w, h * 0.44, h, '#d9eff6', '#98cfe0');
   for (let i = 0; i < 6; i++) {
     const y = h * (0.5 + i * 0.09);
     line(ctx, 0, y, w, y + (i % 2) * 2, alpha(C.white, 0.5), 1.5);
@@ -104,11 +104,7 @@ function farmstead(p: Pic): void {
   tree(ctx, w * 0.66, h * 0.6, h * 0.24, '#4a9a62', C.brownDark);
   ctx.fillStyle = '#9ad0a2';
   ctx.fillRect(0, h * 0.6, w, h * 0.4);
-  ctx.fillStyle = vertical(ctx, h * 0.7, h, [
-    [0, '#bfe4ee'],
-    [1, '#9fd3e6'],
-  ]);
-  ctx.fillRect(0, h * 0.7, w, h * 0.3);
+  band(ctx, w, h * 0.7, h, '#bfe4ee', '#9fd3e6');
   const r = rng(93);
   for (let x = 10; x < w; x += 26) tuft(ctx, x + r() * 8, h * 0.74 + r() * 4, 10, C.green, 2);
   for (let x = 0; x < w; x += 34) tuft(ctx, x + r() * 10, h * 0.94, 18, C.greenDark, 2.6);
@@ -121,11 +117,7 @@ function sprout(p: Pic): void {
   const { ctx, w, h } = p;
   sky(ctx, w, h * 0.6, '#d8f0e0', '#f4fbf6');
   sun(ctx, w * 0.82, h * 0.2, h * 0.08, '#fff3c4', alpha('#fff3c4', 0.45));
-  ctx.fillStyle = vertical(ctx, h * 0.6, h, [
-    [0, '#9c7a58'],
-    [1, '#6b5239'],
-  ]);
-  ctx.fillRect(0, h * 0.6, w, h * 0.4);
+  band(ctx, w, h * 0.6, h, '#9c7a58', '#6b5239');
   const r = rng(101);
   for (let i = 0; i < 40; i++)
     fillCircle(ctx, r() * w, h * (0.64 + r() * 0.34), 2 + r() * 3, alpha('#4e3b2a', 0.45));
@@ -196,11 +188,7 @@ function grainMacro(p: Pic): void {
 
 function cooking(p: Pic): void {
   const { ctx, w, h } = p;
-  ctx.fillStyle = vertical(ctx, 0, h, [
-    [0, '#fbe8c8'],
-    [1, '#f3cf98'],
-  ]);
-  ctx.fillRect(0, 0, w, h);
+  band(ctx, w, 0, h, '#fbe8c8', '#f3cf98');
   fillRRect(ctx, 0, h * 0.8, w, h * 0.2, 0, '#b9875a');
   fillRRect(ctx, 0, h * 0.8, w, h * 0.025, 0, '#d4a474');
   // A clay pot with a lid, steam rising.
@@ -243,11 +231,7 @@ function duckPaddy(p: Pic): void {
   sky(ctx, w, h * 0.4, '#a8dcf0', '#e8f6fb');
   cloud(ctx, w * 0.68, h * 0.16, h * 0.08, alpha(C.white, 0.9));
   ridge(ctx, w, h * 0.34, h, h * 0.14, 131, '#8fc4a0');
-  ctx.fillStyle = vertical(ctx, h * 0.38, h, [
-    [0, '#c9e9f1'],
-    [1, '#8ecbdc'],
-  ]);
-  ctx.fillRect(0, h * 0.38, w, h * 0.62);
+  band(ctx, w, h * 0.38, h, '#c9e9f1', '#8ecbdc');
   paddyRows(ctx, w, h, h * 0.38, 'rgba(0, 0, 0, 0)', C.green, 18);
   const ducks: [number, number, number, string][] = [
     [0.26, 0.72, 0.1, C.white],

@@ -32,6 +32,15 @@ export function vertical(ctx: Ctx, y0: number, y1: number, stops: [number, strin
   return g;
 }
 
+/** Fills the full-width band from y0 to y1 with a vertical gradient from `top` to `bottom`. */
+export function band(ctx: Ctx, w: number, y0: number, y1: number, top: string, bottom: string): void {
+  ctx.fillStyle = vertical(ctx, y0, y1, [
+    [0, top],
+    [1, bottom],
+  ]);
+  ctx.fillRect(0, y0, w, y1 - y0);
+}
+
 export function linear(
   ctx: Ctx,
   x0: number,
