@@ -1,10 +1,12 @@
 /**
  * Acreage plans and holdings: entries of `/api/product/product_list` and
- * `/api/product/member_productfind`, and the plan order reply of `/api/Product/product_creat`, which
- * the plan order and invitation screens both read.
+ * `/api/product/member_productfind`, and the plan order of `/api/Product/product_creat`, which the
+ * plan order and invitation screens both place.
  */
-import type { Envelope } from '../core/envelope';
+import type { ScreenContext } from '../core/context';
+import { messageOf, type Envelope } from '../core/envelope';
 import { asRows, at, textOr, type Row } from '../core/read';
+import * as farmPaths from '../../contract/paths/farm';
 /** The plan whose orders must name a seller code. */
 export const CSA_PLAN_NAME = 'CSA会员';
 /** The plan whose holders may sub-contract (share invitations). */
@@ -90,4 +92,32 @@ export function planOrderOf(reply: Envelope | undefined): { pay_on: string; pay_
     pay_on: textOr(at(reply?.result, 'result', 'pay_on')),
     pay_money: textOr(at(reply?.result, 'result', 'pay_money')),
   };
+}
+
+/** Who sells how many mu of which plan to whom: the body of a plan order. */
+interface PlanOrder {
+  seller: string;
+  buyer: string;
+  product_id: string;
+  num: number | string;
+}
+
+/**
+ * Places a plan order and opens the payment screen with its serial (`type=2`); a refusal says the
+ * server's message. The payment screen shows `total` where the screen worked the sum out itself, else
+ * the amount the reply asks.
+ */
+export async function placePlanOrder(ctx: ScreenContext, order: PlanOrder, total?: string): Promise<void> {
+  const reply = await ctx.api.get(farmPaths.planOrder, { token: ctx.token(), ...order });
+  if (!reply) return;
+  if (!ctx.isOk(reply.code)) {
+    ctx.feedback.toast({ title: messageOf(reply, '下单失败'), kind: 'error' });
+    return;
+  }
+  const placed = planOrderOf(reply);
+  ctx.nav.navigate('packageA/getPayValue/getPayValue', {
+    pay_sn: placed.pay_on,
+    goods_total: total ?? placed.pay_money,
+    type: '2',
+  });
 }

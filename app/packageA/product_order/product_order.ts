@@ -3,14 +3,12 @@
  * code for the "CSA会员" plan, then the payment screen with the new order's serial and `type=2`.
  */
 import { computed, reactive } from 'vue';
-import { messageOf } from '../../core/envelope';
 import { asNumber, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
-import { CSA_PLAN_NAME, planOrderOf } from '../../records/acreage';
+import { CSA_PLAN_NAME, placePlanOrder } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
-import * as farmPaths from '../../../contract/paths/farm';
 
 /** The stepper's bound when the plan states no limit of its own. */
 const DEFAULT_MAX_MU = 999;
@@ -66,23 +64,16 @@ export default defineScreen((ctx) => {
       else say(ctx, problem.title);
       return;
     }
-    const reply = await ctx.api.get(farmPaths.planOrder, {
-      token: ctx.token(),
-      seller: state.needsSeller ? state.Invitation : '',
-      buyer: state.mobile,
-      product_id: state.product_id,
-      num: state.nums,
-    });
-    if (!reply) return;
-    if (ctx.isOk(reply.code)) {
-      ctx.nav.navigate('packageA/getPayValue/getPayValue', {
-        pay_sn: planOrderOf(reply).pay_on,
-        goods_total: state.price,
-        type: '2',
-      });
-    } else {
-      ctx.feedback.toast({ title: messageOf(reply, '下单失败'), kind: 'error' });
-    }
+    await placePlanOrder(
+      ctx,
+      {
+        seller: state.needsSeller ? state.Invitation : '',
+        buyer: state.mobile,
+        product_id: state.product_id,
+        num: state.nums,
+      },
+      state.price,
+    );
   });
 
   return {

@@ -4,14 +4,12 @@
  */
 import { reactive } from 'vue';
 import { INVITATION_PLAN_ID, MU_AMOUNT_PATTERN } from '../../../contract/acreage';
-import { messageOf } from '../../core/envelope';
 import { textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { say } from '../../core/feedback';
-import { planOrderOf } from '../../records/acreage';
+import { placePlanOrder } from '../../records/acreage';
 import { loadMemberInfo } from '../../records/member';
-import * as farmPaths from '../../../contract/paths/farm';
 
 export const CHIPS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
@@ -44,24 +42,12 @@ export default defineScreen((ctx) => {
       say(ctx, problem);
       return;
     }
-    const reply = await ctx.api.get(farmPaths.planOrder, {
-      token: ctx.token(),
+    await placePlanOrder(ctx, {
       seller: state.invite,
       buyer: state.phone,
       product_id: String(INVITATION_PLAN_ID),
       num: String(state.txt),
     });
-    if (!reply) return;
-    if (ctx.isOk(reply.code)) {
-      const order = planOrderOf(reply);
-      ctx.nav.navigate('packageA/getPayValue/getPayValue', {
-        pay_sn: order.pay_on,
-        goods_total: order.pay_money,
-        type: '2',
-      });
-    } else {
-      ctx.feedback.toast({ title: messageOf(reply, '下单失败'), kind: 'error' });
-    }
   });
 
   return {
