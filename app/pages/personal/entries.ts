@@ -75,23 +75,8 @@ interface Entry {
   icon: string;
 }
 
-/** The service provider's grid. */
-export const GRID_ENTRIES: readonly Entry[] = [
-  { key: 'memberList', caption: '会员列表', icon: 'icon_vip_list.png' },
-  { key: 'memberOrder', caption: '会员订单', icon: 'icon_vip_bill.png' },
-  { key: 'servicerClass', caption: '服务商课堂', icon: 'icon_classroom_provider.png' },
-  { key: 'donate', caption: '赠送体验', icon: 'icon_gift.png' },
-  { key: 'materials', caption: '素材库', icon: 'icon_source.png' },
-  { key: 'qrCode', caption: '推广二维码', icon: 'icon_certificate.png' },
-  { key: 'address', caption: '收货地址', icon: 'icon_certificate.png' },
-  { key: 'income', caption: '账户收益', icon: 'icon_certificate.png' },
-  { key: 'accounts', caption: '绑定账户', icon: 'icon_certificate.png' },
-  { key: 'realName', caption: '实名认证', icon: 'icon_certificate.png' },
-  { key: 'cooperation', caption: '商务合作', icon: 'icon_certificate.png' },
-];
-
-/** Everyone else's list. */
-export const LIST_ENTRIES: readonly Entry[] = [
+/** The account entries: everyone else's whole list, and the end of the service provider's grid. */
+const ACCOUNT_ENTRIES: readonly Entry[] = [
   { key: 'qrCode', caption: '推广二维码', icon: 'me_icon_code.png' },
   { key: 'address', caption: '收货地址', icon: 'me_icon_address.png' },
   { key: 'income', caption: '账户收益', icon: 'me_icon_cash.png' },
@@ -99,6 +84,19 @@ export const LIST_ENTRIES: readonly Entry[] = [
   { key: 'realName', caption: '实名认证', icon: 'me_icon_authentication.png' },
   { key: 'cooperation', caption: '商务合作', icon: 'hzqd.png' },
 ];
+
+/** The service provider's grid: its own entries, then the account entries under one icon. */
+export const GRID_ENTRIES: readonly Entry[] = [
+  { key: 'memberList', caption: '会员列表', icon: 'icon_vip_list.png' },
+  { key: 'memberOrder', caption: '会员订单', icon: 'icon_vip_bill.png' },
+  { key: 'servicerClass', caption: '服务商课堂', icon: 'icon_classroom_provider.png' },
+  { key: 'donate', caption: '赠送体验', icon: 'icon_gift.png' },
+  { key: 'materials', caption: '素材库', icon: 'icon_source.png' },
+  ...ACCOUNT_ENTRIES.map((e) => ({ ...e, icon: 'icon_certificate.png' })),
+];
+
+/** Everyone else's list. */
+export const LIST_ENTRIES = ACCOUNT_ENTRIES;
 
 /** Transaction state texts by `tstate`. */
 export function transactionStateText(tstate: unknown): string {
