@@ -95,27 +95,13 @@ export class Navigator<S extends ScreenHooks = ScreenHooks> {
   }
 
   navigate(url: string, query: Query = {}): boolean {
-    const target = this.resolve(url, query, false);
-    if (!target) return false;
-    this.run(() => {
-      const previous = this.top();
-      const instance = this.instantiate(target.route, target.query);
-      if (!instance) return;
+    return this.open(url, query, (previous) => {
       if (previous) this.call(previous, 'onHide');
-      this.stackList.push(instance);
-      this.call(instance, 'onLoad', target.query);
-      this.call(instance, 'onShow');
     });
-    return true;
   }
 
   redirect(url: string, query: Query = {}): boolean {
-    const target = this.resolve(url, query, false);
-    if (!target) return false;
-    this.run(() => {
-      const previous = this.top();
-      const instance = this.instantiate(target.route, target.query);
-      if (!instance) return;
+    return this.open(url, query, (previous) => {
       if (previous && !previous.isTab) {
         this.stackList.pop();
         this.close(previous);
@@ -123,11 +109,7 @@ export class Navigator<S extends ScreenHooks = ScreenHooks> {
         // A tab screen is never replaced: it stays alive beneath the new screen.
         this.call(previous, 'onHide');
       }
-      this.stackList.push(instance);
-      this.call(instance, 'onLoad', target.query);
-      this.call(instance, 'onShow');
     });
-    return true;
   }
 
   switchTab(url: string): boolean {
@@ -145,20 +127,12 @@ export class Navigator<S extends ScreenHooks = ScreenHooks> {
       this.run(() => this.showTab(route));
       return true;
     }
-    const target = this.resolve(url, query, false);
-    if (!target) return false;
-    this.run(() => {
-      const instance = this.instantiate(target.route, target.query);
-      if (!instance) return;
+    return this.open(url, query, () => {
       this.closeAllAbove(0);
       const bottom = this.stackList[0];
       if (bottom?.isTab) this.call(bottom, 'onHide');
       this.stackList.length = 0;
-      this.stackList.push(instance);
-      this.call(instance, 'onLoad', target.query);
-      this.call(instance, 'onShow');
     });
-    return true;
   }
 
   /** Closes the top n screens, never the bottom one. */
@@ -220,6 +194,29 @@ export class Navigator<S extends ScreenHooks = ScreenHooks> {
       this.options.onError?.(error, `${top.route}.shareContent`);
       return undefined;
     }
+  }
+
+  /**
+   * Opens a screen that is not a tab: once it is built, `makeRoom` deals with the screen that was on
+   * top, then the new one is pushed, loaded and shown. False when the url names no such screen.
+   */
+  private open(
+    url: string,
+    query: Query,
+    makeRoom: (previous: PageInstance<S> | undefined) => void,
+  ): boolean {
+    const target = this.resolve(url, query, false);
+    if (!target) return false;
+    this.run(() => {
+      const previous = this.top();
+      const instance = this.instantiate(target.route, target.query);
+      if (!instance) return;
+      makeRoom(previous);
+      this.stackList.push(instance);
+      this.call(instance, 'onLoad', target.query);
+      this.call(instance, 'onShow');
+    });
+    return true;
   }
 
   private resolve(url: string, query: Query, wantTab: boolean): { route: string; query: Query } | undefined {
