@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
-import { DEMO_MEMBERS } from '../member-core';
+import { DEMO_MEMBERS, demoMemberIds } from '../member-core';
 import { centsOf } from '../orders/money';
 import { BILL_KIND, createPaymentBill } from '../orders/payment';
 import { TRANSACTION_STATE } from './tables';
@@ -10,18 +10,9 @@ const DAY = 24 * 3600;
 
 /** Demo avatars and acreage, a few system messages each, and plan orders around the service provider. */
 export async function seed(db: Kysely<Database>): Promise<void> {
-  const rows = await db
-    .selectFrom('member')
-    .select(['member_id', 'member_name'])
-    .where(
-      'member_name',
-      'in',
-      DEMO_MEMBERS.map((m) => m.member_name),
-    )
-    .execute();
-  const id = (name: string) => rows.find((r) => r.member_name === name)?.member_id;
-  const [ordinary, csa, provider] = DEMO_MEMBERS.map((m) => id(m.member_name));
+  const { ordinary, csa, provider } = await demoMemberIds(db);
   if (ordinary === undefined || csa === undefined || provider === undefined) return;
+  const nameOf = new Map([ordinary, csa, provider].map((id, i) => [id, DEMO_MEMBERS[i].member_name]));
 
   // The service provider keeps no avatar: the default picture shows (and the live channel list relies on it).
   const profile: Array<[number, string | null, string]> = [
@@ -128,7 +119,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
         seller: o.seller === null ? '' : 'SP13800000003',
         seller_id: o.seller,
         buyer_id: o.buyer,
-        buyer: rows.find((r) => r.member_id === o.buyer)?.member_name ?? '',
+        buyer: nameOf.get(o.buyer) ?? '',
         tstate: o.tstate,
         create_time: now - o.age,
       })),

@@ -4,7 +4,7 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
-import { DEMO_MEMBERS } from '../member-core';
+import { demoMemberIds } from '../member-core';
 import { centsOf, yuan } from '../orders/money';
 import { BILL_KIND, createPaymentBill, newSerial } from '../orders/payment';
 import { ORDER_STATE } from '../orders/tables';
@@ -280,16 +280,7 @@ async function seedOrder(
 }
 
 export async function seed(db: Kysely<Database>): Promise<void> {
-  const members = await db
-    .selectFrom('member')
-    .select('member_id')
-    .where(
-      'member_name',
-      'in',
-      DEMO_MEMBERS.map((m) => m.member_name),
-    )
-    .orderBy('member_id')
-    .execute();
+  const members = (await demoMemberIds(db)).all;
   const goods = await db
     .selectFrom('goods')
     .select([
@@ -309,7 +300,7 @@ export async function seed(db: Kysely<Database>): Promise<void> {
     .execute();
   if (goods.length === 0) return;
   const start = nowSeconds() - 40 * DAY;
-  for (const { member_id } of members) {
+  for (const member_id of members) {
     for (const [i, plan] of PLANS.entries()) {
       // Oldest first, so the order list (newest first) leads with the unpaid one.
       const placedAt = start + (PLANS.length - i) * DAY + member_id * HOUR;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, SeedSettings } from '../../api';
-import { BUSINESS_CARD, DEMO_MEMBERS, hashPassword } from '../member-core';
+import { BUSINESS_CARD, demoMemberIds, hashPassword } from '../member-core';
 import { chinaDate } from './acreage';
 import { TUTORING_STATUS } from './tables';
 import { nowSeconds } from '../../db/sql';
@@ -72,18 +72,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       .execute();
   }
 
-  const demo = await db
-    .selectFrom('member')
-    .select(['member_id', 'member_name'])
-    .where(
-      'member_name',
-      'in',
-      DEMO_MEMBERS.map((m) => m.member_name),
-    )
-    .execute();
-  const idOf = (name: string) => demo.find((m) => m.member_name === name)?.member_id;
-  const csa = idOf('13800000002');
-  const provider = idOf('13800000003');
+  const { csa, provider } = await demoMemberIds(db);
   if (csa === undefined || provider === undefined) return;
 
   const now = nowSeconds();

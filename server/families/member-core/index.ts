@@ -7,7 +7,7 @@ export { hashPassword, needsRehash, verifyPassword } from './password';
 export { createSession, endOtherSessions, endSession, memberFromToken, type Member } from '../../member';
 export { lifetimeOf, newToken, type SessionLifetime } from '../../sessions';
 export { BUSINESS_CARD, type MemberTable, type MemberSessionTable } from './tables';
-export { DEMO_MEMBERS, DEMO_PASSWORD } from './seed';
+export { DEMO_MEMBERS, DEMO_PASSWORD, demoMemberIds, type DemoMemberIds } from './seed';
 
 /** Members, their passwords and session tokens. */
 export const memberCore = defineFamily({ name: 'member-core', migrations, seed });

@@ -1,22 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
-import { DEMO_MEMBERS } from '../member-core';
+import { demoMemberIds } from '../member-core';
 import { movePoints } from './points';
 
 /** Grain coupons every demo member starts with, so the exchange road can be walked. */
 export const DEMO_POINTS = 200;
 
 export async function seed(db: Kysely<Database>): Promise<void> {
-  const members = await db
-    .selectFrom('member')
-    .select('member_id')
-    .where(
-      'member_name',
-      'in',
-      DEMO_MEMBERS.map((m) => m.member_name),
-    )
-    .execute();
-  for (const { member_id } of members) {
+  for (const member_id of (await demoMemberIds(db)).all) {
     await movePoints(db, member_id, DEMO_POINTS, { pl_desc: '新会员赠送粮票' });
   }
 }
