@@ -1,6 +1,7 @@
 import { defineFamily } from '../../api';
 import { migrations } from './migrations';
-import { firstBanner, routes } from './routes';
+import { firstBanner } from './queries';
+import { routes } from './routes';
 import { seed } from './seed';
 
 export { DEMO_BANNERS } from './seed';
