@@ -3,7 +3,7 @@ import { migrations } from './migrations';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { addressOf, defaultAddressOf, type AddressRecord } from './addresses';
+export { addressOf, defaultAddressOf, type AddressRecord } from './queries';
 export { DEMO_ADDRESSES } from './seed';
 export type { AddressTables, MemberAddressTable } from './tables';
 
