@@ -1,6 +1,7 @@
 /** Reviews of received orders (one per order, one score and one text) and the member's own reviews. */
 import { sql } from 'kysely';
 import { fail, ok, paramInt, paramText, type Routes } from '../../api';
+import { REVIEW_COLUMNS, reviewRecord } from '../goods';
 import { ORDER_STATE } from '../orders/tables';
 import { NO_ORDER } from './order-paths';
 import { REVIEW_MAX } from './rules';
@@ -76,22 +77,11 @@ export function reviewPaths(r: Routes): void {
   r.member('/api/Memberevaluate/goodseval_list', async (_params, ctx) => {
     const rows = await ctx.db
       .selectFrom('goods_evaluate')
-      .select([
-        'geval_id',
-        'geval_orderid',
-        'geval_goodsid',
-        'geval_frommembername',
-        'geval_addtime',
-        'geval_content',
-        'geval_scores',
-        'geval_goodsimage',
-        'geval_goodsname',
-        'geval_goodsprice',
-      ])
+      .select([...REVIEW_COLUMNS, 'geval_orderid'])
       .where('geval_frommemberid', '=', ctx.me.member_id)
       .orderBy('geval_id', 'desc')
       .limit(MY_REVIEWS_AT_MOST)
       .execute();
-    return ok({ goodsevallist: rows.map((row) => ({ ...row, geval_addtime: Number(row.geval_addtime) })) });
+    return ok({ goodsevallist: rows.map(reviewRecord) });
   });
 }

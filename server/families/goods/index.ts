@@ -3,7 +3,16 @@ import { migrations } from './migrations';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { addReview, chargedPrice, findGoods, unitPrice, type Goods, type GoodsSummary } from './queries';
+export {
+  addReview,
+  chargedPrice,
+  findGoods,
+  REVIEW_COLUMNS,
+  reviewRecord,
+  unitPrice,
+  type Goods,
+  type GoodsSummary,
+} from './queries';
 export { CATEGORY, STORES } from './seed';
 export { GOODS_TYPE, type GoodsTables } from './tables';
 

@@ -7,6 +7,7 @@ import {
   type GoodsSummary,
   type GoodsSummaryField,
 } from '../../../contract/goods-summary';
+import type { Page } from '../../paging';
 
 export type Goods = Selectable<GoodsTable>;
 
@@ -213,4 +214,42 @@ export async function addReview(
     .returning('geval_id')
     .executeTakeFirstOrThrow();
   return row.geval_id;
+}
+
+type Db = Kysely<Database>;
+
+type GoodsQuery = ReturnType<typeof onSaleQuery>;
+
+export function onSaleQuery(db: Db) {
+  return db.selectFrom('goods').select(SUMMARY_COLUMNS).where('goods_state', '=', 1);
+}
+
+/** One page of a selection of the products on sale, in id order, as list summaries. */
+export async function onSale(db: Db, page: Page, only: (q: GoodsQuery) => GoodsQuery) {
+  const rows = await only(onSaleQuery(db))
+    .orderBy('goods_id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  return rows.map(toSummary);
+}
+
+/** A review as the lists show it: a product's reviews, and a member's own (with its order besides). */
+export const REVIEW_COLUMNS = [
+  'geval_id',
+  'geval_goodsid',
+  'geval_frommembername',
+  'geval_addtime',
+  'geval_content',
+  'geval_scores',
+  'geval_goodsimage',
+  'geval_goodsname',
+  'geval_goodsprice',
+] as const;
+
+/** A review row as the reply gives it: its time as a number. */
+export function reviewRecord<R extends { geval_addtime: number | string }>(
+  row: R,
+): R & { geval_addtime: number } {
+  return { ...row, geval_addtime: Number(row.geval_addtime) };
 }

@@ -1,123 +1,20 @@
-import { sql, type Kysely } from 'kysely';
-import { fail, ok, paging, paramInt, paramText, linkOrigin, type Routes } from '../../api';
-import { goodsDetail, SUMMARY_COLUMNS, toSummary } from './queries';
-import { CATEGORY } from './seed';
-import type { Database } from '../../db/schema';
-import type { Page } from '../../paging';
-
-type Db = Kysely<Database>;
-
-const NO_GOODS = '商品不存在';
-
-type GoodsQuery = ReturnType<typeof onSaleQuery>;
-
-function onSaleQuery(db: Db) {
-  return db.selectFrom('goods').select(SUMMARY_COLUMNS).where('goods_state', '=', 1);
-}
-
-/** One page of a selection of the products on sale, in id order, as list summaries. */
-async function onSale(db: Db, page: Page, only: (q: GoodsQuery) => GoodsQuery) {
-  const rows = await only(onSaleQuery(db))
-    .orderBy('goods_id')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
-  return rows.map(toSummary);
-}
+import type { Routes } from '../../api';
+import {
+  goodsDetails,
+  goodsOfKind,
+  guessLike,
+  limitedTimeGoods,
+  searchGoods,
+  zeroPriceGoods,
+} from './catalogue';
+import { goodsReviews } from './reviews';
 
 export function routes(r: Routes): void {
-  /**
-   * Products on sale, optionally of one category (`cate_id`) and/or containing `keyword` in their
-   * name; `key` 1 orders by sales, 3 by price (`order` 1 ascending, 2 descending); paged when
-   * `page_size` is given.
-   */
-  r.path('/api/search/index', async (params, { db }) => {
-    let query = onSaleQuery(db);
-    const cateText = paramText(params, 'cate_id').trim();
-    if (cateText) {
-      const cate = paramInt(params, 'cate_id');
-      if (cate === undefined) return ok({ goods_list: [] });
-      query = query.where('gc_id', '=', cate);
-    }
-    const keyword = paramText(params, 'keyword').trim().toLowerCase();
-    if (keyword) query = query.where(sql<boolean>`strpos(lower(goods_name), ${keyword}) > 0`);
-    const key = paramText(params, 'key');
-    const descending = paramText(params, 'order') === '2';
-    if (key === '1')
-      query = query.orderBy('goods_salenum', paramText(params, 'order') === '1' ? 'asc' : 'desc');
-    else if (key === '3') query = query.orderBy('goods_price', descending ? 'desc' : 'asc');
-    query = query.orderBy('goods_id');
-    const page = paging(params);
-    if (page) query = query.limit(page.limit).offset(page.offset);
-    const rows = await query.execute();
-    return ok({ goods_list: rows.map(toSummary) });
-  });
-
-  /** One page of a selection: `type_id` 2 "精选", 3 "特产"; an empty list past the end. */
-  r.path('/api/search/kind', async (params, { db }) => {
-    const type = paramInt(params, 'type_id');
-    if (type === undefined || type <= 0) return ok({ goods_list: [] });
-    return ok({ goods_list: await onSale(db, paging(params, 10), (q) => q.where('type_id', '=', type)) });
-  });
-
-  /** The zero-price selection, paged (40 a page unless `page_size` says otherwise). */
-  r.path('/api/search/zero', async (params, { db }) => {
-    return ok({ goods_list: await onSale(db, paging(params, 40), (q) => q.where('is_zero', '=', true)) });
-  });
-
-  /** The limited-time selection, paged like the zero-price one. */
-  r.path('/api/Search/pxianshigoods', async (params, { db }) => {
-    return ok({ goods_list: await onSale(db, paging(params, 40), (q) => q.where('is_xianshi', '=', true)) });
-  });
-
-  /**
-   * One product with its carousel, description and specifications; with a session token, its
-   * sheet price is the one that member pays.
-   */
-  r.path('/api/goods/goods_list', async (params, { db, config, member }) => {
-    const id = paramInt(params, 'goods_id');
-    if (id === undefined) return fail(NO_GOODS);
-    const goods = await goodsDetail(db, id, linkOrigin(config), (await member())?.business_card ?? 0);
-    return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
-  });
-
-  /** Every review of a product, newest first. */
-  r.path('/api/Goods/comments_lists', async (params, { db }) => {
-    const id = paramInt(params, 'goods_id');
-    if (id === undefined) return ok({ comments_list: [] });
-    const rows = await db
-      .selectFrom('goods_evaluate')
-      .select([
-        'geval_id',
-        'geval_goodsid',
-        'geval_frommembername',
-        'geval_addtime',
-        'geval_content',
-        'geval_scores',
-        'geval_goodsimage',
-        'geval_goodsname',
-        'geval_goodsprice',
-      ])
-      .where('geval_goodsid', '=', id)
-      .orderBy('geval_addtime', 'desc')
-      .orderBy('geval_id', 'desc')
-      .execute();
-    return ok({ comments_list: rows.map((r) => ({ ...r, geval_addtime: Number(r.geval_addtime) })) });
-  });
-
-  /** Suggestions: the six best sellers, leaving out exchange-only, zero-price and sold-out products. */
-  r.path('/api/member/get_guesslike', async (_params, { db }) => {
-    const rows = await db
-      .selectFrom('goods')
-      .select(SUMMARY_COLUMNS)
-      .where('goods_state', '=', 1)
-      .where('is_zero', '=', false)
-      .where('goods_storage', '>', 0)
-      .where('gc_id', '!=', CATEGORY.exchange)
-      .orderBy('goods_salenum', 'desc')
-      .orderBy('goods_id')
-      .limit(6)
-      .execute();
-    return ok({ result: rows.map(toSummary) });
-  });
+  r.path('/api/search/index', searchGoods);
+  r.path('/api/search/kind', goodsOfKind);
+  r.path('/api/search/zero', zeroPriceGoods);
+  r.path('/api/Search/pxianshigoods', limitedTimeGoods);
+  r.path('/api/goods/goods_list', goodsDetails);
+  r.path('/api/Goods/comments_lists', goodsReviews);
+  r.path('/api/member/get_guesslike', guessLike);
 }
