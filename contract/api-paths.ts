@@ -58,6 +58,11 @@ export const API_PATHS: readonly ApiPath[] = allPaths.filter(
   (path) => !(ADDED_PATHS as readonly string[]).includes(path),
 );
 
+/** The paths that take a picture upload (one file part named "file" beside text fields). */
+export const UPLOAD_PATHS = [account.avatar, membership.realNameUpload, video.uploadImage] as const;
+
+export type UploadPath = (typeof UPLOAD_PATHS)[number];
+
 /** The legacy member server's one path (under the `legacyMemberBase` setting, with its own envelope). */
 export const LEGACY_MEMBER_INFO = memberInfo;
 

@@ -4,17 +4,14 @@
  * together hold at most MAX_FIELDS fields of at most MAX_FIELD_BYTES each. A body over its limit is
  * refused with 413 from its Content-Length, before any of it is read.
  */
+import { UPLOAD_PATHS as SHARED_UPLOAD_PATHS } from '../contract/api-paths';
 import type { ServerPath } from './server-path';
 
 /**
- * The paths the client uploads a picture to (one file part named "file" beside text fields).
- * A family that mounts an upload path lists it here, and only here.
+ * The paths the client uploads a picture to (one file part named "file" beside text fields), as
+ * the contract lists them: a family that mounts an upload path lists it there, and only there.
  */
-export const UPLOAD_PATHS: ReadonlySet<string> = new Set<ServerPath>([
-  '/api/Memberinformation/avatar',
-  '/api/Member_auth/image_upload',
-  '/api/Video/upload_image',
-]);
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set<ServerPath>(SHARED_UPLOAD_PATHS);
 
 /** Largest JSON or form-encoded body. */
 export const BODY_LIMIT_BYTES = 256 * 1024;

@@ -1,5 +1,5 @@
 /** The screen context: the only door of a screen model to the outside. */
-import type { ApiPath, LegacyPath } from '../../contract/api-paths';
+import type { ApiPath, LegacyPath, UploadPath } from '../../contract/api-paths';
 import type { Api, LegacyMemberClient, Params, UploadFile } from './api';
 import type { Clock } from './clock';
 import type { Envelope } from './envelope';
@@ -62,7 +62,7 @@ export interface AppServices {
 interface ScreenApi {
   get(path: ApiPath, params?: Params): Promise<Envelope | undefined>;
   post(path: ApiPath, body?: Params): Promise<Envelope | undefined>;
-  upload(path: ApiPath, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
+  upload(path: UploadPath, file: UploadFile, fields?: Params): Promise<Envelope | undefined>;
 }
 
 export interface ScreenContext {
