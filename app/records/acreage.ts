@@ -87,7 +87,7 @@ export function remainingText(holding: Pick<PlanHolding, 'product_id' | 'hold_nu
 }
 
 /** The payment serial and amount of a plan order reply. */
-export function planOrderOf(reply: Envelope | undefined): { pay_on: string; pay_money: string } {
+function planOrderOf(reply: Envelope | undefined): { pay_on: string; pay_money: string } {
   return {
     pay_on: textOr(at(reply?.result, 'result', 'pay_on')),
     pay_money: textOr(at(reply?.result, 'result', 'pay_money')),

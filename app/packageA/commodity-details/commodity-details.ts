@@ -45,7 +45,7 @@ import * as cartPaths from '../../../contract/paths/cart';
 import * as favoritePaths from '../../../contract/paths/favorites';
 import * as goodsPaths from '../../../contract/paths/goods';
 
-export const ROUTE = 'packageA/commodity-details/commodity-details';
+const ROUTE = 'packageA/commodity-details/commodity-details';
 export const SHARE_TITLE = '你没看错，Quillmere喊你来“种地呢”！';
 const REVEAL_MS = 1800;
 const FAVOURITE_TOAST_MS = 2300;

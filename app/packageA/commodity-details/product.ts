@@ -4,12 +4,12 @@ import { fitRichTextImages } from '../../core/formats';
 import { staticIcon, type Settings } from '../../core/settings';
 import { asList, asRow, asRows, asText, isRow, numberOr, textOr, type Row } from '../../core/read';
 
-export interface SpecValue {
+interface SpecValue {
   id: string;
   zhi: string;
 }
 
-export interface SpecGroup {
+interface SpecGroup {
   name: string;
   val: SpecValue[];
 }
@@ -100,7 +100,7 @@ export function toProduct(value: unknown): ProductDetail | undefined {
   };
 }
 
-export type FileType = 'picture' | 'video' | '';
+type FileType = 'picture' | 'video' | '';
 
 const PICTURES = new Set(['png', 'jpg', 'jpeg', 'bmp', 'gif']);
 const VIDEOS = new Set(['mp4', 'm2v', 'mkv', 'rmvb', 'wmv', 'avi', 'flv', 'mov', 'm4v']);

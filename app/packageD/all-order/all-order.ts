@@ -19,7 +19,7 @@ const PAGE_SIZE = 10;
  * What the confirm-receipt dialog says. A received order stays open to a refund or a return (the
  * server offers "退款/售后" on it), so the dialog says so rather than that receipt ends after-sale.
  */
-export const RECEIPT_NOTE = '确认收货后，如有问题仍可申请退款/售后';
+const RECEIPT_NOTE = '确认收货后，如有问题仍可申请退款/售后';
 const BOTTOM_WAIT_MS = 100;
 
 export default defineScreen((ctx) => {

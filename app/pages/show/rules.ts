@@ -7,11 +7,11 @@ import { findRoute, isRoutePath, normaliseRoute, type RoutePath } from '../../co
  * A web address: a scheme, "://", a host name of letters, digits, "-" or "_", a dot, then only
  * letters, digits and - _ % & ? / . = (so an address with a port number is not one).
  */
-export const WEB_ADDRESS = /^[A-Za-z]+:\/\/[A-Za-z0-9_-]+\.[A-Za-z0-9_%&?/.=-]+$/;
+const WEB_ADDRESS = /^[A-Za-z]+:\/\/[A-Za-z0-9_-]+\.[A-Za-z0-9_%&?/.=-]+$/;
 
-export const ADVERTISING_ROUTE = 'packageB/advertising/advertising' satisfies RoutePath;
+const ADVERTISING_ROUTE = 'packageB/advertising/advertising' satisfies RoutePath;
 
-export type BannerTarget =
+type BannerTarget =
   | { kind: 'web'; route: typeof ADVERTISING_ROUTE; query: { url: string } }
   | { kind: 'route'; route: RoutePath; query: Query; tab: boolean }
   | { kind: 'none' };
@@ -40,7 +40,7 @@ interface Prices {
 }
 
 /** A farm-share card: the highlighted price with its label, and the other price struck through below. */
-export interface CardPrices {
+interface CardPrices {
   label: string;
   price: string;
   struck: string;
@@ -53,7 +53,7 @@ export function csaCardPrices(goods: Prices, member: boolean): CardPrices {
 }
 
 /** A "精选" / "特产" item: the large price, then the small struck-through one. */
-export interface ListPrices {
+interface ListPrices {
   now: string;
   old: string;
 }

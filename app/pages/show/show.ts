@@ -22,13 +22,13 @@ import * as videoPaths from '../../../contract/paths/video';
 
 export type { Banner };
 
-export const CSA_CATEGORY = 765;
-export const SIDE_TYPE = [2, 3] as const;
-export const PAGE_SIZE = 10;
-export const REACH_BOTTOM_WAIT_MS = 1000;
-export const BACK_TO_TOP_OFFSET = 500;
+const CSA_CATEGORY = 765;
+const SIDE_TYPE = [2, 3] as const;
+const PAGE_SIZE = 10;
+const REACH_BOTTOM_WAIT_MS = 1000;
+const BACK_TO_TOP_OFFSET = 500;
 
-export const ROUTES = {
+const ROUTES = {
   search: 'packageA/search/search',
   notification: 'packageA/notification/notification',
   shopping: 'packageA/shopping/shopping',
