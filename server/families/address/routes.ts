@@ -1,12 +1,13 @@
 import type { Routes } from '../../api';
 import { addAddress, addressList, dropAddress, editAddress, setDefaultAddress } from './book';
 import { areaList } from './areas';
+import * as addressPaths from '../../../contract/paths/address';
 
 export function routes(r: Routes): void {
-  r.member('/api/Memberaddress/address_list', addressList);
-  r.member('/api/Memberaddress/add', addAddress);
-  r.member('/api/Memberaddress/edit', editAddress);
-  r.member('/api/Memberaddress/drop', dropAddress);
-  r.member('/api/Memberaddress/address_is_default', setDefaultAddress);
-  r.path('/api/goods/area', areaList);
+  r.member(addressPaths.list, addressList);
+  r.member(addressPaths.add, addAddress);
+  r.member(addressPaths.edit, editAddress);
+  r.member(addressPaths.remove, dropAddress);
+  r.member(addressPaths.setDefault, setDefaultAddress);
+  r.path(addressPaths.regions, areaList);
 }

@@ -1,6 +1,7 @@
 import type { Routes } from '../../api';
 import { bannerList } from './banners';
+import * as advertPaths from '../../../contract/paths/adverts';
 
 export function routes(r: Routes): void {
-  r.path('/api/Advclick/adv_list', bannerList);
+  r.path(advertPaths.list, bannerList);
 }

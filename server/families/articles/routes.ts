@@ -1,8 +1,9 @@
 import type { Routes } from '../../api';
 import { articleList, findArticleRecord, showArticle } from './reading';
+import * as articlePaths from '../../../contract/paths/articles';
 
 export function routes(r: Routes): void {
-  r.path('/api/Article/article_list', articleList);
-  r.path('/api/Article/show', showArticle);
-  r.path('/api/Article/article_find', findArticleRecord);
+  r.path(articlePaths.list, articleList);
+  r.path(articlePaths.show, showArticle);
+  r.path(articlePaths.find, findArticleRecord);
 }

@@ -8,13 +8,14 @@ import {
   zeroPriceGoods,
 } from './catalogue';
 import { goodsReviews } from './reviews';
+import * as goodsPaths from '../../../contract/paths/goods';
 
 export function routes(r: Routes): void {
-  r.path('/api/search/index', searchGoods);
-  r.path('/api/search/kind', goodsOfKind);
-  r.path('/api/search/zero', zeroPriceGoods);
-  r.path('/api/Search/pxianshigoods', limitedTimeGoods);
-  r.path('/api/goods/goods_list', goodsDetails);
-  r.path('/api/Goods/comments_lists', goodsReviews);
-  r.path('/api/member/get_guesslike', guessLike);
+  r.path(goodsPaths.byCategory, searchGoods);
+  r.path(goodsPaths.byType, goodsOfKind);
+  r.path(goodsPaths.zeroPrice, zeroPriceGoods);
+  r.path(goodsPaths.limitedTime, limitedTimeGoods);
+  r.path(goodsPaths.list, goodsDetails);
+  r.path(goodsPaths.comments, goodsReviews);
+  r.path(goodsPaths.guessLike, guessLike);
 }
