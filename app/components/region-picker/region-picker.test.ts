@@ -55,6 +55,22 @@ function open(): Promise<Host> {
   return suite.open();
 }
 
+/** Opens the host and shows the picker, slid in, with the provinces listed. */
+async function openShown(): Promise<Host> {
+  const m = await open();
+  m.actions.show();
+  await h.tick(50);
+  return m;
+}
+
+/** Taps each entry in turn, letting the list below it load after each tap. */
+async function choose(m: Host, ...taps: Array<[LevelName, string]>): Promise<void> {
+  for (const [level, id] of taps) {
+    m.actions.tap(level, id);
+    await h.flush();
+  }
+}
+
 const names = (m: Host, level: LevelName) => m.state.picker.levels[level].list.map((e) => e.name);
 
 describe('region picker', () => {
@@ -75,11 +91,8 @@ describe('region picker', () => {
   });
 
   it('walks province, city and district with the tap rules', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
-    m.actions.tap('province', '440000');
-    await h.flush();
+    const m = await openShown();
+    await choose(m, ['province', '440000']);
     expect(m.state.picker.choice).toEqual({
       province: '广东省',
       province_id: '440000',
@@ -121,11 +134,8 @@ describe('region picker', () => {
   });
 
   it('confirms whatever is chosen into the shared store and closes 300 ms later', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
-    m.actions.tap('province', '440000');
-    await h.flush();
+    const m = await openShown();
+    await choose(m, ['province', '440000']);
     m.actions.confirm();
     expect(m.state.confirmed).toBe(1);
     expect(h.runtime.app.shared.user_address).toMatchObject({ province: '广东省', city: '', district: '' });
@@ -140,10 +150,7 @@ describe('region picker', () => {
     h.runtime.app.shared.commit_address({ province: '旧', city: '旧', district: '旧' });
     m.actions.show();
     await h.tick(50);
-    m.actions.tap('province', '440000');
-    await h.flush();
-    m.actions.tap('city', '440300');
-    await h.flush();
+    await choose(m, ['province', '440000'], ['city', '440300']);
     m.actions.cancel();
     expect(m.state.picker.levels.city.list).toEqual([]);
     expect(m.state.picker.levels.district.list).toEqual([]);
@@ -157,9 +164,7 @@ describe('region picker', () => {
   });
 
   it('reopened quickly after closing stays open', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
+    const m = await openShown();
     m.actions.cancel();
     await h.tick(280);
     m.actions.show();
@@ -168,9 +173,7 @@ describe('region picker', () => {
   });
 
   it('lets only the newest reply of a level fill it', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
+    const m = await openShown();
     h.hold(addressPaths.regions);
     m.actions.tap('province', '440000');
     m.actions.tap('province', '110000');
@@ -183,13 +186,8 @@ describe('region picker', () => {
   });
 
   it('takes no tap on a level still listing the entries of the previous choice', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
-    m.actions.tap('province', '440000');
-    await h.flush();
-    m.actions.tap('city', '440300');
-    await h.flush();
+    const m = await openShown();
+    await choose(m, ['province', '440000'], ['city', '440300']);
     h.hold(addressPaths.regions);
     m.actions.tap('province', '110000');
     m.actions.tap('city', '440300');
@@ -201,9 +199,7 @@ describe('region picker', () => {
   });
 
   it('ignores taps on ids that are not listed, and takes the first of equal ids', async () => {
-    const m = await open();
-    m.actions.show();
-    await h.tick(50);
+    const m = await openShown();
     m.actions.tap('province', '999999');
     expect(m.state.picker.text).toBe('');
     m.state.picker.levels.province.list.push({ id: '440000', name: '重复' });
