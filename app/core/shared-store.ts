@@ -11,6 +11,16 @@ export interface UserAddress {
   district_id: string;
 }
 
+/** A region with nothing chosen. */
+export const emptyAddress = (): UserAddress => ({
+  province: '',
+  city: '',
+  district: '',
+  province_id: '',
+  city_id: '',
+  district_id: '',
+});
+
 /** What `commit_address` takes: the names, and the ids where known. */
 type UserAddressInput = Pick<UserAddress, 'province' | 'city' | 'district'> & Partial<UserAddress>;
 
@@ -24,14 +34,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function createSharedStore(): SharedStore {
   const state = reactive({
-    user_address: {
-      province: '',
-      city: '',
-      district: '',
-      province_id: '',
-      city_id: '',
-      district_id: '',
-    } as UserAddress,
+    user_address: emptyAddress(),
   });
   return {
     get user_address() {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
 import { asRows, asText, at } from '../../core/read';
-import type { UserAddress } from '../../core/shared-store';
+import { emptyAddress, type UserAddress } from '../../core/shared-store';
 import * as addressPaths from '../../../contract/paths/address';
 
 export type LevelName = 'province' | 'city' | 'district';
@@ -51,14 +51,6 @@ const SLIDE_OUT_MS = 300;
 
 type PickerContext = Pick<ScreenContext, 'api' | 'shared' | 'after'>;
 
-const emptyChoice = (): RegionChoice => ({
-  province: '',
-  province_id: '',
-  city: '',
-  city_id: '',
-  district: '',
-  district_id: '',
-});
 const emptyIds = (): ChosenIds => ({ province: '', city: '', county: '', town: '' });
 
 export function createPickerState(): RegionPickerState {
@@ -70,7 +62,7 @@ export function createPickerState(): RegionPickerState {
       city: { list: [], index: -1 },
       district: { list: [], index: -1 },
     },
-    choice: emptyChoice(),
+    choice: emptyAddress(),
     ids: emptyIds(),
     text: '',
   });
@@ -163,7 +155,7 @@ export function createRegionPicker(
     state.levels.city.index = -1;
     state.levels.district.index = -1;
     state.levels.province.index = index;
-    state.choice = { ...emptyChoice(), province: entry.name, province_id: entry.id };
+    state.choice = { ...emptyAddress(), province: entry.name, province_id: entry.id };
     state.text = entry.name;
     state.ids.province = entry.id;
     state.ids.city = '';

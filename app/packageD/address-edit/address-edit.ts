@@ -7,7 +7,7 @@ import {
 import { ADDRESS_PHONE_PATTERN as ADDRESS_PHONE } from '../../../contract/phone';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
-import type { UserAddress } from '../../core/shared-store';
+import { emptyAddress } from '../../core/shared-store';
 import * as addressPaths from '../../../contract/paths/address';
 
 /** Digits a mobile number holds; the field keeps no more. */
@@ -25,15 +25,6 @@ export function mobileDigits(value: unknown): string {
 
 const FAILED = '未成功，请稍后再试';
 
-const emptyRegion = (): UserAddress => ({
-  province: '',
-  province_id: '',
-  city: '',
-  city_id: '',
-  district: '',
-  district_id: '',
-});
-
 export default defineScreen((ctx) => {
   const state = reactive({
     /** "1" add, "0" edit. */
@@ -42,7 +33,7 @@ export default defineScreen((ctx) => {
     address_realname: '',
     address_mob_phone: '',
     address_detail: '',
-    create_address: emptyRegion(),
+    create_address: emptyAddress(),
     texts: '',
     /** "1" on, "0" off. */
     customChecked: '1' as '1' | '0',
