@@ -13,6 +13,10 @@ import * as goodsPaths from '../../../contract/paths/goods';
 const suite = screenSuite(details, 'packageA/commodity-details/commodity-details');
 const { h } = suite;
 const ok = (result: unknown) => ({ code: 200, message: '', result });
+/** A reply that carries only its code (and a message). */
+const coded = (code: number | string, message = '') => ({ code, message, result: {} });
+/** One bare reply for each code, in turn. */
+const codes = (...list: Array<number | string>) => list.map((code) => coded(code));
 const GROUPS = [
   {
     name: '重量',
@@ -65,7 +69,7 @@ function prepare(storage: Record<string, unknown> = { userToken: 'tk' }) {
     goodsPaths.comments,
     ok({ comments_list: [{ geval_frommembername: '小满', geval_content: '香', geval_goodsimage: 'a.png' }] }),
   );
-  h.reply(favoritePaths.check, { code: '200', message: '', result: {} });
+  h.reply(favoritePaths.check, coded('200'));
   h.reply(
     goodsPaths.guessLike,
     ok({
@@ -207,13 +211,8 @@ describe('carousel and price forms', () => {
 describe('favourite star', () => {
   it('adds a product that is not a favourite, then checks again', async () => {
     prepare();
-    h.reply(
-      favoritePaths.check,
-      { code: '200', message: '', result: {} },
-      { code: '200', message: '', result: {} },
-      { code: '400', message: '', result: {} },
-    );
-    h.reply(favoritePaths.add, { code: 200, message: '', result: {} });
+    h.reply(favoritePaths.check, ...codes('200', '200', '400'));
+    h.reply(favoritePaths.add, coded(200));
     const m = await open();
     h.clearLog();
     await m.actions.toggleFavourite();
@@ -228,13 +227,8 @@ describe('favourite star', () => {
 
   it('removes a favourite with type "goods"', async () => {
     prepare();
-    h.reply(
-      favoritePaths.check,
-      { code: 400, message: '', result: {} },
-      { code: 400, message: '', result: {} },
-      { code: 200, message: '', result: {} },
-    );
-    h.reply(favoritePaths.remove, { code: '200', message: '', result: {} });
+    h.reply(favoritePaths.check, ...codes(400, 400, 200));
+    h.reply(favoritePaths.remove, coded('200'));
     const m = await open();
     expect(m.state.starts).toBe('static/stars_in.png');
     await m.actions.toggleFavourite();
@@ -245,13 +239,8 @@ describe('favourite star', () => {
 
   it("a refusal shows the server's message and re-reads the true state", async () => {
     prepare();
-    h.reply(
-      favoritePaths.check,
-      { code: '200', message: '', result: {} },
-      { code: '200', message: '', result: {} },
-      { code: '400', message: '', result: {} },
-    );
-    h.reply(favoritePaths.add, { code: 400, message: '您已经收藏过该商品', result: {} });
+    h.reply(favoritePaths.check, ...codes('200', '200', '400'));
+    h.reply(favoritePaths.add, coded(400, '您已经收藏过该商品'));
     const m = await open();
     await m.actions.toggleFavourite();
     expect(h.toasts).toEqual([{ title: '您已经收藏过该商品', icon: 'none', duration: 2300 }]);
@@ -261,7 +250,7 @@ describe('favourite star', () => {
 
   it('any other check code does nothing; a visitor is sent to the login screen', async () => {
     prepare();
-    h.reply(favoritePaths.check, { code: 500, message: 'x', result: {} });
+    h.reply(favoritePaths.check, coded(500, 'x'));
     const m = await open();
     await m.actions.toggleFavourite();
     expect(h.requestsTo(favoritePaths.add).length + h.requestsTo(favoritePaths.remove).length).toBe(0);
@@ -280,11 +269,7 @@ describe('favourite star', () => {
 
 describe('a product that cannot be shown', () => {
   it.each([
-    [
-      'refused (unknown, garbled or withdrawn id)',
-      { code: 400, message: '商品不存在', result: {} },
-      NO_PRODUCT,
-    ],
+    ['refused (unknown, garbled or withdrawn id)', coded(400, '商品不存在'), NO_PRODUCT],
     ['answered without a product', ok({ result: { goods: { goods_name: 'x' } } }), NO_PRODUCT],
     ['not reached', undefined, LOAD_FAILED_TEXT],
   ])('%s says so and lets nothing be bought', async (_case, reply, text) => {
@@ -378,7 +363,7 @@ describe('specification choice', () => {
     prepare();
     h.reply(addressPaths.list, ok({ address_list: [{ address_id: 1 }] }));
     const m = await open();
-    h.reply(goodsPaths.list, { code: 400, message: '商品不存在', result: {} });
+    h.reply(goodsPaths.list, coded(400, '商品不存在'));
     m.actions.chooseSpec(0, 1);
     m.actions.chooseSpec(1, 1);
     await h.flush();
@@ -533,11 +518,7 @@ describe('the sheet', () => {
 
   it('adds to the cart with the product and quantity as they are, closing the sheet on success', async () => {
     prepare();
-    h.reply(
-      cartPaths.add,
-      { code: '200', message: '', result: {} },
-      { code: 400, message: '库存不足', result: {} },
-    );
+    h.reply(cartPaths.add, coded('200'), coded(400, '库存不足'));
     const m = await open();
     m.state.bar.addCart();
     expect([m.state.mask, m.state.btntext]).toEqual([true, '加入购物车']);
@@ -563,7 +544,7 @@ describe('the sheet', () => {
     void m.actions.confirm();
     await h.flush();
     expect(h.requestsTo(cartPaths.add)).toHaveLength(1);
-    h.held[0].release({ code: 400, message: '库存不足', result: {} });
+    h.held[0].release(coded(400, '库存不足'));
     await h.flush();
     void m.actions.confirm();
     await h.flush();
