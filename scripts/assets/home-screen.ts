@@ -1,6 +1,6 @@
 import { HOME_ASSETS } from './home';
-import { C, alpha } from './palette';
-import { fillCircle, fillRRect, grid, line } from './shapes';
+import { C } from './palette';
+import { fillCircle, fillRRect, grid, line, roundBadge } from './shapes';
 import { asset, STATIC, type AssetSpec, type Ctx } from './types';
 
 /**
@@ -17,13 +17,7 @@ function drawnAs(source: string, file: string): AssetSpec {
 /** A delivery van with a rice ear on its side: straight from the farm. */
 function directSupply(ctx: Ctx): void {
   const bg = C.teal;
-  fillCircle(ctx, 24, 24, 23, bg);
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(24, 24, 23, 0, Math.PI * 2);
-  ctx.clip();
-  fillCircle(ctx, 10, 6, 16, alpha(C.white, 0.12));
-  ctx.restore();
+  roundBadge(ctx, bg);
   // box and cab
   fillRRect(ctx, 8, 15, 20, 15, 2, C.white);
   ctx.fillStyle = C.white;

@@ -12,6 +12,7 @@ import {
   line,
   poly,
   rrect,
+  roundBadge,
   strokeWith,
   sun,
   text,
@@ -157,13 +158,7 @@ const ENTRIES: Entry[] = [
 function entryIcon(e: Entry): AssetSpec {
   return asset(`${STATIC}/${e.file}`, 96, 96, (p) =>
     grid(p, 48, (ctx) => {
-      fillCircle(ctx, 24, 24, 23, e.bg);
-      ctx.save();
-      ctx.beginPath();
-      ctx.arc(24, 24, 23, 0, Math.PI * 2);
-      ctx.clip();
-      fillCircle(ctx, 10, 6, 16, alpha(C.white, 0.12));
-      ctx.restore();
+      roundBadge(ctx, e.bg);
       e.glyph(ctx, e.bg);
     }),
   );

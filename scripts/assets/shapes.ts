@@ -1,3 +1,4 @@
+import { C, alpha } from './palette';
 import type { Ctx, Pic } from './types';
 
 /** Seeded random numbers, so every run draws the same pictures. */
@@ -232,6 +233,17 @@ export function cloud(ctx: Ctx, x: number, y: number, s: number, c: string): voi
   ctx.closePath();
   ctx.fillStyle = c;
   ctx.fill();
+}
+
+/** The round badge of a 48-unit icon: a disc of colour bg with a soft highlight at its upper left. */
+export function roundBadge(ctx: Ctx, bg: string): void {
+  fillCircle(ctx, 24, 24, 23, bg);
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(24, 24, 23, 0, Math.PI * 2);
+  ctx.clip();
+  fillCircle(ctx, 10, 6, 16, alpha(C.white, 0.12));
+  ctx.restore();
 }
 
 export function sun(ctx: Ctx, x: number, y: number, r: number, c: string, glow: string): void {
