@@ -1,10 +1,12 @@
 /**
  * The tutor booking screens' shared rules: every request is a POST with the token except the
- * referrer lookup, and any refusal shows the same toast; the labels of tutoring content and levels.
+ * referrer lookup, and any refusal shows the same toast; the members they list; the labels of
+ * tutoring content and levels.
  */
 import type { ScreenContext } from '../core/context';
 import type { Envelope } from '../core/envelope';
-import { asNumber } from '../core/read';
+import { maskTutorPhone } from '../core/formats';
+import { asNumber, textOr, type Row } from '../core/read';
 import type { ApiPath } from '../../contract/api-paths';
 
 const REFUSED_TEXT = '网络参数错误';
@@ -28,6 +30,20 @@ export async function tutorRequest(
   }
   return reply;
 }
+
+/** A member on a tutor list: a provider's student or a tutor candidate. */
+export interface TutorMember {
+  member_id: string;
+  member_name: string;
+  /** Masked for display. */
+  member_mobile: string;
+}
+
+export const tutorMemberOf = (r: Row): TutorMember => ({
+  member_id: textOr(r.member_id),
+  member_name: textOr(r.member_name),
+  member_mobile: maskTutorPhone(r.member_mobile),
+});
 
 /** `teach_state` of a tutoring request. */
 const CONTENT: Record<number, string> = { 0: '技能', 1: '产品', 2: '模式', 3: '项目' };

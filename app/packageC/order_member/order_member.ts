@@ -1,19 +1,14 @@
 /** The service provider's students; a student still waiting for tutors opens their tutor slots. */
 import { reactive } from 'vue';
-import { maskTutorPhone } from '../../core/formats';
 import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { revealAfter } from '../../core/loading';
-import { tutorRequest } from '../../records/tutoring';
+import { tutorMemberOf, tutorRequest, type TutorMember } from '../../records/tutoring';
 import * as farmPaths from '../../../contract/paths/farm';
 
 const REVEAL_MS = 1800;
 
-interface Student {
-  member_id: string;
-  member_name: string;
-  /** Masked for display. */
-  member_mobile: string;
+interface Student extends TutorMember {
   /** "0" not yet invited, "1" invited. */
   member_teach: string;
 }
@@ -28,12 +23,7 @@ export default defineScreen((ctx) => {
       const reply = await tutorRequest(ctx, farmPaths.students);
       const rows = asRows(reply?.result);
       if (!rows) return;
-      state.list = rows.map((r) => ({
-        member_id: textOr(r.member_id),
-        member_name: textOr(r.member_name),
-        member_mobile: maskTutorPhone(r.member_mobile),
-        member_teach: textOr(r.member_teach),
-      }));
+      state.list = rows.map((r) => ({ ...tutorMemberOf(r), member_teach: textOr(r.member_teach) }));
     },
     actions: {
       open(student?: Student) {

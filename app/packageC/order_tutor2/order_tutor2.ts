@@ -1,20 +1,12 @@
 /** The server's tutor candidates for one slot; the chosen one is booked for the student. */
 import { computed, reactive } from 'vue';
-import { maskTutorPhone } from '../../core/formats';
 import { asRows, textOr } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { oneAtATime } from '../../core/one-at-a-time';
-import { tutorRequest } from '../../records/tutoring';
+import { tutorMemberOf, tutorRequest, type TutorMember } from '../../records/tutoring';
 import * as farmPaths from '../../../contract/paths/farm';
 
 const BACK_AFTER_MS = 1500;
-
-interface Candidate {
-  member_id: string;
-  member_name: string;
-  /** Masked for display. */
-  member_mobile: string;
-}
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -22,7 +14,7 @@ export default defineScreen((ctx) => {
     type: '',
     /** The student's member id. */
     teach_bid: '',
-    list: [] as Candidate[],
+    list: [] as TutorMember[],
     /** The chosen candidate's `member_id`; '' while none is chosen. */
     chosen: '',
     done: false,
@@ -50,11 +42,7 @@ export default defineScreen((ctx) => {
       const reply = await tutorRequest(ctx, farmPaths.tutorCandidates, { type: state.type });
       const rows = asRows(reply?.result);
       if (!rows) return;
-      state.list = rows.map((r) => ({
-        member_id: textOr(r.member_id),
-        member_name: textOr(r.member_name),
-        member_mobile: maskTutorPhone(r.member_mobile),
-      }));
+      state.list = rows.map(tutorMemberOf);
     },
     actions: {
       choose(memberId?: string) {
