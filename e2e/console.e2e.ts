@@ -159,6 +159,8 @@ describe('the staff console beside the phone app', () => {
 
   it('a clerk cannot approve a payout; the administrator can, and reads who did what', async () => {
     const admin = await openConsole(staffBrowser, baseURL, DEMO_ADMIN);
+    // One main landmark for the page, whichever section shows.
+    expect(await admin.getByRole('main').count()).toBe(1);
     await openSection(admin, '会员通知与粮票');
     await admin.getByLabel('会员账号（手机号）').nth(1).fill(phone);
     await admin.getByLabel('粮票数（整数）').fill('300');
@@ -225,6 +227,8 @@ describe('the staff console beside the phone app', () => {
 
   it('an administrator finds a member by phone and writes to them, and takes a staff account out of use and back', async () => {
     const admin = await openConsole(staffBrowser, baseURL, DEMO_ADMIN);
+    // One main landmark for the page, whichever section shows.
+    expect(await admin.getByRole('main').count()).toBe(1);
     await openSection(admin, '会员通知与粮票');
     await admin.getByLabel('完整手机号或昵称').fill(phone);
     await admin.getByRole('button', { name: '搜索' }).click();
