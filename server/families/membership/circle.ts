@@ -5,6 +5,7 @@
 import type { Kysely } from 'kysely';
 import { fail, ok, paramInt, paramText, type Database, type Routes } from '../../api';
 import { CHAT_MAX_LENGTH, isChatText } from '../../../contract/membership';
+import { MEMBER_CARD_COLUMNS } from '../member-core';
 
 /** How many of the latest messages of a conversation are sent. */
 const CONVERSATION_SIZE = 100;
@@ -33,14 +34,7 @@ export function circleRoutes(r: Routes): void {
     const inviterId = paramText(params, 'circle').trim() === '1' ? ctx.me.inviter_id : null;
     const result = await ctx.db
       .selectFrom('member')
-      .select([
-        'member_id',
-        'member_name',
-        'member_nickname',
-        'member_mobile',
-        'member_avatar',
-        'business_card',
-      ])
+      .select(MEMBER_CARD_COLUMNS)
       .where((eb) =>
         inviterId === null
           ? eb('inviter_id', '=', ctx.me.member_id)
