@@ -1,6 +1,5 @@
 import { defineFamily } from '../../api';
-import { onBillPaid } from '../orders';
-import { BILL_KIND } from '../orders';
+import { onBillPaid, BILL_KIND } from '../orders';
 import { settlePlanOrder } from './acreage';
 import { GIFT_BILL, settleGift } from './gifts';
 import { migrations } from './migrations';
