@@ -204,10 +204,20 @@ function installableApp(): Plugin[] {
   return [...pwa, appPageOnly];
 }
 
+/** Screens members share links to: a start at one fetches its code with the app's (deepLinkPreload). */
+const SHARED_ROUTES = [
+  'packageA/commodity-details/commodity-details',
+  'packageA/article/article',
+  'packageA/sinatv/sinatv',
+];
+
 /**
  * A start at a link into the app (`#/<route>`, a shared product or article) needs the index of the
  * screens' code before that screen's own: index.html asks for it with the app's code, instead of
- * once the app's code has run. A start at the home leaves it for later (the home does not need it).
+ * once the app's code has run. For the screens members share it also asks for the screen's own
+ * code and styles, which otherwise wait for the app's code to run and the index to come: a table
+ * from those routes to their files is written into the page. A start at the home leaves it all for
+ * later (the home does not need it).
  */
 function deepLinkPreload(): Plugin {
   return {
@@ -217,12 +227,47 @@ function deepLinkPreload(): Plugin {
       order: 'post',
       handler(html, { bundle, filename }) {
         if (!bundle || filename !== resolve(appDir, 'index.html')) return html;
-        const index = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'screen-files');
-        if (!index) throw new Error('deep-link preload: no screen-files chunk in the build');
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const index = chunks.find((c) => c.name === 'screen-files');
+        const entry = chunks.find((c) => c.isEntry && c.name === 'main');
+        if (!index || !entry)
+          throw new Error('deep-link preload: no screen-files or entry chunk in the build');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        /** The chunk's file, the files it imports (not those the start-up code has) and their styles. */
+        const closure = (start: string[], skip: Set<string>) => {
+          const seen = new Set<string>();
+          const walk = (file: string) => {
+            if (seen.has(file) || skip.has(file)) return;
+            seen.add(file);
+            for (const imported of byFile.get(file)?.imports ?? []) walk(imported);
+          };
+          start.forEach(walk);
+          const css = [...seen].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+          return [...seen, ...css];
+        };
+        const startUp = new Set(closure([entry.fileName], new Set()));
+        const files: string[] = [];
+        const table: Record<string, number[]> = {};
+        for (const route of SHARED_ROUTES) {
+          const modules = [`${resolve(appDir, route)}.ts`, `${resolve(appDir, route)}.vue`];
+          const own = chunks
+            .filter((c) => modules.some((m) => c.moduleIds.includes(m)))
+            .map((c) => c.fileName);
+          if (own.length !== 2) throw new Error(`deep-link preload: ${route} has no model and view chunks`);
+          table[route] = closure(own, startUp).map((file) => {
+            const name = file.replace(/^assets\//, '');
+            if (!files.includes(name)) files.push(name);
+            return files.indexOf(name);
+          });
+        }
         const script =
-          `<script>if(/^#\\/?[a-z]/i.test(location.hash)&&!/^#\\/?pages\\/show\\/show(\\?|$)/.test(location.hash)){` +
-          `const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';` +
-          `l.href='./${index.fileName}';document.head.append(l)}</script>`;
+          `<script>{const h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+          `if(/^[a-z]/i.test(h)&&h!=='pages/show/show'){` +
+          `const f=${JSON.stringify(files)},t=${JSON.stringify(table)};` +
+          `for(const n of ['${index.fileName.replace(/^assets\//, '')}',...(t[h]||[]).map((i)=>f[i])]){` +
+          `const l=document.createElement('link');l.crossOrigin='';` +
+          `if(n.endsWith('.css'))l.rel='stylesheet';else{l.rel='modulepreload';l.as='script'}` +
+          `l.href='./assets/'+n;document.head.append(l)}}}</script>`;
         // Ahead of the style sheet: an inline script after it would hold the page's parsing until
         // the sheet is in.
         if (!html.includes('<script type="module"')) throw new Error('deep-link preload: no module script');

@@ -106,8 +106,14 @@ try {
   const t = (ts: number) => ((ts - start) / 1000).toFixed(0).padStart(5);
   const gone = events.find((e) => e.name === 'launch-gone');
   console.log(`launch screen gone at ${gone ? t(gone.ts) : '?'} ms`);
-  for (const e of events.filter((e) => e.name === 'ResourceSendRequest'))
-    console.log(`${t(e.ts)} request ${String(e.args?.data?.url).replace(local.url, '')}`);
+  const finished = new Map<unknown, number>();
+  for (const e of events.filter((e) => e.name === 'ResourceFinish'))
+    finished.set(e.args?.data?.requestId, e.ts);
+  for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
+    const end = finished.get(e.args?.data?.requestId);
+    const url = String(e.args?.data?.url).replace(local.url, '');
+    console.log(`${t(e.ts)} request ${url}${end ? ` (in at ${t(end).trim()})` : ''}`);
+  }
   const rendererMain = events.find(
     (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
   );

@@ -6,7 +6,7 @@ import type {
   ShareRequest,
   ShareResult,
 } from '../core/platform-services';
-import { createBrowserPay } from './payment';
+import { LOAD_FAILED_TEXT } from '../core/runtime';
 import { createLazyPusher } from './pusher-loader';
 
 interface NetworkInformationLike {
@@ -84,6 +84,26 @@ function pickImage(): Promise<PickedImage | undefined> {
   });
 }
 
+/**
+ * Payment's code comes the first time a payment is asked for, not with the start-up code: only the
+ * payment screen pays. Without a connection that payment fails as a lost connection does, and the
+ * next one asks for the code again.
+ */
+function lazyPay(apiBase: () => string): PlatformServices['pay'] {
+  let loaded: Promise<PlatformServices['pay']> | undefined;
+  return async (request) => {
+    loaded ??= import('./payment').then(({ createBrowserPay }) => createBrowserPay(apiBase));
+    let pay: PlatformServices['pay'];
+    try {
+      pay = await loaded;
+    } catch {
+      loaded = undefined;
+      return { ok: false, cancelled: false, message: LOAD_FAILED_TEXT };
+    }
+    return pay(request);
+  };
+}
+
 export function createBrowserPlatform(
   column: () => HTMLElement | null,
   options: { apiBase?: () => string } = {},
@@ -94,7 +114,7 @@ export function createBrowserPlatform(
       const el = column();
       return { width: el?.clientWidth ?? window.innerWidth, height: el?.clientHeight ?? window.innerHeight };
     },
-    pay: createBrowserPay(options.apiBase ?? (() => '')),
+    pay: lazyPay(options.apiBase ?? (() => '')),
     share,
     copyText,
     pickImage,
