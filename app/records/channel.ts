@@ -2,52 +2,29 @@
  * The live channel record as `channel_find` gives a room by `id` and as it gives the member's own
  * channel by `token`; the card of the lists and the search is in ./channel-card, re-exported here.
  */
-import { asRow, textOr } from '../core/read';
+import { asRow, textsOf } from '../core/read';
 
 export * from './channel-card';
 
-export interface ChannelRoom {
-  id: string;
-  room_name: string;
-  room_number: string;
-  cover_map: string;
-  hlspullurl: string;
-  rtmppullurl: string;
-}
+const ROOM_KEYS = ['id', 'room_name', 'room_number', 'cover_map', 'hlspullurl', 'rtmppullurl'] as const;
+const OWN_CHANNEL_KEYS = ['channel_id', 'room_name', 'room_number', 'cover_map', 'pushurl'] as const;
 
-interface OwnChannel {
-  channel_id: string;
-  room_name: string;
-  room_number: string;
-  cover_map: string;
-  pushurl: string;
-}
+type ChannelRoom = Record<(typeof ROOM_KEYS)[number], string>;
+type OwnChannel = Record<(typeof OWN_CHANNEL_KEYS)[number], string>;
 
 /** The room of `result.data`; undefined when the reply has none. */
 export function readChannelRoom(data: unknown): ChannelRoom | undefined {
   const row = asRow(data);
-  if (!row) return undefined;
-  return {
-    id: textOr(row.id),
-    room_name: textOr(row.room_name),
-    room_number: textOr(row.room_number),
-    cover_map: textOr(row.cover_map),
-    hlspullurl: textOr(row.hlspullurl),
-    rtmppullurl: textOr(row.rtmppullurl),
-  };
+  return row ? textsOf(row, ROOM_KEYS) : undefined;
 }
+
+/** A room while none is known: every field empty. */
+export const emptyRoom = (): ChannelRoom => textsOf({}, ROOM_KEYS);
 
 /** The member's own channel of `result.data`; undefined when there is none. */
 export function readOwnChannel(data: unknown): OwnChannel | undefined {
   const row = asRow(data);
-  if (!row) return undefined;
-  return {
-    channel_id: textOr(row.channel_id),
-    room_name: textOr(row.room_name),
-    room_number: textOr(row.room_number),
-    cover_map: textOr(row.cover_map),
-    pushurl: textOr(row.pushurl),
-  };
+  return row ? textsOf(row, OWN_CHANNEL_KEYS) : undefined;
 }
 
 /**

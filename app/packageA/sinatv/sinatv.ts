@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { at } from '../../core/read';
 import { defineScreen } from '../../core/screen';
 import { say } from '../../core/feedback';
-import { coverUrl, isOnAir, readChannelRoom, streamAddress, type ChannelRoom } from '../../records/channel';
+import { coverUrl, emptyRoom, isOnAir, readChannelRoom, streamAddress } from '../../records/channel';
 import * as videoPaths from '../../../contract/paths/video';
 
 export const TEXTS = {
@@ -19,15 +19,6 @@ export const TEXTS = {
 export const CLOSE_ICON = 'icon/c99941f9117fb8dd7893ec7b47f5852.png';
 /** While a broadcast plays, how often the room asks whether it is still on the air. */
 const STILL_LIVE_EVERY_MS = 10_000;
-
-const emptyRoom = (): ChannelRoom => ({
-  id: '',
-  room_name: '',
-  room_number: '',
-  cover_map: '',
-  hlspullurl: '',
-  rtmppullurl: '',
-});
 
 export default defineScreen((ctx) => {
   const state = reactive({
