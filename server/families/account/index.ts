@@ -4,12 +4,7 @@ import { routes } from './routes';
 import { seed } from './seed';
 
 export { latestSmsCode, SMS_MAX_ATTEMPTS } from './sms';
-export {
-  TRANSACTION_STATE,
-  type AccountTables,
-  type MemberMessageTable,
-  type ProductOrderTable,
-} from './tables';
+export { TRANSACTION_STATE } from './tables';
 
 /**
  * Login and registration, SMS codes, the member info record with its order counters, messages

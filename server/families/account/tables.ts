@@ -4,7 +4,7 @@ import type { Money } from '../member-core/tables';
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 /** SMS codes sent to a number, newest last; only the newest unused one of a purpose counts. */
-export interface SmsCodeTable {
+interface SmsCodeTable {
   id: Generated<number>;
   mobile: string;
   /** "1" registration, "2" code login, "3" password reset. */
@@ -55,7 +55,7 @@ export interface ProductOrderTable {
 }
 
 /** Counters of the guessing limits (throttle.ts), one per limited key. */
-export interface AttemptLimitTable {
+interface AttemptLimitTable {
   key: string;
   attempts: number;
   /** Seconds since the epoch: when the counted window began. */

@@ -9,7 +9,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 
-export interface LimitPolicy {
+interface LimitPolicy {
   /** Attempts in a window before the first lock. */
   free: number;
   /** Seconds of the first lock; each further attempt doubles it. */

@@ -5,7 +5,6 @@ import { seed } from './seed';
 
 export { addressOf, defaultAddressOf, type AddressRecord } from './queries';
 export { DEMO_ADDRESSES } from './seed';
-export type { AddressTables, MemberAddressTable } from './tables';
 
 /** Members' delivery addresses and the regions they are chosen from. */
 export const address = defineFamily({ name: 'address', migrations, seed, routes });

@@ -5,7 +5,6 @@ import { routes } from './routes';
 import { seed } from './seed';
 
 export { DEMO_BANNERS } from './seed';
-export type { AdvertsTables } from './tables';
 
 /** Banners: the home carousel's pictures and links. */
 export const adverts = defineFamily({

@@ -4,7 +4,7 @@ import type { ColumnType, Generated } from 'kysely';
 export const ADV_POSITION = { homeCarousel: 1 } as const;
 
 /** One banner: a picture under the uploads' adv/ folder and what a tap opens. */
-export interface AdvTable {
+interface AdvTable {
   adv_id: Generated<number>;
   /** The place it shows in (ADV_POSITION). */
   ap_id: ColumnType<number, number | undefined, number>;

@@ -15,7 +15,7 @@ export const ARTICLE_CATEGORY = {
 } as const;
 
 /** One article: an HTML body with a list picture, in one category. */
-export interface ArticleTable {
+interface ArticleTable {
   article_id: Generated<number>;
   ac_id: number;
   article_title: string;

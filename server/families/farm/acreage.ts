@@ -17,7 +17,7 @@ export class AcreageError extends Error {
   override name = 'AcreageError';
 }
 
-export interface YieldEntry {
+interface YieldEntry {
   id?: number;
   yield_name: string;
   yield_num: string;

@@ -8,7 +8,7 @@ import { pages } from './pages';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { GIFT_STATUS, type FarmTables } from './tables';
+export { GIFT_STATUS } from './tables';
 export { DEMO_CONTRACT_CODES } from './seed';
 export { GIFT_PAGE_PATH } from './pages';
 

@@ -4,7 +4,7 @@ import type { Money } from '../member-core/tables';
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 /** An acreage plan: land on the planting base, sold by the mu for a fixed term. */
-export interface AcreagePlanTable {
+interface AcreagePlanTable {
   id: number;
   product_name: string;
   /** Yuan per mu. */
@@ -20,7 +20,7 @@ export interface AcreagePlanTable {
 }
 
 /** What one mu of a plan yields per year. */
-export interface AcreagePlanYieldTable {
+interface AcreagePlanYieldTable {
   id: Generated<number>;
   plan_id: number;
   yield_name: string;
@@ -29,7 +29,7 @@ export interface AcreagePlanYieldTable {
 }
 
 /** A member's holding of a plan, made when its plan order is paid. */
-export interface AcreageHoldingTable {
+interface AcreageHoldingTable {
   id: Generated<number>;
   member_id: number;
   product_id: number;
@@ -46,7 +46,7 @@ export interface AcreageHoldingTable {
 }
 
 /** Produce still due on a holding. */
-export interface AcreageHoldingYieldTable {
+interface AcreageHoldingYieldTable {
   id: Generated<number>;
   holding_id: number;
   yield_name: string;
@@ -55,7 +55,7 @@ export interface AcreageHoldingYieldTable {
 }
 
 /** Mu of a member's holdings turned into rice-purchase allowance. */
-export interface AcreageExchangeTable {
+interface AcreageExchangeTable {
   id: Generated<number>;
   member_id: number;
   num: number;
@@ -64,7 +64,7 @@ export interface AcreageExchangeTable {
 }
 
 /** Rice-purchase allowance an exchange granted: the produce still due on the mu it took. */
-export interface AcreageAllowanceTable {
+interface AcreageAllowanceTable {
   id: Generated<number>;
   member_id: number;
   exchange_id: number;
@@ -76,7 +76,7 @@ export interface AcreageAllowanceTable {
 export const GIFT_STATUS = { pending: 0, given: 1, cancelled: 2 } as const;
 
 /** A product a member gives to a member they brought in; paid under `order_sn`. */
-export interface GiftTable {
+interface GiftTable {
   give_id: Generated<number>;
   giver_id: number;
   receiver_id: number;
@@ -93,7 +93,7 @@ export interface GiftTable {
 }
 
 /** A member the server proposes as a tutor of one kind (1 product, 2 management, 3 operations). */
-export interface TutorCandidateTable {
+interface TutorCandidateTable {
   member_id: number;
   type: number;
 }
@@ -101,7 +101,7 @@ export interface TutorCandidateTable {
 export const TUTORING_STATUS = { open: 1, accepted: 2, declined: 3 } as const;
 
 /** A service provider's booking of a tutor for one of their students, answered by the tutor. */
-export interface TutoringRequestTable {
+interface TutoringRequestTable {
   teach_id: Generated<number>;
   /** The service provider who booked (the student's referrer). */
   provider_id: number;

@@ -13,8 +13,8 @@ export class TutoringError extends Error {
   override name = 'TutoringError';
 }
 
-export const SLOTS = { 1: 'product', 2: 'run', 3: 'operate' } as const;
-type SlotType = keyof typeof SLOTS;
+/** A tutor slot: 1 product, 2 management, 3 operations. */
+type SlotType = 1 | 2 | 3;
 /** The tutoring content a slot's booking asks for: product → 产品, management → 模式, operations → 项目. */
 const CONTENT_OF: Record<SlotType, number> = { 1: 1, 2: 2, 3: 3 };
 

@@ -3,7 +3,5 @@ import { migrations } from './migrations';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export type { FavoritesTables, FavoriteType } from './tables';
-
 /** Members' favourite products and followed shops. */
 export const favorites = defineFamily({ name: 'favorites', migrations, seed, routes });

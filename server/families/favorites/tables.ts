@@ -4,7 +4,7 @@ import type { Money } from '../member-core/tables';
 export type FavoriteType = 'goods' | 'store';
 
 /** What a member has marked: products ("goods") and followed shops ("store"). */
-export interface FavoritesTable {
+interface FavoritesTable {
   log_id: Generated<number>;
   member_id: number;
   /** The id of what is marked: a goods_id or a store_id, by fav_type. */

@@ -14,7 +14,7 @@ export {
   type GoodsSummary,
 } from './queries';
 export { CATEGORY, STORES } from './seed';
-export { GOODS_TYPE, type GoodsTables } from './tables';
+export { GOODS_TYPE } from './tables';
 
 /** The catalogue: products, their pictures and specifications, and the product lists. */
 export const goods = defineFamily({ name: 'goods', migrations, seed, routes });

@@ -94,13 +94,13 @@ function fileAddress(origin: string, file: string): string {
   return /^https?:\/\//i.test(file) ? file : `${origin}/uploads/home/${file.replace(/^\/+/, '')}`;
 }
 
-export interface SpecGroup {
+interface SpecGroup {
   name: string;
   val: { id: number; zhi: string }[];
 }
 
 /** The specification groups of a product family and which product each combination is. */
-export async function specifications(
+async function specifications(
   db: Kysely<Database>,
   commonid: number,
 ): Promise<{ spec_value: SpecGroup[]; spec_list_mobile: Record<string, number> }> {

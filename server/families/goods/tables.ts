@@ -44,7 +44,7 @@ export interface GoodsTable {
 }
 
 /** The carousel of a product: pictures (and at most one video), in `sort` order. */
-export interface GoodsPictureTable {
+interface GoodsPictureTable {
   picture_id: Generated<number>;
   goods_id: number;
   /** A file under the uploads (e.g. "store/goods/1/rice_01.png") or an absolute address. */
@@ -53,7 +53,7 @@ export interface GoodsPictureTable {
 }
 
 /** A specification group of a product family, e.g. "规格" or "重量". */
-export interface GoodsSpecTable {
+interface GoodsSpecTable {
   sp_id: Generated<number>;
   goods_commonid: number;
   sp_name: string;
@@ -61,7 +61,7 @@ export interface GoodsSpecTable {
 }
 
 /** One value of a specification group. */
-export interface GoodsSpecValueTable {
+interface GoodsSpecValueTable {
   sp_value_id: Generated<number>;
   sp_id: number;
   sp_value_name: string;
@@ -69,14 +69,14 @@ export interface GoodsSpecValueTable {
 }
 
 /** Which value of which group a product has. */
-export interface GoodsSpecChoiceTable {
+interface GoodsSpecChoiceTable {
   goods_id: number;
   sp_id: number;
   sp_value_id: number;
 }
 
 /** A buyer's review of a product. */
-export interface GoodsEvaluateTable {
+interface GoodsEvaluateTable {
   geval_id: Generated<number>;
   geval_goodsid: number;
   /** The order reviewed, when written from an order. */

@@ -12,7 +12,7 @@ export const NEEDS_PLAN = '开通会员后才能创建直播间';
 /** The words the broadcast entry screen uses for the same refusal. */
 export const NEEDS_VERIFICATION = '为符合国家网络安全规定,开启直播需完成实名认证!';
 
-export interface BroadcasterFacts {
+interface BroadcasterFacts {
   business_card: number;
   member_auth_state: number;
 }

@@ -43,8 +43,7 @@ export async function readLoop(seedDir: string, id: string): Promise<CameraLoop 
  * extensions). The files themselves are `.m2ts` in the repository, where `.ts` means TypeScript
  * to the type checker, linter and formatter.
  */
-export const segmentPath = (id: string, file: string): string =>
-  `/openlive/${id}/${file.replace(/\.m2ts$/, '.ts')}`;
+const segmentPath = (id: string, file: string): string => `/openlive/${id}/${file.replace(/\.m2ts$/, '.ts')}`;
 
 /** The file of a segment address's last part (`3.ts`); undefined for anything else. */
 export const segmentFile = (name: string): string | undefined =>

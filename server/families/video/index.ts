@@ -8,7 +8,7 @@ import { streamingPages } from './streaming';
 export { CAMERA_STREAM_IDS } from './cameras';
 export { streamingPages } from './streaming';
 export { DEMO_CHANNELS } from './seed';
-export { CHANNEL_LIVE, type LiveChannelTable, type VideoTables } from './tables';
+export { CHANNEL_LIVE } from './tables';
 
 /**
  * Live channels: the list viewers browse, each member's own channel and its stream addresses, and

@@ -7,9 +7,9 @@ import { newPushKey } from './addresses';
 import { broadcasterFacts, broadcastRefusal } from './broadcasters';
 
 /** A channel's name, counted in characters as the set-up screen counts them. */
-export const MAX_CHANNEL_NAME = 26;
+const MAX_CHANNEL_NAME = 26;
 
-export const COVER_MAX_BYTES = 5 * 1024 * 1024;
+const COVER_MAX_BYTES = 5 * 1024 * 1024;
 
 /** Names saveUpload gives; a cover is only ever one of those. */
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;

@@ -13,7 +13,7 @@ export function probeFfmpeg(program: string): Promise<string | undefined> {
 }
 
 /** Seconds of picture in one HLS segment: short, so a viewer plays about a second behind. */
-export const SEGMENT_SECONDS = 0.5;
+const SEGMENT_SECONDS = 0.5;
 
 /** Key frames at 0, ¼, ½ and ¾ s, then every half second (the first four count as n 0–3). */
 const FIRST_KEY_FRAMES = `expr:if(lt(t,1),gte(t,n_forced*${SEGMENT_SECONDS / 2}),gte(t,(n_forced-2)*${SEGMENT_SECONDS}))`;

@@ -14,9 +14,9 @@ const SEGMENT_TYPE = 'video/mp2t';
 const SEGMENT = /^seg_\d{5}\.ts$/;
 
 export const NO_FFMPEG_TEXT = '直播服务未就绪：服务器没有安装 FFmpeg，无法转播推流。\n';
-export const NOT_LIVE_TEXT = '该直播间当前没有直播。\n';
+const NOT_LIVE_TEXT = '该直播间当前没有直播。\n';
 
-export interface HlsDeps {
+interface HlsDeps {
   db: Kysely<Database>;
   liveDir: string;
   seedFilesDir: string;

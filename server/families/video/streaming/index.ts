@@ -12,7 +12,7 @@ import { INGEST_PATH, LiveIngest } from './ingest';
 
 const SWEEP_MS = 5000;
 
-export interface StreamingOptions {
+interface StreamingOptions {
   /** A push socket silent for this long is closed (ms); 10 s unless told. */
   silenceMs?: number;
   /** How often channels are swept (ms); 5 s unless told. */

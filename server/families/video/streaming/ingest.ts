@@ -39,7 +39,7 @@ export const BUSY_TEXT = '直播服务繁忙，请稍后再开播';
 /** A push's id: the folder of its HLS window and the channel's `push_id`. */
 export const PUSH_ID = /^[0-9a-f]{16}$/;
 
-export interface IngestOptions {
+interface IngestOptions {
   db: Kysely<Database>;
   log: FastifyBaseLogger;
   /** Where the HLS windows are written: <liveDir>/<stream>/<push id>/index.m3u8. */
@@ -59,7 +59,7 @@ const DEFAULTS = { silenceMs: 10_000, maxChunkBytes: 8 * 1024 * 1024 };
 /** How often a live push refreshes `pushed_at`, which the sweeper reads (ms). */
 const STAMP_MS = 5000;
 /** A push whose `pushed_at` is older than this is no longer broadcasting (s). */
-export const STALE_SECONDS = 20;
+const STALE_SECONDS = 20;
 /** FFmpeg that has not written anything after this long has failed the start (ms). */
 const FIRST_PLAYLIST_MS = 20_000;
 /** What FFmpeg may lag behind the pusher before the push is dropped (bytes). */
