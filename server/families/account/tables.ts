@@ -20,7 +20,7 @@ interface SmsCodeTable {
 }
 
 /** System messages to a member. */
-export interface MemberMessageTable {
+interface MemberMessageTable {
   message_id: Generated<number>;
   to_member_id: number;
   from_member_name: string;
@@ -33,7 +33,7 @@ export interface MemberMessageTable {
 }
 
 /** Acreage plan orders: a buyer takes `num` mu of a plan, optionally through a seller's contract code. */
-export interface ProductOrderTable {
+interface ProductOrderTable {
   id: Generated<number>;
   /** The payment serial (the bill's `pay_sn`). */
   pay_on: string;

@@ -5,7 +5,7 @@ import { MAX_QUANTITY } from '../../../contract/quantity';
 /** The most of one product a cart holds (the client's number box stops there too). */
 export const MAX_CART_QUANTITY = MAX_QUANTITY;
 
-export interface CartRow {
+interface CartRow {
   cart_id: number;
   goods_id: number;
   goods_num: number;

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 
 /** One product in a member's cart; a product appears once per cart. */
-export interface CartTable {
+interface CartTable {
   cart_id: Generated<number>;
   member_id: number;
   goods_id: number;

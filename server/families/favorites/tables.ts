@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely';
 import type { Money } from '../member-core/tables';
 
-export type FavoriteType = 'goods' | 'store';
+type FavoriteType = 'goods' | 'store';
 
 /** What a member has marked: products ("goods") and followed shops ("store"). */
 interface FavoritesTable {
