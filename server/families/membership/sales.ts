@@ -4,7 +4,7 @@
  * (see operator.ts). Also the usage records and the earnings breakdown.
  */
 import type { Kysely } from 'kysely';
-import { fail, ok, paging, paramInt, paramText, type Database, type Routes } from '../../api';
+import { fail, ok, paging, paramInt, paramText, type Database, type MemberHandler } from '../../api';
 import { ACCOUNT_KIND_TEXT, isAccountKind, MIN_SALE } from '../../../contract/membership';
 import { POINTS_KIND } from '../orders/tables';
 import { SALE_STATE } from './tables';
@@ -128,83 +128,81 @@ async function usage(
   return merged.slice(page.offset, upTo);
 }
 
-export function saleRoutes(r: Routes): void {
-  r.member('/api/Predeposit/pd_cash_add', async (params, ctx) => {
-    const parsed = saleAmount(paramText(params, 'pdc_amount'));
-    if (!parsed.ok) return fail(parsed.message);
-    const accountId = paramInt(params, 'memberbank_id');
-    if (accountId === undefined) return fail('请选择结算账户');
-    const account = await ctx.db
-      .selectFrom('member_bank')
-      .select(['memberbank_type', 'memberbank_no', 'memberbank_truename'])
-      .where('memberbank_id', '=', accountId)
+export const askPayout: MemberHandler = async (params, ctx) => {
+  const parsed = saleAmount(paramText(params, 'pdc_amount'));
+  if (!parsed.ok) return fail(parsed.message);
+  const accountId = paramInt(params, 'memberbank_id');
+  if (accountId === undefined) return fail('请选择结算账户');
+  const account = await ctx.db
+    .selectFrom('member_bank')
+    .select(['memberbank_type', 'memberbank_no', 'memberbank_truename'])
+    .where('memberbank_id', '=', accountId)
+    .where('member_id', '=', ctx.me.member_id)
+    .executeTakeFirst();
+  if (!account) return fail('结算账户不存在', 404);
+  const amount = parsed.amount;
+  const sale = await ctx.db.transaction().execute(async (trx) => {
+    const taken = await trx
+      .updateTable('member')
+      .set((eb) => ({ member_points: eb('member_points', '-', amount) }))
       .where('member_id', '=', ctx.me.member_id)
+      .where('member_points', '>=', amount)
+      .returning('member_points')
       .executeTakeFirst();
-    if (!account) return fail('结算账户不存在', 404);
-    const amount = parsed.amount;
-    const sale = await ctx.db.transaction().execute(async (trx) => {
-      const taken = await trx
-        .updateTable('member')
-        .set((eb) => ({ member_points: eb('member_points', '-', amount) }))
-        .where('member_id', '=', ctx.me.member_id)
-        .where('member_points', '>=', amount)
-        .returning('member_points')
-        .executeTakeFirst();
-      if (!taken) return undefined;
-      return trx
-        .insertInto('pd_cash')
-        .values({
-          member_id: ctx.me.member_id,
-          pdc_amount: amount,
-          pdc_bank_type: account.memberbank_type,
-          pdc_bank_no: account.memberbank_no,
-          pdc_bank_user: account.memberbank_truename,
-        })
-        .returning(['pdc_id'])
-        .executeTakeFirstOrThrow();
-    });
-    if (!sale) return fail('超出可出售最大粮票数');
-    return ok({ pdc_id: sale.pdc_id }, '出售粮票成功，待管理员审核');
-  });
-
-  r.member('/api/Predeposit/pd_cash_list', async (params, ctx) => {
-    const page = paging(params, 10) ?? { limit: 10, offset: 0 };
-    return ok({ result: await usage(ctx.db, ctx.me.member_id, page) });
-  });
-
-  r.member('/api/member/member_account', async (_params, ctx) => {
-    const id = ctx.me.member_id;
-    const sales = await ctx.db
-      .selectFrom('pd_cash')
-      .select(['pdc_state', (eb) => eb.fn.sum<string>('pdc_amount').as('sum')])
-      .where('member_id', '=', id)
-      .groupBy('pdc_state')
-      .execute();
-    const taken = await ctx.db
-      .selectFrom('points_log')
-      .select(['pl_kind', (eb) => eb.fn.sum<string>('pl_points').as('sum')])
-      .where('member_id', '=', id)
-      .where('pl_points', '<', 0)
-      .groupBy('pl_kind')
-      .execute();
-    const takenBy = (reversal: boolean) =>
-      -taken
-        .filter((t) => (t.pl_kind === POINTS_KIND.referralReversal) === reversal)
-        .reduce((sum, t) => sum + Number(t.sum), 0);
-    const member = await ctx.db
-      .selectFrom('member')
-      .select('member_points')
-      .where('member_id', '=', id)
+    if (!taken) return undefined;
+    return trx
+      .insertInto('pd_cash')
+      .values({
+        member_id: ctx.me.member_id,
+        pdc_amount: amount,
+        pdc_bank_type: account.memberbank_type,
+        pdc_bank_no: account.memberbank_no,
+        pdc_bank_user: account.memberbank_truename,
+      })
+      .returning(['pdc_id'])
       .executeTakeFirstOrThrow();
-    const sold = (state: number) => Number(sales.find((s) => s.pdc_state === state)?.sum ?? 0);
-    // Where every coupon earned is now: the slices add up to the total.
-    const serice = [
-      { name: '可用粮票', data: member.member_points },
-      { name: '出售审核中', data: sold(SALE_STATE.waiting) },
-      { name: '已出售', data: sold(SALE_STATE.paid) },
-      { name: '购物抵扣', data: takenBy(false) },
-      { name: '退款扣回', data: takenBy(true) },
-    ];
-    return ok({ total: serice.reduce((sum, s) => sum + s.data, 0), serice });
   });
-}
+  if (!sale) return fail('超出可出售最大粮票数');
+  return ok({ pdc_id: sale.pdc_id }, '出售粮票成功，待管理员审核');
+};
+
+export const payoutList: MemberHandler = async (params, ctx) => {
+  const page = paging(params, 10) ?? { limit: 10, offset: 0 };
+  return ok({ result: await usage(ctx.db, ctx.me.member_id, page) });
+};
+
+export const earnings: MemberHandler = async (_params, ctx) => {
+  const id = ctx.me.member_id;
+  const sales = await ctx.db
+    .selectFrom('pd_cash')
+    .select(['pdc_state', (eb) => eb.fn.sum<string>('pdc_amount').as('sum')])
+    .where('member_id', '=', id)
+    .groupBy('pdc_state')
+    .execute();
+  const taken = await ctx.db
+    .selectFrom('points_log')
+    .select(['pl_kind', (eb) => eb.fn.sum<string>('pl_points').as('sum')])
+    .where('member_id', '=', id)
+    .where('pl_points', '<', 0)
+    .groupBy('pl_kind')
+    .execute();
+  const takenBy = (reversal: boolean) =>
+    -taken
+      .filter((t) => (t.pl_kind === POINTS_KIND.referralReversal) === reversal)
+      .reduce((sum, t) => sum + Number(t.sum), 0);
+  const member = await ctx.db
+    .selectFrom('member')
+    .select('member_points')
+    .where('member_id', '=', id)
+    .executeTakeFirstOrThrow();
+  const sold = (state: number) => Number(sales.find((s) => s.pdc_state === state)?.sum ?? 0);
+  // Where every coupon earned is now: the slices add up to the total.
+  const serice = [
+    { name: '可用粮票', data: member.member_points },
+    { name: '出售审核中', data: sold(SALE_STATE.waiting) },
+    { name: '已出售', data: sold(SALE_STATE.paid) },
+    { name: '购物抵扣', data: takenBy(false) },
+    { name: '退款扣回', data: takenBy(true) },
+  ];
+  return ok({ total: serice.reduce((sum, s) => sum + s.data, 0), serice });
+};

@@ -15,8 +15,8 @@ import {
   type Database,
   type HandlerContext,
   type PageDeps,
-  type Routes,
   linkOrigin,
+  type MemberHandler,
 } from '../../api';
 import type { ServerConfig } from '../../config';
 import { pictureExtension, UPLOADS_PATH } from '../../uploads';
@@ -64,61 +64,53 @@ async function ownPicture(ctx: HandlerContext & { me: { member_id: number } }, v
   return row?.file_name;
 }
 
-export function verificationRoutes(r: Routes): void {
-  r.member('/api/Member_auth/image_upload', async (params, ctx) => {
-    const slot = paramText(params, 'file_name');
-    if (!isSlot(slot)) return fail('图片类型错误');
-    const file = ctx.files.find((f) => f.field === 'file');
-    if (!file || file.data.length === 0) return fail('请选择图片');
-    if (file.data.length > IDCARD_MAX_BYTES) return fail('图片不能超过5MB');
-    const ext = pictureExtension(file.data);
-    if (ext !== 'jpg' && ext !== 'png') return fail('只能上传JPG或PNG图片');
-    const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    const dir = idcardDir(ctx.config);
-    await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, name), file.data, { flag: 'wx', mode: 0o600 }).catch(async (error: unknown) => {
-      // A picture cut short by a full disk is not kept.
-      await rm(join(dir, name), { force: true });
-      throw error;
-    });
-    await ctx.db
-      .insertInto('idcard_upload')
-      .values({ file_name: name, member_id: ctx.me.member_id })
-      .execute();
-    return ok(
-      { file_path: `${linkOrigin(ctx.config)}${IDCARD_URL_PATH}${name}`, file_name: name },
-      '上传成功',
-    );
+export const uploadIdPicture: MemberHandler = async (params, ctx) => {
+  const slot = paramText(params, 'file_name');
+  if (!isSlot(slot)) return fail('图片类型错误');
+  const file = ctx.files.find((f) => f.field === 'file');
+  if (!file || file.data.length === 0) return fail('请选择图片');
+  if (file.data.length > IDCARD_MAX_BYTES) return fail('图片不能超过5MB');
+  const ext = pictureExtension(file.data);
+  if (ext !== 'jpg' && ext !== 'png') return fail('只能上传JPG或PNG图片');
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  const dir = idcardDir(ctx.config);
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, name), file.data, { flag: 'wx', mode: 0o600 }).catch(async (error: unknown) => {
+    // A picture cut short by a full disk is not kept.
+    await rm(join(dir, name), { force: true });
+    throw error;
   });
+  await ctx.db.insertInto('idcard_upload').values({ file_name: name, member_id: ctx.me.member_id }).execute();
+  return ok({ file_path: `${linkOrigin(ctx.config)}${IDCARD_URL_PATH}${name}`, file_name: name }, '上传成功');
+};
 
-  r.member('/api/Member_Auth/query_auth', async (params, ctx) => {
-    const name = paramText(params, 'member_truename').trim();
-    const idcard = paramText(params, 'member_idcard').trim();
-    if (!name) return fail('请填写真实姓名');
-    if (name.length > MAX_NAME) return fail('姓名不能超过50个字符');
-    if (!ID_CARD_PATTERN.test(idcard)) return fail('请输入有效的身份证号');
-    const pictures: Partial<Record<Slot, string>> = {};
-    for (const slot of SLOTS) {
-      const picture = await ownPicture(ctx, paramText(params, slot));
-      if (!picture) return fail('请上传身份证照片');
-      pictures[slot] = picture;
-    }
-    const submitted = await authDb(ctx.db)
-      .updateTable('member')
-      .set({
-        member_auth_state: AUTH_STATE.reviewing,
-        member_truename: name,
-        member_idcard: idcard.toUpperCase(),
-        ...pictures,
-      })
-      .where('member_id', '=', ctx.me.member_id)
-      .where('member_auth_state', 'not in', [AUTH_STATE.reviewing, AUTH_STATE.passed])
-      .returning('member_id')
-      .executeTakeFirst();
-    if (!submitted) return fail('实名信息审核中或已通过，无需重复提交');
-    return ok({}, '提交成功，请等待审核');
-  });
-}
+export const verificationState: MemberHandler = async (params, ctx) => {
+  const name = paramText(params, 'member_truename').trim();
+  const idcard = paramText(params, 'member_idcard').trim();
+  if (!name) return fail('请填写真实姓名');
+  if (name.length > MAX_NAME) return fail('姓名不能超过50个字符');
+  if (!ID_CARD_PATTERN.test(idcard)) return fail('请输入有效的身份证号');
+  const pictures: Partial<Record<Slot, string>> = {};
+  for (const slot of SLOTS) {
+    const picture = await ownPicture(ctx, paramText(params, slot));
+    if (!picture) return fail('请上传身份证照片');
+    pictures[slot] = picture;
+  }
+  const submitted = await authDb(ctx.db)
+    .updateTable('member')
+    .set({
+      member_auth_state: AUTH_STATE.reviewing,
+      member_truename: name,
+      member_idcard: idcard.toUpperCase(),
+      ...pictures,
+    })
+    .where('member_id', '=', ctx.me.member_id)
+    .where('member_auth_state', 'not in', [AUTH_STATE.reviewing, AUTH_STATE.passed])
+    .returning('member_id')
+    .executeTakeFirst();
+  if (!submitted) return fail('实名信息审核中或已通过，无需重复提交');
+  return ok({}, '提交成功，请等待审核');
+};
 
 /** Whether the picture of that name is the member's: uploaded by them, or named in their record. */
 async function ownsPicture(db: Kysely<Database>, memberId: number, name: string): Promise<boolean> {
