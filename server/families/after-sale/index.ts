@@ -1,20 +1,10 @@
-import { defineFamily, type Routes } from '../../api';
-import { messagePaths } from './message-paths';
+import { defineFamily } from '../../api';
 import { migrations } from './migrations';
 import { operator } from './operator';
-import { orderPaths } from './order-paths';
-import { refundPaths } from './refund-paths';
-import { reviewPaths } from './review-paths';
+import { routes } from './routes';
 import { seed } from './seed';
 
 export { type AfterSaleTables } from './tables';
-
-function routes(r: Routes): void {
-  orderPaths(r);
-  reviewPaths(r);
-  refundPaths(r);
-  messagePaths(r);
-}
 
 /**
  * After the purchase: the order list and the member's order steps, the parcel's traces, reviews,
