@@ -1,4 +1,7 @@
-/** Giving acreage to a brought-in member: finding them, the gift, the list of gifts, taking one back. */
+/**
+ * Giving acreage to a brought-in member: finding them, the gift, the list of gifts, taking one
+ * back.
+ */
 import { fail, ok, paramText, type MemberHandler } from '../../api';
 import { MEMBER_CARD_COLUMNS } from '../member-core';
 import { cancelGift, createGift, giftsOf } from './gifts';

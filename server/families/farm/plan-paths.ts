@@ -1,4 +1,7 @@
-/** Acreage plans and holdings: the plans on offer, a plan order, the member's holdings and their exchange, and the legacy member server's record of them. */
+/**
+ * Acreage plans and holdings: the plans on offer, a plan order, the member's holdings and their
+ * exchange, and the legacy member server's record of them.
+ */
 import {
   legacyFail,
   legacyOk,

@@ -1,4 +1,7 @@
-/** Tutor booking between providers and their students: counts, students, candidates, requests and their answers, a referrer's card. */
+/**
+ * Tutor booking between providers and their students: counts, students, candidates, requests and
+ * their answers, a referrer's card.
+ */
 import { ok, paramText, type MemberHandler } from '../../api';
 import {
   answer,

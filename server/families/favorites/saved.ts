@@ -1,8 +1,14 @@
-/** The member's favourites: whether a product is one, adding and removing, the lists of products and of shops. */
+/**
+ * The member's favourites: whether a product is one, adding and removing, the lists of products
+ * and of shops.
+ */
 import { fail, ok, paging, paramInt, paramText, type Handler, type MemberHandler } from '../../api';
 import { STORES } from '../goods';
 
-/** "200" when the product is not among the member's favourites (also for a visitor), "400" when it is. */
+/**
+ * "200" when the product is not among the member's favourites (also for a visitor), "400" when it
+ * is.
+ */
 export const isFavourite: Handler = async (params, ctx) => {
   const member = await ctx.member();
   const id = paramInt(params, 'fav_id');
@@ -62,7 +68,9 @@ export const removeFavourite: MemberHandler = async (params, ctx) => {
   return removed ? ok({}, '删除成功') : fail('该收藏不存在');
 };
 
-/** A page of the member's favourite products, newest first, under `reslut`, with the total `count`. */
+/**
+ * A page of the member's favourite products, newest first, under `reslut`, with the total `count`.
+ */
 export const favouriteGoodsList: MemberHandler = async (params, ctx) => {
   const member = ctx.me;
   const { limit, offset } = paging(params, 10);

@@ -61,7 +61,9 @@ export const goodsDetails: Handler = async (params, { db, config, member }) => {
   return goods ? ok({ result: { goods } }) : fail(NO_GOODS);
 };
 
-/** Suggestions: the six best sellers, leaving out exchange-only, zero-price and sold-out products. */
+/**
+ * Suggestions: the six best sellers, leaving out exchange-only, zero-price and sold-out products.
+ */
 export const guessLike: Handler = async (_params, { db }) => {
   const rows = await db
     .selectFrom('goods')

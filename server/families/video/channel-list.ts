@@ -46,7 +46,10 @@ export const searchChannels: Handler = async (params, { db }) => {
   return rows.length > 0 ? ok({ data: rows }) : fail('该主播暂未创建直播间');
 };
 
-/** One channel: by `id` for viewers (play addresses only), else the member's own (with the push address). */
+/**
+ * One channel: by `id` for viewers (play addresses only), else the member's own (with the push
+ * address).
+ */
 export const channelRoom: Handler = async (params, ctx) => {
   const idText = paramText(params, 'id').trim();
   if (idText) {

@@ -23,7 +23,9 @@ function nameProblem(name: string): string | undefined {
   return undefined;
 }
 
-/** The cover a set-up names: a file this server stored under video/; undefined when it is not one. */
+/**
+ * The cover a set-up names: a file this server stored under video/; undefined when it is not one.
+ */
 function coverFile(uploadsDir: string, name: string): string | undefined {
   return UPLOADED_NAME.test(name) && existsSync(join(uploadsDir, 'video', name)) ? name : undefined;
 }
@@ -77,7 +79,10 @@ export const updateChannel: MemberHandler = async (params, { db, config, me }) =
   return updated ? ok({ channel_id: updated.id }, '修改成功') : fail('直播间不存在');
 };
 
-/** A cover picture for the member's channel, stored under video/ by a name of the server's choosing. */
+/**
+ * A cover picture for the member's channel, stored under video/ by a name of the server's
+ * choosing.
+ */
 export const uploadCover: MemberHandler = async (_params, ctx) => {
   const file = ctx.files.find((f) => f.field === 'file');
   if (!file || file.data.length === 0) return fail('请选择图片');
