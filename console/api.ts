@@ -2,9 +2,9 @@
 import { reactive } from 'vue';
 import { setShopZone } from './labels';
 
-export type StaffRole = 'clerk' | 'admin';
+type StaffRole = 'clerk' | 'admin';
 
-export interface Staff {
+interface Staff {
   staff_id: number;
   phone: string;
   name: string;
@@ -25,7 +25,7 @@ export const session = reactive<{ staff: Staff | null; csrf: string; checked: bo
   checked: false,
 });
 
-export class ConsoleError extends Error {
+class ConsoleError extends Error {
   constructor(
     message: string,
     readonly status: number,

@@ -1,7 +1,7 @@
 /** How the console names the records' states and times (pure rules, tested beside). */
 import { refusalText } from './refusals';
 
-export interface OrderFacts {
+interface OrderFacts {
   order_state: number;
   refund_state: number;
 }

@@ -19,7 +19,7 @@ export type OrderChoice = {
 };
 
 // Types rather than interfaces, so that a body passes where request parameters are asked for.
-export type OrderRequest = Required<OrderChoice> & {
+type OrderRequest = Required<OrderChoice> & {
   password: '';
   password_callback: '';
   order_from: '2';

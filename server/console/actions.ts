@@ -11,7 +11,7 @@ import { channelRow, memberPoints, orderRow, refundRow, saleRow, staffRow, verif
 
 type Args = Record<string, string>;
 
-export interface ConsoleAction {
+interface ConsoleAction {
   /** Who may take it: a clerk's steps are an administrator's too. */
   role: StaffRole;
   /** The console's arguments as the operator step takes them (the console writes plain text). */

@@ -39,7 +39,7 @@ export async function auditSettle(
 }
 
 /** Why a login was refused, as the audit list keeps it. */
-export type LoginRefusal = 'too many attempts' | 'no such account' | 'wrong password' | 'account disabled';
+type LoginRefusal = 'too many attempts' | 'no such account' | 'wrong password' | 'account disabled';
 
 /**
  * A sign-in to the console, let in or refused, with the address it came from. A refused phone that
@@ -65,5 +65,5 @@ export async function auditLogin(
     .execute();
 }
 
-export const LOGIN_ACTION = 'login';
+const LOGIN_ACTION = 'login';
 const LOGIN_PHONE_MAX = 64;

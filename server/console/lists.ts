@@ -13,7 +13,7 @@ import { ORDER_STATE } from '../families/orders/tables';
 import { CHANNEL_LIVE } from '../families/video/tables';
 import { maskedPhone } from '../../contract/phone';
 
-export const CONSOLE_PAGE_SIZE = 20;
+const CONSOLE_PAGE_SIZE = 20;
 
 const pageAsked = (params: Params): Page => paging(params, CONSOLE_PAGE_SIZE);
 
@@ -23,9 +23,6 @@ const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 const prefix = (text: string) => `${literal(text)}%`;
 
 // ---- orders ----
-
-/** `state` of the order list: the order states by name, and "refunding" for a refund under way. */
-export const ORDER_FILTERS = ['unpaid', 'paid', 'shipped', 'received', 'cancelled', 'refunding'] as const;
 
 function orderRows(db: Kysely<Database>) {
   return db
@@ -129,9 +126,6 @@ export async function orderDetail(db: Kysely<Database>, orderId: number) {
 
 // ---- refunds ----
 
-/** `state` of the refund list: what the request waits for. */
-export const REFUND_FILTERS = ['seller', 'goods', 'admin', 'done', 'withdrawn'] as const;
-
 function refundRows(db: Kysely<Database>) {
   return db
     .selectFrom('refund_return as r')
@@ -203,8 +197,6 @@ export async function listRefunds(db: Kysely<Database>, params: Params) {
 
 // ---- coupon sales ----
 
-export const SALE_FILTERS = ['waiting', 'paid', 'refused', 'cancelled'] as const;
-
 function saleRows(db: Kysely<Database>) {
   return db.selectFrom('pd_cash as c').innerJoin('member as m', 'm.member_id', 'c.member_id');
 }
@@ -241,10 +233,8 @@ export async function listSales(db: Kysely<Database>, params: Params) {
 
 // ---- real-name checks ----
 
-export const VERIFICATION_FILTERS = ['reviewing', 'refused', 'passed'] as const;
-
 /** Where the console shows a verification picture (to administrators only). */
-export const VERIFICATION_PICTURE_PATH = '/console/api/verification-pictures/';
+const VERIFICATION_PICTURE_PATH = '/console/api/verification-pictures/';
 
 const VERIFICATION_COLUMNS = [
   'member_id',

@@ -56,7 +56,7 @@ import {
 } from './lists';
 import { CARRIERS } from '../families/after-sale/rules';
 
-export const CONSOLE_API = `${CONSOLE_PATH}/api`;
+const CONSOLE_API = `${CONSOLE_PATH}/api`;
 
 interface ConsoleDeps {
   db: Kysely<Database>;
