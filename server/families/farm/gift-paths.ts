@@ -16,7 +16,7 @@ export const giveAcreage: MemberHandler = (params, ctx) =>
     ),
   );
 
-// The giver's own brought-in members only: a phone that is no member of theirs finds nobody.
+/** The giver's own brought-in members only: a phone that is no member of theirs finds nobody. */
 export const findBroughtInMember: MemberHandler = async (params, ctx) => {
   const mobile = paramText(params, 'member_mobile').trim();
   if (!/^[0-9]{1,11}$/.test(mobile)) return ok(null, '没有搜索结果');

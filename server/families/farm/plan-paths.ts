@@ -15,7 +15,7 @@ import {
 import { allowanceOf, createPlanOrder, exchangeMu, holdingsOf, planList } from './acreage';
 import { refusable } from './refusals';
 
-// Acreage plans and holdings. The plans on offer are public, like the shop's products.
+/** The plans on offer: public, like the shop's products. */
 export const planOffer: Handler = async (params, ctx) => {
   const page = paging(params, 10) ?? { limit: 10, offset: 0 };
   return ok({ result: await planList(ctx.db, page.limit, page.offset) });
@@ -40,7 +40,7 @@ export const exchangeHolding: MemberHandler = (params, ctx) =>
     return ok({}, '兑换成功');
   });
 
-// The legacy member server: same members, its own envelope.
+/** The member's record on the legacy member server: same members, its own envelope. */
 export const legacyMemberInfo: LegacyHandler = async (_params, ctx) => {
   const me = await ctx.member();
   if (!me) return legacyFail('请先登录');

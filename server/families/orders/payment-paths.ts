@@ -62,7 +62,7 @@ export const payShopOrder: MemberHandler = (params, ctx) =>
 export const payPlanOrder: MemberHandler = (params, ctx) =>
   providerOrder(params, ctx, (kind) => kind === BILL_KIND.product);
 
-// The sandbox stands in for the providers while there are none: it shows and settles their orders.
+/** The sandbox stands in for the providers while there are none: it shows and settles their orders. */
 export const sandboxOrder: Handler = async (params, ctx) => {
   if (!ctx.config.development) return fail('沙箱支付未开启', 403);
   const info = await attemptInfo(ctx.db, paramText(params, 'trade_no'));
