@@ -42,8 +42,7 @@ function pathLiterals(file: string): string[] {
 }
 
 /** Server families whose route maps still write their paths out; a list that only shrinks. */
-const PATHS_STILL_WRITTEN =
-  /^server\/(families\/(account|after-sale|farm|membership|orders|video)\/(?!.*\.test\.ts$))/;
+const PATHS_STILL_WRITTEN = /^server\/(families\/(after-sale|membership|orders)\/(?!.*\.test\.ts$))/;
 
 /** How many listed paths are still without a family. */
 const NOT_MOUNTED_AT_MOST = 0;

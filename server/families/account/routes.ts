@@ -1,17 +1,18 @@
 import type { Routes } from '../../api';
 import { logout, passwordLogin, register, resetPassword, sendSmsCode, smsLogin } from './sign-in';
 import { acreageTransactions, unreadMessages, updateNickname, uploadAvatar, userInfo } from './mine';
+import * as accountPaths from '../../../contract/paths/account';
 
 export function routes(r: Routes): void {
-  r.path('/api/Connectsms/get_captcha', sendSmsCode);
-  r.path('/api/login/login', passwordLogin);
-  r.path('/api/login/sms_login', smsLogin);
-  r.path('/api/login/register', register);
-  r.path('/api/Connectsms/find_password', resetPassword);
-  r.member('/api/login/logout', logout);
-  r.member('/api/member/user_info', userInfo);
-  r.member('/api/member/xiaoxi', unreadMessages);
-  r.member('/api/Product/product_stream', acreageTransactions);
-  r.member('/api/Memberinformation/upd_info', updateNickname);
-  r.member('/api/Memberinformation/avatar', uploadAvatar);
+  r.path(accountPaths.smsCode, sendSmsCode);
+  r.path(accountPaths.login, passwordLogin);
+  r.path(accountPaths.smsLogin, smsLogin);
+  r.path(accountPaths.register, register);
+  r.path(accountPaths.resetPassword, resetPassword);
+  r.member(accountPaths.logout, logout);
+  r.member(accountPaths.userInfo, userInfo);
+  r.member(accountPaths.messageCount, unreadMessages);
+  r.member(accountPaths.transactions, acreageTransactions);
+  r.member(accountPaths.updateInfo, updateNickname);
+  r.member(accountPaths.avatar, uploadAvatar);
 }

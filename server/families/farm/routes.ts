@@ -12,24 +12,26 @@ import {
   tutoringRequest,
   tutoringRequests,
 } from './tutor-paths';
+import * as farmPaths from '../../../contract/paths/farm';
+import * as legacyPaths from '../../../contract/paths/legacy';
 
 export function routes(r: Routes): void {
-  r.path('/api/product/product_list', planOffer);
-  r.member('/api/Product/product_creat', orderPlan);
-  r.member('/api/product/member_productfind', ownHoldings);
-  r.member('/api/product/exchange', exchangeHolding);
-  r.member('/api/buy/give', giveAcreage);
-  r.member('/api/member/member_search', findBroughtInMember);
-  r.member('/api/buy/give_list', giftList);
-  r.member('/api/buy/give_cancel', takeBackGift);
-  r.member('/api/buy/tutor', tutoringCounts);
-  r.member('/api/buy/pending', pendingStudents);
-  r.member('/api/buy/pending_info', studentInfo);
-  r.member('/api/buy/pending_list', tutorCandidates);
-  r.member('/api/buy/tutorok', bookTutor);
-  r.member('/api/buy/teacher_list', tutoringRequests);
-  r.member('/api/buy/teacher_info', tutoringRequest);
-  r.member('/api/buy/teacherok', answerTutoringRequest);
-  r.member('/api/buy/member_info', referrerInfo);
-  r.legacy('/index.php/api/member/memberInfo', legacyMemberInfo);
+  r.path(farmPaths.plans, planOffer);
+  r.member(farmPaths.planOrder, orderPlan);
+  r.member(farmPaths.holdings, ownHoldings);
+  r.member(farmPaths.exchange, exchangeHolding);
+  r.member(farmPaths.give, giveAcreage);
+  r.member(farmPaths.memberSearch, findBroughtInMember);
+  r.member(farmPaths.gifts, giftList);
+  r.member(farmPaths.cancelGift, takeBackGift);
+  r.member(farmPaths.tutorCounts, tutoringCounts);
+  r.member(farmPaths.students, pendingStudents);
+  r.member(farmPaths.studentTutors, studentInfo);
+  r.member(farmPaths.tutorCandidates, tutorCandidates);
+  r.member(farmPaths.inviteTutor, bookTutor);
+  r.member(farmPaths.tutoringRequests, tutoringRequests);
+  r.member(farmPaths.tutoringRequest, tutoringRequest);
+  r.member(farmPaths.answerTutoring, answerTutoringRequest);
+  r.member(farmPaths.referrer, referrerInfo);
+  r.legacy(legacyPaths.memberInfo, legacyMemberInfo);
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { WebSocket } from 'ws';
 import { sessionFor, createTestServer, type TestServer } from '../../testing';
+import * as videoPaths from '../../../contract/paths/video';
 
 type Data = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ export async function listeningServer(options: Parameters<typeof createTestServe
 /** The push address of a member's own channel, as the pusher would open it. */
 export async function ownPushUrl(server: TestServer, base: string, account: string): Promise<string> {
   const session = await sessionFor(server.db, account);
-  const own = await server.call<{ data: Data }>('/api/video/channel_find', { token: session.token }, 'GET');
+  const own = await server.call<{ data: Data }>(videoPaths.channel, { token: session.token }, 'GET');
   return `${base}${String(own.result.data.pushurl)}`;
 }
 /**

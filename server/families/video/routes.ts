@@ -1,12 +1,13 @@
 import type { Routes } from '../../api';
 import { channelList, channelRoom, searchChannels } from './channel-list';
 import { addChannel, updateChannel, uploadCover } from './own-channel';
+import * as videoPaths from '../../../contract/paths/video';
 
 export function routes(r: Routes): void {
-  r.path('/api/Video/channel_list', channelList);
-  r.path('/api/video/channel_keyword', searchChannels);
-  r.path('/api/video/channel_find', channelRoom);
-  r.member('/api/Video/channel_add', addChannel);
-  r.member('/api/Video/channel_update', updateChannel);
-  r.member('/api/Video/upload_image', uploadCover);
+  r.path(videoPaths.channels, channelList);
+  r.path(videoPaths.search, searchChannels);
+  r.path(videoPaths.channel, channelRoom);
+  r.member(videoPaths.addChannel, addChannel);
+  r.member(videoPaths.updateChannel, updateChannel);
+  r.member(videoPaths.uploadImage, uploadCover);
 }
