@@ -2,7 +2,15 @@
 import { fail, idOf, ok, paramInt, paramText, type MemberHandler } from '../../api';
 import { findGoods, unitPrice } from '../goods';
 import { lockMember } from '../member-core';
-import { cartRowsOf, MAX_CART_QUANTITY, removeCartRows } from './queries';
+import {
+  addCartLine,
+  cartLineOf,
+  cartOf,
+  cartRowsOf,
+  MAX_CART_QUANTITY,
+  removeCartRows,
+  setLineQuantity,
+} from './queries';
 
 /** Ids of a list like "12,15," (empty parts and anything that is not an id dropped). */
 function idList(text: string): number[] {
@@ -25,36 +33,24 @@ export const addToCart: MemberHandler = async (params, ctx) => {
   return ctx.db.transaction().execute(async (trx) => {
     // Two adds of one product at once would both find no line and insert one each.
     await lockMember(trx, member.member_id);
-    const held = await trx
-      .selectFrom('cart')
-      .select(['cart_id', 'goods_num'])
-      .where('member_id', '=', member.member_id)
-      .where('goods_id', '=', goods.goods_id)
-      .executeTakeFirst();
+    const held = await cartLineOf(trx, member.member_id, goods.goods_id);
     const total = (held?.goods_num ?? 0) + quantity;
     if (total > goods.goods_storage) return fail('库存不足');
     if (total > MAX_CART_QUANTITY) return fail(`单件商品最多购买${MAX_CART_QUANTITY}件`);
     if (held) {
-      await trx.updateTable('cart').set({ goods_num: total }).where('cart_id', '=', held.cart_id).execute();
+      await setLineQuantity(trx, held.cart_id, total);
       return ok({ cart_id: held.cart_id }, '加入购物车成功');
     }
-    const row = await trx
-      .insertInto('cart')
-      .values({ member_id: member.member_id, goods_id: goods.goods_id, goods_num: quantity })
-      .returning('cart_id')
-      .executeTakeFirstOrThrow();
-    return ok({ cart_id: row.cart_id }, '加入购物车成功');
+    return ok(
+      { cart_id: await addCartLine(trx, member.member_id, goods.goods_id, quantity) },
+      '加入购物车成功',
+    );
   });
 };
 
 export const cartList: MemberHandler = async (_params, ctx) => {
   const member = ctx.me;
-  const rows = await ctx.db
-    .selectFrom('cart')
-    .select(['cart_id', 'goods_id', 'goods_num'])
-    .where('member_id', '=', member.member_id)
-    .orderBy('cart_id', 'desc')
-    .execute();
+  const rows = await cartOf(ctx.db, member.member_id);
   const goods = new Map(
     (
       await findGoods(
@@ -95,7 +91,7 @@ export const setCartQuantity: MemberHandler = async (params, ctx) => {
   if (!goods) return fail('商品不存在或已下架');
   if (quantity > goods.goods_storage) return fail('库存不足');
   if (quantity > MAX_CART_QUANTITY) return fail(`单件商品最多购买${MAX_CART_QUANTITY}件`);
-  await ctx.db.updateTable('cart').set({ goods_num: quantity }).where('cart_id', '=', row.cart_id).execute();
+  await setLineQuantity(ctx.db, row.cart_id, quantity);
   return ok({ cart_id: row.cart_id, goods_num: quantity });
 };
 

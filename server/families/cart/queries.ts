@@ -11,6 +11,45 @@ interface CartRow {
   goods_num: number;
 }
 
+/** The member's whole cart, the latest line first. */
+export function cartOf(db: Kysely<Database>, memberId: number): Promise<CartRow[]> {
+  return db
+    .selectFrom('cart')
+    .select(['cart_id', 'goods_id', 'goods_num'])
+    .where('member_id', '=', memberId)
+    .orderBy('cart_id', 'desc')
+    .execute();
+}
+
+/** The member's line of one product, if the cart holds it. */
+export function cartLineOf(db: Kysely<Database>, memberId: number, goodsId: number) {
+  return db
+    .selectFrom('cart')
+    .select(['cart_id', 'goods_num'])
+    .where('member_id', '=', memberId)
+    .where('goods_id', '=', goodsId)
+    .executeTakeFirst();
+}
+
+/** Puts a product in the member's cart as a line of its own; gives the line's id. */
+export async function addCartLine(
+  db: Kysely<Database>,
+  memberId: number,
+  goodsId: number,
+  quantity: number,
+): Promise<number> {
+  const row = await db
+    .insertInto('cart')
+    .values({ member_id: memberId, goods_id: goodsId, goods_num: quantity })
+    .returning('cart_id')
+    .executeTakeFirstOrThrow();
+  return row.cart_id;
+}
+
+export async function setLineQuantity(db: Kysely<Database>, cartId: number, quantity: number): Promise<void> {
+  await db.updateTable('cart').set({ goods_num: quantity }).where('cart_id', '=', cartId).execute();
+}
+
 /** The member's cart rows among `cartIds` (others' rows and unknown ids are left out). */
 export async function cartRowsOf(
   db: Kysely<Database>,
