@@ -41,9 +41,6 @@ function pathLiterals(file: string): string[] {
   return found;
 }
 
-/** Server families whose route maps still write their paths out; a list that only shrinks. */
-const PATHS_STILL_WRITTEN = /^server\/(families\/(after-sale|membership|orders)\/(?!.*\.test\.ts$))/;
-
 /** How many listed paths are still without a family. */
 const NOT_MOUNTED_AT_MOST = 0;
 
@@ -83,10 +80,10 @@ describe('the shared path list', () => {
     expect(missing.length).toBeLessThanOrEqual(NOT_MOUNTED_AT_MOST);
   });
 
-  it('is where the client, the console, the tests and the scripts take their paths from: none writes one as a literal', () => {
+  it('is where the client, the server, the tests and the scripts take their paths from: none writes one as a literal', () => {
     const files = [
       ...['app', 'console', 'e2e', 'scripts'].flatMap((dir) => sourceFiles(join(root, dir))),
-      ...sourceFiles(join(root, 'server')).filter((file) => !PATHS_STILL_WRITTEN.test(relative(root, file))),
+      ...sourceFiles(join(root, 'server')),
     ];
     expect(files.length).toBeGreaterThan(100);
     const written = files.flatMap((file) =>

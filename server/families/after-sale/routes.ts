@@ -3,18 +3,19 @@ import { changeOrderState, orderList, parcelTraces } from './order-paths';
 import { ownReviews, writeReview } from './review-paths';
 import { editRefund, refundList, refundResult, requestRefund, shipReturn } from './refund-paths';
 import { readMessages, systemMessages } from './message-paths';
+import * as afterSalePaths from '../../../contract/paths/after-sale';
 
 export function routes(r: Routes): void {
-  r.member('/api/Memberorder/order_list', orderList);
-  r.member('/api/Memberorder/change_state', changeOrderState);
-  r.member('/api/Memberorder/get_express', parcelTraces);
-  r.member('/api/Memberevaluate/add', writeReview);
-  r.member('/api/Memberevaluate/goodseval_list', ownReviews);
-  r.member('/api/memberrefund/refund_list', refundList);
-  r.member('/api/memberrefund/add_refund', requestRefund);
-  r.member('/api/Memberrefund/refundreslut', refundResult);
-  r.member('/api/Memberrefund/edit', editRefund);
-  r.member('/api/Memberreturn/ship', shipReturn);
-  r.member('/api/membermessage/systemmsg', systemMessages);
-  r.member('/api/membermessage/showmsgbatch', readMessages);
+  r.member(afterSalePaths.orders, orderList);
+  r.member(afterSalePaths.changeOrderState, changeOrderState);
+  r.member(afterSalePaths.parcel, parcelTraces);
+  r.member(afterSalePaths.addReview, writeReview);
+  r.member(afterSalePaths.reviews, ownReviews);
+  r.member(afterSalePaths.refunds, refundList);
+  r.member(afterSalePaths.addRefund, requestRefund);
+  r.member(afterSalePaths.refundOf, refundResult);
+  r.member(afterSalePaths.editRefund, editRefund);
+  r.member(afterSalePaths.shipReturn, shipReturn);
+  r.member(afterSalePaths.messages, systemMessages);
+  r.member(afterSalePaths.readMessages, readMessages);
 }

@@ -3,18 +3,19 @@ import { addPayoutAccount, dropPayoutAccount, editPayoutAccount, payoutAccounts 
 import { circleMembers, conversation, sendChatMessage } from './circle';
 import { askPayout, earnings, payoutList } from './sales';
 import { uploadIdPicture, verificationState } from './verification';
+import * as membershipPaths from '../../../contract/paths/membership';
 
 export function routes(r: Routes): void {
-  r.member('/api/Memberbank/member_bank_list', payoutAccounts);
-  r.member('/api/Memberbank/add', addPayoutAccount);
-  r.member('/api/Memberbank/edit', editPayoutAccount);
-  r.member('/api/Memberbank/drop', dropPayoutAccount);
-  r.member('/api/member/subordinate', circleMembers);
-  r.member('/api/Membermessage/member_mes', conversation);
-  r.member('/api/Membermessage/savemsg', sendChatMessage);
-  r.member('/api/Predeposit/pd_cash_add', askPayout);
-  r.member('/api/Predeposit/pd_cash_list', payoutList);
-  r.member('/api/member/member_account', earnings);
-  r.member('/api/Member_auth/image_upload', uploadIdPicture);
-  r.member('/api/Member_Auth/query_auth', verificationState);
+  r.member(membershipPaths.bankCards, payoutAccounts);
+  r.member(membershipPaths.addBankCard, addPayoutAccount);
+  r.member(membershipPaths.editBankCard, editPayoutAccount);
+  r.member(membershipPaths.removeBankCard, dropPayoutAccount);
+  r.member(membershipPaths.broughtIn, circleMembers);
+  r.member(membershipPaths.chatMessages, conversation);
+  r.member(membershipPaths.sendChat, sendChatMessage);
+  r.member(membershipPaths.withdraw, askPayout);
+  r.member(membershipPaths.withdrawals, payoutList);
+  r.member(membershipPaths.earnings, earnings);
+  r.member(membershipPaths.realNameUpload, uploadIdPicture);
+  r.member(membershipPaths.realNameState, verificationState);
 }
