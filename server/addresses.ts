@@ -12,11 +12,7 @@ function isLoopback(host: string): boolean {
 const url = (host: string, port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
 /** The machine's outward addresses a server on every interface answers at: IPv4 first, no link-local ones. */
-export function phoneAddresses(
-  host: string,
-  port: number,
-  interfaces: Interfaces = networkInterfaces(),
-): string[] {
+function phoneAddresses(host: string, port: number, interfaces: Interfaces = networkInterfaces()): string[] {
   if (!ANY.has(host)) return isLoopback(host) ? [] : [url(host, port)];
   const entries = Object.values(interfaces).flatMap((list) => list ?? []);
   const outward = entries.filter((e) => !e.internal && !(e.family === 'IPv6' && /^fe80:/i.test(e.address)));

@@ -14,9 +14,9 @@ import type { LegacyPath } from '../contract/api-paths';
 
 export type { Database } from './db/schema';
 export type { Member } from './member';
-export type { Params, UploadedFile } from './params';
-export { idOf, INT_MAX, INT_MIN, intOf, paramInt, paramNumber, paramText } from './params';
-export { paging, MAX_PAGE_SIZE, type Page } from './paging';
+export type { Params } from './params';
+export { idOf, INT_MAX, paramInt, paramText } from './params';
+export { paging } from './paging';
 export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';
 export { linkOrigin, pageOrigin, serverOrigin } from './origin';
@@ -26,7 +26,6 @@ export {
   legacyOk,
   NOT_LOGGED_IN,
   ok,
-  type Code,
   type Envelope,
   type LegacyEnvelope,
 } from './envelope';
@@ -96,7 +95,7 @@ export interface OperatorAction {
   run(args: Readonly<Record<string, string>>, ctx: OperatorContext): Promise<unknown>;
 }
 
-export interface OperatorContext {
+interface OperatorContext {
   db: Kysely<Database>;
   config: ServerConfig;
   log: FastifyBaseLogger;

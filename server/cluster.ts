@@ -8,7 +8,7 @@ import cluster, { type Worker } from 'node:cluster';
 import type { ServerConfig } from './config';
 
 /** What a server process tells the first one when it listens. */
-export interface ListeningMessage {
+interface ListeningMessage {
   type: 'listening';
   port: number;
   /** Where the process's operator door listens, when it has a listener of its own. */

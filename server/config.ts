@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop-time';
 
 /** Where the database lives: real PostgreSQL, embedded PGlite files, or PGlite in memory. */
-export type DatabaseConfig =
+type DatabaseConfig =
   { kind: 'postgres'; url: string } | { kind: 'pglite'; dir: string } | { kind: 'memory' };
 
 export interface ServerConfig {
@@ -91,7 +91,7 @@ export interface LiveConfig {
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
-export type Env = Readonly<Record<string, string | undefined>>;
+type Env = Readonly<Record<string, string | undefined>>;
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -101,7 +101,7 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEV_WXPAY_KEY = 'quillmere-dev-wxpay-key-not-for-production';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const MEMORY_DATABASE_URL = 'memory://';
-export const DEFAULT_RETURN_ADDRESS = '黑龙江省哈尔滨市五常市民乐朝鲜族乡 Quillmere 农场售后部（收）';
+const DEFAULT_RETURN_ADDRESS = '黑龙江省哈尔滨市五常市民乐朝鲜族乡 Quillmere 农场售后部（收）';
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -150,7 +150,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   };
 }
 
-export const MAX_WORKERS = 64;
+const MAX_WORKERS = 64;
 
 function workers(text: string | undefined, db: DatabaseConfig): number {
   if (text === undefined) return 1;
@@ -210,7 +210,7 @@ function requireSecrets(env: Env): void {
 }
 
 /** The shortest operator token a production server takes: guessing must stay out of reach. */
-export const MIN_OPERATOR_TOKEN = 32;
+const MIN_OPERATOR_TOKEN = 32;
 
 function operatorDoor(env: Env, development: boolean, mainPort: number): ServerConfig['operatorDoor'] {
   const host = value(env, 'OPERATOR_HOST');

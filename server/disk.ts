@@ -41,13 +41,13 @@ export function isStorageFull(error: unknown): boolean {
   return typeof code === 'string' && FULL_CODES.has(code);
 }
 
-export const RESERVE_FILE = 'disk-reserve';
+const RESERVE_FILE = 'disk-reserve';
 const RESERVE_BYTES = 32 * 1024 * 1024;
 /** Room a disk must have again (beyond the reserve) before writes are taken again. */
 const ROOM_BYTES = 8 * 1024 * 1024;
 const RECHECK_MS = 2000;
 
-export interface DiskWatchOptions {
+interface DiskWatchOptions {
   uploadsDir: string;
   /** The embedded database's folder and its read-only switch; absent for PostgreSQL or in memory. */
   database?: { dir: string; reservePath: string; readOnly(on: boolean): Promise<void> };

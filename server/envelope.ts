@@ -1,7 +1,7 @@
 /** The replies of API paths: the envelope, the legacy member server's own, and the answer to a missing session. */
 
 /** Numbers in replies: 200 success, 400 refusal, …; a family may answer a code as text ("400"). */
-export type Code = number | string;
+type Code = number | string;
 
 /** The reply of every API path. */
 export interface Envelope<T = unknown> {

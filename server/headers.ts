@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 
-export const CSP_REPORT_PATH = '/csp-report';
+const CSP_REPORT_PATH = '/csp-report';
 /** How long browsers keep to https once told (a year). */
 export const HSTS_SECONDS = 31_536_000;
 
@@ -88,7 +88,7 @@ function reportsOf(body: unknown): CspReport[] {
 }
 
 /** The policy for the built client in `distDir` (without a build: scripts from this server only). */
-export function contentSecurityPolicy(distDir: string): string {
+function contentSecurityPolicy(distDir: string): string {
   const origins = [...settingOrigins(distDir)].sort().join(' ');
   const extra = origins ? ` ${origins}` : '';
   const scripts = inlineScriptHashes(distDir)

@@ -4,7 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import type { DatabaseStatus } from './db/status';
 
-export const HEALTH_PATH = '/healthz';
+const HEALTH_PATH = '/healthz';
 /** A database slower than this to answer `select 1` counts as down for a load balancer. */
 const CHECK_TIMEOUT_MS = 2000;
 

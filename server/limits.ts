@@ -22,7 +22,7 @@ export const MAX_FIELD_BYTES = 64 * 1024;
 /** File parts of one upload. */
 export const MAX_FILES = 1;
 /** Room for the text fields and part headers of an upload, beside its file. */
-export const UPLOAD_OVERHEAD_BYTES = 64 * 1024;
+const UPLOAD_OVERHEAD_BYTES = 64 * 1024;
 
 /** Largest whole multipart body for a file limit. */
 export function uploadBodyLimit(fileLimitBytes: number): number {

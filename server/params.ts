@@ -94,11 +94,11 @@ export function paramText(params: Params, name: string): string {
 }
 
 /** The range of the integer columns (ids, counts, codes). */
-export const INT_MIN = -(2 ** 31);
+const INT_MIN = -(2 ** 31);
 export const INT_MAX = 2 ** 31 - 1;
 
 /** A text as a whole number within INT_MIN…INT_MAX, or undefined when it is not one. */
-export function intOf(text: string): number | undefined {
+function intOf(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^-?\d{1,10}$/.test(trimmed)) return undefined;
   const n = Number(trimmed);

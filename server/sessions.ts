@@ -42,7 +42,7 @@ export const TOUCH_EVERY_SECONDS = 60;
 const OWNER_COLUMNS = { member_session: 'member_id', staff_session: 'staff_id' } as const;
 export type SessionTable = keyof typeof OWNER_COLUMNS;
 
-export interface SessionStore<T extends SessionTable> {
+interface SessionStore<T extends SessionTable> {
   /**
    * Starts a session for the owner (with the table's other columns in `extra`); returns its token.
    * The owner's ended sessions are cleared away.

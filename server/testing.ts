@@ -36,7 +36,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export interface TestServerOptions {
+interface TestServerOptions {
   /** Defaults to every family of server/families; keep a custom list in one constant per test file. */
   families?: readonly Family[];
   /** Replaces settings of the test configuration (in-memory database, temporary DATA_DIR). */
@@ -52,7 +52,7 @@ export interface TestServerOptions {
   database?: TestDatabase;
 }
 
-export type TestDatabase = 'pglite' | 'postgres';
+type TestDatabase = 'pglite' | 'postgres';
 
 /** The databases that tests of concurrent writes run on: PGlite, and PostgreSQL when TEST_DATABASE_URL is set. */
 export const TEST_DATABASES: readonly TestDatabase[] = process.env.TEST_DATABASE_URL
@@ -232,7 +232,7 @@ export async function addTestAddress(server: TestServer, token: string): Promise
   return String(reply.result.address_id);
 }
 
-export interface TestOrder {
+interface TestOrder {
   order_id: number;
   order_sn: string;
   /** The product of its one goods line. */

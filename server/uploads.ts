@@ -24,7 +24,7 @@ export function pictureExtension(data: Buffer): string | undefined {
   return PICTURES.find((p) => p.matches(data))?.ext;
 }
 
-export interface SavedUpload {
+interface SavedUpload {
   /** The server-chosen file name, e.g. "3f…9a.jpg". */
   name: string;
   /** The URL path it is served at, e.g. "/uploads/home/avatar/3f…9a.jpg". */

@@ -7,11 +7,11 @@ import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:f
 import { StartupError } from '../listen-error';
 
 /** A StartupError: the server says this one line and exits. */
-export class DataFolderBusy extends StartupError {
+class DataFolderBusy extends StartupError {
   override name = 'DataFolderBusy';
 }
 
-export interface FolderLock {
+interface FolderLock {
   release(): void;
 }
 

@@ -7,7 +7,7 @@ import type { Database } from './schema';
 import { lockDataFolder } from './folder-lock';
 import { serialDialect } from './serial-driver';
 
-export interface PgliteOptions {
+interface PgliteOptions {
   /** A directory for the database files; absent → in memory. */
   dir?: string;
   /** Start from a copy made by dump() instead of an empty database. */

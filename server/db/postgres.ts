@@ -15,9 +15,9 @@ const types: pg.CustomTypesConfig = {
 };
 
 /** How long a request waits for a connection to the database before it is refused. */
-export const CONNECT_TIMEOUT_MS = 3000;
+const CONNECT_TIMEOUT_MS = 3000;
 
-export interface PostgresOptions {
+interface PostgresOptions {
   url: string;
   /** Tables are made and found in this schema (tests use one of their own). */
   schema?: string;

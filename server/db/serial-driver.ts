@@ -5,7 +5,7 @@ import type { DatabaseConnection, Dialect, Driver, TransactionSettings } from 'k
  * query made while another caller is inside a transaction would run inside it (and be rolled back
  * with it). This driver lets one caller hold the connection at a time: a pool of one.
  */
-export class SerialDriver implements Driver {
+class SerialDriver implements Driver {
   readonly #inner: Driver;
   #tail: Promise<void> = Promise.resolve();
   readonly #releases = new WeakMap<DatabaseConnection, () => void>();

@@ -4,8 +4,6 @@ import { operator } from './operator';
 import { routes } from './routes';
 import { seed } from './seed';
 
-export { type AfterSaleTables } from './tables';
-
 /**
  * After the purchase: the order list and the member's order steps, the parcel's traces, reviews,
  * refund requests with return shipping, system messages, and the shop's steps on all of them.

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { orderActions, statusName, type OrderFacts } from './rules';
 
-export interface OrderRow {
+interface OrderRow {
   order_id: number;
   order_sn: string;
   pay_sn: string;

@@ -96,7 +96,7 @@ export const LIST_FILTERS: Readonly<Record<string, readonly number[]>> = {
   order_delete: [ORDER_STATE.cancelled, ORDER_STATE.received],
 };
 
-export interface Carrier {
+interface Carrier {
   express_id: number;
   express_name: string;
 }

@@ -18,7 +18,7 @@ export const GOODS_STATE = { withMember: 1, sent: 2, received: 4 } as const;
 export const ORDER_REFUND = { none: 0, open: 1, refunded: 2 } as const;
 
 /** One refund request on one goods line of an order. */
-export interface RefundReturnTable {
+interface RefundReturnTable {
   refund_id: Generated<number>;
   refund_sn: string;
   order_id: number;
@@ -56,7 +56,7 @@ export interface RefundReturnTable {
 }
 
 /** How an order went out: its carrier and waybill. */
-export interface OrderShipmentTable {
+interface OrderShipmentTable {
   order_id: number;
   express_id: number;
   shipping_code: string;
@@ -64,7 +64,7 @@ export interface OrderShipmentTable {
 }
 
 /** The courier's events of a shipped order. */
-export interface OrderTraceTable {
+interface OrderTraceTable {
   trace_id: Generated<number>;
   order_id: number;
   accept_station: string;
@@ -73,7 +73,7 @@ export interface OrderTraceTable {
 }
 
 /** The one review an order may have; its key stops a second one. */
-export interface OrderReviewTable {
+interface OrderReviewTable {
   order_id: number;
   member_id: number;
   score: number;

@@ -12,7 +12,7 @@ export const DEMO_MEMBERS = [
   { member_name: '13800000003', member_nickname: '服务商', business_card: BUSINESS_CARD.provider },
 ] as const;
 
-export interface DemoMemberIds {
+interface DemoMemberIds {
   ordinary?: number;
   csa?: number;
   provider?: number;

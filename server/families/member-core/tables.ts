@@ -3,7 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 /** numeric(12,2): read as text ("12.50") to keep every cent; written as text or number. */
 export type Money = ColumnType<string, string | number | undefined, string | number>;
 
-export interface MemberTable {
+interface MemberTable {
   member_id: Generated<number>;
   /** The account name: the phone number. */
   member_name: string;
@@ -26,7 +26,7 @@ export interface MemberTable {
   gift_code: Generated<string>;
 }
 
-export interface MemberSessionTable {
+interface MemberSessionTable {
   /** The SHA-256 (hex) of the session token; the token itself is never stored. */
   token: string;
   member_id: number;

@@ -7,7 +7,7 @@ import { routes } from './routes';
 import { seed } from './seed';
 import { verificationPages } from './verification';
 
-export { AUTH_STATE, SALE_STATE, type MembershipTables } from './tables';
+export { AUTH_STATE } from './tables';
 
 function pages(app: FastifyInstance, deps: PageDeps): void {
   verificationPages(app, deps);

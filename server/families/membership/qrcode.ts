@@ -9,11 +9,11 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { idOf, pageOrigin, type PageDeps } from '../../api';
 
-export const QRCODE_PATH = '/member-qrcode/';
+const QRCODE_PATH = '/member-qrcode/';
 const FILE = /^([1-9][0-9]{0,9})\.png$/;
 
 /** The address a new member opens to register with this member as inviter. */
-export function invitationLink(origin: string, memberId: number): string {
+function invitationLink(origin: string, memberId: number): string {
   return `${origin}/#/packageD/user-login/user-login?invite=${memberId}`;
 }
 

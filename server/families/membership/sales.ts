@@ -77,7 +77,7 @@ export async function cancelWaitingSales(
   return back;
 }
 
-export function saleDescription(sale: { pdc_bank_type: string; pdc_bank_no: string; pdc_state: number }) {
+function saleDescription(sale: { pdc_bank_type: string; pdc_bank_no: string; pdc_state: number }) {
   const kind = isAccountKind(sale.pdc_bank_type) ? ACCOUNT_KIND_TEXT[sale.pdc_bank_type] : '账户';
   return `出售粮票至${kind}(尾号${tail(sale.pdc_bank_no)}) ${STATE_TEXT[sale.pdc_state] ?? ''}`.trim();
 }

@@ -10,7 +10,7 @@ const DAY = 24 * 3600;
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';
 
 /** Members the service provider brought in besides the other two demo members. */
-export const BROUGHT_IN = [
+const BROUGHT_IN = [
   { member_name: '13800000004', member_nickname: '稻花香', member_avatar: 'avatar_3.png', business_card: 0 },
   {
     member_name: '13800000005',

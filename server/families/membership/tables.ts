@@ -3,7 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 /** A member's withdrawal account: a bank card or an Alipay account. */
-export interface MemberBankTable {
+interface MemberBankTable {
   memberbank_id: Generated<number>;
   member_id: number;
   /** "bank" or "alipay". */
@@ -18,7 +18,7 @@ export interface MemberBankTable {
  * A sale of coupons for money. The coupons leave the balance when the sale is made; an administrator
  * then pays the account (state 1) or refuses, which gives them back (state 2).
  */
-export interface PdCashTable {
+interface PdCashTable {
   pdc_id: Generated<number>;
   member_id: number;
   /** Whole coupons. */
@@ -36,7 +36,7 @@ export interface PdCashTable {
 }
 
 /** One message of the circle's one-to-one chat. */
-export interface CircleMessageTable {
+interface CircleMessageTable {
   msg_id: Generated<number>;
   from_member_id: number;
   to_member_id: number;
@@ -46,7 +46,7 @@ export interface CircleMessageTable {
 }
 
 /** ID card pictures as uploaded: the random file name and whose it is. Never listed. */
-export interface IdcardUploadTable {
+interface IdcardUploadTable {
   file_name: string;
   member_id: number;
   created_at: Generated<number>;

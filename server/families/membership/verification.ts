@@ -24,10 +24,10 @@ import { ID_CARD_PATTERN } from '../../../contract/membership';
 import { lifetimeOf, memberFromToken } from '../member-core';
 import { AUTH_STATE, type MemberAuthColumns } from './tables';
 
-export const IDCARD_MAX_BYTES = 5 * 1024 * 1024;
+const IDCARD_MAX_BYTES = 5 * 1024 * 1024;
 export const IDCARD_FOLDER = 'idcard_image';
 /** Where the pictures are served: the address screens build from the upload root. */
-export const IDCARD_URL_PATH = `${UPLOADS_PATH}${IDCARD_FOLDER}/`;
+const IDCARD_URL_PATH = `${UPLOADS_PATH}${IDCARD_FOLDER}/`;
 const SLOTS = ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3'] as const;
 type Slot = (typeof SLOTS)[number];
 const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;

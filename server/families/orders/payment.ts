@@ -29,7 +29,7 @@ export class PaymentError extends Error {
  * (a holding for a plan order, a gift marked given). Throwing PaymentError refuses the payment and
  * undoes it.
  */
-export type BillSettler = (
+type BillSettler = (
   trx: Kysely<Database>,
   bill: { pay_sn: string; member_id: number; shopTimeZone: string },
 ) => Promise<void>;

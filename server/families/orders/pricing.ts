@@ -13,7 +13,7 @@ interface CartKey {
   quantity: number;
 }
 
-export interface PricedLine {
+interface PricedLine {
   goods: Goods;
   /** The cart row the line came from, when checked out from the cart. */
   cart_id: number | null;

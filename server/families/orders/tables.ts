@@ -7,7 +7,7 @@ type Defaulted<T> = ColumnType<T, T | undefined, T>;
 export const ORDER_STATE = { cancelled: 0, unpaid: 10, paid: 20, shipped: 30, received: 40 } as const;
 
 /** One shop's part of a checkout; every order of one checkout shares its `pay_sn`. */
-export interface OrdersTable {
+interface OrdersTable {
   order_id: Generated<number>;
   /** The number shown to the member. */
   order_sn: string;
@@ -41,7 +41,7 @@ export interface OrdersTable {
   delete_state: Defaulted<number>;
 }
 
-export interface OrderGoodsTable {
+interface OrderGoodsTable {
   rec_id: Generated<number>;
   order_id: number;
   goods_id: number;
@@ -59,7 +59,7 @@ export interface OrderGoodsTable {
  * family registers (acreage plan orders are "product"). Paying settles the bill; goods bills also
  * move their orders to paid.
  */
-export interface PaymentBillTable {
+interface PaymentBillTable {
   pay_sn: string;
   member_id: number;
   kind: string;
@@ -72,7 +72,7 @@ export interface PaymentBillTable {
 }
 
 /** One request for a provider's payment order; its id is the provider's trade number. */
-export interface PaymentAttemptTable {
+interface PaymentAttemptTable {
   trade_no: string;
   pay_sn: string;
   payment_code: string;
@@ -82,7 +82,7 @@ export interface PaymentAttemptTable {
 }
 
 /** Changes of a member's grain coupons; received points are positive. */
-export interface PointsLogTable {
+interface PointsLogTable {
   pl_id: Generated<number>;
   member_id: number;
   pl_points: number;
@@ -106,7 +106,7 @@ export const POINTS_KIND = {
  * The coupons a paid shop order earned the buyer's inviter: one row per order, so an order is
  * credited once however often its payment is confirmed; refunds take back their share.
  */
-export interface ReferralCreditTable {
+interface ReferralCreditTable {
   order_id: number;
   inviter_id: number;
   /** The order's goods amount the coupons were computed on. */

@@ -9,7 +9,7 @@ const MAX_MESSAGE_LENGTH = 500;
 /** A conversation keeps at most this many messages; older ones are dropped. */
 export const MAX_MESSAGES = 200;
 
-export interface ChatMessage {
+interface ChatMessage {
   id: number;
   sender: ChatSender;
   body: string;

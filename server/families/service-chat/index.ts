@@ -4,7 +4,6 @@ import { answerChat, listChats } from './operator';
 import { pages } from './pages';
 
 export { SANDBOX_CHAT_BASE } from './pages';
-export type { ServiceChatTables } from './tables';
 
 /**
  * The customer-service chat's sandbox: in development the server plays the outside chat service

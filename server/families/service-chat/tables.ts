@@ -7,7 +7,7 @@ export type ChatSender = 'visitor' | 'agent';
  * One message of the sandbox customer-service chat. A conversation is one visitor's: the chat page
  * gives each phone its own visitor id, as an outside chat service does.
  */
-export interface ChatMessageTable {
+interface ChatMessageTable {
   id: Generated<number>;
   /** The chat page's visitor id. */
   visitor: string;

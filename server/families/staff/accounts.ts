@@ -18,7 +18,7 @@ export const STAFF_COLUMNS = [
   'staff.disabled_at',
 ] as const;
 
-export const STAFF_NAME_MAX = 30;
+const STAFF_NAME_MAX = 30;
 
 export class StaffRefusal extends Error {}
 
@@ -55,7 +55,7 @@ export async function staffByPhone(db: Kysely<Database>, phone: string) {
 }
 
 /** A staff password: 8 to 64 characters. */
-export const STAFF_PASSWORD = { min: 8, max: 64 };
+const STAFF_PASSWORD = { min: 8, max: 64 };
 
 export function staffPasswordProblem(password: string): string | undefined {
   return password.length < STAFF_PASSWORD.min || password.length > STAFF_PASSWORD.max

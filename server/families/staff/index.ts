@@ -3,18 +3,10 @@ import { migrations } from './migrations';
 import { operator } from './operator';
 import { seed } from './seed';
 
-export {
-  addStaff,
-  newStaffPassword,
-  setStaffPassword,
-  StaffRefusal,
-  staffByPhone,
-  staffPasswordProblem,
-  type Staff,
-} from './accounts';
+export { setStaffPassword, staffByPhone, staffPasswordProblem, type Staff } from './accounts';
 export { createStaffSession, endStaffSession, sameCsrf, staffFromToken, type StaffSession } from './sessions';
 export { DEMO_STAFF } from './seed';
-export { isStaffRole, STAFF_ROLES, type StaffRole, type StaffTables } from './tables';
+export type { StaffRole } from './tables';
 
 /** The shop's staff: console accounts with their roles, their sessions and the audit list. */
 export const staff = defineFamily({ name: 'staff', migrations, seed, operator });

@@ -3,7 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 /** What a staff account may do: a clerk works orders, refunds and messages; an administrator all of it. */
-export const STAFF_ROLES = ['clerk', 'admin'] as const;
+const STAFF_ROLES = ['clerk', 'admin'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export function isStaffRole(value: string): value is StaffRole {
@@ -25,7 +25,7 @@ export interface StaffTable {
   disabled_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export interface StaffSessionTable {
+interface StaffSessionTable {
   /** The SHA-256 (hex) of the session token; the token itself is never stored. */
   token: string;
   staff_id: number;
@@ -41,7 +41,7 @@ export interface StaffSessionTable {
 export type AuditOutcome = 'started' | 'done' | 'refused' | 'failed';
 
 /** One action a staff member took in the console: who, what, on what, when, and how it ended. */
-export interface StaffAuditTable {
+interface StaffAuditTable {
   audit_id: Generated<number>;
   /** Null for a login refused to a phone that is no staff account. */
   staff_id: number | null;
