@@ -16,7 +16,7 @@ export type { Database } from './db/schema';
 export type { Member } from './member';
 export type { Params } from './params';
 export { idOf, INT_MAX, paramInt, paramText } from './params';
-export { paging } from './paging';
+export { paging, type Page } from './paging';
 export { NOW_SECONDS, nowSeconds } from './db/sql';
 export { saveUpload } from './uploads';
 export { linkOrigin, pageOrigin, serverOrigin } from './origin';
