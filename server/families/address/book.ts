@@ -2,7 +2,16 @@
 import { fail, ok, paramInt, paramText, type Params, type MemberHandler } from '../../api';
 import { ADDRESS_PHONE_PATTERN } from '../../../contract/phone';
 import { lockMember } from '../member-core';
-import { addressesOf, addressOf, markDefault, type AddressRecord } from './queries';
+import {
+  addressesOf,
+  addressOf,
+  deleteAddress,
+  hasMarkedDefault,
+  insertAddress,
+  markDefault,
+  updateAddress,
+  type AddressFields,
+} from './queries';
 import { districtInCity } from './regions';
 
 const MAX_NAME = 50;
@@ -10,12 +19,6 @@ const MAX_NAME = 50;
 const MAX_DETAIL = 200;
 
 const MAX_AREA_INFO = 100;
-
-/** What a member writes of an address. */
-type AddressFields = Pick<
-  AddressRecord,
-  'address_realname' | 'address_mob_phone' | 'area_id' | 'city_id' | 'area_info' | 'address_detail'
->;
 
 /** The fields of an add or edit request under their names in that request, checked. */
 function readFields(
@@ -59,22 +62,13 @@ export const addAddress: MemberHandler = async (params, ctx) => {
   return ctx.db.transaction().execute(async (trx) => {
     // One member's address writes run one after the other: each reads which address is the default.
     await lockMember(trx, member.member_id);
-    const hasDefault = await trx
-      .selectFrom('member_address')
-      .select('address_id')
-      .where('member_id', '=', member.member_id)
-      .where('address_is_default', '=', 1)
-      .executeTakeFirst();
-    const row = await trx
-      .insertInto('member_address')
-      .values({ ...read.fields, member_id: member.member_id })
-      .returning('address_id')
-      .executeTakeFirstOrThrow();
+    const hasDefault = await hasMarkedDefault(trx, member.member_id);
+    const addressId = await insertAddress(trx, member.member_id, read.fields);
     // The first address is the default one whatever the switch said: an order needs one.
     if (paramText(params, 'address_is_default') === '1' || !hasDefault) {
-      await markDefault(trx, member.member_id, row.address_id);
+      await markDefault(trx, member.member_id, addressId);
     }
-    return ok({ address_id: row.address_id }, '添加成功');
+    return ok({ address_id: addressId }, '添加成功');
   });
 };
 
@@ -86,24 +80,12 @@ export const editAddress: MemberHandler = async (params, ctx) => {
   if ('error' in read) return fail(read.error);
   return ctx.db.transaction().execute(async (trx) => {
     await lockMember(trx, member.member_id);
-    const updated = await trx
-      .updateTable('member_address')
-      .set(read.fields)
-      .where('member_id', '=', member.member_id)
-      .where('address_id', '=', addressId)
-      .returning('address_id')
-      .executeTakeFirst();
-    if (!updated) return fail('地址不存在');
-    if (paramText(params, 'is_default') === '1') {
-      await markDefault(trx, member.member_id, addressId);
-    } else {
-      await trx
-        .updateTable('member_address')
-        .set({ address_is_default: 0 })
-        .where('member_id', '=', member.member_id)
-        .where('address_id', '=', addressId)
-        .execute();
+    const isDefault = paramText(params, 'is_default') === '1';
+    // Unmarked unless the switch asks for it; then it takes the mark from the one that had it.
+    if (!(await updateAddress(trx, member.member_id, addressId, { ...read.fields, address_is_default: 0 }))) {
+      return fail('地址不存在');
     }
+    if (isDefault) await markDefault(trx, member.member_id, addressId);
     return ok({ address_id: addressId }, '修改成功');
   });
 };
@@ -114,12 +96,7 @@ export const dropAddress: MemberHandler = async (params, ctx) => {
   if (addressId === undefined) return fail('地址不存在');
   return ctx.db.transaction().execute(async (trx) => {
     await lockMember(trx, member.member_id);
-    const dropped = await trx
-      .deleteFrom('member_address')
-      .where('member_id', '=', member.member_id)
-      .where('address_id', '=', addressId)
-      .returning('address_is_default')
-      .executeTakeFirst();
+    const dropped = await deleteAddress(trx, member.member_id, addressId);
     if (!dropped) return fail('地址不存在');
     if (dropped.address_is_default === 1) {
       // The newest remaining address takes over as the default.

@@ -85,3 +85,61 @@ export async function markDefault(db: Kysely<Database>, memberId: number, addres
     .where('address_id', '=', addressId)
     .execute();
 }
+
+/** What a member writes of an address. */
+export type AddressFields = Pick<
+  AddressRecord,
+  'address_realname' | 'address_mob_phone' | 'area_id' | 'city_id' | 'area_info' | 'address_detail'
+>;
+
+/** Whether one of the member's addresses is marked as the default. */
+export async function hasMarkedDefault(db: Kysely<Database>, memberId: number): Promise<boolean> {
+  const marked = await db
+    .selectFrom('member_address')
+    .select('address_id')
+    .where('member_id', '=', memberId)
+    .where('address_is_default', '=', 1)
+    .executeTakeFirst();
+  return marked !== undefined;
+}
+
+/** Adds an address to the member's book; gives its id. */
+export async function insertAddress(
+  db: Kysely<Database>,
+  memberId: number,
+  fields: AddressFields,
+): Promise<number> {
+  const row = await db
+    .insertInto('member_address')
+    .values({ ...fields, member_id: memberId })
+    .returning('address_id')
+    .executeTakeFirstOrThrow();
+  return row.address_id;
+}
+
+/** Changes one of the member's addresses; false when the member has no such address. */
+export async function updateAddress(
+  db: Kysely<Database>,
+  memberId: number,
+  addressId: number,
+  fields: AddressFields & { address_is_default?: number },
+): Promise<boolean> {
+  const updated = await db
+    .updateTable('member_address')
+    .set(fields)
+    .where('member_id', '=', memberId)
+    .where('address_id', '=', addressId)
+    .returning('address_id')
+    .executeTakeFirst();
+  return updated !== undefined;
+}
+
+/** Removes one of the member's addresses; what it was, or undefined when there was none. */
+export function deleteAddress(db: Kysely<Database>, memberId: number, addressId: number) {
+  return db
+    .deleteFrom('member_address')
+    .where('member_id', '=', memberId)
+    .where('address_id', '=', addressId)
+    .returning('address_is_default')
+    .executeTakeFirst();
+}
