@@ -5,6 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/browser';
+import { throttleToPhone } from './bench-phone';
 
 /** One measured figure of one build: its runs (the bench shows their median and spread). */
 export interface VisitRow {
@@ -15,20 +16,6 @@ export interface VisitRow {
 
 /** The toast the home shows when the phone reports no network. */
 const OFFLINE_NOTICE = '请打开你的网络连接并重新启动';
-
-/** The bench's phone: 150 ms round trips, 1.6 Mbps down, 750 kbps up, CPU 4× slower. */
-async function throttle(page: Page, options: { cache: boolean }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !options.cache });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 interface Seen {
   lcp: number;
@@ -100,7 +87,7 @@ async function repeatVisit(browser: Browser, url: string): Promise<Seen> {
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, { route: 'pages/show/show', notice: OFFLINE_NOTICE });
-    await throttle(page, { cache: true });
+    await throttleToPhone(page, { cache: true });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForSelector('#launch', { state: 'detached', timeout: 60000 });
     await settle(page);
@@ -188,7 +175,7 @@ async function coldLink(browser: Browser, url: string, link: SharedLink): Promis
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, { route: link.route, notice: OFFLINE_NOTICE });
-    await throttle(page, { cache: false });
+    await throttleToPhone(page, { cache: false });
     await page.goto(`${url}${link.path}`, { waitUntil: 'commit', timeout: 60000 });
     if (link.route) {
       await page.waitForSelector(`.qm-page[data-route="${link.route}"]:not([aria-hidden="true"])`, {

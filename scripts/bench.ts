@@ -30,6 +30,7 @@ import { deepLinkFigures, repeatFigures, type VisitRow } from './bench-visits';
 import { runSoak } from './bench-soak';
 import { workersThroughput } from './bench-workers';
 import { liveFigures } from './bench-live';
+import { throttleToPhone } from './bench-phone';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -93,21 +94,6 @@ function bundleFigures(dist: string, figures: Figures): void {
   put(figures, 'all assets (raw)', kb, total);
 }
 
-/** The bench's phone: 150 ms round trips, 1.6 Mbps down, 750 kbps up, CPU 4× slower. */
-async function throttle(page: Page, cpu: boolean): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
 interface LoadFigures {
   fcp: number;
   lcp: number;
@@ -159,7 +145,7 @@ async function coldLoad(browser: Browser, url: string, answered: boolean): Promi
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, answered);
-    const cdp = await throttle(page, true);
+    const cdp = await throttleToPhone(page, { cache: false });
     // What is still on its way, to say so when a load never ends.
     const pending = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (e) => pending.set(e.requestId, e.request.url));
