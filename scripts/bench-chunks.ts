@@ -16,7 +16,7 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>;
 
-export interface BigChunk {
+interface BigChunk {
   file: string;
   gzip: number;
   /** Routes that load it; "start-up" when the entry page does. */

@@ -88,7 +88,7 @@ async function busyShares(ms: number): Promise<Map<number, number>> {
   return shares;
 }
 
-export interface Pinning {
+interface Pinning {
   plan: CorePlan;
   /** How busy each planned core was when it was chosen (0–1). */
   busy: Map<number, number>;

@@ -126,14 +126,14 @@ async function offlineStart(browser: Browser, url: string): Promise<{ shell: num
 }
 
 /** A link a member shares: what it opens, and the route whose screen it shows. */
-export interface SharedLink {
+interface SharedLink {
   label: string;
   path: string;
   route: string;
 }
 
 /** The shared links, with ids of the server's demo data. */
-export async function sharedLinks(url: string): Promise<SharedLink[]> {
+async function sharedLinks(url: string): Promise<SharedLink[]> {
   const json = async (path: string) => (await (await fetch(`${url}${path}`)).json()) as { result?: unknown };
   const goods = (await json('/api/search/index?cate_id=765&page=1&page_size=1')).result as {
     goods_list: Array<{ goods_id: number }>;

@@ -22,7 +22,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { postgresBin, startOwnPostgres, type OwnPostgres } from '../server/db/own-postgres';
 import { choosePinning, cpuList, onCores, pinPostgres, type CorePlan } from './bench-cores';
 
-export interface WorkersFigure {
+interface WorkersFigure {
   workers: number;
   rate: number;
   p50: number;
@@ -211,7 +211,7 @@ export async function workersThroughput(root: string): Promise<WorkersFigure[] |
 }
 
 /** The figures as a small table, one column per process count. */
-export function sideBySide(figures: readonly WorkersFigure[]): string {
+function sideBySide(figures: readonly WorkersFigure[]): string {
   const rows: Array<[string, (f: WorkersFigure) => string]> = [
     ['req/s', (f) => f.rate.toFixed(0)],
     ['p50 ms', (f) => f.p50.toFixed(1)],
