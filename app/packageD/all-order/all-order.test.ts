@@ -181,7 +181,8 @@ describe('actions', () => {
       'packageD/refundFlow/refundFlow',
       { order_id: '5', goods_id: '7' },
     ],
-    ['a refusal', { code: 400, message: 'x', result: { result: null } }, undefined, undefined],
+    ['a refusal', { code: 400, message: '订单不存在', result: { result: null } }, undefined, undefined],
+    ['a refusal without a message', { code: 400, message: '', result: {} }, undefined, undefined],
   ])('the after-sale lookup with %s', async (_name, reply, url, query) => {
     const m = await open();
     h.reply(afterSalePaths.refundOf, reply);
@@ -189,6 +190,10 @@ describe('actions', () => {
     await m.actions.act(m.state.details[4], { no: 'search_replacement', name: '' });
     expect(h.paramsTo(afterSalePaths.refundOf)).toEqual([{ token: 'tk', order_id: '5', goods_id: '7' }]);
     expect(h.navLog.slice(before)).toEqual(url ? [{ op: 'navigate', url, query }] : []);
+    // A refusal is said, with the server's reason when it gives one.
+    const said =
+      reply.code === 200 ? [] : [{ title: reply.message || '查詢失敗', icon: 'none', duration: 2000 }];
+    expect(h.toasts).toEqual(said);
   });
 
   it.each([

@@ -114,7 +114,12 @@ export default defineScreen((ctx) => {
       order_id: order.order_id,
       goods_id: goodsId,
     });
-    if (!reply || !ctx.isOk(reply.code)) return;
+    if (!reply) return;
+    if (!ctx.isOk(reply.code)) {
+      // A refusal (the order gone, say) is said, or the after-sale button would seem dead.
+      say(ctx, messageOf(reply, '查詢失敗'));
+      return;
+    }
     const link = refundLink(order, goodsId, at(reply.result, 'result'));
     if (link) ctx.nav.navigate(link.route, link.query);
   }
