@@ -63,21 +63,27 @@ describe('address list', () => {
     expect([m.state.addresslists, m.state.loaded]).toEqual([[], true]);
   });
 
-  it('deletes without asking, then reloads; a refusal changes nothing', async () => {
+  it('deletes without asking, then reloads; a refusal is said and changes nothing', async () => {
     const m = await open();
-    h.reply(addressPaths.remove, { code: 400 }, { code: 200 });
+    h.reply(addressPaths.remove, { code: 400, message: '地址不存在' }, { code: 400 }, { code: 200 });
     h.reply(addressPaths.list, listReply([ROWS[1]]));
     await m.actions.remove('5');
-    expect(h.toasts).toEqual([]);
+    await m.actions.remove('5');
+    expect(h.toasts).toEqual([
+      { title: '地址不存在', icon: 'none', duration: 2000 },
+      { title: '删除失败', icon: 'none', duration: 2000 },
+    ]);
     expect(m.state.addresslists).toHaveLength(2);
     await m.actions.remove('5');
     await h.flush();
     expect(h.paramsTo(addressPaths.remove)).toEqual([
       { token: 'tok', address_id: '5' },
       { token: 'tok', address_id: '5' },
+      { token: 'tok', address_id: '5' },
     ]);
     expect(h.dialogs).toEqual([]);
-    expect(h.toasts).toEqual([{ title: '删除成功', icon: 'success', duration: 2000 }]);
+    expect(h.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'success', duration: 2000 });
+    expect(h.toasts).toHaveLength(3);
     expect(m.state.addresslists.map((r) => r.address_id)).toEqual(['6']);
   });
 

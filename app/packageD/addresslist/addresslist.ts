@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { endPullDownAfter } from '../../core/loading';
 import { say } from '../../core/feedback';
+import { messageOf } from '../../core/envelope';
 import { asRows, at, textsOf, type Row } from '../../core/read';
 import { ORDER_ROUTE } from '../../core/routes';
 import { defineScreen } from '../../core/screen';
@@ -109,7 +110,12 @@ export default defineScreen((ctx) => {
           token: ctx.token(),
           address_id: row.address_id,
         });
-        if (!reply || !ctx.isOk(reply.code)) return;
+        if (!reply) return;
+        if (!ctx.isOk(reply.code)) {
+          // The row stays; the server's reason is said, or the delete would seem dead.
+          say(ctx, messageOf(reply, '删除失败'));
+          return;
+        }
         ctx.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
         void load();
       },
