@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fail, NOT_LOGGED_IN, ok, paramInt, paramText, saveUpload, type MemberHandler } from '../../api';
 import { NICKNAME_TOO_LONG, nicknameTooLong } from '../../../contract/nickname';
 import { orderCounters } from './counters';
-import { memberRecord } from './members';
+import { memberRecord, transactionsOf, unreadCount, updateMember } from './queries';
 import { shopTime } from '../../shop-time';
 
 const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -28,13 +28,7 @@ export const userInfo: MemberHandler = async (_params, ctx) => {
 
 export const unreadMessages: MemberHandler = async (_params, ctx) => {
   const member = ctx.me;
-  const row = await ctx.db
-    .selectFrom('member_message')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('to_member_id', '=', member.member_id)
-    .where('message_open', '=', 0)
-    .executeTakeFirstOrThrow();
-  return ok({ result: Number(row.n) });
+  return ok({ result: await unreadCount(ctx.db, member.member_id) });
 };
 
 export const acreageTransactions: MemberHandler = async (params, ctx) => {
@@ -46,17 +40,11 @@ export const acreageTransactions: MemberHandler = async (params, ctx) => {
   if (state !== '' && tstate === undefined) return fail('参数错误');
   const page = Math.max(1, paramInt(params, 'page') ?? 1);
   const size = Math.min(50, Math.max(1, paramInt(params, 'page_size') ?? 10));
-  let query = ctx.db
-    .selectFrom('product_order')
-    .select(['id', 'product_name', 'create_time', 'num', 'tstate', 'pay_on', 'pay_money'])
-    .where(type === '0' ? 'seller_id' : 'buyer_id', '=', member.member_id);
-  if (tstate !== undefined) query = query.where('tstate', '=', tstate);
-  const rows = await query
-    .orderBy('create_time', 'desc')
-    .orderBy('id', 'desc')
-    .limit(size)
-    .offset((page - 1) * size)
-    .execute();
+  const rows = await transactionsOf(ctx.db, member.member_id, {
+    side: type === '0' ? 'seller' : 'buyer',
+    tstate,
+    page: { limit: size, offset: (page - 1) * size },
+  });
   return ok({
     result: rows.map((row) => ({
       ...row,
@@ -70,11 +58,7 @@ export const updateNickname: MemberHandler = async (params, ctx) => {
   const nickname = paramText(params, 'member_nickname').trim();
   if (!nickname) return fail('请填写昵称');
   if (nicknameTooLong(nickname)) return fail(NICKNAME_TOO_LONG);
-  await ctx.db
-    .updateTable('member')
-    .set({ member_nickname: nickname })
-    .where('member_id', '=', member.member_id)
-    .execute();
+  await updateMember(ctx.db, member.member_id, { member_nickname: nickname });
   return ok({}, '修改成功');
 };
 
@@ -85,11 +69,7 @@ export const uploadAvatar: MemberHandler = async (_params, ctx) => {
   if (file.data.length > AVATAR_MAX_BYTES) return fail('图片不能超过5MB');
   const saved = await saveUpload(ctx.config, file, 'avatar');
   if (!saved) return fail('只能上传JPG、PNG、GIF或WebP图片');
-  await ctx.db
-    .updateTable('member')
-    .set({ member_avatar: saved.name })
-    .where('member_id', '=', member.member_id)
-    .execute();
+  await updateMember(ctx.db, member.member_id, { member_avatar: saved.name });
   const previous = member.member_avatar;
   if (previous && UPLOADED_NAME.test(previous)) {
     await unlink(join(ctx.config.uploadsDir, 'avatar', previous)).catch(() => undefined);

@@ -22,7 +22,7 @@ import {
   needsRehash,
   verifyPassword,
 } from '../member-core';
-import { inviterOf, loginTaken, memberByAccount, memberByMobile } from './members';
+import { addMember, inviterOf, loginTaken, memberByAccount, memberByMobile, setPassword } from './queries';
 import { CODE_MESSAGES, consumeCode, isSmsPurpose, issueCode, SMS_PURPOSES } from './sms';
 import {
   clearAttempts,
@@ -108,12 +108,7 @@ export const passwordLogin: Handler = async (params, ctx) => {
   await refundAttempt(ctx.db, byAddress);
   if (needsRehash(member.member_passwd)) {
     // Made again at today's cost; a password changed meanwhile is left as it is.
-    await ctx.db
-      .updateTable('member')
-      .set({ member_passwd: await hashPassword(password) })
-      .where('member_id', '=', member.member_id)
-      .where('member_passwd', '=', member.member_passwd)
-      .execute();
+    await setPassword(ctx.db, member.member_id, await hashPassword(password), member.member_passwd);
   }
   return signedIn(ctx, member.member_id);
 };
@@ -150,17 +145,12 @@ export const register: Handler = async (params, ctx) => {
   if (!code) return fail('请填写验证码');
   const check = await consumeCode(ctx.db, mobile, SMS_PURPOSES.register, code);
   if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-  const inserted = await ctx.db
-    .insertInto('member')
-    .values({
-      member_name: name,
-      member_mobile: mobile,
-      member_passwd: await hashPassword(password),
-      inviter_id: inviter,
-    })
-    .onConflict((oc) => oc.column('member_name').doNothing())
-    .returning('member_id')
-    .executeTakeFirst();
+  const inserted = await addMember(ctx.db, {
+    member_name: name,
+    member_mobile: mobile,
+    member_passwd: await hashPassword(password),
+    inviter_id: inviter,
+  });
   if (!inserted) return fail('该名称已被使用');
   return ok({}, '注册成功');
 };
@@ -177,11 +167,7 @@ export const resetPassword: Handler = async (params, ctx) => {
   if (!member) return fail('该手机号未注册');
   const check = await consumeCode(ctx.db, mobile, SMS_PURPOSES.reset, code);
   if (check !== 'ok') return fail(CODE_MESSAGES[check]);
-  await ctx.db
-    .updateTable('member')
-    .set({ member_passwd: await hashPassword(password) })
-    .where('member_id', '=', member.member_id)
-    .execute();
+  await setPassword(ctx.db, member.member_id, await hashPassword(password));
   // Whoever held the old password is logged out everywhere but on the device that changed it.
   await endOtherSessions(ctx.db, member.member_id, sessionToken(params, ctx));
   return ok({}, '密码设置成功');

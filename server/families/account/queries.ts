@@ -1,6 +1,10 @@
-/** Finding members by what they log in with, and the member info record that screens read. */
-import type { Kysely } from 'kysely';
-import type { Database } from '../../api';
+/**
+ * Finding members by what they log in with, the member info record that screens read, and the
+ * account's writes: a new member, a password, the nickname and avatar; unread messages and the
+ * acreage transactions of the mine tab.
+ */
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, Page } from '../../api';
 
 /** A member by account name, else by bound mobile. */
 export async function memberByAccount(
@@ -98,4 +102,68 @@ export async function memberRecord(
   record.member_points =
     typeof row.member_points === 'number' ? String(row.member_points) : row.member_points;
   return record;
+}
+
+/** Adds a member; false when the account name is taken (by one registering at the same moment). */
+export async function addMember(
+  db: Kysely<Database>,
+  values: Insertable<Database['member']>,
+): Promise<boolean> {
+  const inserted = await db
+    .insertInto('member')
+    .values(values)
+    .onConflict((oc) => oc.column('member_name').doNothing())
+    .returning('member_id')
+    .executeTakeFirst();
+  return inserted !== undefined;
+}
+
+/** Stores a new password hash; with `replacing`, only over that hash (a change meanwhile stays). */
+export async function setPassword(
+  db: Kysely<Database>,
+  memberId: number,
+  hash: string,
+  replacing?: string,
+): Promise<void> {
+  let update = db.updateTable('member').set({ member_passwd: hash }).where('member_id', '=', memberId);
+  if (replacing !== undefined) update = update.where('member_passwd', '=', replacing);
+  await update.execute();
+}
+
+export async function updateMember(
+  db: Kysely<Database>,
+  memberId: number,
+  values: { member_nickname?: string; member_avatar?: string },
+): Promise<void> {
+  await db.updateTable('member').set(values).where('member_id', '=', memberId).execute();
+}
+
+/** How many of the member's messages are unread. */
+export async function unreadCount(db: Kysely<Database>, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('member_message')
+    .select((eb) => eb.fn.countAll<string>().as('n'))
+    .where('to_member_id', '=', memberId)
+    .where('message_open', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** A page of the acreage transactions the member sold or bought, in one state or all, newest first. */
+export function transactionsOf(
+  db: Kysely<Database>,
+  memberId: number,
+  { side, tstate, page }: { side: 'seller' | 'buyer'; tstate?: number; page: Page },
+) {
+  let query = db
+    .selectFrom('product_order')
+    .select(['id', 'product_name', 'create_time', 'num', 'tstate', 'pay_on', 'pay_money'])
+    .where(side === 'seller' ? 'seller_id' : 'buyer_id', '=', memberId);
+  if (tstate !== undefined) query = query.where('tstate', '=', tstate);
+  return query
+    .orderBy('create_time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
 }
