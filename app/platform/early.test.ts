@@ -96,6 +96,25 @@ describe('early replies', () => {
     expect(waits).toHaveLength(1);
   });
 
+  it('hand replies that are in out in the order the table lists them, whatever order they are asked in', async () => {
+    const transport = withEarlyReplies(
+      async (request) => `server ${request.url}`,
+      Promise.resolve({
+        '/api/banner': Promise.resolve('banner'),
+        '/api/cards': Promise.resolve('cards'),
+        '/api/list': Promise.resolve('list'),
+      }),
+      { now: () => 0, handOut: () => new Promise<void>((resolve) => setTimeout(resolve, 0)) },
+    );
+    const handed: string[] = [];
+    await Promise.all(
+      ['/api/list', '/api/cards', '/api/banner'].map((url) =>
+        transport(get(url)).then((text) => handed.push(text)),
+      ),
+    );
+    expect(handed).toEqual(['banner', 'cards', 'list']);
+  });
+
   it('work without any early requests', async () => {
     const none = withEarlyReplies(async () => 'server', undefined, { now: () => 0 });
     expect(await none(get('/api/a'))).toBe('server');

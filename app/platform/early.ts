@@ -31,10 +31,13 @@ export function withEarlyReplies(
   { now, handOut }: EarlyOptions,
 ): Transport {
   let table = early?.catch(() => undefined);
+  /** The addresses as index.html lists them, the first frame's own first. */
+  let order: string[] | undefined;
   return async (request) => {
     if (table && request.method === 'GET') {
       // The table comes with the settings, which boot has had by now, unless they stalled.
       const replies = await within(table, TABLE_WAIT_MS);
+      if (replies) order ??= Object.keys(replies);
       if (!replies || now() >= EARLY_REPLIES_MS) table = undefined;
       const reply = table ? replies?.[request.url] : undefined;
       if (replies && reply) {
@@ -42,7 +45,10 @@ export function withEarlyReplies(
         // A request that failed (or hangs past the request's own time-out) is sent again now.
         const text = await within(reply, request.timeoutMs);
         if (text !== undefined) {
-          await handOut?.();
+          // Replies that are in go out in the table's order, whatever order the screen asked in:
+          // the banner, the first frame's largest picture, comes before the lists below it.
+          const rank = Math.max(0, order?.indexOf(request.url) ?? 0);
+          for (let turn = 0; turn <= rank; turn++) await handOut?.();
           return text;
         }
       }
