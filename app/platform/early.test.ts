@@ -106,7 +106,7 @@ describe('early replies', () => {
       }),
       { now: () => 0, handOut: () => new Promise<void>((resolve) => setTimeout(resolve, 0)) },
     );
-    const handed: string[] = [];
+    const handed: Array<string | undefined> = [];
     await Promise.all(
       ['/api/list', '/api/cards', '/api/banner'].map((url) =>
         transport(get(url)).then((text) => handed.push(text)),
