@@ -20,8 +20,6 @@ import * as advertPaths from '../../../contract/paths/adverts';
 import * as goodsPaths from '../../../contract/paths/goods';
 import * as videoPaths from '../../../contract/paths/video';
 
-export type { Banner };
-
 const CSA_CATEGORY = 765;
 const SIDE_TYPE = [2, 3] as const;
 const PAGE_SIZE = 10;
