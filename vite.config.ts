@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -278,6 +278,32 @@ function deepLinkPreload(): Plugin {
 }
 
 /**
+ * The app's page as every start downloads it: its comments left out and its inline scripts
+ * minified (their comments explain them in app/index.html). Top-level names stay: the scripts share
+ * them, and the app's code reads what they put on `window`.
+ */
+function compactPage(): Plugin {
+  return {
+    name: 'quillmere-compact-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (filename !== resolve(appDir, 'index.html')) return html;
+        return html
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => {
+            const { code: small, errors } = minifySync('inline.js', code, { mangle: { toplevel: false } });
+            if (errors.length > 0)
+              throw new Error(`index.html: an inline script does not minify: ${errors[0].message}`);
+            return `<script>${small.trim()}</script>`;
+          });
+      },
+    },
+  };
+}
+
+/**
  * The build's id in the app's page (`<meta name="build">`): a digest of every file name the build
  * wrote, hashes and all, so it changes with any file. Which build a phone runs can be read there.
  */
@@ -329,6 +355,7 @@ export default defineConfig({
     staticFiles(),
     precompressed(),
     deepLinkPreload(),
+    compactPage(),
     buildId(),
     installableApp(),
   ],
