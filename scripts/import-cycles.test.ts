@@ -7,8 +7,8 @@ import { importCycles } from './import-cycles';
 const root = new URL('..', import.meta.url).pathname;
 
 describe('import circles', () => {
-  it('there are none in the server and the shared contract', () => {
-    expect(importCycles(root, ['server', 'contract'])).toEqual([]);
+  it('there are none in the server, the shared contract and the app', () => {
+    expect(importCycles(root, ['server', 'contract', 'app'])).toEqual([]);
   });
 
   it('are found through type-only imports, re-exports and index files', async () => {
@@ -22,7 +22,16 @@ describe('import circles', () => {
         join(dir, 'apart.ts'),
         "import { b } from './a';\nimport 'node:fs';\nexport const d = b;\n",
       );
-      expect(importCycles(dir, ['.'])).toEqual([['a.ts', 'kit/index.ts', 'c.ts', 'a.ts']]);
+      // A component loaded lazily that imports its loader back closes a circle too.
+      await writeFile(join(dir, 'sheet.ts'), "export const show = () => import('./Sheet.vue');\n");
+      await writeFile(
+        join(dir, 'Sheet.vue'),
+        "<script setup lang=\"ts\">\nimport { show } from './sheet';\n</script>\n<template><p>import './apart'</p></template>\n",
+      );
+      expect(importCycles(dir, ['.'])).toEqual([
+        ['Sheet.vue', 'sheet.ts', 'Sheet.vue'],
+        ['a.ts', 'kit/index.ts', 'c.ts', 'a.ts'],
+      ]);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Api, Params } from '../core/api';
 import type { Envelope } from '../core/envelope';
 import type { PaymentRequest } from '../core/platform-services';
-import { createSandboxPay, tradeNoOf, type SheetController } from './payment';
+import { createSandboxPay, tradeNoOf } from './payment';
+import type { SheetController } from './payment-sheet';
 import * as sandboxPaths from '../../contract/paths/sandbox';
 
 const ALIPAY: PaymentRequest = {

@@ -8,25 +8,9 @@ import { createApp, reactive } from 'vue';
 import { createApi, type Api } from '../core/api';
 import type { PaymentRequest, PaymentResult } from '../core/platform-services';
 import { asText, at } from '../core/read';
+import type { SheetController, SheetState } from './payment-sheet';
 import { fetchTransport } from './transport';
 import * as sandboxPaths from '../../contract/paths/sandbox';
-
-type SheetStatus = 'loading' | 'ready' | 'paying' | 'refused';
-
-interface SheetState {
-  provider: PaymentRequest['provider'];
-  /** The amount, as the provider's order gives it once known. */
-  amount: string;
-  status: SheetStatus;
-  /** Why the payment cannot go ahead (status "refused"). */
-  message: string;
-}
-
-export interface SheetController {
-  readonly state: SheetState;
-  confirm(): void;
-  cancel(): void;
-}
 
 /** Puts the sheet on screen; gives a function that takes it away. */
 type PresentSheet = (controller: SheetController) => () => void;

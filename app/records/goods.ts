@@ -45,5 +45,3 @@ export function shippingLine(freight: unknown): string {
   if (freight === '0.00' || freight === 0) return '免运费';
   return `运费：${textOr(freight)}`;
 }
-
-export type { GoodsCard } from './goods-card';

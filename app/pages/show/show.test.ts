@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Harness, HarnessOptions } from '../../testing/harness';
 import { screenSuite } from '../../testing/suite';
 import { csaCardPrices, listPrices } from './rules';
-import type { GoodsCard } from '../../records/goods';
+import type { GoodsCard } from '../../records/goods-card';
 import show from './show';
 import type { Banner } from './records';
 import type { ChannelCard } from '../../records/channel-card';
