@@ -76,7 +76,7 @@ describe('the shared path list', () => {
     const missing = [...listed].filter((p) => !mounted.has(p));
     if (missing.length > 0)
       console.log(`paths not mounted yet (${missing.length}):\n  ${missing.join('\n  ')}`);
-    // Lower this as families land; it is 0 once every Part is built.
+    // Every listed path has its handler: a path added to the list needs one in its family.
     expect(missing.length).toBeLessThanOrEqual(NOT_MOUNTED_AT_MOST);
   });
 
