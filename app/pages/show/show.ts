@@ -41,7 +41,6 @@ const ROUTES = {
   agreement: 'packageB/privacys/privacys',
 } as const satisfies Record<string, RoutePath>;
 
-const END_OF_LIST = '已经到底了哦';
 const MESSAGE_FAILED = '信息查询失败';
 const NO_NETWORK = '请打开你的网络连接并重新启动';
 /** "我不同意" answered: why consent is needed, with one button. */
@@ -103,7 +102,6 @@ export default defineScreen((ctx) => {
       page,
       list,
       advance: 'before-request',
-      endText: END_OF_LIST,
       async fetch(n) {
         return toGoodsCards(
           await ctx.api.get(goodsPaths.byType, { page_size: PAGE_SIZE, type_id: SIDE_TYPE[side], page: n }),
