@@ -6,6 +6,7 @@ import { removeCartRows } from '../cart';
 import { CATEGORY } from '../goods';
 import { yuan } from './money';
 import { BILL_KIND, createPaymentBill, newSerial } from './payment';
+import { insertOrder, insertOrderLines, insertPointsRecord, spendPoints, takeFromStock } from './queries';
 import { CheckoutError, priceCheckout, readCartKeys, type ShopGroup, step1Result } from './pricing';
 import { ORDER_STATE } from './tables';
 import type { OrderRequestField } from '../../../contract/order-request';
@@ -29,17 +30,8 @@ async function placeOrders(
   if (!address) throw new CheckoutError('请选择收货地址');
 
   for (const line of groups.flatMap((g) => g.lines)) {
-    const taken = await trx
-      .updateTable('goods')
-      .set((eb) => ({
-        goods_storage: eb('goods_storage', '-', line.quantity),
-        goods_salenum: eb('goods_salenum', '+', line.quantity),
-      }))
-      .where('goods_id', '=', line.goods.goods_id)
-      .where('goods_storage', '>=', line.quantity)
-      .returning('goods_id')
-      .executeTakeFirst();
-    if (!taken) throw new CheckoutError(`${line.goods.goods_name}库存不足`);
+    if (!(await takeFromStock(trx, line.goods.goods_id, line.quantity)))
+      throw new CheckoutError(`${line.goods.goods_name}库存不足`);
   }
 
   const totalCents = groups.reduce((sum, g) => sum + g.goodsCents + g.freightCents, 0);
@@ -48,14 +40,7 @@ async function placeOrders(
     // Coupons are whole: one coupon per yuan.
     if (totalCents % 100 !== 0) throw new CheckoutError('该订单金额不能用粮票支付');
     points = totalCents / 100;
-    const paid = await trx
-      .updateTable('member')
-      .set((eb) => ({ member_points: eb('member_points', '-', points) }))
-      .where('member_id', '=', member.member_id)
-      .where('member_points', '>=', points)
-      .returning('member_points')
-      .executeTakeFirst();
-    if (!paid) throw new CheckoutError('您的粮票余额不足');
+    if (!(await spendPoints(trx, member.member_id, points))) throw new CheckoutError('您的粮票余额不足');
   }
 
   const pay_sn = newSerial();
@@ -63,59 +48,50 @@ async function placeOrders(
   const order_ids: number[] = [];
   for (const group of groups) {
     const amountCents = group.goodsCents + group.freightCents;
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        order_sn: newSerial(),
-        pay_sn,
-        member_id: member.member_id,
-        store_id: group.store_id,
-        store_name: group.store_name,
-        order_state: options.withPoints ? ORDER_STATE.paid : ORDER_STATE.unpaid,
-        goods_amount: yuan(group.goodsCents),
-        shipping_fee: yuan(group.freightCents),
-        order_amount: yuan(amountCents),
-        pd_points: options.withPoints ? amountCents / 100 : 0,
-        payment_code: options.withPoints ? 'points' : '',
-        payment_time: options.withPoints ? paidAt : null,
-        pay_message: options.message,
-        address_id: address.address_id,
-        reciver_name: address.address_realname,
-        reciver_phone: address.address_mob_phone,
-        reciver_area_info: address.area_info,
-        reciver_address: address.address_detail,
-        order_from: 2,
-      })
-      .returning('order_id')
-      .executeTakeFirstOrThrow();
-    order_ids.push(order.order_id);
-    await trx
-      .insertInto('order_goods')
-      .values(
-        group.lines.map((line) => ({
-          order_id: order.order_id,
-          goods_id: line.goods.goods_id,
-          goods_name: line.goods.goods_name,
-          goods_advword: line.goods.goods_advword,
-          goods_price: yuan(line.priceCents),
-          goods_num: line.quantity,
-          goods_image: line.goods.goods_image,
-          goods_freight: yuan(line.freightCents),
-        })),
-      )
-      .execute();
+    const orderId = await insertOrder(trx, {
+      order_sn: newSerial(),
+      pay_sn,
+      member_id: member.member_id,
+      store_id: group.store_id,
+      store_name: group.store_name,
+      order_state: options.withPoints ? ORDER_STATE.paid : ORDER_STATE.unpaid,
+      goods_amount: yuan(group.goodsCents),
+      shipping_fee: yuan(group.freightCents),
+      order_amount: yuan(amountCents),
+      pd_points: options.withPoints ? amountCents / 100 : 0,
+      payment_code: options.withPoints ? 'points' : '',
+      payment_time: options.withPoints ? paidAt : null,
+      pay_message: options.message,
+      address_id: address.address_id,
+      reciver_name: address.address_realname,
+      reciver_phone: address.address_mob_phone,
+      reciver_area_info: address.area_info,
+      reciver_address: address.address_detail,
+      order_from: 2,
+    });
+    order_ids.push(orderId);
+    await insertOrderLines(
+      trx,
+      group.lines.map((line) => ({
+        order_id: orderId,
+        goods_id: line.goods.goods_id,
+        goods_name: line.goods.goods_name,
+        goods_advword: line.goods.goods_advword,
+        goods_price: yuan(line.priceCents),
+        goods_num: line.quantity,
+        goods_image: line.goods.goods_image,
+        goods_freight: yuan(line.freightCents),
+      })),
+    );
   }
 
   if (options.withPoints) {
-    await trx
-      .insertInto('points_log')
-      .values({
-        member_id: member.member_id,
-        pl_points: -points,
-        pl_desc: `粮票兑换商品，支付单号${pay_sn}`,
-        order_id: order_ids[0],
-      })
-      .execute();
+    await insertPointsRecord(trx, {
+      member_id: member.member_id,
+      pl_points: -points,
+      pl_desc: `粮票兑换商品，支付单号${pay_sn}`,
+      order_id: order_ids[0],
+    });
   } else {
     await createPaymentBill(trx, {
       pay_sn,

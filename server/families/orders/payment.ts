@@ -8,7 +8,16 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { centsOf, yuan } from './money';
 import { creditInviters } from './referral';
-import { ORDER_STATE } from './tables';
+import {
+  attemptWithBill,
+  insertAttempt,
+  insertBill,
+  markAttemptSettled,
+  markBillPaid,
+  markOrdersPaid,
+  memberBill,
+  unpaidOrderAmounts,
+} from './queries';
 import { nowSeconds } from '../../db/sql';
 
 export const BILL_KIND = { goods: 'goods', product: 'product' } as const;
@@ -46,15 +55,12 @@ export async function createPaymentBill(
   db: Kysely<Database>,
   bill: { pay_sn: string; member_id: number; kind: string; amountCents: number },
 ): Promise<void> {
-  await db
-    .insertInto('payment_bill')
-    .values({
-      pay_sn: bill.pay_sn,
-      member_id: bill.member_id,
-      kind: bill.kind,
-      amount: yuan(bill.amountCents),
-    })
-    .execute();
+  await insertBill(db, {
+    pay_sn: bill.pay_sn,
+    member_id: bill.member_id,
+    kind: bill.kind,
+    amount: yuan(bill.amountCents),
+  });
 }
 
 /** A fresh number for a checkout or an order: time, then random digits. */
@@ -89,31 +95,18 @@ export async function openAttempt(
   paymentCode: PaymentCode,
   kinds: (kind: string) => boolean,
 ): Promise<ProviderOrder> {
-  const bill = await db
-    .selectFrom('payment_bill')
-    .selectAll()
-    .where('pay_sn', '=', paySn)
-    .where('member_id', '=', memberId)
-    .executeTakeFirst();
+  const bill = await memberBill(db, memberId, paySn);
   if (!bill || !kinds(bill.kind)) throw new PaymentError('订单不存在');
   if (bill.state === 'paid') throw new PaymentError('订单已支付');
   let amountCents = centsOf(bill.amount) ?? 0;
   if (bill.kind === BILL_KIND.goods) {
     // What is still open under the number: an order cancelled on its own no longer counts.
-    const open = await db
-      .selectFrom('orders')
-      .select('order_amount')
-      .where('pay_sn', '=', paySn)
-      .where('order_state', '=', ORDER_STATE.unpaid)
-      .execute();
+    const open = await unpaidOrderAmounts(db, paySn);
     if (open.length === 0) throw new PaymentError('订单已关闭');
     amountCents = open.reduce((sum, row) => sum + (centsOf(row.order_amount) ?? 0), 0);
   }
   const trade_no = randomBytes(16).toString('hex');
-  await db
-    .insertInto('payment_attempt')
-    .values({ trade_no, pay_sn: paySn, payment_code: paymentCode, amount: yuan(amountCents) })
-    .execute();
+  await insertAttempt(db, { trade_no, pay_sn: paySn, payment_code: paymentCode, amount: yuan(amountCents) });
   return { trade_no, amountCents };
 }
 
@@ -180,19 +173,7 @@ interface AttemptInfo {
 }
 
 export async function attemptInfo(db: Kysely<Database>, tradeNo: string): Promise<AttemptInfo | undefined> {
-  const row = await db
-    .selectFrom('payment_attempt')
-    .innerJoin('payment_bill', 'payment_bill.pay_sn', 'payment_attempt.pay_sn')
-    .select([
-      'payment_attempt.trade_no',
-      'payment_attempt.payment_code',
-      'payment_attempt.amount',
-      'payment_attempt.pay_sn',
-      'payment_attempt.created_at',
-      'payment_bill.state',
-    ])
-    .where('payment_attempt.trade_no', '=', tradeNo)
-    .executeTakeFirst();
+  const row = await attemptWithBill(db, tradeNo);
   if (!row) return undefined;
   const state =
     row.state === 'paid'
@@ -225,13 +206,7 @@ export async function settle(
     if (info.state === 'paid') throw new PaymentError('订单已支付');
     if (info.state === 'expired') throw new PaymentError('支付单已过期，请重新发起支付');
     const paidAt = nowSeconds();
-    const bill = await trx
-      .updateTable('payment_bill')
-      .set({ state: 'paid', payment_code: info.payment_code, paid_at: paidAt })
-      .where('pay_sn', '=', info.pay_sn)
-      .where('state', '=', 'unpaid')
-      .returning(['kind', 'member_id'])
-      .executeTakeFirst();
+    const bill = await markBillPaid(trx, info.pay_sn, info.payment_code, paidAt);
     if (!bill) throw new PaymentError('订单已支付');
     await settlers.get(bill.kind)?.(trx, {
       pay_sn: info.pay_sn,
@@ -239,13 +214,7 @@ export async function settle(
       shopTimeZone: options.shopTimeZone,
     });
     if (bill.kind === BILL_KIND.goods) {
-      const paid = await trx
-        .updateTable('orders')
-        .set({ order_state: ORDER_STATE.paid, payment_code: info.payment_code, payment_time: paidAt })
-        .where('pay_sn', '=', info.pay_sn)
-        .where('order_state', '=', ORDER_STATE.unpaid)
-        .returning('order_id')
-        .execute();
+      const paid = await markOrdersPaid(trx, info.pay_sn, info.payment_code, paidAt);
       if (paid.length === 0) throw new PaymentError('订单已关闭');
       await creditInviters(
         trx,
@@ -253,11 +222,7 @@ export async function settle(
         options.referralPointsRate,
       );
     }
-    await trx
-      .updateTable('payment_attempt')
-      .set({ settled_at: paidAt })
-      .where('trade_no', '=', tradeNo)
-      .execute();
+    await markAttemptSettled(trx, tradeNo, paidAt);
     return { pay_sn: info.pay_sn };
   });
 }

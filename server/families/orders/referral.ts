@@ -10,6 +10,14 @@ import type { Database } from '../../api';
 import { cancelWaitingSales } from '../membership/sales';
 import { centsOf, yuan } from './money';
 import { movePoints } from './points';
+import {
+  claimReferralCredit,
+  invitedBuyersOrders,
+  lockedPointsBalance,
+  lockedReferralCredit,
+  orderLinePictures,
+  setCreditReversal,
+} from './queries';
 import { POINTS_KIND } from './tables';
 
 /** Where the goods pictures are served; a picture stored as a full address stays as it is. */
@@ -32,34 +40,21 @@ function pictureAddress(image: string): string | null {
  */
 export async function creditInviters(trx: Kysely<Database>, orderIds: readonly number[], rate: number) {
   if (orderIds.length === 0 || rate <= 0) return;
-  const orders = await trx
-    .selectFrom('orders as o')
-    .innerJoin('member as buyer', 'buyer.member_id', 'o.member_id')
-    .select(['o.order_id', 'o.goods_amount', 'buyer.inviter_id', 'buyer.member_id', 'buyer.member_mobile'])
-    .where('o.order_id', 'in', orderIds)
-    .where('o.payment_code', '!=', 'points')
-    .where('buyer.inviter_id', 'is not', null)
-    .orderBy('o.order_id')
-    .execute();
+  const orders = await invitedBuyersOrders(trx, orderIds);
   for (const order of orders) {
     const inviterId = order.inviter_id;
     if (inviterId === null || inviterId === order.member_id) continue;
     const goodsCents = centsOf(order.goods_amount) ?? 0;
     const points = referralPoints(goodsCents, rate);
     if (points <= 0) continue;
-    const claimed = await trx
-      .insertInto('referral_credit')
-      .values({ order_id: order.order_id, inviter_id: inviterId, goods_amount: yuan(goodsCents), points })
-      .onConflict((oc) => oc.column('order_id').doNothing())
-      .returning('order_id')
-      .executeTakeFirst();
+    const claimed = await claimReferralCredit(trx, {
+      order_id: order.order_id,
+      inviter_id: inviterId,
+      goods_amount: yuan(goodsCents),
+      points,
+    });
     if (!claimed) continue;
-    const lines = await trx
-      .selectFrom('order_goods')
-      .select(['goods_name', 'goods_image'])
-      .where('order_id', '=', order.order_id)
-      .orderBy('rec_id')
-      .execute();
+    const lines = await orderLinePictures(trx, order.order_id);
     const first = lines[0];
     const what = first ? `${first.goods_name}${lines.length > 1 ? `等${lines.length}件商品` : ''}` : '商品';
     await movePoints(trx, inviterId, points, {
@@ -84,30 +79,19 @@ export async function reverseReferralCredit(
   refundCents: number,
   refundSn: string,
 ): Promise<void> {
-  const credit = await trx
-    .selectFrom('referral_credit')
-    .selectAll()
-    .where('order_id', '=', orderId)
-    .forUpdate()
-    .executeTakeFirst();
+  const credit = await lockedReferralCredit(trx, orderId);
   if (!credit || refundCents <= 0) return;
   const goodsCents = centsOf(credit.goods_amount) ?? 0;
   const refunded = Math.min(goodsCents, (centsOf(credit.refunded) ?? 0) + refundCents);
   const due = refunded >= goodsCents ? credit.points : Math.floor((credit.points * refunded) / goodsCents);
   const delta = due - credit.reversed_points;
-  await trx
-    .updateTable('referral_credit')
-    .set({ refunded: yuan(refunded), reversed_points: Math.max(due, credit.reversed_points) })
-    .where('order_id', '=', orderId)
-    .execute();
+  await setCreditReversal(trx, orderId, {
+    refunded: yuan(refunded),
+    reversed_points: Math.max(due, credit.reversed_points),
+  });
   if (delta <= 0) return;
   // The inviter's row first: a sale made meanwhile is either in (and waiting) or not made.
-  const inviter = await trx
-    .selectFrom('member')
-    .select('member_points')
-    .where('member_id', '=', credit.inviter_id)
-    .forUpdate()
-    .executeTakeFirst();
+  const inviter = await lockedPointsBalance(trx, credit.inviter_id);
   let balance = Math.max(0, inviter?.member_points ?? 0);
   if (balance < delta) {
     // Coupons already put up for sale are not paid out: the sales still under review give them back.
