@@ -82,8 +82,11 @@ describe('address list', () => {
       { token: 'tok', address_id: '5' },
     ]);
     expect(h.dialogs).toEqual([]);
-    expect(h.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'success', duration: 2000 });
-    expect(h.toasts).toHaveLength(3);
+    expect(h.toasts).toEqual([
+      { title: '地址不存在', icon: 'none', duration: 2000 },
+      { title: '删除失败', icon: 'none', duration: 2000 },
+      { title: '删除成功', icon: 'success', duration: 2000 },
+    ]);
     expect(m.state.addresslists.map((r) => r.address_id)).toEqual(['6']);
   });
 
