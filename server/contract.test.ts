@@ -24,13 +24,21 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) return sourceFiles(full);
-    return name.endsWith('.ts') ? [full] : [];
+    return /\.(ts|vue)$/.test(name) ? [full] : [];
   });
 }
 
+/** A quoted path in a component's script or template. */
+const QUOTED_PATH = /['"`](\/(?:index\.php\/)?api\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)['"`]/g;
+
 /** The listed paths a file writes as string literals of its code (its comments may name them). */
 function pathLiterals(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const text = readFileSync(file, 'utf8');
+  if (file.endsWith('.vue')) {
+    const code = text.replace(/<!--[\s\S]*?-->/g, '');
+    return [...code.matchAll(QUOTED_PATH)].map((match) => match[1]).filter((path) => known.has(path));
+  }
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && known.has(node.text))
