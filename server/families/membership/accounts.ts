@@ -1,5 +1,12 @@
 /** Withdrawal accounts: list, bind, read and change, remove; each answers its owner only. */
 import { fail, ok, paramInt, paramText, type MemberHandler } from '../../api';
+import {
+  deletePayoutAccount,
+  insertPayoutAccount,
+  payoutAccountOf,
+  payoutAccountsOf,
+  updatePayoutAccount,
+} from './queries';
 import { BANK_CARD_PATTERN, DIGITS_ONLY, isAccountKind } from '../../../contract/membership';
 
 const MAX_NAME = 50;
@@ -22,32 +29,23 @@ function accountFields(
   return { ok: true, kind, name, number };
 }
 
-const COLUMNS = ['memberbank_id', 'memberbank_type', 'memberbank_truename', 'memberbank_no'] as const;
+/** The checked fields as the account's columns. */
+const storedFields = (fields: { kind: string; name: string; number: string }) => ({
+  memberbank_type: fields.kind,
+  memberbank_truename: fields.name,
+  memberbank_no: fields.number,
+});
 
 export const payoutAccounts: MemberHandler = async (_params, ctx) => {
-  const memberbank_list = await ctx.db
-    .selectFrom('member_bank')
-    .select(COLUMNS)
-    .where('member_id', '=', ctx.me.member_id)
-    .orderBy('memberbank_id')
-    .execute();
+  const memberbank_list = await payoutAccountsOf(ctx.db, ctx.me.member_id);
   return ok({ memberbank_list });
 };
 
 export const addPayoutAccount: MemberHandler = async (params, ctx) => {
   const fields = accountFields(params);
   if (!fields.ok) return fail(fields.message);
-  const row = await ctx.db
-    .insertInto('member_bank')
-    .values({
-      member_id: ctx.me.member_id,
-      memberbank_type: fields.kind,
-      memberbank_truename: fields.name,
-      memberbank_no: fields.number,
-    })
-    .returning('memberbank_id')
-    .executeTakeFirstOrThrow();
-  return ok({ memberbank_id: row.memberbank_id }, '绑定成功');
+  const memberbank_id = await insertPayoutAccount(ctx.db, ctx.me.member_id, storedFields(fields));
+  return ok({ memberbank_id }, '绑定成功');
 };
 
 // bank_type "1" reads the account, "2" saves the change.
@@ -56,39 +54,19 @@ export const editPayoutAccount: MemberHandler = async (params, ctx) => {
   if (id === undefined) return NOT_FOUND;
   const step = paramText(params, 'bank_type').trim();
   if (step === '1') {
-    const memberbank = await ctx.db
-      .selectFrom('member_bank')
-      .select(COLUMNS)
-      .where('memberbank_id', '=', id)
-      .where('member_id', '=', ctx.me.member_id)
-      .executeTakeFirst();
+    const memberbank = await payoutAccountOf(ctx.db, ctx.me.member_id, id);
     return memberbank ? ok({ memberbank }) : NOT_FOUND;
   }
   if (step !== '2') return fail('参数错误');
   const fields = accountFields(params);
   if (!fields.ok) return fail(fields.message);
-  const changed = await ctx.db
-    .updateTable('member_bank')
-    .set({
-      memberbank_type: fields.kind,
-      memberbank_truename: fields.name,
-      memberbank_no: fields.number,
-    })
-    .where('memberbank_id', '=', id)
-    .where('member_id', '=', ctx.me.member_id)
-    .returning('memberbank_id')
-    .executeTakeFirst();
+  const changed = await updatePayoutAccount(ctx.db, ctx.me.member_id, id, storedFields(fields));
   return changed ? ok({}, '修改成功') : NOT_FOUND;
 };
 
 export const dropPayoutAccount: MemberHandler = async (params, ctx) => {
   const id = paramInt(params, 'memberbank_id');
   if (id === undefined) return NOT_FOUND;
-  const gone = await ctx.db
-    .deleteFrom('member_bank')
-    .where('memberbank_id', '=', id)
-    .where('member_id', '=', ctx.me.member_id)
-    .returning('memberbank_id')
-    .executeTakeFirst();
+  const gone = await deletePayoutAccount(ctx.db, ctx.me.member_id, id);
   return gone ? ok({}, '删除成功') : NOT_FOUND;
 };

@@ -1,7 +1,7 @@
 /** The administrator's steps: review real-name verifications and coupon sales, credit coupons. */
 import type { Kysely } from 'kysely';
 import { idOf, INT_MAX, nowSeconds, OperatorError, type Database, type OperatorAction } from '../../api';
-import { authDb } from './verification';
+import { authDb } from './queries';
 import { AUTH_STATE, SALE_STATE } from './tables';
 
 /** The member an argument names: by member id or by account name. */

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { idOf, pageOrigin, type PageDeps } from '../../api';
+import { memberIdOf } from './queries';
 
 const QRCODE_PATH = '/member-qrcode/';
 const FILE = /^([1-9][0-9]{0,9})\.png$/;
@@ -20,10 +21,7 @@ function invitationLink(origin: string, memberId: number): string {
 export function qrcodePages(app: FastifyInstance, { db, config }: PageDeps): void {
   app.get<{ Params: { file: string } }>(`${QRCODE_PATH}:file`, async (request, reply) => {
     const id = idOf(FILE.exec(request.params.file)?.[1] ?? '');
-    const member =
-      id === undefined
-        ? undefined
-        : await db.selectFrom('member').select('member_id').where('member_id', '=', id).executeTakeFirst();
+    const member = id === undefined ? undefined : await memberIdOf(db, id);
     if (!member) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const stored = await readFile(join(config.uploadsDir, 'member_qrcode', `${member.member_id}.png`)).catch(
       () => undefined,

@@ -7,6 +7,19 @@ import type { Kysely } from 'kysely';
 import { fail, ok, paging, paramInt, paramText, type Database, type MemberHandler } from '../../api';
 import { ACCOUNT_KIND_TEXT, isAccountKind, MIN_SALE } from '../../../contract/membership';
 import { POINTS_KIND } from '../orders/tables';
+import {
+  cancelSales,
+  giveBackPoints,
+  insertSale,
+  latestSales,
+  latestSpendings,
+  lockedWaitingSales,
+  pointsBalanceOf,
+  saleAccountOf,
+  saleSumsByState,
+  takeForSale,
+  takenSumsByKind,
+} from './queries';
 import { SALE_STATE } from './tables';
 
 /** Largest amount one sale may name: far above any balance, within the integer column. */
@@ -48,14 +61,7 @@ export async function cancelWaitingSales(
   note: string,
 ): Promise<number> {
   if (needed <= 0) return 0;
-  const waiting = await trx
-    .selectFrom('pd_cash')
-    .select(['pdc_id', 'pdc_amount'])
-    .where('member_id', '=', memberId)
-    .where('pdc_state', '=', SALE_STATE.waiting)
-    .orderBy('pdc_id', 'desc')
-    .forUpdate()
-    .execute();
+  const waiting = await lockedWaitingSales(trx, memberId);
   const chosen: number[] = [];
   let back = 0;
   for (const sale of waiting) {
@@ -64,16 +70,8 @@ export async function cancelWaitingSales(
     back += sale.pdc_amount;
   }
   if (chosen.length === 0) return 0;
-  await trx
-    .updateTable('pd_cash')
-    .set({ pdc_state: SALE_STATE.cancelled, pdc_note: note })
-    .where('pdc_id', 'in', chosen)
-    .execute();
-  await trx
-    .updateTable('member')
-    .set((eb) => ({ member_points: eb('member_points', '+', back) }))
-    .where('member_id', '=', memberId)
-    .execute();
+  await cancelSales(trx, chosen, note);
+  await giveBackPoints(trx, memberId, back);
   return back;
 }
 
@@ -95,23 +93,8 @@ async function usage(
   page: { limit: number; offset: number },
 ): Promise<UsageEntry[]> {
   const upTo = page.offset + page.limit;
-  const sales = await db
-    .selectFrom('pd_cash')
-    .select(['pdc_id', 'pdc_amount', 'pdc_bank_type', 'pdc_bank_no', 'pdc_state', 'pdc_addtime'])
-    .where('member_id', '=', memberId)
-    .orderBy('pdc_addtime', 'desc')
-    .orderBy('pdc_id', 'desc')
-    .limit(upTo)
-    .execute();
-  const spent = await db
-    .selectFrom('points_log')
-    .select(['pl_id', 'pl_points', 'pl_desc', 'pl_addtime'])
-    .where('member_id', '=', memberId)
-    .where('pl_points', '<', 0)
-    .orderBy('pl_addtime', 'desc')
-    .orderBy('pl_id', 'desc')
-    .limit(upTo)
-    .execute();
+  const sales = await latestSales(db, memberId, upTo);
+  const spent = await latestSpendings(db, memberId, upTo);
   const merged: UsageEntry[] = [
     ...sales.map((s) => ({
       lg_desc: saleDescription(s),
@@ -133,34 +116,18 @@ export const askPayout: MemberHandler = async (params, ctx) => {
   if (!parsed.ok) return fail(parsed.message);
   const accountId = paramInt(params, 'memberbank_id');
   if (accountId === undefined) return fail('请选择结算账户');
-  const account = await ctx.db
-    .selectFrom('member_bank')
-    .select(['memberbank_type', 'memberbank_no', 'memberbank_truename'])
-    .where('memberbank_id', '=', accountId)
-    .where('member_id', '=', ctx.me.member_id)
-    .executeTakeFirst();
+  const account = await saleAccountOf(ctx.db, ctx.me.member_id, accountId);
   if (!account) return fail('结算账户不存在', 404);
   const amount = parsed.amount;
   const sale = await ctx.db.transaction().execute(async (trx) => {
-    const taken = await trx
-      .updateTable('member')
-      .set((eb) => ({ member_points: eb('member_points', '-', amount) }))
-      .where('member_id', '=', ctx.me.member_id)
-      .where('member_points', '>=', amount)
-      .returning('member_points')
-      .executeTakeFirst();
-    if (!taken) return undefined;
-    return trx
-      .insertInto('pd_cash')
-      .values({
-        member_id: ctx.me.member_id,
-        pdc_amount: amount,
-        pdc_bank_type: account.memberbank_type,
-        pdc_bank_no: account.memberbank_no,
-        pdc_bank_user: account.memberbank_truename,
-      })
-      .returning(['pdc_id'])
-      .executeTakeFirstOrThrow();
+    if (!(await takeForSale(trx, ctx.me.member_id, amount))) return undefined;
+    return insertSale(trx, {
+      member_id: ctx.me.member_id,
+      pdc_amount: amount,
+      pdc_bank_type: account.memberbank_type,
+      pdc_bank_no: account.memberbank_no,
+      pdc_bank_user: account.memberbank_truename,
+    });
   });
   if (!sale) return fail('超出可出售最大粮票数');
   return ok({ pdc_id: sale.pdc_id }, '出售粮票成功，待管理员审核');
@@ -173,28 +140,13 @@ export const payoutList: MemberHandler = async (params, ctx) => {
 
 export const earnings: MemberHandler = async (_params, ctx) => {
   const id = ctx.me.member_id;
-  const sales = await ctx.db
-    .selectFrom('pd_cash')
-    .select(['pdc_state', (eb) => eb.fn.sum<string>('pdc_amount').as('sum')])
-    .where('member_id', '=', id)
-    .groupBy('pdc_state')
-    .execute();
-  const taken = await ctx.db
-    .selectFrom('points_log')
-    .select(['pl_kind', (eb) => eb.fn.sum<string>('pl_points').as('sum')])
-    .where('member_id', '=', id)
-    .where('pl_points', '<', 0)
-    .groupBy('pl_kind')
-    .execute();
+  const sales = await saleSumsByState(ctx.db, id);
+  const taken = await takenSumsByKind(ctx.db, id);
   const takenBy = (reversal: boolean) =>
     -taken
       .filter((t) => (t.pl_kind === POINTS_KIND.referralReversal) === reversal)
       .reduce((sum, t) => sum + Number(t.sum), 0);
-  const member = await ctx.db
-    .selectFrom('member')
-    .select('member_points')
-    .where('member_id', '=', id)
-    .executeTakeFirstOrThrow();
+  const member = await pointsBalanceOf(ctx.db, id);
   const sold = (state: number) => Number(sales.find((s) => s.pdc_state === state)?.sum ?? 0);
   // Where every coupon earned is now: the slices add up to the total.
   const serice = [

@@ -4,7 +4,7 @@ import { DEMO_MEMBERS, hashPassword } from '../member-core';
 import { nowSeconds } from '../../db/sql';
 import { DEMO_IDCARD_PICTURES } from './demo-idcard';
 import { AUTH_STATE } from './tables';
-import { authDb } from './verification';
+import { authDb } from './queries';
 
 const DAY = 24 * 3600;
 const GOODS_PICTURES = '/uploads/home/store/goods/1/';

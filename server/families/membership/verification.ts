@@ -22,21 +22,24 @@ import type { ServerConfig } from '../../config';
 import { pictureExtension, UPLOADS_PATH } from '../../uploads';
 import { ID_CARD_PATTERN } from '../../../contract/membership';
 import { lifetimeOf, memberFromToken } from '../member-core';
-import { AUTH_STATE, type MemberAuthColumns } from './tables';
+import {
+  ID_PICTURE_COLUMNS,
+  insertUploadedPicture,
+  recordNamesPicture,
+  submitForReview,
+  uploadedPicture,
+} from './queries';
 
 const IDCARD_MAX_BYTES = 5 * 1024 * 1024;
 export const IDCARD_FOLDER = 'idcard_image';
 /** Where the pictures are served: the address screens build from the upload root. */
 const IDCARD_URL_PATH = `${UPLOADS_PATH}${IDCARD_FOLDER}/`;
-const SLOTS = ['member_idcard_image1', 'member_idcard_image2', 'member_idcard_image3'] as const;
+const SLOTS = ID_PICTURE_COLUMNS;
 type Slot = (typeof SLOTS)[number];
 const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 const MAX_NAME = 50;
 
-/** The member table with the columns this family adds. */
-export function authDb(db: Kysely<Database>) {
-  return db.withTables<{ member: MemberAuthColumns }>();
-}
+export { authDb } from './queries';
 
 function idcardDir(config: Pick<ServerConfig, 'dataDir'>): string {
   return join(config.dataDir, 'private', IDCARD_FOLDER);
@@ -55,13 +58,7 @@ function fileNameOf(value: string): string | undefined {
 async function ownPicture(ctx: HandlerContext & { me: { member_id: number } }, value: string) {
   const name = fileNameOf(value);
   if (!name) return undefined;
-  const row = await ctx.db
-    .selectFrom('idcard_upload')
-    .select('file_name')
-    .where('file_name', '=', name)
-    .where('member_id', '=', ctx.me.member_id)
-    .executeTakeFirst();
-  return row?.file_name;
+  return uploadedPicture(ctx.db, ctx.me.member_id, name);
 }
 
 export const uploadIdPicture: MemberHandler = async (params, ctx) => {
@@ -80,7 +77,7 @@ export const uploadIdPicture: MemberHandler = async (params, ctx) => {
     await rm(join(dir, name), { force: true });
     throw error;
   });
-  await ctx.db.insertInto('idcard_upload').values({ file_name: name, member_id: ctx.me.member_id }).execute();
+  await insertUploadedPicture(ctx.db, ctx.me.member_id, name);
   return ok({ file_path: `${linkOrigin(ctx.config)}${IDCARD_URL_PATH}${name}`, file_name: name }, '上传成功');
 };
 
@@ -96,38 +93,19 @@ export const verificationState: MemberHandler = async (params, ctx) => {
     if (!picture) return fail('请上传身份证照片');
     pictures[slot] = picture;
   }
-  const submitted = await authDb(ctx.db)
-    .updateTable('member')
-    .set({
-      member_auth_state: AUTH_STATE.reviewing,
-      member_truename: name,
-      member_idcard: idcard.toUpperCase(),
-      ...pictures,
-    })
-    .where('member_id', '=', ctx.me.member_id)
-    .where('member_auth_state', 'not in', [AUTH_STATE.reviewing, AUTH_STATE.passed])
-    .returning('member_id')
-    .executeTakeFirst();
+  const submitted = await submitForReview(ctx.db, ctx.me.member_id, {
+    member_truename: name,
+    member_idcard: idcard.toUpperCase(),
+    ...pictures,
+  });
   if (!submitted) return fail('实名信息审核中或已通过，无需重复提交');
   return ok({}, '提交成功，请等待审核');
 };
 
 /** Whether the picture of that name is the member's: uploaded by them, or named in their record. */
 async function ownsPicture(db: Kysely<Database>, memberId: number, name: string): Promise<boolean> {
-  const uploaded = await db
-    .selectFrom('idcard_upload')
-    .select('file_name')
-    .where('file_name', '=', name)
-    .where('member_id', '=', memberId)
-    .executeTakeFirst();
-  if (uploaded) return true;
-  const named = await authDb(db)
-    .selectFrom('member')
-    .select('member_id')
-    .where('member_id', '=', memberId)
-    .where((eb) => eb.or(SLOTS.map((slot) => eb(slot, '=', name))))
-    .executeTakeFirst();
-  return named !== undefined;
+  if ((await uploadedPicture(db, memberId, name)) !== undefined) return true;
+  return recordNamesPicture(db, memberId, name);
 }
 
 /**
