@@ -1,6 +1,7 @@
 /** System messages to a member: what the shop sends when an order or a refund moves on. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
+import { insertMessage } from './queries';
 
 export const SHOP_SENDER = '系统消息';
 
@@ -15,10 +16,5 @@ export async function sendMessage(
   body: string,
   from = SHOP_SENDER,
 ): Promise<number> {
-  const row = await db
-    .insertInto('member_message')
-    .values({ to_member_id: memberId, from_member_name: from, message_body: body })
-    .returning('message_id')
-    .executeTakeFirstOrThrow();
-  return row.message_id;
+  return insertMessage(db, memberId, from, body);
 }

@@ -1,6 +1,7 @@
 /** The order record of the order list, built from an order, its goods and its after-sale facts. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
+import { linesOfOrders } from './queries';
 import { orderActions, statusName, type OrderFacts } from './rules';
 
 interface OrderRow {
@@ -16,59 +17,13 @@ interface OrderRow {
   reviewed: boolean | number;
 }
 
-/** The member's orders (deleted ones left out), newest first, with the filters given. */
-export function memberOrders(
-  db: Kysely<Database>,
-  memberId: number,
-  filter: { states?: readonly number[]; orderSn?: string },
-) {
-  let query = db
-    .selectFrom('orders as o')
-    .select((eb) => [
-      'o.order_id',
-      'o.order_sn',
-      'o.pay_sn',
-      'o.add_time',
-      'o.order_state',
-      'o.refund_state',
-      'o.order_amount',
-      'o.shipping_code',
-      'o.store_name',
-      eb
-        .exists(
-          eb.selectFrom('order_review as r').select('r.order_id').whereRef('r.order_id', '=', 'o.order_id'),
-        )
-        .as('reviewed'),
-    ])
-    .where('o.member_id', '=', memberId)
-    .where('o.delete_state', '=', 0);
-  if (filter.states) query = query.where('o.order_state', 'in', [...filter.states]);
-  if (filter.orderSn !== undefined) query = query.where('o.order_sn', '=', filter.orderSn);
-  return query.orderBy('o.add_time', 'desc').orderBy('o.order_id', 'desc');
-}
-
 /** Order records as the app reads them: codes as texts, the goods twice, the actions offered. */
 export async function orderRecords(db: Kysely<Database>, rows: readonly OrderRow[]) {
   if (rows.length === 0) return [];
-  const goods = await db
-    .selectFrom('order_goods')
-    .select([
-      'rec_id',
-      'order_id',
-      'goods_id',
-      'goods_name',
-      'goods_advword',
-      'goods_price',
-      'goods_num',
-      'goods_image',
-    ])
-    .where(
-      'order_id',
-      'in',
-      rows.map((r) => r.order_id),
-    )
-    .orderBy('rec_id')
-    .execute();
+  const goods = await linesOfOrders(
+    db,
+    rows.map((r) => r.order_id),
+  );
   return rows.map((row) => {
     const facts: OrderFacts = {
       order_state: row.order_state,

@@ -3,8 +3,6 @@ import { fail, ok, paging, paramInt, paramText, type MemberHandler } from '../..
 import { NO_ORDER } from './order-paths';
 import {
   askRefund,
-  liveRefund,
-  memberRefunds,
   recordReturnShipment,
   refundLine,
   refundRecord,
@@ -12,6 +10,7 @@ import {
   returnToSend,
   withdrawRefund,
 } from './refunds';
+import { liveRefund, memberRefunds, returnGoodsOf } from './queries';
 import { CARRIERS, DESCRIPTION_MAX, readWaybill, REFUND_REASONS } from './rules';
 import { RETURN_TYPE } from './tables';
 import { descriptionLength } from '../../../contract/refund';
@@ -96,12 +95,7 @@ export const shipReturn: MemberHandler = async (params, ctx) => {
   const refund = await returnToSend(ctx.db, me, refundId);
   if (!refund) return fail('退款申请不存在');
   if (paramText(params, 'type') !== '1') {
-    const goods = await ctx.db
-      .selectFrom('order_goods')
-      .select(['goods_id', 'goods_name', 'goods_image', 'goods_price', 'goods_num'])
-      .where('order_id', '=', refund.order_id)
-      .orderBy('rec_id')
-      .execute();
+    const goods = await returnGoodsOf(ctx.db, refund.order_id);
     return ok({
       result: {
         express_list: CARRIERS,

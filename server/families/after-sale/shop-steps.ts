@@ -3,15 +3,26 @@
  * one record by one conditional update (so a step taken twice takes effect once) and sends the
  * member the message a shop sends.
  */
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../../api';
 import { yuan, centsOf } from '../orders/money';
 import { movePoints } from '../orders/points';
 import { reverseReferralCredit } from '../orders/referral';
-import { ORDER_STATE } from '../orders/tables';
 import { escapeHtml, sendMessage } from './messages';
 import { carrierName } from './rules';
-import { GOODS_STATE, ORDER_REFUND, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
+import {
+  closeOrderRefund,
+  decideAsSeller,
+  insertShipment,
+  insertTrace,
+  markOrderRefunded,
+  markReturnReceived,
+  markRefundDone,
+  markShipped,
+  refundOwner,
+  shipmentOf,
+} from './queries';
+import { GOODS_STATE, REFUND_STATE, REFUND_TYPE, RETURN_TYPE, SELLER_STATE } from './tables';
 import { nowSeconds } from '../../db/sql';
 
 export class StepError extends Error {}
@@ -26,28 +37,20 @@ export async function shipOrder(
   const carrier = carrierName(expressId);
   if (!carrier) throw new StepError('unknown carrier (express_id)');
   const order = await db.transaction().execute(async (trx) => {
-    const shipped = await trx
-      .updateTable('orders')
-      .set({ order_state: ORDER_STATE.shipped, shipping_code: waybill })
-      .where('order_id', '=', orderId)
-      .where('order_state', '=', ORDER_STATE.paid)
-      .where('refund_state', '=', ORDER_REFUND.none)
-      .returning(['order_id', 'order_sn', 'member_id'])
-      .executeTakeFirst();
+    const shipped = await markShipped(trx, orderId, waybill);
     if (!shipped)
       throw new StepError('the order is not paid and waiting for shipment (or a refund is under way)');
-    await trx
-      .insertInto('order_shipment')
-      .values({ order_id: orderId, express_id: expressId, shipping_code: waybill, shipped_at: at })
-      .execute();
-    await trx
-      .insertInto('order_trace')
-      .values({
-        order_id: orderId,
-        accept_station: `商家已发货，${carrier}已揽收，运单号${waybill}`,
-        accept_time: at,
-      })
-      .execute();
+    await insertShipment(trx, {
+      order_id: orderId,
+      express_id: expressId,
+      shipping_code: waybill,
+      shipped_at: at,
+    });
+    await insertTrace(trx, {
+      order_id: orderId,
+      accept_station: `商家已发货，${carrier}已揽收，运单号${waybill}`,
+      accept_time: at,
+    });
     return shipped;
   });
   await sendMessage(
@@ -63,24 +66,9 @@ export async function addCourierEvent(
   text: string,
   at = nowSeconds(),
 ): Promise<void> {
-  const shipment = await db
-    .selectFrom('order_shipment')
-    .select('order_id')
-    .where('order_id', '=', orderId)
-    .executeTakeFirst();
+  const shipment = await shipmentOf(db, orderId);
   if (!shipment) throw new StepError('the order has not been shipped');
-  await db
-    .insertInto('order_trace')
-    .values({ order_id: orderId, accept_station: text, accept_time: at })
-    .execute();
-}
-
-async function refundOwner(db: Kysely<Database>, refundId: number) {
-  return db
-    .selectFrom('refund_return')
-    .select(['refund_id', 'refund_sn', 'member_id', 'order_id', 'refund_type', 'refund_amount'])
-    .where('refund_id', '=', refundId)
-    .executeTakeFirst();
+  await insertTrace(db, { order_id: orderId, accept_station: text, accept_time: at });
 }
 
 /** The seller agrees; for a return, `goodsBack` says whether the goods come back. */
@@ -88,21 +76,14 @@ export async function agreeRefund(db: Kysely<Database>, refundId: number, goodsB
   const refund = await refundOwner(db, refundId);
   if (!refund) throw new StepError('no such refund');
   const isReturn = refund.refund_type === REFUND_TYPE.goods;
-  const agreed = await db
-    .updateTable('refund_return')
-    .set({
-      seller_state: SELLER_STATE.agreed,
-      seller_time: nowSeconds(),
-      // Money only, or goods the member keeps: straight on to the administrator.
-      refund_state: isReturn && goodsBack ? REFUND_STATE.seller : REFUND_STATE.admin,
-      return_type: isReturn ? (goodsBack ? RETURN_TYPE.send : RETURN_TYPE.keep) : 0,
-      goods_state: isReturn && goodsBack ? GOODS_STATE.withMember : 0,
-    })
-    .where('refund_id', '=', refundId)
-    .where('withdrawn', '=', 0)
-    .where('seller_state', '=', SELLER_STATE.pending)
-    .returning('refund_id')
-    .executeTakeFirst();
+  const agreed = await decideAsSeller(db, refundId, {
+    seller_state: SELLER_STATE.agreed,
+    seller_time: nowSeconds(),
+    // Money only, or goods the member keeps: straight on to the administrator.
+    refund_state: isReturn && goodsBack ? REFUND_STATE.seller : REFUND_STATE.admin,
+    return_type: isReturn ? (goodsBack ? RETURN_TYPE.send : RETURN_TYPE.keep) : 0,
+    goods_state: isReturn && goodsBack ? GOODS_STATE.withMember : 0,
+  });
   if (!agreed) throw new StepError('the refund is not waiting for the seller');
   await sendMessage(
     db,
@@ -117,26 +98,14 @@ export async function refuseRefund(db: Kysely<Database>, refundId: number, reaso
   const refund = await refundOwner(db, refundId);
   if (!refund) throw new StepError('no such refund');
   await db.transaction().execute(async (trx) => {
-    const refused = await trx
-      .updateTable('refund_return')
-      .set({
-        seller_state: SELLER_STATE.refused,
-        refund_state: REFUND_STATE.done,
-        seller_message: reason,
-        seller_time: nowSeconds(),
-      })
-      .where('refund_id', '=', refundId)
-      .where('withdrawn', '=', 0)
-      .where('seller_state', '=', SELLER_STATE.pending)
-      .returning('refund_id')
-      .executeTakeFirst();
+    const refused = await decideAsSeller(trx, refundId, {
+      seller_state: SELLER_STATE.refused,
+      refund_state: REFUND_STATE.done,
+      seller_message: reason,
+      seller_time: nowSeconds(),
+    });
     if (!refused) throw new StepError('the refund is not waiting for the seller');
-    await trx
-      .updateTable('orders')
-      .set({ refund_state: ORDER_REFUND.none })
-      .where('order_id', '=', refund.order_id)
-      .where('refund_state', '=', ORDER_REFUND.open)
-      .execute();
+    await closeOrderRefund(trx, refund.order_id);
   });
   const why = reason ? `，原因：${escapeHtml(reason)}` : '';
   await sendMessage(
@@ -149,16 +118,7 @@ export async function refuseRefund(db: Kysely<Database>, refundId: number, reaso
 export async function receiveReturn(db: Kysely<Database>, refundId: number): Promise<void> {
   const refund = await refundOwner(db, refundId);
   if (!refund) throw new StepError('no such refund');
-  const received = await db
-    .updateTable('refund_return')
-    .set({ goods_state: GOODS_STATE.received, refund_state: REFUND_STATE.admin, receive_time: nowSeconds() })
-    .where('refund_id', '=', refundId)
-    .where('withdrawn', '=', 0)
-    .where('refund_state', '=', REFUND_STATE.seller)
-    .where('return_type', '=', RETURN_TYPE.send)
-    .where('goods_state', 'in', [GOODS_STATE.sent, 3])
-    .returning('refund_id')
-    .executeTakeFirst();
+  const received = await markReturnReceived(db, refundId, nowSeconds());
   if (!received) throw new StepError('no returned goods are on their way for this refund');
   await sendMessage(
     db,
@@ -179,25 +139,9 @@ export async function finishRefund(
   const refund = await refundOwner(db, refundId);
   if (!refund) throw new StepError('no such refund');
   await db.transaction().execute(async (trx) => {
-    const done = await trx
-      .updateTable('refund_return')
-      .set({ refund_state: REFUND_STATE.done, admin_time: nowSeconds() })
-      .where('refund_id', '=', refundId)
-      .where('withdrawn', '=', 0)
-      .where('refund_state', '=', REFUND_STATE.admin)
-      .where('seller_state', '=', SELLER_STATE.agreed)
-      .returning('refund_id')
-      .executeTakeFirst();
+    const done = await markRefundDone(trx, refundId, nowSeconds());
     if (!done) throw new StepError('the refund is not waiting for the administrator');
-    const order = await trx
-      .updateTable('orders')
-      .set({
-        refund_state: ORDER_REFUND.refunded,
-        order_state: sql<number>`case when order_state in (${ORDER_STATE.paid}, ${ORDER_STATE.shipped}) then ${ORDER_STATE.cancelled} else order_state end`,
-      })
-      .where('order_id', '=', refund.order_id)
-      .returning(['payment_code', 'pd_points', 'order_amount'])
-      .executeTakeFirstOrThrow();
+    const order = await markOrderRefunded(trx, refund.order_id);
     if (order.payment_code === 'points' && order.pd_points > 0) {
       // Coupons back in proportion to the line's share of the order.
       const total = centsOf(order.order_amount) ?? 0;
