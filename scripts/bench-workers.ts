@@ -78,7 +78,17 @@ async function start(
 
 /** What one client process runs: `count` requests, `concurrency` at a time; prints its seconds and latencies. */
 const CLIENT = `
+import { Agent, get } from 'node:http';
 const [base, path, count, concurrency] = process.argv.slice(1);
+// Kept-alive plain http: fetch costs the client several times the CPU per request, and the client
+// would then be what the figure measures.
+const agent = new Agent({ keepAlive: true, maxSockets: Number(concurrency) });
+const ask = () => new Promise((resolve, reject) => {
+  get(base + path, { agent }, (response) => {
+    response.resume();
+    response.on('end', () => response.statusCode === 200 ? resolve() : reject(new Error(path + ' answered ' + response.statusCode)));
+  }).on('error', reject);
+});
 const latencies = [];
 let next = 0;
 const began = performance.now();
@@ -86,12 +96,11 @@ await Promise.all(Array.from({ length: Number(concurrency) }, async () => {
   while (next < Number(count)) {
     next++;
     const t = performance.now();
-    const response = await fetch(base + path);
-    await response.text();
-    if (!response.ok) throw new Error(path + ' answered ' + response.status);
+    await ask();
     latencies.push(performance.now() - t);
   }
 }));
+agent.destroy();
 console.log(JSON.stringify({ seconds: (performance.now() - began) / 1000, latencies }));
 `;
 
