@@ -4,7 +4,7 @@
  * to what the plan gives.
  */
 import { randomBytes } from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
 import { muAmount } from '../../../contract/acreage';
 import { TRANSACTION_STATE } from '../account';
@@ -12,6 +12,27 @@ import { BUSINESS_CARD } from '../member-core';
 import { BILL_KIND, centsOf, createPaymentBill, newSerial, PaymentError, yuan } from '../orders';
 import { nowSeconds } from '../../db/sql';
 import { DEFAULT_SHOP_TIME_ZONE, shopDate } from '../../shop-time';
+import {
+  addAcreage,
+  allowanceSums,
+  holderOfContract,
+  insertAllowance,
+  insertExchange,
+  insertHolding,
+  insertHoldingYields,
+  insertPlanOrder,
+  lockedHoldings,
+  markPlanOrderPaid,
+  memberHoldings,
+  planOf,
+  planPage,
+  planTerms,
+  takeAcreage,
+  takeHoldingMu,
+  takeHoldingYields,
+  yieldsOfHoldings,
+  yieldsOfPlans,
+} from './queries';
 
 export class AcreageError extends Error {
   override name = 'AcreageError';
@@ -25,14 +46,7 @@ interface YieldEntry {
 }
 
 export async function planList(db: Kysely<Database>, limit: number, offset: number) {
-  const plans = await db
-    .selectFrom('acreage_plan')
-    .select(['id', 'product_name', 'product_price', 'product_num', 'product_years'])
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  const plans = await planPage(db, limit, offset);
   const yields = await planYields(
     db,
     plans.map((p) => p.id),
@@ -43,12 +57,7 @@ export async function planList(db: Kysely<Database>, limit: number, offset: numb
 async function planYields(db: Kysely<Database>, ids: number[]): Promise<Map<number, YieldEntry[]>> {
   const out = new Map<number, YieldEntry[]>();
   if (ids.length === 0) return out;
-  const rows = await db
-    .selectFrom('acreage_plan_yield')
-    .selectAll()
-    .where('plan_id', 'in', ids)
-    .orderBy('id')
-    .execute();
+  const rows = await yieldsOfPlans(db, ids);
   for (const r of rows) {
     const list = out.get(r.plan_id) ?? [];
     list.push({
@@ -68,22 +77,9 @@ function trimZeros(amount: string): string {
 
 /** The member's holdings, each with the produce still due as `yiled_num` (the key the app reads). */
 export async function holdingsOf(db: Kysely<Database>, memberId: number) {
-  const holdings = await db
-    .selectFrom('acreage_holding')
-    .select(['id', 'product_id', 'product_name', 'hold_num', 'create_time', 'end_time', 'invite'])
-    .where('member_id', '=', memberId)
-    .orderBy('id')
-    .execute();
+  const holdings = await memberHoldings(db, memberId);
   const ids = holdings.map((h) => h.id);
-  const yields =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('acreage_holding_yield')
-          .selectAll()
-          .where('holding_id', 'in', ids)
-          .orderBy('id')
-          .execute();
+  const yields = ids.length === 0 ? [] : await yieldsOfHoldings(db, ids);
   return holdings.map((h) => ({
     ...h,
     yiled_num: yields
@@ -120,10 +116,7 @@ export async function createPlanOrder(
   request: PlanOrderRequest,
 ): Promise<{ pay_on: string; pay_money: string }> {
   const planId = /^[1-9][0-9]{0,8}$/.test(request.product_id) ? Number(request.product_id) : undefined;
-  const plan =
-    planId === undefined
-      ? undefined
-      : await db.selectFrom('acreage_plan').selectAll().where('id', '=', planId).executeTakeFirst();
+  const plan = planId === undefined ? undefined : await planOf(db, planId);
   if (!plan) throw new AcreageError('产品不存在');
   const num = muAmount(request.num.trim());
   if (num === undefined || num > plan.product_num) {
@@ -133,11 +126,7 @@ export async function createPlanOrder(
   if (plan.needs_seller === 1 && code === '') throw new AcreageError('请填写包销码');
   let sellerId: number | null = null;
   if (code !== '') {
-    const holder = await db
-      .selectFrom('acreage_holding')
-      .select('member_id')
-      .where('invite', '=', code)
-      .executeTakeFirst();
+    const holder = await holderOfContract(db, code);
     if (!holder) throw new AcreageError('包销码不存在');
     if (holder.member_id === me.member_id) throw new AcreageError('不能填写自己的承包码');
     sellerId = holder.member_id;
@@ -148,21 +137,18 @@ export async function createPlanOrder(
 
   const pay_on = newSerial();
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('product_order')
-      .values({
-        pay_on,
-        product_id: plan.id,
-        product_name: plan.product_name,
-        num,
-        pay_money: yuan(amountCents),
-        seller: code,
-        seller_id: sellerId,
-        buyer_id: me.member_id,
-        buyer: me.member_mobile,
-        tstate: TRANSACTION_STATE.unpaid,
-      })
-      .execute();
+    await insertPlanOrder(trx, {
+      pay_on,
+      product_id: plan.id,
+      product_name: plan.product_name,
+      num,
+      pay_money: yuan(amountCents),
+      seller: code,
+      seller_id: sellerId,
+      buyer_id: me.member_id,
+      buyer: me.member_mobile,
+      tstate: TRANSACTION_STATE.unpaid,
+    });
     await createPaymentBill(trx, {
       pay_sn: pay_on,
       member_id: me.member_id,
@@ -183,49 +169,25 @@ export async function settlePlanOrder(
   trx: Kysely<Database>,
   bill: { pay_sn: string; member_id: number; shopTimeZone: string },
 ): Promise<void> {
-  const order = await trx
-    .updateTable('product_order')
-    .set({ tstate: TRANSACTION_STATE.paid })
-    .where('pay_on', '=', bill.pay_sn)
-    .where('buyer_id', '=', bill.member_id)
-    .where('tstate', '=', TRANSACTION_STATE.unpaid)
-    .returning(['product_id', 'product_name', 'num'])
-    .executeTakeFirst();
+  const order = await markPlanOrderPaid(trx, bill);
   if (!order) throw new PaymentError('订单已关闭');
-  const plan = await trx
-    .selectFrom('acreage_plan')
-    .select(['product_years', 'business_card'])
-    .where('id', '=', order.product_id)
-    .executeTakeFirst();
+  const plan = await planTerms(trx, order);
   if (!plan) throw new PaymentError('产品不存在');
   const now = nowSeconds();
-  const holding = await trx
-    .insertInto('acreage_holding')
-    .values({
-      member_id: bill.member_id,
-      product_id: order.product_id,
-      product_name: order.product_name,
-      hold_num: order.num,
-      create_time: chinaDate(now, 0, bill.shopTimeZone),
-      end_time: chinaDate(now, plan.product_years, bill.shopTimeZone),
-      invite: newContractCode(),
-      pay_on: bill.pay_sn,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const holding = await insertHolding(trx, {
+    member_id: bill.member_id,
+    product_id: order.product_id,
+    product_name: order.product_name,
+    hold_num: order.num,
+    create_time: chinaDate(now, 0, bill.shopTimeZone),
+    end_time: chinaDate(now, plan.product_years, bill.shopTimeZone),
+    invite: newContractCode(),
+    pay_on: bill.pay_sn,
+  });
   // Produce due over the whole term: per mu and year × mu × years.
   const factor = order.num * plan.product_years;
-  await sql`insert into acreage_holding_yield (holding_id, yield_name, yield_num, yield_company)
-    select ${holding.id}, yield_name, yield_num * ${factor}, yield_company
-    from acreage_plan_yield where plan_id = ${order.product_id} order by id`.execute(trx);
-  await trx
-    .updateTable('member')
-    .set((eb) => ({
-      surplus: sql<string>`${eb.ref('surplus')} + ${order.num}`,
-      business_card: sql<number>`greatest(${eb.ref('business_card')}, ${plan.business_card})`,
-    }))
-    .where('member_id', '=', bill.member_id)
-    .execute();
+  await insertHoldingYields(trx, holding, order, factor);
+  await addAcreage(trx, bill, order, plan);
 }
 
 /**
@@ -240,65 +202,29 @@ export async function exchangeMu(db: Kysely<Database>, me: Member, numText: stri
   const num = muAmount(numText.trim());
   if (num === undefined) throw new AcreageError('请输入正确的兑换亩数');
   await db.transaction().execute(async (trx) => {
-    const holdings = await trx
-      .selectFrom('acreage_holding')
-      .select(['id', 'hold_num'])
-      .where('member_id', '=', memberId)
-      .where('hold_num', '>', 0)
-      .orderBy('id')
-      .forUpdate()
-      .execute();
+    const holdings = await lockedHoldings(trx, memberId);
     const held = holdings.reduce((sum, h) => sum + h.hold_num, 0);
     if (held < num) throw new AcreageError(`可兑换亩数不足，当前剩余${held}亩`);
-    const exchange = await trx
-      .insertInto('acreage_exchange')
-      .values({ member_id: memberId, num })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const exchange = await insertExchange(trx, memberId, num);
     let left = num;
     for (const h of holdings) {
       if (left === 0) break;
       const take = Math.min(left, h.hold_num);
       // The share of each produce due that the mu taken carry (all of it with the last mu).
-      const parts = await sql<{ yield_name: string; yield_num: string; yield_company: string }>`
-        update acreage_holding_yield y
-        set yield_num = y.yield_num - p.part
-        from (
-          select id, round(yield_num * ${take} / ${h.hold_num}, 2) as part
-          from acreage_holding_yield where holding_id = ${h.id}
-        ) p
-        where y.id = p.id
-        returning y.yield_name, p.part::text as yield_num, y.yield_company`.execute(trx);
+      const parts = await takeHoldingYields(trx, h, take);
       const granted = parts.rows.filter((p) => Number(p.yield_num) > 0);
       if (granted.length > 0) {
-        await trx
-          .insertInto('acreage_allowance')
-          .values(granted.map((p) => ({ ...p, member_id: memberId, exchange_id: exchange.id })))
-          .execute();
+        await insertAllowance(trx, granted, memberId, exchange);
       }
-      await trx
-        .updateTable('acreage_holding')
-        .set((eb) => ({ hold_num: eb('hold_num', '-', take) }))
-        .where('id', '=', h.id)
-        .execute();
+      await takeHoldingMu(trx, h, take);
       left -= take;
     }
-    await trx
-      .updateTable('member')
-      .set((eb) => ({ surplus: sql<string>`greatest(${eb.ref('surplus')} - ${num}, 0)` }))
-      .where('member_id', '=', memberId)
-      .execute();
+    await takeAcreage(trx, memberId, num);
   });
 }
 
 /** The rice-purchase allowance a member's exchanges granted, per produce. */
 export async function allowanceOf(db: Kysely<Database>, memberId: number) {
-  const rows = await db
-    .selectFrom('acreage_allowance')
-    .select(['yield_name', 'yield_company', (eb) => eb.fn.sum<string>('yield_num').as('yield_num')])
-    .where('member_id', '=', memberId)
-    .groupBy(['yield_name', 'yield_company'])
-    .orderBy('yield_name')
-    .execute();
+  const rows = await allowanceSums(db, memberId);
   return rows.map((r) => ({ ...r, yield_num: Number(r.yield_num).toFixed(2) }));
 }

@@ -3,10 +3,10 @@
  * back.
  */
 import { fail, ok, paramText, type MemberHandler } from '../../api';
-import { MEMBER_CARD_COLUMNS } from '../member-core';
 import { cancelGift, createGift, giftsOf } from './gifts';
 import { GIFT_STATUS } from './tables';
 import { refusable } from './refusals';
+import { broughtInByMobile } from './queries';
 
 export const giveAcreage: MemberHandler = (params, ctx) =>
   refusable(async () =>
@@ -20,13 +20,7 @@ export const giveAcreage: MemberHandler = (params, ctx) =>
 export const findBroughtInMember: MemberHandler = async (params, ctx) => {
   const mobile = paramText(params, 'member_mobile').trim();
   if (!/^[0-9]{1,11}$/.test(mobile)) return ok(null, '没有搜索结果');
-  const found = await ctx.db
-    .selectFrom('member')
-    .select(MEMBER_CARD_COLUMNS)
-    .where('member_mobile', '=', mobile)
-    .where('inviter_id', '=', ctx.me.member_id)
-    .orderBy('member_id')
-    .executeTakeFirst();
+  const found = await broughtInByMobile(ctx.db, ctx.me.member_id, mobile);
   return found ? ok(found) : ok(null, '没有搜索结果');
 };
 

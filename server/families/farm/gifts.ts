@@ -7,8 +7,16 @@ import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
 import { CATEGORY, findGoods } from '../goods';
 import { centsOf, createPaymentBill, newSerial, PaymentError } from '../orders';
-import { GIFT_STATUS } from './tables';
-import { nowSeconds } from '../../db/sql';
+import {
+  dropUnpaidBill,
+  giverGift,
+  giverGifts,
+  insertGift,
+  markGiftCancelled,
+  markGiftGiven,
+  memberInviter,
+  memberOfGiftCode,
+} from './queries';
 
 export const GIFT_BILL = 'gift';
 
@@ -33,14 +41,7 @@ export async function createGift(
   cartId: string,
 ): Promise<{ order_sn: string; goods_price: string }> {
   const receiverId = ID.test(receiverText.trim()) ? Number(receiverText.trim()) : undefined;
-  const receiver =
-    receiverId === undefined
-      ? undefined
-      : await db
-          .selectFrom('member')
-          .select(['member_id', 'inviter_id'])
-          .where('member_id', '=', receiverId)
-          .executeTakeFirst();
+  const receiver = receiverId === undefined ? undefined : await memberInviter(db, receiverId);
   if (!receiver || receiver.inviter_id !== me.member_id) throw new GiftError('只能赠送给您邀请的会员');
   const [goods] = await findGoods(db, [giftedGoodsId(cartId)]);
   if (!goods || goods.gc_id !== CATEGORY.exchange || goods.goods_state !== 1) {
@@ -50,18 +51,15 @@ export async function createGift(
   if (cents === undefined) throw new GiftError('该商品不能赠送');
   const order_sn = newSerial();
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('gift')
-      .values({
-        giver_id: me.member_id,
-        receiver_id: receiver.member_id,
-        goods_id: goods.goods_id,
-        goods_img: goods.goods_image,
-        goods_name: goods.goods_name,
-        order_sn,
-        goods_price: goods.goods_price,
-      })
-      .execute();
+    await insertGift(trx, {
+      giver_id: me.member_id,
+      receiver_id: receiver.member_id,
+      goods_id: goods.goods_id,
+      goods_img: goods.goods_image,
+      goods_name: goods.goods_name,
+      order_sn,
+      goods_price: goods.goods_price,
+    });
     await createPaymentBill(trx, {
       pay_sn: order_sn,
       member_id: me.member_id,
@@ -74,25 +72,7 @@ export async function createGift(
 
 /** The giver's gifts in one state, newest first, as the gifting screen lists them. */
 export async function giftsOf(db: Kysely<Database>, giverId: number, status: number) {
-  const rows = await db
-    .selectFrom('gift')
-    .innerJoin('member', 'member.member_id', 'gift.receiver_id')
-    .select([
-      'gift.give_id',
-      'member.member_nickname',
-      'member.member_name',
-      'member.member_mobile',
-      'gift.goods_id',
-      'gift.goods_img',
-      'gift.goods_name',
-      'gift.order_sn',
-      'gift.goods_price',
-      'gift.give_status',
-    ])
-    .where('gift.giver_id', '=', giverId)
-    .where('gift.give_status', '=', status)
-    .orderBy('gift.give_id', 'desc')
-    .execute();
+  const rows = await giverGifts(db, giverId, status);
   return rows.map((r) => ({
     give_id: r.give_id,
     user_name: r.member_nickname || r.member_name,
@@ -114,26 +94,10 @@ export async function cancelGift(db: Kysely<Database>, giverId: number, giveIdTe
   if (!ID.test(giveIdText.trim())) throw new GiftError('赠送记录不存在');
   const giveId = Number(giveIdText.trim());
   await db.transaction().execute(async (trx) => {
-    const gift = await trx
-      .selectFrom('gift')
-      .select('order_sn')
-      .where('give_id', '=', giveId)
-      .where('giver_id', '=', giverId)
-      .executeTakeFirst();
+    const gift = await giverGift(trx, giveId, giverId);
     if (!gift) throw new GiftError('赠送记录不存在');
-    const bill = await trx
-      .deleteFrom('payment_bill')
-      .where('pay_sn', '=', gift.order_sn)
-      .where('state', '=', 'unpaid')
-      .returning('pay_sn')
-      .executeTakeFirst();
-    const cancelled = await trx
-      .updateTable('gift')
-      .set({ give_status: GIFT_STATUS.cancelled })
-      .where('give_id', '=', giveId)
-      .where('give_status', '=', GIFT_STATUS.pending)
-      .returning('give_id')
-      .executeTakeFirst();
+    const bill = await dropUnpaidBill(trx, gift);
+    const cancelled = await markGiftCancelled(trx, giveId);
     if (!bill || !cancelled) throw new GiftError('该赠送已支付或已取消');
   });
 }
@@ -143,14 +107,7 @@ export async function settleGift(
   trx: Kysely<Database>,
   bill: { pay_sn: string; member_id: number },
 ): Promise<void> {
-  const given = await trx
-    .updateTable('gift')
-    .set({ give_status: GIFT_STATUS.given, given_time: nowSeconds() })
-    .where('order_sn', '=', bill.pay_sn)
-    .where('giver_id', '=', bill.member_id)
-    .where('give_status', '=', GIFT_STATUS.pending)
-    .returning('give_id')
-    .executeTakeFirst();
+  const given = await markGiftGiven(trx, bill);
   if (!given) throw new PaymentError('该赠送已取消');
 }
 
@@ -161,13 +118,7 @@ const GIFT_CODE = /^[0-9a-f]{20}$/;
 export async function giftPageFacts(db: Kysely<Database>, goodsIdText: string, senderCode: string) {
   const goodsId = ID.test(goodsIdText) ? Number(goodsIdText) : undefined;
   const [goods] = goodsId === undefined ? [] : await findGoods(db, [goodsId]);
-  const sender = GIFT_CODE.test(senderCode)
-    ? await db
-        .selectFrom('member')
-        .select(['member_nickname', 'member_name'])
-        .where('gift_code', '=', senderCode)
-        .executeTakeFirst()
-    : undefined;
+  const sender = GIFT_CODE.test(senderCode) ? await memberOfGiftCode(db, senderCode) : undefined;
   return {
     goods: goods && goods.goods_state === 1 ? goods : undefined,
     sender: sender ? sender.member_nickname || maskedName(sender.member_name) : undefined,

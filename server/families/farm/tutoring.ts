@@ -4,10 +4,24 @@
  * provider books from the server's candidates. A booking is a request to the tutor it names, who
  * accepts or declines it; a declined request frees its slot.
  */
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
 import { shopTime } from '../../shop-time';
 import { TUTORING_STATUS } from './tables';
+import {
+  answerOpenRequest,
+  bookedTutors,
+  candidateFor,
+  candidatesOf,
+  insertBooking,
+  openRequestCount,
+  providerStudent,
+  referrerOf,
+  requestFor,
+  requestFromProvider,
+  requestsToTutor,
+  studentsWithBookings,
+} from './queries';
 
 export class TutoringError extends Error {
   override name = 'TutoringError';
@@ -34,26 +48,9 @@ export function slotParam(text: string): SlotType {
 const displayName = (m: { member_nickname: string | null; member_name: string }) =>
   m.member_nickname || m.member_name;
 
-const holding = [TUTORING_STATUS.open, TUTORING_STATUS.accepted];
-
 /** The provider's students, each with whether all three slots are booked (`member_teach` 1). */
 export async function studentsOf(db: Kysely<Database>, providerId: number) {
-  const rows = await db
-    .selectFrom('member')
-    .leftJoin('tutoring_request as t', (join) =>
-      join.onRef('t.student_id', '=', 'member.member_id').on('t.status', 'in', holding),
-    )
-    .select([
-      'member.member_id',
-      'member.member_name',
-      'member.member_nickname',
-      'member.member_mobile',
-      (eb) => eb.fn.count<string>('t.teach_id').as('booked'),
-    ])
-    .where('member.inviter_id', '=', providerId)
-    .groupBy('member.member_id')
-    .orderBy('member.member_id')
-    .execute();
+  const rows = await studentsWithBookings(db, providerId);
   return rows.map((r) => ({
     member_id: r.member_id,
     member_name: displayName(r),
@@ -64,22 +61,12 @@ export async function studentsOf(db: Kysely<Database>, providerId: number) {
 
 export async function tutorCounts(db: Kysely<Database>, me: number) {
   const students = await studentsOf(db, me);
-  const tbc = await db
-    .selectFrom('tutoring_request')
-    .select((eb) => eb.fn.countAll<string>().as('n'))
-    .where('tutor_id', '=', me)
-    .where('status', '=', TUTORING_STATUS.open)
-    .executeTakeFirstOrThrow();
+  const tbc = await openRequestCount(db, me);
   return { pending: students.filter((s) => s.member_teach === 0).length, tbc: Number(tbc.n) };
 }
 
 async function studentOf(db: Kysely<Database>, provider: Member, studentId: number) {
-  const student = await db
-    .selectFrom('member')
-    .select(['member_id', 'member_name', 'member_nickname', 'member_mobile', 'member_time'])
-    .where('member_id', '=', studentId)
-    .where('inviter_id', '=', provider.member_id)
-    .executeTakeFirst();
+  const student = await providerStudent(db, provider, studentId);
   if (!student) throw new TutoringError('学员不存在');
   return student;
 }
@@ -87,13 +74,7 @@ async function studentOf(db: Kysely<Database>, provider: Member, studentId: numb
 /** A student and their four tutors: the provider for sales, the others by name or "0" while open. */
 export async function studentTutors(db: Kysely<Database>, provider: Member, studentId: number) {
   const student = await studentOf(db, provider, studentId);
-  const booked = await db
-    .selectFrom('tutoring_request as t')
-    .innerJoin('member', 'member.member_id', 't.tutor_id')
-    .select(['t.type', 'member.member_name', 'member.member_nickname'])
-    .where('t.student_id', '=', studentId)
-    .where('t.status', 'in', holding)
-    .execute();
+  const booked = await bookedTutors(db, studentId);
   const slot = (type: SlotType) => {
     const row = booked.find((b) => b.type === type);
     return row ? displayName(row) : '0';
@@ -107,14 +88,7 @@ export async function studentTutors(db: Kysely<Database>, provider: Member, stud
 }
 
 export async function candidates(db: Kysely<Database>, me: number, type: SlotType) {
-  const rows = await db
-    .selectFrom('tutor_candidate as c')
-    .innerJoin('member', 'member.member_id', 'c.member_id')
-    .select(['member.member_id', 'member.member_name', 'member.member_nickname', 'member.member_mobile'])
-    .where('c.type', '=', type)
-    .where('member.member_id', '!=', me)
-    .orderBy('member.member_id')
-    .execute();
+  const rows = await candidatesOf(db, me, type);
   // Candidates are other members, not the provider's own people: their numbers leave masked.
   return rows.map((r) => ({
     member_id: r.member_id,
@@ -138,44 +112,23 @@ export async function book(
   args: { tutorId: number; studentId: number; type: SlotType },
 ): Promise<number> {
   await studentOf(db, provider, args.studentId);
-  const candidate = await db
-    .selectFrom('tutor_candidate')
-    .select('member_id')
-    .where('member_id', '=', args.tutorId)
-    .where('type', '=', args.type)
-    .executeTakeFirst();
+  const candidate = await candidateFor(db, args);
   if (!candidate || args.tutorId === provider.member_id) throw new TutoringError('该导师不可预约');
-  const inserted = await db
-    .insertInto('tutoring_request')
-    .values({
-      provider_id: provider.member_id,
-      student_id: args.studentId,
-      tutor_id: args.tutorId,
-      type: args.type,
-      teach_state: CONTENT_OF[args.type],
-      status: TUTORING_STATUS.open,
-    })
-    .onConflict((oc) =>
-      oc
-        .columns(['student_id', 'type'])
-        .where(sql.ref('status'), 'in', sql`(1, 2)`)
-        .doNothing(),
-    )
-    .returning('teach_id')
-    .executeTakeFirst();
+  const inserted = await insertBooking(db, {
+    provider_id: provider.member_id,
+    student_id: args.studentId,
+    tutor_id: args.tutorId,
+    type: args.type,
+    teach_state: CONTENT_OF[args.type],
+    status: TUTORING_STATUS.open,
+  });
   if (!inserted) throw new TutoringError('该导师位已预约');
   return inserted.teach_id;
 }
 
 /** The requests addressed to the tutor, newest first. */
 export async function requestsTo(db: Kysely<Database>, tutorId: number) {
-  const rows = await db
-    .selectFrom('tutoring_request as t')
-    .innerJoin('member as s', 's.member_id', 't.student_id')
-    .select(['t.teach_id', 's.member_name', 's.member_nickname', 's.member_mobile', 't.status'])
-    .where('t.tutor_id', '=', tutorId)
-    .orderBy('t.teach_id', 'desc')
-    .execute();
+  const rows = await requestsToTutor(db, tutorId);
   return rows.map((r) => ({
     teach_id: r.teach_id,
     teach_bname: displayName(r),
@@ -186,24 +139,7 @@ export async function requestsTo(db: Kysely<Database>, tutorId: number) {
 
 /** One request, for its tutor or the provider who booked it. */
 export async function requestDetail(db: Kysely<Database>, me: number, teachId: number, zone: string) {
-  const row = await db
-    .selectFrom('tutoring_request as t')
-    .innerJoin('member as s', 's.member_id', 't.student_id')
-    .innerJoin('member as p', 'p.member_id', 't.provider_id')
-    .select([
-      't.teach_id',
-      's.member_name as student_name',
-      's.member_nickname as student_nickname',
-      's.member_mobile',
-      't.create_time',
-      't.teach_state',
-      'p.member_name as provider_name',
-      'p.member_nickname as provider_nickname',
-      't.provider_id',
-    ])
-    .where('t.teach_id', '=', teachId)
-    .where((eb) => eb.or([eb('t.tutor_id', '=', me), eb('t.provider_id', '=', me)]))
-    .executeTakeFirst();
+  const row = await requestFor(db, me, teachId);
   if (!row) throw new TutoringError('辅导记录不存在');
   return {
     teach_id: row.teach_id,
@@ -220,14 +156,7 @@ export async function requestDetail(db: Kysely<Database>, me: number, teachId: n
 export async function answer(db: Kysely<Database>, tutorId: number, teachId: number, statusText: string) {
   const status = statusText.trim();
   if (status !== '2' && status !== '3') throw new TutoringError('状态不正确');
-  const done = await db
-    .updateTable('tutoring_request')
-    .set({ status: Number(status) })
-    .where('teach_id', '=', teachId)
-    .where('tutor_id', '=', tutorId)
-    .where('status', '=', TUTORING_STATUS.open)
-    .returning('teach_id')
-    .executeTakeFirst();
+  const done = await answerOpenRequest(db, tutorId, teachId, status);
   if (!done) throw new TutoringError('该辅导请求不能再答复');
 }
 
@@ -236,29 +165,12 @@ export async function answer(db: Kysely<Database>, tutorId: number, teachId: num
  * provider of a request addressed to them, and the member who brought them in.
  */
 export async function referrerCard(db: Kysely<Database>, me: Member, memberId: number) {
-  const row = await db
-    .selectFrom('member')
-    .select([
-      'member_id',
-      'member_name',
-      'member_nickname',
-      'member_mobile',
-      'business_card',
-      'member_time',
-      'inviter_id',
-    ])
-    .where('member_id', '=', memberId)
-    .executeTakeFirst();
+  const row = await referrerOf(db, memberId);
   if (!row) throw new TutoringError('会员不存在');
   let allowed =
     row.member_id === me.member_id || row.inviter_id === me.member_id || me.inviter_id === row.member_id;
   if (!allowed) {
-    const asked = await db
-      .selectFrom('tutoring_request')
-      .select('teach_id')
-      .where('tutor_id', '=', me.member_id)
-      .where('provider_id', '=', memberId)
-      .executeTakeFirst();
+    const asked = await requestFromProvider(db, me, memberId);
     allowed = asked !== undefined;
   }
   if (!allowed) throw new TutoringError('会员不存在');
