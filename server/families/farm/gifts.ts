@@ -5,6 +5,7 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
+import { maskedPhone } from '../../../contract/phone';
 import { CATEGORY, findGoods } from '../goods';
 import { centsOf, createPaymentBill, newSerial, PaymentError } from '../orders';
 import {
@@ -121,11 +122,6 @@ export async function giftPageFacts(db: Kysely<Database>, goodsIdText: string, s
   const sender = GIFT_CODE.test(senderCode) ? await memberOfGiftCode(db, senderCode) : undefined;
   return {
     goods: goods && goods.goods_state === 1 ? goods : undefined,
-    sender: sender ? sender.member_nickname || maskedName(sender.member_name) : undefined,
+    sender: sender ? sender.member_nickname || maskedPhone(sender.member_name) : undefined,
   };
-}
-
-/** An account name is the phone number: the page shows it masked. */
-function maskedName(name: string): string {
-  return /^[0-9]{11}$/.test(name) ? `${name.slice(0, 3)}****${name.slice(-4)}` : name;
 }

@@ -6,6 +6,7 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database, Member } from '../../api';
+import { maskedPhone } from '../../../contract/phone';
 import { shopTime } from '../../shop-time';
 import { TUTORING_STATUS } from './tables';
 import {
@@ -95,14 +96,6 @@ export async function candidates(db: Kysely<Database>, me: number, type: SlotTyp
     member_name: r.member_nickname || maskedPhone(r.member_name),
     member_mobile: maskedPhone(r.member_mobile),
   }));
-}
-
-/**
- * A phone number (digits only, not beginning with 0, at least eleven) as its first three digits,
- * "****" and the last four of its first eleven; any other text as it is.
- */
-function maskedPhone(text: string): string {
-  return /^[1-9][0-9]{10,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
 }
 
 /** Books a candidate into an open slot of the provider's student; one booking wins a slot. */
