@@ -154,6 +154,19 @@ describe('the road of a purchase in a phone browser', () => {
     const paySn = new URLSearchParams(page.url().split('?')[1] ?? '').get('pay_sn') ?? '';
     expect(paySn).toMatch(/^\d+$/);
     await expect.poll(() => inPage(page, '.qm-pay__money').innerText()).toBe(`￥${payable}`);
+    // The methods are one radio group, chosen by keyboard too: away to WeChat and back to Alipay.
+    const methods = inPage(page, '.qm-pay__methods');
+    const alipay = methods.getByRole('radio', { name: '支付宝' });
+    const wechat = methods.getByRole('radio', { name: '微信' });
+    const mark = (code: string) => methods.locator(`[data-code="${code}"] .qm-pay__mark`).getAttribute('src');
+    const chosenMark = await mark('alipay_app');
+    await expect.poll(() => alipay.isChecked()).toBe(true);
+    await alipay.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => wechat.isChecked()).toBe(true);
+    await expect.poll(() => mark('wxpay_app')).toBe(chosenMark);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => mark('alipay_app')).toBe(chosenMark);
     await inPage(page, '.qm-pay__confirm button').click();
     const sheet = page.locator('.qm-paysheet');
     await expect.poll(() => sheet.locator('.qm-paysheet__provider').innerText()).toBe('支付宝');
