@@ -1,4 +1,5 @@
 /** How the console names the records' states and times (pure rules, tested beside). */
+import { isTimeZone, wallClockAt } from '../contract/wall-clock';
 import { refusalText } from './refusals';
 
 interface OrderFacts {
@@ -66,29 +67,15 @@ export const outcomeName = (outcome: string) =>
 let shopZone = 'Asia/Shanghai';
 
 export function setShopZone(zone: string): void {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    shopZone = zone;
-  } catch {
-    // An unknown zone keeps the one before.
-  }
+  // An unknown zone keeps the one before.
+  if (isTimeZone(zone)) shopZone = zone;
 }
 
 /** Seconds since the epoch in the shop's time, "YYYY-MM-DD HH:mm:ss"; "-" for none. */
 export function shopTime(seconds: number | null | undefined, zone = shopZone): string {
   if (seconds === null || seconds === undefined || !Number.isFinite(Number(seconds))) return '-';
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(Number(seconds) * 1000));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+  const c = wallClockAt(new Date(Number(seconds) * 1000), zone);
+  return `${c.year}-${c.month}-${c.day} ${c.hour}:${c.minute}:${c.second}`;
 }
 
 /** The console's actions (the operator steps) by their names in the audit list. */
