@@ -325,6 +325,50 @@ function buildId(): Plugin {
   };
 }
 
+/** The modules the app's page loads before it starts: those named in its static imports, transitively. */
+const startUp = new Set<string>();
+
+function startUpModules(): Plugin {
+  const page = resolve(appDir, 'index.html');
+  return {
+    name: 'quillmere-start-up-modules',
+    apply: 'build',
+    buildEnd() {
+      startUp.clear();
+      const walk = (id: string) => {
+        if (startUp.has(id)) return;
+        startUp.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+      };
+      walk(page);
+    },
+  };
+}
+
+/**
+ * Vant's pieces nearly every screen draws with (icons, buttons, the loading mark, popups and the
+ * helpers under them) as one file instead of a dozen of a few hundred bytes each: over HTTP/1.1 a
+ * phone fetches six files at a time, so a link to a product waited for seven rounds of files. Once
+ * any group is named the bundler no longer folds what the start-up code shares with the screens
+ * into its file, so the start-up code is named a group of its own (it stays one file, the page's
+ * entry), and the preload polyfill, which the standalone pages share, one too.
+ */
+const CODE_GROUPS = [
+  { name: 'modulepreload-polyfill', test: /modulepreload-polyfill/, priority: 20 },
+  {
+    name: 'start-up',
+    tags: ['$initial' as const],
+    test: (id: string) => startUp.has(id) && !id.includes('modulepreload-polyfill'),
+    priority: 10,
+  },
+  {
+    name: 'vant-base',
+    test: /node_modules[\\/](vant[\\/]es[\\/](badge|button|composables|config-provider|icon|lazyload|loading|locale|overlay|popup|style|utils)|@vant[\\/]use)[\\/]/,
+    // Their imports (Vue) stay where they are.
+    includeDependenciesRecursively: false,
+  },
+];
+
 /** Standalone pages beside the app (the web payment page). */
 function extraPages(): Record<string, string> {
   const dir = resolve(appDir, 'hybrid/html');
@@ -358,6 +402,7 @@ export default defineConfig({
     compactPage(),
     buildId(),
     installableApp(),
+    startUpModules(),
   ],
   build: {
     outDir,
@@ -382,6 +427,7 @@ export default defineConfig({
       optimization: { inlineConst: { mode: 'all' } },
       // A screen's view and model share their folder's name; the view's chunk says it is the view.
       output: {
+        codeSplitting: { groups: CODE_GROUPS },
         chunkFileNames: (chunk) =>
           chunk.facadeModuleId?.endsWith('.vue') ? 'assets/[name].view-[hash].js' : 'assets/[name]-[hash].js',
       },

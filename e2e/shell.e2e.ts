@@ -38,16 +38,27 @@ describe('the shell in a phone browser', () => {
     expect(page.url()).toContain('#/pages/service/service');
   });
 
-  it('opens a hash deep link over home; the browser back returns to home', async () => {
-    const page = await openApp(await fresh(), baseURL, '#/packageA/search/search?keyword=%E5%A4%A7%E7%B1%B3');
+  it('opens a hash deep link over home, which is drawn once uncovered; the browser back returns to it', async () => {
+    const context = await fresh();
+    const pictures: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    const page = await openApp(context, baseURL, '#/packageA/search/search?keyword=%E5%A4%A7%E7%B1%B3');
     await expect
       .poll(() => page.locator(visiblePage).getAttribute('data-route'))
       .toBe('packageA/search/search');
     expect(await page.locator(`${visiblePage} .qm-titlebar__title`).innerText()).toBe('产品搜索');
     await expect.poll(() => page.locator('.qm-tabbar').count()).toBe(0);
+    // The home beneath is not drawn yet: neither its banner nor its other pictures were asked for.
+    await page.waitForLoadState('networkidle');
+    const home = page.locator('.qm-page[data-route="pages/show/show"]');
+    expect(await home.locator('.home__banner').count()).toBe(0);
+    expect(pictures.filter((path) => /\/adv\/|home_icon/.test(path))).toEqual([]);
     await page.goBack();
     await expect.poll(() => page.locator(visiblePage).getAttribute('data-route')).toBe('pages/show/show');
     await expect.poll(() => page.locator('.qm-tabbar').count()).toBe(1);
+    await expect.poll(() => home.locator('.home__banner').first().isVisible()).toBe(true);
   });
 
   it.each([

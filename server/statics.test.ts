@@ -86,7 +86,7 @@ describe('chooseEncoding', () => {
 describe('index.html', () => {
   it('asks for the first banner at the top of its head, escaped', () => {
     expect(withPreloads(INDEX, ['/a b.png?x=1&y="2"'])).toContain(
-      '<head><link rel="preload" as="image" href="/a%20b.png?x=1&amp;y=%222%22" fetchpriority="high" /><title>',
+      '<head><meta name="qm-first-picture" content="/a%20b.png?x=1&amp;y=%222%22" /><title>',
     );
     expect(withPreloads(INDEX, [])).toBe(INDEX);
   });
@@ -113,7 +113,7 @@ describe('index.html', () => {
   it('follows the banner, and goes out without a preload when the preloads fail', async () => {
     banner = '/uploads/home/adv/second.png';
     const changed = await app.inject({ method: 'GET', url: '/' });
-    expect(changed.body).toContain('href="/uploads/home/adv/second.png"');
+    expect(changed.body).toContain('content="/uploads/home/adv/second.png"');
     banner = new Error('database down');
     const plain = await app.inject({ method: 'GET', url: '/' });
     expect(plain.statusCode).toBe(200);

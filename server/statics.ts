@@ -59,11 +59,15 @@ function attribute(url: string): string {
   return encodeURI(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-/** index.html with a high-priority preload of each picture given, right at the top of <head>. */
+/**
+ * index.html naming each picture given, right at the top of <head>, for the page's first script to
+ * ask for at high priority when the start opens the home (a start at a link into the app does not
+ * need them). A preload tag of its own would be fetched by every start.
+ */
 export function withPreloads(html: string, pictures: readonly string[]): string {
   if (pictures.length === 0) return html;
   const links = pictures
-    .map((href) => `<link rel="preload" as="image" href="${attribute(href)}" fetchpriority="high" />`)
+    .map((href) => `<meta name="qm-first-picture" content="${attribute(href)}" />`)
     .join('');
   return html.replace(/<head>/i, (head) => `${head}${links}`);
 }

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TransportRequest } from '../core/api';
+import article from '../packageA/article/article';
+import product from '../packageA/commodity-details/commodity-details';
+import live from '../packageA/sinatv/sinatv';
 import show from '../pages/show/show';
 import { screenSuite } from '../testing/suite';
 import { EARLY_REPLIES_MS, withEarlyReplies, type EarlyReplies } from './early';
@@ -121,20 +125,83 @@ describe('early replies', () => {
   });
 });
 
-describe("index.html's early requests", () => {
-  const suite = screenSuite(show, 'pages/show/show', { storage: { isShowPolicy: false } });
-  const { h } = suite;
+/** What index.html's first script asks for, run against a page opened at `hash`. */
+async function earlyRequestsOf(hash: string, storage: Record<string, string>) {
+  const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .find((code) => code.includes('qmEarlyReplies'));
+  if (!script) throw new Error('index.html: no script sends the early requests');
+  const preloaded: string[] = [];
+  const page: Record<string, unknown> = {
+    location: { hash },
+    navigator: {},
+    localStorage: { getItem: (key: string) => storage[key] ?? null },
+    addEventListener: () => undefined,
+    document: {
+      querySelectorAll: (selector: string) =>
+        selector === 'meta[name="qm-first-picture"]' ? [{ content: '/uploads/home/adv/banner1.png' }] : [],
+      createElement: () => ({}),
+      head: { append: (link: { rel: string; href: string }) => preloaded.push(`${link.rel} ${link.href}`) },
+    },
+    fetch: (url: string) =>
+      Promise.resolve({ text: () => Promise.resolve(url === 'settings.json' ? '{}' : '') }),
+  };
+  page.window = page;
+  runInNewContext(script, page);
+  const replies = await (page.qmEarlyReplies as Promise<EarlyReplies>);
+  return { urls: Object.keys(replies), preloaded };
+}
 
-  it('are addresses the home asks for on opening, letter for letter', async () => {
-    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
-    const list = /for \(const path of \[([^\]]*)\]/.exec(html)?.[1] ?? '';
-    const early = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
-    expect(early.length).toBeGreaterThan(0);
-    await suite.open();
-    const base = h.runtime.app.settings.apiBase;
-    const asked = h.requests.map((r) => r.url);
-    for (const path of early) expect(asked).toContain(base + path);
-    // Each exactly once: a second request for one of them would go to the server.
-    for (const path of early) expect(asked.filter((url) => url === base + path)).toHaveLength(1);
+describe("index.html's early requests", () => {
+  const BASE = 'https://api.example';
+  const token = 'tok 1';
+  const member = { userToken: JSON.stringify(token), qmApiBase: BASE };
+  it.each([
+    ['the home', '', show, 'pages/show/show', {}],
+    [
+      'a product',
+      '#/packageA/commodity-details/commodity-details?goods_id=7',
+      product,
+      'packageA/commodity-details/commodity-details',
+      { goods_id: '7' },
+    ],
+    [
+      'an article',
+      '#/packageA/article/article?article_id=12%20',
+      article,
+      'packageA/article/article',
+      { article_id: '12 ' },
+    ],
+    [
+      'a live room',
+      '#/packageA/sinatv/sinatv?id=3&stateStatus=1',
+      live,
+      'packageA/sinatv/sinatv',
+      { id: '3', stateStatus: '1' },
+    ],
+  ] as const)(
+    'of a start at %s are addresses its screen asks for on opening, once each',
+    async (_, hash, factory, route, query) => {
+      const { urls, preloaded } = await earlyRequestsOf(hash, member);
+      expect(urls.length).toBeGreaterThan(0);
+      // The home's banner is asked for ahead only when the home opens.
+      expect(preloaded).toEqual(route === 'pages/show/show' ? ['preload /uploads/home/adv/banner1.png'] : []);
+      const suite = screenSuite(factory, route, { storage: { isShowPolicy: false, userToken: token } });
+      suite.prepare({ settings: { apiBase: BASE } });
+      await suite.open(query);
+      const asked = suite.h.requests.map((r) => r.url);
+      // Each exactly once: a second request for one of them would go to the server.
+      for (const url of urls) expect(asked.filter((a) => a === url)).toEqual([url]);
+    },
+  );
+
+  it('are none, and no picture, for a start at any other screen', async () => {
+    expect(await earlyRequestsOf('#/pages/car/car', member)).toEqual({ urls: [], preloaded: [] });
+  });
+
+  it('go to the API address of the settings on a first start', async () => {
+    const { urls } = await earlyRequestsOf('#/packageA/sinatv/sinatv?id=3', {});
+    expect(urls).toEqual(['/api/video/channel_find?id=3']);
   });
 });
