@@ -181,6 +181,11 @@ async function coldLink(browser: Browser, url: string, link: SharedLink): Promis
       await page.waitForSelector(`.qm-page[data-route="${link.route}"]:not([aria-hidden="true"])`, {
         timeout: 60000,
       });
+      // A screen that reveals its content after a time of its own shows the loading overlay until
+      // then: its largest paint comes after it, whether or not the network is quiet by then.
+      await page.waitForFunction(() => !document.documentElement.hasAttribute('data-loading'), undefined, {
+        timeout: 60000,
+      });
     }
     await settle(page);
     return await seen(page);
