@@ -346,8 +346,9 @@ function startUpModules(): Plugin {
 }
 
 /**
- * Vant's pieces nearly every screen draws with (icons, buttons, the loading mark, popups and the
- * helpers under them) as one file instead of a dozen of a few hundred bytes each: over HTTP/1.1 a
+ * Vant's pieces nearly every screen draws with (icons, buttons, the loading mark, the empty state,
+ * popups and the helpers under them, and the app's own wrappers of the empty state and the control
+ * labels) as one file instead of a dozen of a few hundred bytes each: over HTTP/1.1 a
  * phone fetches six files at a time, so a link to a product waited for seven rounds of files. Once
  * any group is named the bundler no longer folds what the start-up code shares with the screens
  * into its file, so the start-up code is named a group of its own (it stays one file, the page's
@@ -363,7 +364,7 @@ const CODE_GROUPS = [
   },
   {
     name: 'vant-base',
-    test: /node_modules[\\/](vant[\\/]es[\\/](badge|button|composables|config-provider|icon|lazyload|loading|locale|overlay|popup|style|utils)|@vant[\\/]use)[\\/]/,
+    test: /node_modules[\\/](vant[\\/]es[\\/](badge|button|composables|config-provider|empty|icon|lazyload|loading|locale|overlay|popup|style|utils)|@vant[\\/]use)[\\/]|[\\/]app[\\/]components[\\/](empty-state|vant-labels)[\\/]/,
     // Their imports (Vue) stay where they are.
     includeDependenciesRecursively: false,
   },
