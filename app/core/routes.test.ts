@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -15,6 +15,20 @@ describe('route table', () => {
       TAB_BAR.list.map((t) => t.route).sort(byTable),
     );
     expect(ROUTES.filter((r) => r.tab).every((r) => r.quit)).toBe(true);
+  });
+
+  it("leaves a screen folder's other modules out of the index of screen code", () => {
+    const index = readFileSync(join(appDir, 'platform/screen-files.ts'), 'utf8');
+    const others = ['pages', 'packageA', 'packageB', 'packageC', 'packageD'].flatMap((group) =>
+      readdirSync(join(appDir, group)).flatMap((folder) =>
+        readdirSync(join(appDir, group, folder))
+          .filter((file) => /\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts'))
+          .filter((file) => file.replace(/\.(ts|vue)$/, '') !== folder && group + folder !== 'pagesshow')
+          .map((file) => `${group}/${folder}/${file}`),
+      ),
+    );
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.filter((file) => !index.includes(`'!../${file}'`))).toEqual([]);
   });
 
   it('agrees with the screen folders: every screen file is a route, every route has its model and view', () => {

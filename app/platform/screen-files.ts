@@ -8,16 +8,30 @@ import type { ScreenFactory } from '../core/screen';
 
 type Loader<T> = () => Promise<{ default: T }>;
 
+// A screen folder's other modules (its rules, its record mapping, a part it loads itself) are left
+// out by name: each file the patterns match becomes a chunk of its own, which the screen would
+// fetch beside its model instead of inside it. The route table's test lists any that are not.
 const modelFiles = import.meta.glob<{ default: ScreenFactory }>([
   '../pages/*/*.ts',
   '../package*/*/*.ts',
   '!../**/*.test.ts',
   '!../pages/show/*', // the entry screen ships in the start-up code
+  '!../pages/personal/entries.ts',
+  '!../packageA/commodity-details/product.ts',
+  '!../packageA/commodity-details/sheet.ts',
+  '!../packageA/order/checkout.ts',
+  '!../packageC/incomes/sale-rules.ts',
+  '!../packageD/account-edit/bind-rules.ts',
+  '!../packageD/addBroadcast/verification.ts',
+  '!../packageD/all-order/order-actions.ts',
+  '!../packageD/income-cash/exchange-rules.ts',
+  '!../packageD/refundFlow/display.ts',
 ]);
 const viewFiles = import.meta.glob<{ default: Component }>([
   '../pages/*/*.vue',
   '../package*/*/*.vue',
   '!../pages/show/*',
+  '!../packageD/income/EarningsPie.vue',
 ]);
 
 function fileOf(route: string, ext: 'ts' | 'vue'): string {
