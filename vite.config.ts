@@ -346,14 +346,19 @@ function startUpModules(): Plugin {
 }
 
 /**
- * Vant's pieces nearly every screen draws with (icons, buttons, the loading mark, the empty state,
- * popups and the helpers under them, and the app's own wrappers of the empty state and the control
- * labels) as one file instead of a dozen of a few hundred bytes each: over HTTP/1.1 a
- * phone fetches six files at a time, so a link to a product waited for seven rounds of files. Once
- * any group is named the bundler no longer folds what the start-up code shares with the screens
- * into its file, so the start-up code is named a group of its own (it stays one file, the page's
- * entry), and the preload polyfill, which the standalone pages share, one too.
+ * The pieces most screens share, as one file (`common`) instead of a dozen of a few hundred bytes
+ * each: Vant's icon, button, loading mark, empty state, popup and overlay with the helpers under
+ * them, the app's wrappers of the empty state and the control labels, its loading and
+ * one-at-a-time helpers and the goods and member records. Over HTTP/1.1 a phone fetches six files
+ * at a time, so a link to a product waited for seven rounds of files. Once any group is named the
+ * bundler no longer folds what the start-up code shares with the screens into its file, so the
+ * start-up code is named a group of its own (it stays one file, the page's entry), and the preload
+ * polyfill, which the standalone pages share, one too.
  */
+const VANT_COMMON =
+  /node_modules[\\/](vant[\\/]es[\\/](badge|button|composables|config-provider|empty|icon|lazyload|loading|locale|overlay|popup|style|utils)|@vant[\\/]use)[\\/]/;
+const APP_COMMON =
+  /[\\/]app[\\/](components[\\/](empty-state|vant-labels)[\\/]|core[\\/](loading|one-at-a-time)\.ts$|records[\\/](goods|member)\.ts$)/;
 const CODE_GROUPS = [
   { name: 'modulepreload-polyfill', test: /modulepreload-polyfill/, priority: 20 },
   {
@@ -363,8 +368,8 @@ const CODE_GROUPS = [
     priority: 10,
   },
   {
-    name: 'vant-base',
-    test: /node_modules[\\/](vant[\\/]es[\\/](badge|button|composables|config-provider|empty|icon|lazyload|loading|locale|overlay|popup|style|utils)|@vant[\\/]use)[\\/]|[\\/]app[\\/]components[\\/](empty-state|vant-labels)[\\/]/,
+    name: 'common',
+    test: (id: string) => VANT_COMMON.test(id) || APP_COMMON.test(id),
     // Their imports (Vue) stay where they are.
     includeDependenciesRecursively: false,
   },
