@@ -261,8 +261,9 @@ function deepLinkPreload(): Plugin {
           });
         }
         const script =
-          `<script>{const h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-          `if(/^[a-z]/i.test(h)&&h!=='pages/show/show'){` +
+          // The page's first script names the screen a start at a link opens (qmLinkRoute, app/index.html).
+          `<script>{const h=window.qmLinkRoute;` +
+          `if(h){` +
           `const f=${JSON.stringify(files)},t=${JSON.stringify(table)};` +
           `for(const n of ['${index.fileName.replace(/^assets\//, '')}',...(t[h]||[]).map((i)=>f[i])]){` +
           `const l=document.createElement('link');l.crossOrigin='';` +
@@ -364,7 +365,7 @@ const CODE_GROUPS = [
   {
     name: 'start-up',
     tags: ['$initial' as const],
-    test: (id: string) => startUp.has(id) && !id.includes('modulepreload-polyfill'),
+    test: (id: string) => startUp.has(id),
     priority: 10,
   },
   {

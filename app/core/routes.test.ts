@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES, TAB_BAR } from './routes';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
+const SCREEN_GROUPS = ['pages', 'packageA', 'packageB', 'packageC', 'packageD'];
 
 describe('route table', () => {
   it('has the 73 routes once each, the entry first, the four tab screens flagged', () => {
@@ -19,13 +20,16 @@ describe('route table', () => {
 
   it("leaves a screen folder's other modules out of the index of screen code", () => {
     const index = readFileSync(join(appDir, 'platform/screen-files.ts'), 'utf8');
-    const others = ['pages', 'packageA', 'packageB', 'packageC', 'packageD'].flatMap((group) =>
-      readdirSync(join(appDir, group)).flatMap((folder) =>
-        readdirSync(join(appDir, group, folder))
-          .filter((file) => /\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts'))
-          .filter((file) => file.replace(/\.(ts|vue)$/, '') !== folder && group + folder !== 'pagesshow')
-          .map((file) => `${group}/${folder}/${file}`),
-      ),
+    const others = SCREEN_GROUPS.flatMap((group) =>
+      readdirSync(join(appDir, group))
+        // The entry screen's folder is left out whole: it ships in the start-up code.
+        .filter((folder) => `${group}/${folder}` !== 'pages/show')
+        .flatMap((folder) =>
+          readdirSync(join(appDir, group, folder))
+            .filter((file) => /\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts'))
+            .filter((file) => file.replace(/\.(ts|vue)$/, '') !== folder)
+            .map((file) => `${group}/${folder}/${file}`),
+        ),
     );
     expect(others.length).toBeGreaterThan(0);
     expect(others.filter((file) => !index.includes(`'!../${file}'`))).toEqual([]);
@@ -38,7 +42,7 @@ describe('route table', () => {
       for (const half of ['ts', 'vue'])
         expect(existsSync(join(appDir, `${route}.${half}`)), `${route}.${half}`).toBe(true);
     }
-    for (const group of ['pages', 'packageA', 'packageB', 'packageC', 'packageD']) {
+    for (const group of SCREEN_GROUPS) {
       const dir = join(appDir, group);
       if (!existsSync(dir)) continue;
       for (const folder of readdirSync(dir)) {
